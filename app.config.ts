@@ -1,0 +1,59 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Settings fixed at build time. Everything the customer chooses lives in the preference store.
+const serverOrigin = process.env.EXPO_PUBLIC_SERVER_ORIGIN ?? '';
+const whatsappUrl = process.env.EXPO_PUBLIC_WHATSAPP_URL ?? 'https://wa.me/';
+const googleServerClientId = process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '';
+// The local marketplace speaks plain HTTP; a build for a real server (https) keeps Android's
+// default of refusing cleartext.
+const cleartext = !serverOrigin.startsWith('https://');
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Quiteco',
+  slug: 'quiteco',
+  scheme: 'quiteco',
+  version: '0.5.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'br.com.quiteco.app',
+    versionCode: 5,
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.VIBRATE',
+    ],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Quiteco',
+    lang: 'pt-BR',
+    favicon: './assets/icon.png',
+  },
+  plugins: [
+    'expo-font',
+    'expo-image',
+    'expo-localization',
+    'expo-secure-store',
+    'expo-status-bar',
+    ['expo-build-properties', { android: { usesCleartextTraffic: cleartext } }],
+  ],
+  extra: {
+    serverOrigin,
+    whatsappUrl,
+    googleServerClientId,
+  },
+});

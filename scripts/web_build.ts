@@ -1,0 +1,61 @@
+// Builds the web export into dist/ when the app's sources changed since the last build.
+// A hash of the inputs, not file times: a fresh clone has new times on every file.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+const stamp = path.join(dist, '.source-hash');
+const inputs = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
+
+function walk(p: string, out: string[]) {
+  if (!existsSync(p)) return;
+  if (statSync(p).isDirectory()) {
+    for (const name of readdirSync(p).sort()) {
+      if (!name.endsWith('.test.ts') && !name.endsWith('.test.tsx')) walk(path.join(p, name), out);
+    }
+  } else {
+    out.push(p);
+  }
+}
+
+export function sourceHash(): string {
+  const files: string[] = [];
+  for (const input of inputs) walk(path.join(root, input), files);
+  const hash = createHash('sha256');
+  for (const file of files) {
+    hash.update(path.relative(root, file));
+    hash.update(readFileSync(file));
+  }
+  // The origin is baked into the build, so a build for another server is another build.
+  hash.update(`origin=${process.env.EXPO_PUBLIC_SERVER_ORIGIN ?? ''}`);
+  return hash.digest('hex');
+}
+
+export function ensureWebBuild(): void {
+  const wanted = sourceHash();
+  const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
+  if (have === wanted && existsSync(path.join(dist, 'index.html'))) return;
+  console.log('Gerando a versão web do app (expo export)…');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } },
+  );
+  if (result.status !== 0) {
+    throw new Error(`expo export failed with status ${result.status}`);
+  }
+  writeFileSync(stamp, `${wanted}\n`);
+}
+
+if (require.main === module) ensureWebBuild();

@@ -1,0 +1,267 @@
+import { promises as fs } from 'fs';
+import path from 'path';
+
+import { MemorySecrets, nodeRandom } from '../../test/fakes/secrets';
+import { tempFiles } from '../../test/fakes/node_files';
+import { closedPort, startServer, type TestServer } from '../../test/http_server';
+import { nodeNet } from '../../test/node_http';
+import { Api, ApiException } from './api';
+import { splitSetCookie } from './cookie_store';
+
+type Reply = { status: number; type?: string; body?: string };
+
+let server: TestServer;
+let reply: Reply;
+
+beforeAll(async () => {
+  server = await startServer((req, res) => {
+    if (req.url.startsWith('/api/hang')) return; // never answers
+    if (req.url.startsWith('/api/stall')) {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"partial":');
+      return; // the body never ends
+    }
+    if (req.url.startsWith('/api/login')) {
+      res.setHeader('set-cookie', [
+        'sid=s3cr3t-session; Path=/; HttpOnly',
+        'pref=dark; Path=/; Expires=Wed, 21 Oct 2099 07:28:00 GMT',
+      ]);
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"ok":true}');
+      return;
+    }
+    res.writeHead(reply.status, reply.type ? { 'content-type': reply.type } : {});
+    res.end(reply.body ?? '');
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.seen.length = 0;
+  reply = { status: 200, type: 'application/json', body: '{}' };
+});
+
+function plainApi(origin = server.origin, timeouts = {}) {
+  return new Api({
+    baseUrl: `${origin}/api`,
+    fetch: nodeNet.fetch,
+    formData: () => new nodeNet.FormData(),
+    cookies: null,
+    ...timeouts,
+  });
+}
+
+async function failure(promise: Promise<unknown>): Promise<ApiException> {
+  try {
+    await promise;
+  } catch (e) {
+    if (e instanceof ApiException) return e;
+    throw e;
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('answers', () => {
+  it.each<[string, Reply, object]>([
+    [
+      'a JSON object is copied',
+      { status: 200, type: 'application/json', body: '{"a":1}' },
+      { a: 1 },
+    ],
+    ['a JSON array is no object', { status: 201, type: 'application/json', body: '[1,2]' }, {}],
+    ['plain text is no object', { status: 200, type: 'text/plain', body: 'ok' }, {}],
+    ['an empty body', { status: 204 }, {}],
+    ['JSON sent as text stays text', { status: 200, type: 'text/plain', body: '{"a":1}' }, {}],
+  ])('%s', async (_name, r, expected) => {
+    reply = r;
+    await expect(plainApi().get('/x')).resolves.toEqual(expected);
+  });
+
+  it.each<[string, Reply, string, number, string | null]>([
+    [
+      '500 with a text error',
+      { status: 500, type: 'application/json', body: '{"error":"Caiu."}' },
+      'Caiu.',
+      500,
+      null,
+    ],
+    [
+      '500 without a body',
+      { status: 500 },
+      'O servidor está com instabilidade. Tente de novo em instantes.',
+      500,
+      null,
+    ],
+    [
+      '503 with HTML',
+      { status: 503, type: 'text/html', body: '<h1>x</h1>' },
+      'O servidor está com instabilidade. Tente de novo em instantes.',
+      503,
+      null,
+    ],
+    [
+      '422 whose error is an object',
+      { status: 422, type: 'application/json', body: '{"error":{"x":1},"code":"min"}' },
+      'Não foi possível concluir. Tente de novo.',
+      422,
+      'min',
+    ],
+    ['404 without an error', { status: 404 }, 'Não encontrado.', 404, null],
+    [
+      '404 with an error',
+      { status: 404, type: 'application/json', body: '{"error":"Loja não encontrada."}' },
+      'Loja não encontrada.',
+      404,
+      null,
+    ],
+    [
+      '400 whose code is no text',
+      { status: 400, type: 'application/json', body: '{"code":7}' },
+      'Não foi possível concluir. Tente de novo.',
+      400,
+      null,
+    ],
+    [
+      'an empty error text',
+      { status: 409, type: 'application/json', body: '{"error":""}' },
+      'Não foi possível concluir. Tente de novo.',
+      409,
+      null,
+    ],
+    [
+      '401',
+      { status: 401, type: 'application/json', body: '{"error":"Entre de novo."}' },
+      'Entre de novo.',
+      401,
+      null,
+    ],
+  ])('%s', async (_name, r, message, status, code) => {
+    reply = r;
+    const e = await failure(plainApi().get('/x'));
+    expect([e.message, e.status, e.code, String(e)]).toEqual([message, status, code, message]);
+  });
+
+  it('needsVerify follows the code "verify" whatever the status', async () => {
+    reply = { status: 403, type: 'application/json', body: '{"error":"Confirme","code":"verify"}' };
+    expect((await failure(plainApi().post('/orders', {}))).needsVerify).toBe(true);
+    reply = { status: 422, type: 'application/json', body: '{"error":"x","code":"other"}' };
+    expect((await failure(plainApi().post('/orders', {}))).needsVerify).toBe(false);
+  });
+});
+
+describe('requests', () => {
+  it('GET carries neither the request marker nor a content type; the others carry both', async () => {
+    const api = plainApi();
+    await api.get('/a', { city: 'São José', page: 2, skip: undefined });
+    await api.post('/b', { x: 1 });
+    await api.put('/c', { name: 'Ana' });
+    await api.delete('/d');
+    const [get, post, put, del] = server.seen;
+    expect(get.url).toBe('/api/a?city=S%C3%A3o%20Jos%C3%A9&page=2');
+    expect(get.headers['x-quiteco-request']).toBeUndefined();
+    expect(get.headers['content-type']).toBeUndefined();
+    expect(get.headers.accept).toBe('application/json');
+    expect(get.headers['user-agent']).toBe('QuitecoApp/0.5.0');
+    for (const r of [post, put, del]) {
+      expect(r.headers['x-quiteco-request']).toBe('1');
+      expect(r.headers['content-type']).toBe('application/json');
+    }
+    expect([post.body, put.body, del.body]).toEqual(['{"x":1}', '{"name":"Ana"}', '{}']);
+    expect([post.method, put.method, del.method]).toEqual(['POST', 'PUT', 'DELETE']);
+  });
+
+  it('uploads one multipart part named file under the given name', async () => {
+    const file = new nodeNet.Blob(['%PDF-1.4 recibo'], { type: 'application/pdf' });
+    await plainApi().upload('/customer/orders/7/receipt', file, 'recibo.pdf');
+    const r = server.seen[0];
+    expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(r.headers['x-quiteco-request']).toBe('1');
+    expect(r.body).toContain('name="file"; filename="recibo.pdf"');
+    expect(r.body).toContain('%PDF-1.4 recibo');
+  });
+});
+
+describe('transport failures', () => {
+  it('a refused connection is no internet', async () => {
+    const api = plainApi(`http://127.0.0.1:${await closedPort()}`);
+    const e = await failure(api.get('/x'));
+    expect([e.message, e.status, e.code]).toEqual([
+      'Sem conexão com a internet. Confira e tente de novo.',
+      null,
+      null,
+    ]);
+  });
+
+  it.each(['/hang', '/stall'])(
+    '%s runs into the receive time-out: a slow connection',
+    async (p) => {
+      const api = plainApi(server.origin, { connectTimeoutMs: 100, receiveTimeoutMs: 200 });
+      const e = await failure(api.get(p));
+      expect([e.message, e.status]).toEqual(['A conexão está lenta. Tente de novo.', null]);
+    },
+  );
+
+  it('an upload that outlasts its send time-out is no internet', async () => {
+    const api = plainApi(server.origin, { sendTimeoutMs: 200 });
+    const e = await failure(api.upload('/hang', new nodeNet.Blob(['x']), 'a.jpg'));
+    expect(e.message).toBe('Sem conexão com a internet. Confira e tente de novo.');
+  });
+
+  it('a programming error passes through unchanged', async () => {
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    await expect(plainApi().post('/x', circular)).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('session cookies', () => {
+  async function androidApi(files: Awaited<ReturnType<typeof tempFiles>>, secrets: MemorySecrets) {
+    return Api.create({
+      baseUrl: `${server.origin}/api`,
+      fetch: nodeNet.fetch,
+      files,
+      secrets,
+      random: nodeRandom,
+    });
+  }
+
+  it('survive a new client over the same directory, sealed on disk, and clearSession forgets them', async () => {
+    const files = await tempFiles();
+    const secrets = new MemorySecrets();
+    await (await androidApi(files, secrets)).post('/login', {});
+
+    const jarFile = path.join(files.supportDir, 'cookies', 'jar');
+    const onDisk = await fs.readFile(jarFile, 'utf8');
+    expect(onDisk).not.toContain('s3cr3t');
+    expect(onDisk).not.toContain('sid');
+
+    const again = await androidApi(files, secrets);
+    await again.get('/me');
+    expect(server.seen.at(-1)!.headers.cookie).toBe('sid=s3cr3t-session; pref=dark');
+
+    await again.clearSession();
+    await again.get('/me');
+    expect(server.seen.at(-1)!.headers.cookie).toBeUndefined();
+    await expect(fs.stat(jarFile)).rejects.toThrow();
+    await (await androidApi(files, secrets)).get('/me');
+    expect(server.seen.at(-1)!.headers.cookie).toBeUndefined();
+  });
+
+  it('a jar sealed under a lost key starts signed out instead of failing', async () => {
+    const files = await tempFiles();
+    await (await androidApi(files, new MemorySecrets())).post('/login', {});
+    await (await androidApi(files, new MemorySecrets())).get('/me');
+    expect(server.seen.at(-1)!.headers.cookie).toBeUndefined();
+  });
+});
+
+describe('splitSetCookie', () => {
+  it.each<[string, string | null, string[]]>([
+    ['nothing', null, []],
+    ['one cookie', 'a=1; Path=/', ['a=1; Path=/']],
+    [
+      'joined with commas, an Expires date among them',
+      'a=1; Expires=Wed, 21 Oct 2099 07:28:00 GMT; Path=/, b=2; HttpOnly,c=3',
+      ['a=1; Expires=Wed, 21 Oct 2099 07:28:00 GMT; Path=/', 'b=2; HttpOnly', 'c=3'],
+    ],
+  ])('%s', (_name, joined, parts) => expect(splitSetCookie(joined)).toEqual(parts));
+});

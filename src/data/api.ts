@@ -1,0 +1,252 @@
+import type { FetchFn, Files, Random, Secrets } from '../platform/types';
+import { CookieStore, splitSetCookie } from './cookie_store';
+
+export type Json = Record<string, unknown>;
+export type Query = Record<string, string | number | boolean | null | undefined>;
+
+/** A picked file on Android (expo-file-system's File has this shape). */
+export interface UploadBytes {
+  bytes(): Promise<Uint8Array>;
+  type?: string;
+}
+
+/** What the platform's pickers give: a File or Blob in the browser, a file with bytes on Android. */
+export type UploadSource = Blob | UploadBytes;
+
+function isBlob(v: unknown): v is Blob {
+  if (typeof Blob !== 'undefined' && v instanceof Blob) return true;
+  const tag = Object.prototype.toString.call(v);
+  return tag === '[object Blob]' || tag === '[object File]';
+}
+
+const SLOW = 'A conexão está lenta. Tente de novo.';
+const OFFLINE = 'Sem conexão com a internet. Confira e tente de novo.';
+
+/** The one error of every server operation; `message` can be shown to the customer as it is. */
+export class ApiException extends Error {
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+    readonly code: string | null = null,
+  ) {
+    super(message || 'Não foi possível concluir. Tente de novo.');
+    this.name = 'ApiException';
+  }
+
+  /** The server wants the phone number confirmed by code first. */
+  get needsVerify(): boolean {
+    return this.code === 'verify';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export interface ApiOptions {
+  baseUrl: string;
+  fetch: FetchFn;
+  /** Our own jar (Android). Without one the platform keeps the cookies (the browser). */
+  cookies: CookieStore | null;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  sendTimeoutMs?: number;
+  /** Where the multipart forms come from; the platform's own FormData unless told otherwise. */
+  formData?: () => FormData;
+}
+
+export interface ApiPlatform {
+  baseUrl: string;
+  fetch: FetchFn;
+  files: Files | null;
+  secrets: Secrets | null;
+  random: Random;
+  formData?: () => FormData;
+}
+
+class TimedOut extends Error {
+  constructor(readonly kind: 'receive' | 'send') {
+    super(kind);
+  }
+}
+
+function isJsonObject(v: unknown): v is Json {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function statusMessage(status: number): string {
+  if (status === 404) return 'Não encontrado.';
+  if (status < 500) return 'Não foi possível concluir. Tente de novo.';
+  return 'O servidor está com instabilidade. Tente de novo em instantes.';
+}
+
+export class Api {
+  private readonly _baseUrl: string;
+  private readonly _fetch: FetchFn;
+  private readonly _cookies: CookieStore | null;
+  private readonly _connectMs: number;
+  private readonly _receiveMs: number;
+  private readonly _sendMs: number;
+  private readonly _formData: () => FormData;
+
+  constructor(options: ApiOptions) {
+    this._baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this._fetch = options.fetch;
+    this._cookies = options.cookies;
+    this._connectMs = options.connectTimeoutMs ?? 15_000;
+    this._receiveMs = options.receiveTimeoutMs ?? 25_000;
+    this._sendMs = options.sendTimeoutMs ?? 60_000;
+    this._formData = options.formData ?? (() => new FormData());
+  }
+
+  /** Builds the client; where the platform has files and a keystore, it keeps its own cookie jar. */
+  static async create(
+    platform: ApiPlatform,
+    timeouts: Pick<ApiOptions, 'connectTimeoutMs' | 'receiveTimeoutMs' | 'sendTimeoutMs'> = {},
+  ): Promise<Api> {
+    const cookies =
+      platform.files && platform.secrets
+        ? await CookieStore.open(platform.files, platform.secrets, platform.random)
+        : null;
+    return new Api({
+      baseUrl: platform.baseUrl,
+      fetch: platform.fetch,
+      formData: platform.formData,
+      cookies,
+      ...timeouts,
+    });
+  }
+
+  get(path: string, query?: Query): Promise<Json> {
+    return this._send('GET', path, undefined, false, query);
+  }
+
+  post(path: string, body?: unknown): Promise<Json> {
+    return this._send('POST', path, body, false);
+  }
+
+  put(path: string, body?: unknown): Promise<Json> {
+    return this._send('PUT', path, body, false);
+  }
+
+  delete(path: string, body?: unknown): Promise<Json> {
+    return this._send('DELETE', path, body ?? {}, false);
+  }
+
+  upload(path: string, file: UploadSource, filename: string): Promise<Json> {
+    const form = this._formData();
+    if (isBlob(file)) {
+      form.append('file', file, filename);
+    } else {
+      // Expo's FormData on Android reads a part from any object with bytes(), name and type.
+      const part = {
+        name: filename,
+        type: file.type || 'application/octet-stream',
+        bytes: () => file.bytes(),
+      };
+      form.append('file', part as never);
+    }
+    return this._send('POST', path, form, true);
+  }
+
+  async clearSession(): Promise<void> {
+    await this._cookies?.clear();
+  }
+
+  private _url(path: string, query?: Query): string {
+    let url = this._baseUrl + (path.startsWith('/') ? path : `/${path}`);
+    const pairs = Object.entries(query ?? {}).filter(([, v]) => v !== undefined && v !== null);
+    if (pairs.length > 0) {
+      const qs = pairs
+        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+        .join('&');
+      url += (url.includes('?') ? '&' : '?') + qs;
+    }
+    return url;
+  }
+
+  private async _send(
+    method: string,
+    path: string,
+    body: unknown,
+    multipart: boolean,
+    query?: Query,
+  ): Promise<Json> {
+    const url = this._url(path, query);
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'User-Agent': 'QuitecoApp/0.5.0',
+    };
+    if (body !== undefined && !multipart) headers['Content-Type'] = 'application/json';
+    if (method !== 'GET') headers['X-Quiteco-Request'] = '1';
+    if (this._cookies) {
+      const cookie = this._cookies.cookieHeader(url);
+      if (cookie) headers.Cookie = cookie;
+    }
+
+    const payload =
+      body === undefined ? undefined : multipart ? (body as FormData) : JSON.stringify(body);
+    const controller = new AbortController();
+    let timedOut: TimedOut | null = null;
+    // fetch does not say when the connection is up, so the wait for the answer's head allows for
+    // both the connection and the receive time-out; a multipart upload has its send time-out.
+    const headLimit = multipart ? this._sendMs : this._connectMs + this._receiveMs;
+    let timer = setTimeout(() => {
+      timedOut = new TimedOut(multipart ? 'send' : 'receive');
+      controller.abort();
+    }, headLimit);
+
+    let status = 0;
+    let text = '';
+    let contentType = '';
+    try {
+      const response = await this._fetch(url, {
+        method,
+        headers,
+        body: payload,
+        // Our jar is the only one: React Native's own cookie handling stays out of the request.
+        // Without a jar of ours, the browser sends and keeps the cookies.
+        credentials: this._cookies ? 'omit' : 'include',
+        signal: controller.signal,
+      });
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = new TimedOut('receive');
+        controller.abort();
+      }, this._receiveMs);
+      status = response.status;
+      contentType = response.headers.get('content-type') ?? '';
+      if (this._cookies) {
+        await this._cookies.receive(url, splitSetCookie(response.headers.get('set-cookie')));
+      }
+      text = await response.text();
+    } catch {
+      // Only the transport throws in here: fetch itself, reading the body, or our time-outs.
+      const late = timedOut as TimedOut | null;
+      if (late?.kind === 'receive') throw new ApiException(SLOW);
+      throw new ApiException(OFFLINE);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    let decoded: unknown = text;
+    if (/json/i.test(contentType) && text.length > 0) {
+      try {
+        decoded = JSON.parse(text);
+      } catch {
+        decoded = text;
+      }
+    }
+
+    if (status >= 200 && status <= 299) {
+      return isJsonObject(decoded) ? { ...decoded } : {};
+    }
+    const error = isJsonObject(decoded) ? decoded.error : undefined;
+    const code = isJsonObject(decoded) ? decoded.code : undefined;
+    throw new ApiException(
+      typeof error === 'string' && error !== '' ? error : statusMessage(status),
+      status,
+      typeof code === 'string' ? code : null,
+    );
+  }
+}

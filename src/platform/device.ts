@@ -1,0 +1,26 @@
+import type { Preferences } from './preferences';
+import { openPreferences } from './preferences';
+import { openFiles } from './files';
+import { random } from './random';
+import { openSecrets } from './secrets';
+import type { FetchFn, Files, Random, Secrets } from './types';
+
+/** Every device facility the start-up needs, gathered in one object that tests replace whole. */
+export interface DevicePlatform {
+  openPreferences(): Promise<Preferences>;
+  /** The app's directories; none where the platform has no file system for us (the browser). */
+  openFiles(): Files | null;
+  secrets: Secrets | null;
+  random: Random;
+  fetch: FetchFn;
+}
+
+export function devicePlatform(): DevicePlatform {
+  return {
+    openPreferences,
+    openFiles,
+    secrets: openSecrets(),
+    random,
+    fetch: (input, init) => fetch(input, init),
+  };
+}

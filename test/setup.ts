@@ -1,0 +1,9 @@
+// Native modules have no native side under Jest; the libraries' own test doubles stand in where a
+// module is loaded but not exercised (the tests hand the app fakes of our own instead).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
