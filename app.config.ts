@@ -46,7 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-image',
-    'expo-localization',
+    ['expo-localization', { supportedLocales: { android: ['pt-BR'] } }],
     'expo-secure-store',
     'expo-status-bar',
     ['expo-build-properties', { android: { usesCleartextTraffic: cleartext } }],
