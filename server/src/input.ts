@@ -1,0 +1,54 @@
+import { badRequest } from './errors';
+
+// Small readers for request bodies and queries. They answer 400 with a Portuguese message instead of
+// letting a mistyped value travel further into the handlers.
+
+export type Json = Record<string, unknown>;
+
+export function asObject(value: unknown, message?: string): Json {
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    return badRequest(message);
+  return value as Json;
+}
+
+/** A text value; absent gives the fallback, anything but text is refused. */
+export function text(value: unknown, field: string, fallback = ''): string {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') return badRequest(`O campo "${field}" precisa ser um texto.`);
+  return value;
+}
+
+export function requiredText(value: unknown, field: string, maxLength = 500): string {
+  const v = text(value, field).trim();
+  if (!v) return badRequest(`Informe o campo "${field}".`);
+  if (v.length > maxLength) return badRequest(`O campo "${field}" é longo demais.`);
+  return v;
+}
+
+export function limitedText(value: unknown, field: string, maxLength: number): string {
+  const v = text(value, field).trim();
+  if (v.length > maxLength)
+    return badRequest(`O campo "${field}" passa de ${maxLength} caracteres.`);
+  return v;
+}
+
+/** A number sent as a JSON number or as a decimal text with a point; anything else is refused. */
+export function decimal(value: unknown, field: string): number {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)
+        ? Number(value)
+        : NaN;
+  if (!Number.isFinite(n)) return badRequest(`O campo "${field}" precisa ser um número.`);
+  return n;
+}
+
+export function queryText(query: unknown, key: string): string {
+  const q = (query ?? {}) as Record<string, unknown>;
+  const v = q[key];
+  if (Array.isArray(v)) return typeof v[0] === 'string' ? v[0] : '';
+  return typeof v === 'string' ? v : '';
+}
+
+export const onlyDigits = (s: string) => s.replace(/[^0-9]/g, '');

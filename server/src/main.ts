@@ -1,0 +1,47 @@
+import { buildServer } from './app';
+import type { Mode } from './context';
+import { DEMO_PHONE } from './seed';
+
+// Settings (environment):
+//   PORT                       default 8080
+//   HOST                       default "localhost" (both 127.0.0.1 and ::1, so pizzaria.localhost works too)
+//   QUITECO_SERVER_MODE        "demo" (default), "dev" or "test"
+//   QUITECO_ORDER_STEP_SECONDS seconds between two automatic steps of an order (demo 20, dev 60, test 0 = off)
+//   QUITECO_WEB_ROOT           folder of the web build, default <repo>/dist
+
+const MODES: Mode[] = ['dev', 'demo', 'test'];
+
+async function main() {
+  const mode = (process.env.QUITECO_SERVER_MODE ?? 'demo') as Mode;
+  if (!MODES.includes(mode))
+    throw new Error(`QUITECO_SERVER_MODE deve ser ${MODES.join(', ')}; veio "${mode}".`);
+  const port = Number(process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT inválida: ${process.env.PORT}`);
+  const host = process.env.HOST ?? 'localhost';
+  const step = process.env.QUITECO_ORDER_STEP_SECONDS;
+  const app = buildServer({
+    mode,
+    webRoot: process.env.QUITECO_WEB_ROOT || undefined,
+    log: { level: 'info' },
+    settings: step !== undefined && step !== '' ? { orderStepSeconds: Number(step) } : undefined,
+  });
+  await app.listen({ port, host });
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  console.log(
+    `Quiteco (${mode}) em http://${shown}:${port}  ·  lojas em http://pizzaria.${shown}:${port}`,
+  );
+  console.log(
+    `Cliente de demonstração: celular ${DEMO_PHONE}; o código do WhatsApp aparece neste log.`,
+  );
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app.close().finally(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

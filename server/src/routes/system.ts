@@ -1,0 +1,40 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx } from '../context';
+import { badRequest } from '../errors';
+import { asObject, type Json } from '../input';
+import { State } from '../state';
+
+const EVENT_BODY_LIMIT = 64 * 1024;
+const MAX_EVENTS_KEPT = 2000;
+const MAX_BATCH = 100;
+
+export function systemRoutes(app: FastifyInstance, ctx: Ctx) {
+  // Usage events in batches of {vid, sid, src, events:[{k, p, s?, l?}]}. Anonymous: no session is read.
+  const events = async (req: FastifyRequest, reply: FastifyReply) => {
+    const body = asObject(req.body, 'Lote de eventos inválido.');
+    const events = body.events;
+    if (typeof body.vid !== 'string' || !Array.isArray(events) || events.length > MAX_BATCH)
+      return badRequest('Lote de eventos inválido.');
+    for (const raw of events) {
+      const e = asObject(raw, 'Evento inválido.');
+      if (typeof e.k !== 'string' || !e.k || e.k.length > 40) return badRequest('Evento inválido.');
+      const record: Json = {
+        vid: body.vid.slice(0, 40),
+        sid: typeof body.sid === 'string' ? body.sid.slice(0, 40) : null,
+        src: typeof body.src === 'string' ? body.src.slice(0, 20) : '',
+        k: e.k,
+        p: typeof e.p === 'string' ? e.p.slice(0, 60) : '',
+        at: ctx.nowIso(),
+      };
+      if (typeof e.s === 'string') record.s = e.s.slice(0, 60);
+      if (typeof e.l === 'string') record.l = e.l.slice(0, 80);
+      State.push(ctx.state.events, record, MAX_EVENTS_KEPT);
+    }
+    return reply.code(202).send({ ok: true, received: events.length });
+  };
+  app.post('/api/public/ev', { bodyLimit: EVENT_BODY_LIMIT }, events);
+  // The same endpoint at the origin's root, for clients that post there.
+  app.post('/public/ev', { bodyLimit: EVENT_BODY_LIMIT }, events);
+
+  app.get('/api/public/apps', async () => ctx.settings.apps);
+}

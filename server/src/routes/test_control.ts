@@ -1,0 +1,158 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { badRequest, fail, notFound } from '../errors';
+import { asObject, onlyDigits, queryText, type Json } from '../input';
+import { catchUp, nextStatus, orderSummary, setStatus, statusPath } from '../order_life';
+import { seed } from '../seed';
+import { noFaults, type FaultRule } from '../state';
+
+// Control routes for tests. They exist only when the server runs in test mode (see server/README.md).
+
+function rules(value: unknown, extra: (r: Json) => Json = () => ({})): FaultRule[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) return badRequest('Regras de falha precisam ser uma lista.');
+  return value.map((raw) => {
+    const r = asObject(raw);
+    if (typeof r.prefix !== 'string' || !r.prefix.startsWith('/'))
+      return badRequest('Cada regra precisa de um "prefix" que começa com "/".');
+    if (
+      r.times !== undefined &&
+      (typeof r.times !== 'number' || !Number.isInteger(r.times) || r.times < 1)
+    )
+      return badRequest('"times" precisa ser um inteiro positivo.');
+    return {
+      prefix: r.prefix,
+      method: typeof r.method === 'string' ? r.method : undefined,
+      times: r.times as number | undefined,
+      ...extra(r),
+    };
+  });
+}
+
+export function testControlRoutes(app: FastifyInstance, ctx: Ctx) {
+  app.post('/api/_test/reset', async () => {
+    ctx.reset(seed);
+    return { ok: true };
+  });
+
+  app.get('/api/_test/otp', async (req) => {
+    const phone = onlyDigits(queryText(req.query, 'phone'));
+    const last =
+      ctx.state.lastCode.get(phone) ?? notFound('Nenhum código enviado para este celular.');
+    return {
+      phone,
+      code: last.code,
+      challenge_id: last.challengeId,
+      expires_at: new Date(last.expiresAt).toISOString(),
+    };
+  });
+
+  app.get('/api/_test/orders', async () => ({
+    orders: [...ctx.state.orders.values()].map((o) => ({
+      ...orderSummary(ctx.catalogue.byId.get(o.store_id)!, o),
+      client_key: o.client_key,
+      paid: o.paid,
+      receipt_at: o.receipt_at,
+    })),
+  }));
+
+  app.post<{ Params: { id: string } }>('/api/_test/orders/:id/advance', async (req) => {
+    const order = ctx.state.orders.get(req.params.id) ?? notFound('Pedido não encontrado.');
+    const store = ctx.catalogue.byId.get(order.store_id)!;
+    catchUp(ctx, store, order);
+    const body = (req.body ?? {}) as Json;
+    const wanted = typeof body.status === 'string' ? body.status : undefined;
+    if (wanted === 'cancelado') {
+      setStatus(
+        ctx,
+        order,
+        'cancelado',
+        typeof body.reason === 'string' ? body.reason : 'Cancelado pela loja',
+      );
+    } else if (wanted) {
+      if (!statusPath(store, order.mode).includes(wanted))
+        return badRequest(`Status "${wanted}" não existe para este pedido.`);
+      setStatus(ctx, order, wanted);
+    } else {
+      const next = nextStatus(store, order);
+      if (!next) return fail(409, 'O pedido já terminou.');
+      setStatus(ctx, order, next);
+    }
+    return { id: order.id, status: order.status };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/_test/orders/:id/pay', async (req) => {
+    const order = ctx.state.orders.get(req.params.id) ?? notFound('Pedido não encontrado.');
+    order.paid = true;
+    return { id: order.id, paid: true };
+  });
+
+  app.post('/api/_test/faults', async (req) => {
+    const body = asObject(req.body);
+    const faults = ctx.state.faults;
+    faults.latency.push(
+      ...(rules(body.latency, (r) => {
+        if (typeof r.ms !== 'number' || r.ms < 0) return badRequest('"ms" precisa ser um número.');
+        return { ms: r.ms };
+      }) as (FaultRule & { ms: number })[]),
+    );
+    faults.force.push(
+      ...(rules(body.force, (r) => {
+        if (
+          typeof r.status !== 'number' ||
+          !Number.isInteger(r.status) ||
+          r.status < 100 ||
+          r.status > 599
+        )
+          return badRequest('"status" inválido.');
+        return { status: r.status, body: r.body };
+      }) as (FaultRule & { status: number; body: unknown })[]),
+    );
+    faults.reset.push(...rules(body.reset));
+    if (body.drop_after_commit !== undefined) {
+      const n = body.drop_after_commit;
+      if (typeof n !== 'number' || !Number.isInteger(n) || n < 0)
+        return badRequest('"drop_after_commit" precisa ser um inteiro.');
+      faults.dropAfterCommit = n;
+    }
+    return { ok: true, faults };
+  });
+
+  app.delete('/api/_test/faults', async () => {
+    ctx.state.faults = noFaults();
+    return { ok: true };
+  });
+
+  app.post('/api/_test/clock', async (req) => {
+    const body = asObject(req.body);
+    if (typeof body.advance_seconds !== 'number' || body.advance_seconds < 0)
+      return badRequest('"advance_seconds" precisa ser um número positivo.');
+    ctx.advanceClock(body.advance_seconds * 1000);
+    return { now: ctx.nowIso() };
+  });
+
+  app.post<{ Params: { slug: string } }>('/api/_test/stores/:slug', async (req) => {
+    const store = ctx.catalogue.bySlug.get(req.params.slug) ?? notFound('Loja não encontrada.');
+    const body = asObject(req.body);
+    if (typeof body.is_open !== 'boolean')
+      return badRequest('"is_open" precisa ser true ou false.');
+    ctx.state.openOverride.set(store.slug, body.is_open);
+    return { slug: store.slug, is_open: body.is_open };
+  });
+
+  app.post('/api/_test/settings', async (req) => {
+    const body = asObject(req.body);
+    if (body.order_step_seconds !== undefined) {
+      if (typeof body.order_step_seconds !== 'number' || body.order_step_seconds < 0)
+        return badRequest('"order_step_seconds" inválido.');
+      ctx.settings.orderStepSeconds = body.order_step_seconds;
+    }
+    if (body.channels !== undefined) {
+      const c = asObject(body.channels);
+      for (const key of ['whatsapp', 'email', 'google'] as const)
+        if (typeof c[key] === 'boolean') ctx.settings.channels[key] = c[key];
+    }
+    if (body.apps !== undefined) ctx.settings.apps = asObject(body.apps);
+    return { ok: true, settings: ctx.settings };
+  });
+}

@@ -1,0 +1,54 @@
+import type { FastifyRequest } from 'fastify';
+import { badRequest } from './errors';
+import type { StoredFile } from './state';
+
+// Uploads are recognised by their first bytes, never by the name or the type the client declares.
+
+const SIGNATURES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
+  {
+    type: 'image/png',
+    ext: 'png',
+    test: (b) =>
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  {
+    type: 'image/webp',
+    ext: 'webp',
+    test: (b) => b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP',
+  },
+  { type: 'image/gif', ext: 'gif', test: (b) => b.toString('latin1', 0, 4) === 'GIF8' },
+  {
+    type: 'image/heic',
+    ext: 'heic',
+    test: (b) =>
+      b.toString('latin1', 4, 8) === 'ftyp' &&
+      /^(heic|heix|mif1|msf1|heif)$/.test(b.toString('latin1', 8, 12)),
+  },
+  { type: 'application/pdf', ext: 'pdf', test: (b) => b.toString('latin1', 0, 5) === '%PDF-' },
+];
+
+export function sniff(bytes: Buffer): { type: string; ext: string } | undefined {
+  return SIGNATURES.find((s) => s.test(bytes));
+}
+
+/** Reads the one part named "file" of a multipart request. Too big: the error handler answers 413. */
+export async function readFilePart(req: FastifyRequest): Promise<Buffer> {
+  if (!req.isMultipart())
+    return badRequest('Envie o arquivo como formulário (multipart) no campo "file".');
+  const part = await req.file();
+  if (!part || part.fieldname !== 'file') return badRequest('Envie o arquivo no campo "file".');
+  const bytes = await part.toBuffer();
+  if (bytes.length === 0) return badRequest('O arquivo está vazio.');
+  return bytes;
+}
+
+export function storedFile(
+  bytes: Buffer,
+  allowed: string[],
+  message: string,
+): StoredFile & { ext: string } {
+  const kind = sniff(bytes);
+  if (!kind || !allowed.includes(kind.type)) return badRequest(message);
+  return { bytes, type: kind.type, ext: kind.ext };
+}
