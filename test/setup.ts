@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 // Native modules have no native side under Jest; the libraries' own test doubles stand in where a
 // module is loaded but not exercised (the tests hand the app fakes of our own instead).
 jest.mock('@react-native-async-storage/async-storage', () =>

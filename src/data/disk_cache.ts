@@ -1,0 +1,62 @@
+import type { EntryStore } from '../platform/types';
+import { base64UrlNoPad } from './base64';
+import type { Json } from './api';
+
+export type Clock = () => number;
+
+/**
+ * The server's raw catalogue answers, kept for hours to days so the app shows its catalogue at once
+ * after a restart. Never throws: without a folder every read misses and every write is dropped.
+ */
+export class DiskCache {
+  private constructor(
+    private readonly _store: EntryStore | null,
+    private readonly _now: Clock,
+  ) {}
+
+  static async open(
+    openStore: () => Promise<EntryStore | null>,
+    now: Clock = Date.now,
+  ): Promise<DiskCache> {
+    let store: EntryStore | null = null;
+    try {
+      store = await openStore();
+    } catch {
+      store = null;
+    }
+    return new DiskCache(store, now);
+  }
+
+  get hasDirectory(): boolean {
+    return this._store !== null;
+  }
+
+  static fileName(key: string): string {
+    return `${base64UrlNoPad(key)}.json`;
+  }
+
+  /** The stored object, unless it is missing, older than `maxAgeSeconds` or unreadable. */
+  async read(key: string, maxAgeSeconds: number): Promise<Json | undefined> {
+    if (!this._store) return undefined;
+    try {
+      const entry = await this._store.read(DiskCache.fileName(key));
+      if (!entry) return undefined;
+      if (this._now() - entry.modifiedAt > maxAgeSeconds * 1000) return undefined;
+      const value: unknown = JSON.parse(entry.text);
+      return value !== null && typeof value === 'object' && !Array.isArray(value)
+        ? (value as Json)
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async write(key: string, value: Json): Promise<void> {
+    if (!this._store) return;
+    try {
+      await this._store.write(DiskCache.fileName(key), JSON.stringify(value));
+    } catch {
+      // A full disk or a vanished folder only costs the next start its head start.
+    }
+  }
+}

@@ -1,0 +1,489 @@
+// Orders and customers. Read with the same forgiving rules as the catalogue: a missing or
+// mistyped key gives its default, never an exception.
+
+import { AppConfig } from '../core/config';
+import { flag, norm, obj, str, toDouble, toInt } from '../core/format';
+import { type Fields, isObject, listOf, objectOrNone, realOrNone } from './catalogue_models';
+
+type JsonObject = Record<string, unknown>;
+
+const STATUS_TEXTS = new Map([
+  ['novo', 'Pedido enviado'],
+  ['preparo', 'Em preparo'],
+  ['pronto', 'Pronto'],
+  ['saiu', 'Saiu para entrega'],
+  ['concluido', 'Concluído'],
+  ['cancelado', 'Cancelado'],
+]);
+
+/** The server's own wording wins; otherwise ours for the known codes, else the code itself. */
+export function orderStatusText(status: unknown, statusText: unknown): string {
+  const given = str(statusText);
+  if (given !== '') return given;
+  const code = str(status);
+  return STATUS_TEXTS.get(code) ?? code;
+}
+
+function isOpenStatus(status: string): boolean {
+  return status !== 'concluido' && status !== 'cancelado';
+}
+
+/** One row of the order history. */
+export class OrderSummary {
+  readonly id!: string;
+  /** The token of the order's public tracking link. */
+  readonly trackToken!: string;
+  /** A status code. */
+  readonly status!: string;
+  readonly statusText!: string;
+  readonly storeName!: string;
+  /** The store's slug. */
+  readonly slug!: string;
+  /** ISO-8601. */
+  readonly createdAt!: string;
+  /** The order's number within its store. */
+  readonly number!: number;
+  readonly total!: number;
+
+  constructor(data: Fields<OrderSummary, 'open'>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): OrderSummary {
+    const j = obj(json);
+    return new OrderSummary({
+      id: str(j.id),
+      trackToken: str(j.track_token),
+      status: str(j.status),
+      statusText: orderStatusText(j.status, j.status_text),
+      storeName: str(j.store_name),
+      slug: str(j.slug),
+      createdAt: str(j.created_at),
+      number: toInt(j.number),
+      total: toDouble(j.total),
+    });
+  }
+
+  /** Neither concluded nor cancelled. */
+  get open(): boolean {
+    return isOpenStatus(this.status);
+  }
+}
+
+export class OrderLine {
+  readonly name!: string;
+  readonly note!: string;
+  readonly qty!: number;
+  /** The line's total. */
+  readonly total!: number;
+  /** Names of the chosen options. */
+  readonly choices!: readonly string[];
+
+  constructor(data: Fields<OrderLine>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): OrderLine {
+    const j = obj(json);
+    return new OrderLine({
+      name: str(j.name),
+      note: str(j.note),
+      qty: toInt(j.qty, 1),
+      total: toDouble(j.total),
+      choices: listOf(j.choices, (c) => str(c.name)),
+    });
+  }
+}
+
+/** One step of a store's order progress. */
+export class Stage {
+  /** A status code. */
+  readonly key!: string;
+  /** Shown for delivery orders. */
+  readonly label!: string;
+  /** Shown for pickup orders. */
+  readonly labelPickup!: string;
+  /** The step does not exist for pickup orders. */
+  readonly deliveryOnly!: boolean;
+
+  constructor(data: Fields<Stage>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Stage {
+    const j = obj(json);
+    return new Stage({
+      key: str(j.key),
+      label: str(j.label),
+      labelPickup: str(j.label_pickup),
+      deliveryOnly: flag(j.delivery_only),
+    });
+  }
+}
+
+/** The delivery's own progress, when the store works with couriers. */
+export class DeliveryInfo {
+  readonly stage!: string;
+  readonly stageLabel!: string;
+  readonly stageText!: string;
+  /** The courier's name. */
+  readonly courier!: string;
+  /** The code the customer tells the courier. */
+  readonly code!: string;
+  readonly courierPhoto?: string;
+
+  constructor(data: Fields<DeliveryInfo>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): DeliveryInfo {
+    const j = obj(json);
+    return new DeliveryInfo({
+      stage: str(j.stage),
+      stageLabel: str(j.stage_label),
+      stageText: str(j.stage_text),
+      courier: str(j.courier),
+      code: str(j.code),
+      courierPhoto: AppConfig.image(j.courier_photo),
+    });
+  }
+}
+
+function joinFilled(parts: string[], separator: string): string {
+  return parts.filter((p) => p !== '').join(separator);
+}
+
+/** The answer of the order read: the order itself, its store and, when due, its Pix data. */
+export class OrderDetail {
+  readonly id!: string;
+  readonly status!: string;
+  readonly statusText!: string;
+  readonly cancelReason!: string;
+  readonly trackToken!: string;
+  /** "delivery" or "pickup". */
+  readonly mode!: string;
+  /** A payment method code, as in `Payments.methods`. */
+  readonly paymentMethod!: string;
+  readonly notes!: string;
+  /** ISO-8601. */
+  readonly createdAt!: string;
+  /** ISO-8601 time the payment receipt was sent; empty when none was. */
+  readonly receiptAt!: string;
+  readonly number!: number;
+  readonly subtotal!: number;
+  readonly deliveryFee!: number;
+  readonly discount!: number;
+  readonly cashbackUsed!: number;
+  readonly total!: number;
+  readonly changeFor?: number;
+  readonly paid!: boolean;
+  /** The delivery address as the server keeps it. */
+  readonly address?: Readonly<JsonObject>;
+  readonly items!: readonly OrderLine[];
+  readonly storeName!: string;
+  readonly storeWhatsapp!: string;
+  readonly stages!: readonly Stage[];
+  /** Pix copy-and-paste code; none when the answer has no Pix data. */
+  readonly pixPayload?: string;
+  /** The QR code as an image data address ("data:image/png;base64,…"). */
+  readonly pixQr?: string;
+  /** The receiver's name. */
+  readonly pixName?: string;
+  readonly delivery?: DeliveryInfo;
+
+  constructor(data: Fields<OrderDetail, 'isDelivery' | 'open' | 'awaitingPix' | 'addressLine'>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): OrderDetail {
+    const j = obj(json);
+    const order = obj(j.order);
+    const store = obj(j.store);
+    const pix = isObject(j.pix) ? j.pix : undefined;
+    return new OrderDetail({
+      id: str(order.id),
+      status: str(order.status),
+      statusText: orderStatusText(order.status, order.status_text),
+      cancelReason: str(order.cancel_reason),
+      trackToken: str(order.track_token),
+      mode: str(order.mode),
+      paymentMethod: str(order.payment_method),
+      notes: str(order.notes),
+      createdAt: str(order.created_at),
+      receiptAt: str(order.receipt_at),
+      number: toInt(order.number),
+      subtotal: toDouble(order.subtotal),
+      deliveryFee: toDouble(order.delivery_fee),
+      discount: toDouble(order.discount),
+      cashbackUsed: toDouble(order.cashback_used),
+      total: toDouble(order.total),
+      changeFor: realOrNone(order.change_for),
+      paid: flag(order.paid),
+      address: objectOrNone(order.address),
+      items: listOf(order.items, OrderLine.fromJson),
+      storeName: str(store.name),
+      storeWhatsapp: str(store.whatsapp),
+      stages: listOf(store.stages, Stage.fromJson),
+      pixPayload: pix && str(pix.payload),
+      pixQr: pix && str(pix.qr),
+      pixName: pix && str(pix.name),
+      delivery: isObject(j.delivery) ? DeliveryInfo.fromJson(j.delivery) : undefined,
+    });
+  }
+
+  get isDelivery(): boolean {
+    return this.mode === 'delivery';
+  }
+
+  /** Neither concluded nor cancelled. */
+  get open(): boolean {
+    return isOpenStatus(this.status);
+  }
+
+  get awaitingPix(): boolean {
+    return this.paymentMethod === 'pix' && !this.paid && this.status !== 'cancelado';
+  }
+
+  /** "Rua A, 10 - Apto 2 - Centro", leaving out what the address lacks. */
+  get addressLine(): string {
+    if (!this.address) return '';
+    const a = this.address;
+    const street = joinFilled([str(a.street), str(a.number)], ', ');
+    return joinFilled([street, str(a.complement), str(a.district)], ' - ');
+  }
+}
+
+/** The courier's route progress, from the public tracking read. */
+export class TrackInfo {
+  /** This order's place in the courier's route. */
+  readonly seq?: number;
+  /** How many stops the route has. */
+  readonly stops?: number;
+  /** Deliveries before this one. */
+  readonly ahead?: number;
+  /** Minutes to arrival. */
+  readonly etaMin?: number;
+
+  constructor(data: Fields<TrackInfo, 'isEmpty'>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): TrackInfo {
+    const j = obj(json);
+    const route = isObject(j.route) ? j.route : undefined;
+    return new TrackInfo({
+      seq: route && toInt(route.seq),
+      stops: route && toInt(route.stops),
+      ahead: route && toInt(route.ahead),
+      etaMin: j.eta_min === undefined || j.eta_min === null ? undefined : toInt(j.eta_min),
+    });
+  }
+
+  /** Nothing worth showing: no route of several stops with this order on it, and no arrival time. */
+  get isEmpty(): boolean {
+    if ((this.seq ?? 0) > 0 && (this.stops ?? 0) > 1) return false;
+    return this.etaMin === undefined;
+  }
+}
+
+/** One time slot of a schedule day. */
+export class ScheduleSlot {
+  /** Sent as `scheduled_for` when the customer picks this slot. */
+  readonly at!: string;
+  readonly label!: string;
+
+  constructor(data: Fields<ScheduleSlot>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): ScheduleSlot {
+    const j = obj(json);
+    return new ScheduleSlot({ at: str(j.at), label: str(j.label) });
+  }
+}
+
+/** A day of delivery or pickup time slots. */
+export class ScheduleDay {
+  readonly date!: string;
+  /** How the day is shown. */
+  readonly label!: string;
+  readonly slots!: readonly ScheduleSlot[];
+
+  constructor(data: Fields<ScheduleDay>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): ScheduleDay {
+    const j = obj(json);
+    return new ScheduleDay({
+      date: str(j.date),
+      label: str(j.label),
+      slots: listOf(j.slots, ScheduleSlot.fromJson),
+    });
+  }
+}
+
+export class Customer {
+  readonly id!: string;
+  readonly name!: string;
+  /** The verified or identified phone. */
+  readonly phone!: string;
+  readonly contactPhone!: string;
+  readonly email!: string;
+  /** The phone was confirmed by code. */
+  readonly verified!: boolean;
+  readonly photoUrl?: string;
+  /** The address of the customer's last order, in the JSON form of `Address`. */
+  readonly lastAddress?: Readonly<JsonObject>;
+
+  constructor(data: Fields<Customer>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Customer {
+    const j = obj(json);
+    return new Customer({
+      id: str(j.id),
+      name: str(j.name),
+      phone: str(j.phone),
+      contactPhone: str(j.contact_phone),
+      email: str(j.email),
+      verified: flag(j.verified),
+      photoUrl: AppConfig.image(j.photo_url),
+      lastAddress: objectOrNone(j.last_address),
+    });
+  }
+}
+
+/** An address as stored on the device; `district_id`, `lat` and `lng` only when known. */
+export interface AddressJson {
+  street: string;
+  number: string;
+  district: string;
+  district_id?: string;
+  complement: string;
+  reference: string;
+  cep: string;
+  label: string;
+  lat?: number;
+  lng?: number;
+}
+
+/** An address as sent with an order: the stored form without the customer's name for it. */
+export type OrderAddressJson = Omit<AddressJson, 'label'>;
+
+/** A delivery address saved on the device and sent with an order. */
+export class Address {
+  readonly street!: string;
+  readonly number!: string;
+  /** The neighbourhood's name. */
+  readonly district!: string;
+  /** The neighbourhood's id; empty when unknown. */
+  readonly districtId!: string;
+  readonly complement!: string;
+  /** A landmark. */
+  readonly reference!: string;
+  /** The postcode. */
+  readonly cep!: string;
+  /** The customer's name for it ("Casa", "Trabalho"). */
+  readonly label!: string;
+  readonly lat?: number;
+  readonly lng?: number;
+
+  constructor(data: Fields<Address, 'line1' | 'line2'>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Address {
+    const j = obj(json);
+    return new Address({
+      street: str(j.street),
+      number: str(j.number),
+      district: str(j.district),
+      districtId: str(j.district_id),
+      complement: str(j.complement),
+      reference: str(j.reference),
+      cep: str(j.cep),
+      label: str(j.label),
+      lat: realOrNone(j.lat),
+      lng: realOrNone(j.lng),
+    });
+  }
+
+  get line1(): string {
+    return `${this.street}, ${this.number}`;
+  }
+
+  get line2(): string {
+    return joinFilled([this.complement, this.district], ' - ');
+  }
+
+  /** The same place, however the names were typed. */
+  same(other: Address): boolean {
+    return (
+      norm(this.street) === norm(other.street) &&
+      norm(this.number) === norm(other.number) &&
+      norm(this.district) === norm(other.district)
+    );
+  }
+
+  toJson(): AddressJson {
+    return { ...this._order(), label: this.label, ...this._position() };
+  }
+
+  toOrder(): OrderAddressJson {
+    return { ...this._order(), ...this._position() };
+  }
+
+  private _order(): Omit<OrderAddressJson, 'lat' | 'lng'> {
+    return {
+      street: this.street,
+      number: this.number,
+      district: this.district,
+      ...(this.districtId !== '' && { district_id: this.districtId }),
+      complement: this.complement,
+      reference: this.reference,
+      cep: this.cep,
+    };
+  }
+
+  private _position(): Pick<AddressJson, 'lat' | 'lng'> {
+    return {
+      ...(this.lat !== undefined && { lat: this.lat }),
+      ...(this.lng !== undefined && { lng: this.lng }),
+    };
+  }
+}
+
+/** What postcode and reverse geocoding yield. */
+export class GeoAddress {
+  readonly street!: string;
+  readonly number!: string;
+  readonly district!: string;
+  readonly cep!: string;
+
+  constructor(data: Fields<GeoAddress>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): GeoAddress {
+    const j = obj(json);
+    return new GeoAddress({
+      street: str(j.street),
+      number: str(j.number),
+      district: str(j.district),
+      cep: str(j.cep),
+    });
+  }
+}

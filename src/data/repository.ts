@@ -1,0 +1,560 @@
+import { flag, str, toDouble, toInt } from '../core/format';
+import { type Api, ApiException, type Json, type Query, type UploadSource } from './api';
+import type { Clock, DiskCache } from './disk_cache';
+import {
+  BrState,
+  City,
+  Cuisine,
+  Customer,
+  Feed,
+  GeoAddress,
+  Neighborhood,
+  OrderDetail,
+  OrderSummary,
+  PromoBanner,
+  ScheduleDay,
+  StoreDetail,
+  StoreList,
+  TrackInfo,
+} from './models';
+
+export interface StatesResult {
+  readonly states: readonly BrState[];
+  readonly supportWhatsapp: string;
+}
+
+export interface ProductSuggestion {
+  readonly productId: string;
+  readonly from: string;
+}
+
+export interface CouponResult {
+  readonly code: string;
+  readonly discount: number;
+}
+
+export interface PlacedOrder {
+  readonly id: string;
+  readonly number: number;
+}
+
+export interface CodeChallenge {
+  readonly challengeId: string;
+  readonly masked: string;
+}
+
+export type SignInChannels = Readonly<Record<'whatsapp' | 'email' | 'google', boolean>>;
+
+export interface Review {
+  readonly food: number | null;
+  readonly delivery: number | null;
+  readonly comment: string;
+  readonly items: readonly string[];
+  readonly extra: Readonly<Record<string, number>>;
+  readonly exists: boolean;
+}
+
+export interface StoreQuery {
+  search?: string;
+  cuisine?: string;
+  openOnly?: boolean;
+  freeOnly?: boolean;
+  favorites?: readonly string[] | null;
+}
+
+/** Every server operation of the app. Screens hold this interface, never the HTTP client. */
+export interface Repository {
+  states(): Promise<StatesResult>;
+  cities(): Promise<readonly City[]>;
+  neighborhoods(cityId: string): Promise<readonly Neighborhood[]>;
+  suggestCity(city: string, state: string, contact: string): Promise<void>;
+  feed(cityId: string): Promise<Feed>;
+  stores(cityId: string, query?: StoreQuery): Promise<StoreList>;
+  banners(cityId: string): Promise<readonly PromoBanner[]>;
+  cuisines(cityId: string): Promise<readonly Cuisine[]>;
+  store(slug: string): Promise<StoreDetail>;
+  suggestions(slug: string, productIds: readonly string[]): Promise<readonly ProductSuggestion[]>;
+  coupon(slug: string, code: string, subtotal: number): Promise<CouponResult>;
+  slots(slug: string): Promise<readonly ScheduleDay[]>;
+  placeOrder(body: Json): Promise<PlacedOrder>;
+  cep(cep: string): Promise<GeoAddress>;
+  reverseGeocode(lat: number, lng: number): Promise<GeoAddress>;
+
+  me(): Promise<Customer | null>;
+  identify(name: string, phone: string): Promise<Customer>;
+  sendCode(phone: string): Promise<CodeChallenge>;
+  verify(challengeId: string, code: string): Promise<Customer>;
+  google(idToken: string): Promise<Customer>;
+  channels(): Promise<SignInChannels>;
+  updateName(name: string): Promise<void>;
+  logout(): Promise<void>;
+  addDevice(token: string, platform: string): Promise<void>;
+  removeDevice(token: string): Promise<void>;
+  uploadPhoto(file: UploadSource, filename: string): Promise<void>;
+  removePhoto(): Promise<void>;
+  deleteAccount(): Promise<void>;
+  orders(): Promise<readonly OrderSummary[]>;
+  order(id: string): Promise<OrderDetail>;
+  track(token: string): Promise<TrackInfo | null>;
+  review(orderId: string): Promise<Review>;
+  sendReview(
+    orderId: string,
+    comment: string,
+    delivery: number | null,
+    extra: Readonly<Record<string, number>>,
+    food: number | null,
+  ): Promise<void>;
+  cancelOrder(orderId: string, reason: string): Promise<void>;
+  sendReceipt(orderId: string, file: UploadSource, filename: string): Promise<void>;
+
+  /** Forgets every catalogue value held in memory; the next reads go to the server. */
+  clearCache(): void;
+}
+
+const UNREADABLE = 'Não foi possível concluir. Tente de novo.';
+
+/**
+ * An answer that does not have the shape we read (a list key holding no list, a customer that is
+ * no object). Not an ApiException: the server did answer. Its message can still be shown.
+ */
+export class MalformedAnswer extends Error {
+  constructor(readonly detail: string) {
+    super(UNREADABLE);
+    this.name = 'MalformedAnswer';
+  }
+}
+
+function isObject(v: unknown): v is Json {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** A top-level list of an answer: absent is empty; anything but a list of objects is malformed. */
+function strictList<T>(answer: Json, key: string, read: (json: Json) => T): T[] {
+  const value = answer[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new MalformedAnswer(`${key} is no list`);
+  return value.map((element) => {
+    if (!isObject(element)) throw new MalformedAnswer(`an element of ${key} is no object`);
+    return read(element);
+  });
+}
+
+function strictObject(answer: Json, key: string): Json {
+  const value = answer[key];
+  if (!isObject(value)) throw new MalformedAnswer(`${key} is no object`);
+  return value;
+}
+
+/** An id placed in a path is one segment, whatever it holds ("5/../../me" stays one segment). */
+function segment(id: string): string {
+  return encodeURIComponent(id);
+}
+
+/** The shortest decimal text that reads back as the same number. */
+function shortest(n: number): string {
+  return String(n);
+}
+
+/** How many "moved" answers a store read follows before it gives up. */
+const MAX_MOVES = 4;
+
+const MINUTE = 60;
+const HOUR = 3600;
+const DAY = 86400;
+
+export class ApiRepository implements Repository {
+  private readonly _memo = new Map<string, { at: number; value: unknown }>();
+  private readonly _inflight = new Map<string, Promise<unknown>>();
+  private readonly _fresh = new Map<string, Json>();
+  private readonly _asked = new Set<string>();
+
+  constructor(
+    private readonly _api: Api,
+    private readonly _disk: DiskCache,
+    private readonly _now: Clock = Date.now,
+  ) {}
+
+  // Catalogue
+
+  states(): Promise<StatesResult> {
+    return this._cached('states', 10 * MINUTE, async () => {
+      const answer = await this._remembered('states', 7 * DAY, '/public/states');
+      const states = strictList(answer, 'states', BrState.fromJson);
+      const support = answer.support_whatsapp;
+      return { states, supportWhatsapp: support === undefined ? '' : str(support) };
+    });
+  }
+
+  cities(): Promise<readonly City[]> {
+    return this._cached('cities', 10 * MINUTE, async () =>
+      strictList(
+        await this._remembered('cities', 7 * DAY, '/public/cities'),
+        'cities',
+        City.fromJson,
+      ),
+    );
+  }
+
+  neighborhoods(cityId: string): Promise<readonly Neighborhood[]> {
+    const key = `neighborhoods:${cityId}`;
+    return this._cached(key, 10 * MINUTE, async () => {
+      const path = `/public/cities/${segment(cityId)}/neighborhoods`;
+      const answer = await this._remembered(key, 7 * DAY, path);
+      return strictList(answer, 'neighborhoods', Neighborhood.fromJson);
+    });
+  }
+
+  async suggestCity(city: string, state: string, contact: string): Promise<void> {
+    await this._api.post('/public/city-suggestions', { city, state, contact });
+  }
+
+  feed(cityId: string): Promise<Feed> {
+    const key = `feed:${cityId}`;
+    return this._cached(key, MINUTE, async () =>
+      Feed.fromJson(await this._remembered(key, 12 * HOUR, '/public/feed', { city_id: cityId })),
+    );
+  }
+
+  stores(cityId: string, query: StoreQuery = {}): Promise<StoreList> {
+    const params: [string, string][] = [
+      ['city_id', cityId],
+      ['limit', '100'],
+    ];
+    if (query.search) params.push(['search', query.search]);
+    if (query.cuisine) params.push(['cuisine', query.cuisine]);
+    if (query.openOnly) params.push(['open', '1']);
+    if (query.freeOnly) params.push(['free', '1']);
+    if (query.favorites) params.push(['favorites', query.favorites.join(',')]);
+    const key = `stores:{${params.map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
+    const q: Query = Object.fromEntries(params);
+    // What a customer searched for, or which stores they like, stays off the disk.
+    const private_ = Boolean(query.search) || Boolean(query.favorites);
+    return this._cached(key, 30, async () =>
+      StoreList.fromJson(
+        private_
+          ? await this._api.get('/public/stores', q)
+          : await this._remembered(key, 12 * HOUR, '/public/stores', q),
+      ),
+    );
+  }
+
+  banners(cityId: string): Promise<readonly PromoBanner[]> {
+    const key = `banners:${cityId}`;
+    return this._cached(key, 5 * MINUTE, async () => {
+      let answer: Json;
+      try {
+        answer = await this._remembered(key, DAY, '/public/banners', { city_id: cityId });
+      } catch (e) {
+        if (e instanceof ApiException && e.status === 404) return [];
+        throw e;
+      }
+      strictList(answer, 'banners', (b) => b);
+      return PromoBanner.listFromJson(answer.banners);
+    });
+  }
+
+  cuisines(cityId: string): Promise<readonly Cuisine[]> {
+    const key = `cuisines:${cityId}`;
+    return this._cached(key, 5 * MINUTE, async () => {
+      const answer = await this._remembered(key, 7 * DAY, '/public/cuisines', { city_id: cityId });
+      return strictList(answer, 'cuisines', Cuisine.fromJson);
+    });
+  }
+
+  store(slug: string): Promise<StoreDetail> {
+    return this._store(slug, new Set());
+  }
+
+  private _store(slug: string, seen: Set<string>): Promise<StoreDetail> {
+    // A store that moved is read under its new slug; a chain that loops or runs on is a store
+    // we cannot find, not a hang.
+    if (seen.has(slug) || seen.size > MAX_MOVES) {
+      return Promise.reject(new ApiException('Loja não encontrada.'));
+    }
+    seen.add(slug);
+    const key = `store:${slug}`;
+    return this._cached(key, 2 * MINUTE, async () => {
+      const answer = await this._remembered(key, HOUR, '/public/context', { slug });
+      switch (answer.mode) {
+        case 'store':
+          return StoreDetail.fromJson(answer);
+        case 'moved':
+          return this._store(str(answer.slug), seen);
+        case 'unavailable':
+          throw new ApiException('Esta loja está temporariamente fora do ar.');
+        default:
+          throw new ApiException('Loja não encontrada.');
+      }
+    });
+  }
+
+  async suggestions(
+    slug: string,
+    productIds: readonly string[],
+  ): Promise<readonly ProductSuggestion[]> {
+    if (productIds.length === 0) return [];
+    const ids = [...new Set(productIds)].join(',');
+    const answer = await this._api.get('/public/suggestions', { slug, ids });
+    if (!Array.isArray(answer.items)) return [];
+    return answer.items
+      .filter(
+        (e): e is Json =>
+          isObject(e) && typeof e.product_id === 'string' && typeof e.from === 'string',
+      )
+      .map((e) => ({ productId: e.product_id as string, from: e.from as string }));
+  }
+
+  async coupon(slug: string, code: string, subtotal: number): Promise<CouponResult> {
+    const answer = await this._api.post('/public/coupon', { slug, code, subtotal });
+    return { code: str(answer.code), discount: toDouble(answer.discount) };
+  }
+
+  async slots(slug: string): Promise<readonly ScheduleDay[]> {
+    return strictList(await this._api.get('/public/slots', { slug }), 'days', ScheduleDay.fromJson);
+  }
+
+  async placeOrder(body: Json): Promise<PlacedOrder> {
+    const answer = await this._api.post('/public/orders', body);
+    this._invalidate();
+    return { id: str(answer.id), number: toInt(answer.number) };
+  }
+
+  async cep(cep: string): Promise<GeoAddress> {
+    return GeoAddress.fromJson(await this._api.get(`/public/geocode/cep/${cep}`));
+  }
+
+  async reverseGeocode(lat: number, lng: number): Promise<GeoAddress> {
+    const answer = await this._api.get('/public/geocode/reverse', {
+      lat: shortest(lat),
+      lng: shortest(lng),
+    });
+    return GeoAddress.fromJson(answer);
+  }
+
+  // Account and orders
+
+  async me(): Promise<Customer | null> {
+    try {
+      return Customer.fromJson(await this._api.get('/customer/me'));
+    } catch (e) {
+      if (e instanceof ApiException && e.status === 401) return null;
+      throw e;
+    }
+  }
+
+  async identify(name: string, phone: string): Promise<Customer> {
+    const answer = await this._api.post('/customer/identify', { name, phone });
+    return Customer.fromJson(strictObject(answer, 'customer'));
+  }
+
+  async sendCode(phone: string): Promise<CodeChallenge> {
+    const answer = await this._api.post('/customer/otp', { channel: 'whatsapp', phone });
+    return {
+      challengeId: str(answer.challenge_id),
+      masked: answer.masked === undefined ? '' : str(answer.masked),
+    };
+  }
+
+  async verify(challengeId: string, code: string): Promise<Customer> {
+    const answer = await this._api.post('/customer/verify', { challenge_id: challengeId, code });
+    return Customer.fromJson(strictObject(answer, 'customer'));
+  }
+
+  async google(idToken: string): Promise<Customer> {
+    const answer = await this._api.post('/customer/google', { id_token: idToken });
+    return Customer.fromJson(strictObject(answer, 'customer'));
+  }
+
+  async channels(): Promise<SignInChannels> {
+    const answer = await this._api.get('/customer/channels');
+    return Object.freeze({
+      whatsapp: flag(answer.whatsapp),
+      email: flag(answer.email),
+      google: flag(answer.google),
+    });
+  }
+
+  async updateName(name: string): Promise<void> {
+    await this._api.put('/customer/me', { name });
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this._api.post('/auth/logout', { kind: 'customer' });
+    } finally {
+      await this._api.clearSession();
+    }
+  }
+
+  async addDevice(token: string, platform: string): Promise<void> {
+    await this._api.post('/customer/devices', { token, platform });
+  }
+
+  async removeDevice(token: string): Promise<void> {
+    await this._api.delete('/customer/devices', { token });
+  }
+
+  async uploadPhoto(file: UploadSource, filename: string): Promise<void> {
+    await this._api.upload('/customer/photo', file, filename);
+  }
+
+  async removePhoto(): Promise<void> {
+    await this._api.delete('/customer/photo');
+  }
+
+  async deleteAccount(): Promise<void> {
+    await this._api.delete('/customer/me');
+    await this._api.clearSession();
+  }
+
+  async orders(): Promise<readonly OrderSummary[]> {
+    return strictList(await this._api.get('/customer/orders'), 'orders', OrderSummary.fromJson);
+  }
+
+  async order(id: string): Promise<OrderDetail> {
+    return OrderDetail.fromJson(await this._api.get(`/customer/orders/${segment(id)}`));
+  }
+
+  async track(token: string): Promise<TrackInfo | null> {
+    try {
+      return TrackInfo.fromJson(await this._api.get(`/public/track/${segment(token)}`));
+    } catch (e) {
+      if (e instanceof ApiException && e.status === 404) return null;
+      throw e;
+    }
+  }
+
+  async review(orderId: string): Promise<Review> {
+    const answer = await this._api.get(`/customer/orders/${segment(orderId)}/review`);
+    const items = Array.isArray(answer.items)
+      ? answer.items.filter((e): e is string => typeof e === 'string' && e !== '').slice(0, 3)
+      : [];
+    const review = answer.review;
+    if (!isObject(review)) {
+      return Object.freeze({
+        food: null,
+        delivery: null,
+        comment: '',
+        items,
+        extra: {},
+        exists: false,
+      });
+    }
+    const stars = (key: 'food' | 'delivery'): number | null => {
+      const v = review[key];
+      if (v === undefined || v === null) return null;
+      if (typeof v !== 'number') throw new MalformedAnswer(`review.${key} is no number`);
+      return Math.trunc(v);
+    };
+    const extra: Record<string, number> = {};
+    if (isObject(review.extra)) {
+      for (const [name, v] of Object.entries(review.extra)) {
+        if (typeof v === 'number' && v >= 1 && v <= 5) extra[name] = Math.trunc(v);
+      }
+    }
+    return Object.freeze({
+      food: stars('food'),
+      delivery: stars('delivery'),
+      comment: review.comment === undefined ? '' : str(review.comment),
+      items,
+      extra,
+      exists: true,
+    });
+  }
+
+  async sendReview(
+    orderId: string,
+    comment: string,
+    delivery: number | null,
+    extra: Readonly<Record<string, number>>,
+    food: number | null,
+  ): Promise<void> {
+    await this._api.post(`/customer/orders/${segment(orderId)}/review`, {
+      food,
+      delivery,
+      comment,
+      kind: 'elogio',
+      extra,
+    });
+  }
+
+  async cancelOrder(orderId: string, reason: string): Promise<void> {
+    await this._api.post(`/customer/orders/${segment(orderId)}/cancel`, { reason });
+    this._invalidate();
+  }
+
+  async sendReceipt(orderId: string, file: UploadSource, filename: string): Promise<void> {
+    await this._api.upload(`/customer/orders/${segment(orderId)}/receipt`, file, filename);
+  }
+
+  // The response cache
+
+  clearCache(): void {
+    this._memo.clear();
+    this._fresh.clear();
+  }
+
+  /** A parsed value from memory, from a load already under way, or from `load()`. */
+  private _cached<T>(key: string, maxAgeSeconds: number, load: () => Promise<T>): Promise<T> {
+    const memo = this._memo.get(key);
+    if (memo && this._now() - memo.at < maxAgeSeconds * 1000) {
+      return Promise.resolve(memo.value as T);
+    }
+    const running = this._inflight.get(key);
+    if (running) return running as Promise<T>;
+    const started = (async () => {
+      try {
+        const value = await load();
+        this._memo.set(key, { at: this._now(), value });
+        return value;
+      } finally {
+        this._inflight.delete(key);
+      }
+    })();
+    this._inflight.set(key, started);
+    return started;
+  }
+
+  /** The JSON answer of a GET: the disk copy on the first read of a run, else the server's. */
+  private async _remembered(
+    key: string,
+    maxAgeSeconds: number,
+    path: string,
+    query?: Query,
+  ): Promise<Json> {
+    if (!this._asked.has(key)) {
+      this._asked.add(key);
+      const copy = await this._disk.read(key, maxAgeSeconds);
+      if (copy) {
+        this._api.get(path, query).then(
+          (answer) => {
+            this._memo.delete(key);
+            this._fresh.set(key, answer);
+            void this._disk.write(key, answer);
+          },
+          () => {
+            // The disk copy stands until a later read reaches the server.
+          },
+        );
+        return copy;
+      }
+    }
+    const fresh = this._fresh.get(key);
+    if (fresh) {
+      this._fresh.delete(key);
+      return fresh;
+    }
+    const answer = await this._api.get(path, query);
+    void this._disk.write(key, answer);
+    return answer;
+  }
+
+  /** Forgets the feeds and store lists in memory; their disk copies stay. */
+  private _invalidate(): void {
+    for (const map of [this._memo, this._fresh]) {
+      for (const key of [...map.keys()]) {
+        if (key.startsWith('feed:') || key.startsWith('stores:')) map.delete(key);
+      }
+    }
+  }
+}

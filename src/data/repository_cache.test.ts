@@ -1,0 +1,194 @@
+import { promises as fs } from 'fs';
+import path from 'path';
+
+import { FakeClock } from '../../test/fakes/clock';
+import { tempFiles } from '../../test/fakes/node_files';
+import { startServer, type TestServer } from '../../test/http_server';
+import { nodeNet } from '../../test/node_http';
+import { folderEntryStore } from '../platform/folder_entries';
+import { Api } from './api';
+import { DiskCache } from './disk_cache';
+import { ApiRepository } from './repository';
+
+// A marketplace that counts what it is asked and can be told to hold an answer or to fail.
+let server: TestServer;
+let failing = false;
+let version = 1;
+let gate: Promise<void> | null = null;
+
+beforeAll(async () => {
+  server = await startServer(async (req, res) => {
+    if (gate) await gate;
+    if (failing) {
+      res.writeHead(500);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url, 'http://x');
+    const name = `v${version}`;
+    const body = url.pathname.endsWith('/feed')
+      ? { promotions: [{ slug: `promo-${name}`, name }] }
+      : url.pathname.endsWith('/stores')
+        ? { stores: [{ slug: `s-${name}`, name }] }
+        : { states: [{ uf: 'GO', name }] };
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(body));
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.seen.length = 0;
+  failing = false;
+  version = 1;
+  gate = null;
+});
+
+const asked = (p: string) => server.seen.filter((r) => r.url.startsWith(`/api${p}`)).length;
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+async function setup(files?: Awaited<ReturnType<typeof tempFiles>>) {
+  const clock = new FakeClock();
+  const dir = files ?? (await tempFiles());
+  const folder = path.join(dir.cacheDir, 'respostas');
+  const disk = await DiskCache.open(() => folderEntryStore(dir, folder), clock.now);
+  const api = new Api({ baseUrl: `${server.origin}/api`, fetch: nodeNet.fetch, cookies: null });
+  return { repo: new ApiRepository(api, disk, clock.now), clock, files: dir, folder, disk };
+}
+
+async function ageOnDisk(folder: string, key: string, seconds: number, clock: FakeClock) {
+  const when = (clock.ms - seconds * 1000) / 1000;
+  await fs.utimes(path.join(folder, DiskCache.fileName(key)), when, when);
+}
+
+it('concurrent reads of one feed share one request', async () => {
+  const { repo } = await setup();
+  let open!: () => void;
+  gate = new Promise((r) => (open = r));
+  const reads = [repo.feed('12'), repo.feed('12'), repo.feed('12')];
+  await settle();
+  open();
+  const [a, b, c] = await Promise.all(reads);
+  expect(asked('/public/feed')).toBe(1);
+  expect(a).toBe(b);
+  expect(b).toBe(c);
+});
+
+it('the feed is served from memory for 59 s and loaded again at 60 s', async () => {
+  const { repo, clock } = await setup();
+  const first = await repo.feed('12');
+  clock.advance(59);
+  expect(await repo.feed('12')).toBe(first);
+  expect(asked('/public/feed')).toBe(1);
+  clock.advance(1);
+  await repo.feed('12');
+  expect(asked('/public/feed')).toBe(2);
+});
+
+describe('after a restart', () => {
+  it('a feed written 11 hours ago is shown at once, refreshed in the background, and the fresh answer used once', async () => {
+    const first = await setup();
+    await first.repo.feed('12');
+    await settle();
+    await ageOnDisk(first.folder, 'feed:12', 11 * 3600, first.clock);
+    version = 2;
+    server.seen.length = 0;
+
+    const restarted = await setup(first.files);
+    restarted.clock.ms = first.clock.ms;
+    let open!: () => void;
+    gate = new Promise((r) => (open = r));
+    const shown = await restarted.repo.feed('12'); // the server is held: this can only be the disk
+    expect(shown.promotions[0].name).toBe('v1');
+    open();
+    await settle();
+    expect(asked('/public/feed')).toBe(1);
+
+    // The background answer replaced the memory entry: the next read parses it, without a request.
+    expect((await restarted.repo.feed('12')).promotions[0].name).toBe('v2');
+    expect(asked('/public/feed')).toBe(1);
+    const onDisk = JSON.parse(
+      await fs.readFile(path.join(first.folder, DiskCache.fileName('feed:12')), 'utf8'),
+    );
+    expect(onDisk.promotions[0].name).toBe('v2');
+  });
+
+  it('a feed written 13 hours ago is not shown: the read waits for the server', async () => {
+    const first = await setup();
+    await first.repo.feed('12');
+    await settle();
+    await ageOnDisk(first.folder, 'feed:12', 13 * 3600, first.clock);
+    version = 2;
+    const restarted = await setup(first.files);
+    restarted.clock.ms = first.clock.ms;
+    expect((await restarted.repo.feed('12')).promotions[0].name).toBe('v2');
+  });
+
+  it('without a connection only the first read of a key is served from disk', async () => {
+    const first = await setup();
+    await first.repo.states();
+    await settle();
+    failing = true;
+    const restarted = await setup(first.files);
+    restarted.clock.ms = first.clock.ms;
+    expect((await restarted.repo.states()).states[0].name).toBe('v1');
+    restarted.clock.advance(601);
+    await expect(restarted.repo.states()).rejects.toThrow(
+      'O servidor está com instabilidade. Tente de novo em instantes.',
+    );
+  });
+});
+
+it('a store list with a search is kept in memory for 30 s but never on disk', async () => {
+  const { repo, clock, folder } = await setup();
+  await repo.stores('7', { search: 'pizza', favorites: ['a'] });
+  await repo.stores('7', { search: 'pizza', favorites: ['a'] });
+  expect(asked('/public/stores')).toBe(1);
+  clock.advance(30);
+  await repo.stores('7', { search: 'pizza', favorites: ['a'] });
+  expect(asked('/public/stores')).toBe(2);
+  await settle();
+  expect(await fs.readdir(folder)).toEqual([]);
+});
+
+it('a store list with filters only is kept on disk under its query text', async () => {
+  const { repo, folder } = await setup();
+  await repo.stores('7', { openOnly: true, freeOnly: true });
+  await settle();
+  expect(server.seen[0].url).toBe('/api/public/stores?city_id=7&limit=100&open=1&free=1');
+  expect(await fs.readdir(folder)).toEqual([
+    DiskCache.fileName('stores:{city_id: 7, limit: 100, open: 1, free: 1}'),
+  ]);
+});
+
+it('a failed load leaves nothing behind: the next read tries again', async () => {
+  const { repo } = await setup();
+  failing = true;
+  await expect(repo.states()).rejects.toThrow();
+  failing = false;
+  await expect(repo.states()).resolves.toMatchObject({ states: [{ uf: 'GO' }] });
+  expect(asked('/public/states')).toBe(2);
+});
+
+it('clearCache sends the next reads to the server', async () => {
+  const { repo } = await setup();
+  await repo.feed('12');
+  await repo.states();
+  repo.clearCache();
+  await repo.feed('12');
+  await repo.states();
+  expect(asked('/public/feed')).toBe(2);
+  expect(asked('/public/states')).toBe(2);
+});
+
+it('without a cache directory every read goes to the server and nothing fails', async () => {
+  const clock = new FakeClock();
+  const disk = await DiskCache.open(async () => {
+    throw new Error('no directory');
+  });
+  const api = new Api({ baseUrl: `${server.origin}/api`, fetch: nodeNet.fetch, cookies: null });
+  const repo = new ApiRepository(api, disk, clock.now);
+  await expect(repo.feed('1')).resolves.toBeDefined();
+  clock.advance(61);
+  await expect(repo.feed('1')).resolves.toBeDefined();
+  expect(asked('/public/feed')).toBe(2);
+});
