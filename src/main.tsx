@@ -8,15 +8,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from './core/config';
 import { Api } from './data/api';
+import { DiskCache } from './data/disk_cache';
+import { ApiRepository, type Repository } from './data/repository';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { devicePlatform, type DevicePlatform } from './platform/device';
 import type { Preferences } from './platform/preferences';
 import { PointerListener } from './ui/pointer_listener';
+import { ServicesProvider, useRepository } from './ui/services';
 
 /** The long-lived services, built once by the entry sequence. */
 export interface Services {
   preferences: Preferences;
-  api: Api;
+  repository: Repository;
 }
 
 /**
@@ -33,7 +36,9 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
     secrets: platform.secrets,
     random: platform.random,
   });
-  return { preferences, api };
+  const cache = await DiskCache.open(platform.openResponseStore);
+  const repository = new ApiRepository(api, cache);
+  return { preferences, repository };
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -44,28 +49,53 @@ interface RootProps {
 }
 
 /** The root: one navigation stack, pt-BR only, every page wrapped by the pointer listener. */
-export function QuitecoApp({ onPointerDown }: RootProps) {
+export function QuitecoApp({ services, onPointerDown }: RootProps) {
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Quiteco' }}>
-          <Stack.Navigator
-            initialRouteName="_Start"
-            screenOptions={{ headerShown: false }}
-            screenLayout={({ children }) => (
-              <PointerListener onPointerDown={onPointerDown}>{children}</PointerListener>
-            )}
-          >
-            <Stack.Screen name="_Start" component={_Start} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <ServicesProvider repository={services.repository}>
+      <SafeAreaProvider>
+        <PaperProvider theme={MD3LightTheme}>
+          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Quiteco' }}>
+            <Stack.Navigator
+              initialRouteName="_Start"
+              screenOptions={{ headerShown: false }}
+              screenLayout={({ children }) => (
+                <PointerListener onPointerDown={onPointerDown}>{children}</PointerListener>
+              )}
+            >
+              <Stack.Screen name="_Start" component={_Start} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ServicesProvider>
   );
 }
 
+type Reach =
+  { state: 'asking' } | { state: 'ok'; cities: number } | { state: 'failed'; message: string };
+
 /** The start gate: the first page of the root. */
 export function _Start() {
+  return <FirstPage />;
+}
+
+/** Who we are and which server we talk to, until the start gate's own pages arrive. */
+function FirstPage() {
+  const repository = useRepository();
+  const [reach, setReach] = useState<Reach>({ state: 'asking' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    repository.cities().then(
+      (cities) => live && setReach({ state: 'ok', cities: cities.length }),
+      (e: unknown) => live && setReach({ state: 'failed', message: String(e) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [repository, attempt]);
+
   return (
     <View style={styles.start}>
       <StatusBar style="light" />
@@ -74,6 +104,26 @@ export function _Start() {
       </Text>
       <Text style={styles.tagline}>Peça na sua cidade</Text>
       <Text style={styles.server}>Servidor: {AppConfig.serverOrigin}</Text>
+      {reach.state === 'ok' && (
+        <Text style={styles.reach}>
+          {reach.cities === 1 ? '1 cidade atendida' : `${reach.cities} cidades atendidas`}
+        </Text>
+      )}
+      {reach.state === 'failed' && (
+        <>
+          <Text style={styles.reach}>{reach.message}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              setReach({ state: 'asking' });
+              setAttempt((n) => n + 1);
+            }}
+            style={styles.retryLight}
+          >
+            <Text style={styles.retryLightText}>Tentar de novo</Text>
+          </Pressable>
+        </>
+      )}
     </View>
   );
 }
@@ -140,6 +190,16 @@ const styles = StyleSheet.create({
   brand: { color: '#fff', fontSize: 44, fontWeight: '800', letterSpacing: -1 },
   tagline: { color: '#fff', fontSize: 18, marginTop: 8, opacity: 0.9 },
   server: { color: '#fff', fontSize: 13, marginTop: 32, opacity: 0.75 },
+  reach: { color: '#fff', fontSize: 15, marginTop: 8, textAlign: 'center' },
+  retryLight: {
+    marginTop: 16,
+    borderColor: '#fff',
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+  },
+  retryLightText: { color: '#fff', fontSize: 15, fontWeight: '700' },
   failed: {
     flex: 1,
     alignItems: 'center',

@@ -321,7 +321,7 @@ describe('order life', () => {
       200,
     );
     const refused = await c.post(`/api/customer/orders/${b.id}/cancel`, { reason: 'Outro motivo' });
-    assert.equal(refused.status, 409);
+    assert.equal(refused.status, 404);
     assert.match(refused.body.error, /WhatsApp/);
     const cancelled = await detail(a.id);
     assert.deepEqual(

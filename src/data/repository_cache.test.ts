@@ -192,3 +192,20 @@ it('without a cache directory every read goes to the server and nothing fails', 
   await expect(repo.feed('1')).resolves.toBeDefined();
   expect(asked('/public/feed')).toBe(2);
 });
+
+it.each<[string, (r: ApiRepository) => Promise<unknown>]>([
+  ['placing an order', (r) => r.placeOrder({ slug: 'pizzaria' })],
+  ['cancelling an order', (r) => r.cancelOrder('9', 'Pedi por engano')],
+])('after %s the next feed and store-list reads go past memory', async (_name, act) => {
+  const { repo } = await setup();
+  await repo.feed('12');
+  await repo.stores('12');
+  await repo.states();
+  await act(repo);
+  await repo.feed('12');
+  await repo.stores('12');
+  await repo.states();
+  expect([asked('/public/feed'), asked('/public/stores'), asked('/public/states')]).toEqual([
+    2, 2, 1,
+  ]);
+});

@@ -2,14 +2,17 @@ import type { Preferences } from './preferences';
 import { openPreferences } from './preferences';
 import { openFiles } from './files';
 import { random } from './random';
+import { openResponseStore } from './response_store';
 import { openSecrets } from './secrets';
-import type { FetchFn, Files, Random, Secrets } from './types';
+import type { EntryStore, FetchFn, Files, Random, Secrets } from './types';
 
 /** Every device facility the start-up needs, gathered in one object that tests replace whole. */
 export interface DevicePlatform {
   openPreferences(): Promise<Preferences>;
   /** The app's directories; none where the platform has no file system for us (the browser). */
   openFiles(): Files | null;
+  /** Where the catalogue answers are kept between runs; none when there is no such place. */
+  openResponseStore(): Promise<EntryStore | null>;
   secrets: Secrets | null;
   random: Random;
   fetch: FetchFn;
@@ -19,6 +22,7 @@ export function devicePlatform(): DevicePlatform {
   return {
     openPreferences,
     openFiles,
+    openResponseStore,
     secrets: openSecrets(),
     random,
     fetch: (input, init) => fetch(input, init),

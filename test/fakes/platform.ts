@@ -8,6 +8,7 @@ export function fakePlatform(overrides: Partial<DevicePlatform> = {}): DevicePla
   return {
     openPreferences: () => memoryPreferences(),
     openFiles: () => null,
+    openResponseStore: async () => null,
     secrets: null,
     random: nodeRandom,
     fetch: nodeNet.fetch,

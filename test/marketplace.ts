@@ -1,0 +1,70 @@
+import { spawn, type ChildProcess } from 'child_process';
+import path from 'path';
+
+import { closedPort } from './http_server';
+import { nodeNet } from './node_http';
+
+/**
+ * The local marketplace in test mode, as its own process on a free port: what the app talks to
+ * in these tests is the same server `npm start` runs.
+ */
+export interface Marketplace {
+  origin: string;
+  /** Calls a test control route (`/api/_test/...`). */
+  control(method: string, route: string, body?: unknown): Promise<any>;
+  reset(): Promise<void>;
+  lastCode(phone: string): Promise<string>;
+  stop(): Promise<void>;
+}
+
+const root = path.resolve(__dirname, '..');
+
+export async function startMarketplace(): Promise<Marketplace> {
+  const port = await closedPort();
+  const origin = `http://127.0.0.1:${port}`;
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
+    {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUITECO_SERVER_MODE: 'test' },
+      stdio: 'ignore',
+    },
+  );
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    try {
+      const r = await nodeNet.fetch(`${origin}/api/public/states`);
+      if (r.ok) break;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > deadline || child.exitCode !== null) {
+      child.kill();
+      throw new Error('the local marketplace did not start');
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+
+  const control = async (method: string, route: string, body?: unknown) => {
+    const r = await nodeNet.fetch(`${origin}/api/_test/${route}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await r.text();
+    return text ? JSON.parse(text) : {};
+  };
+
+  return {
+    origin,
+    control,
+    reset: async () => void (await control('POST', 'reset', {})),
+    lastCode: async (phone) => (await control('GET', `otp?phone=${phone}`)).code,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill();
+      }),
+  };
+}
