@@ -84,17 +84,22 @@ it('the feed is served from memory for 59 s and loaded again at 60 s', async () 
   expect(asked('/public/feed')).toBe(2);
 });
 
+/** A run that read the feed once and left it on disk, aged; then the app starts again. */
+async function restartWithFeedAged(hours: number) {
+  const first = await setup();
+  await first.repo.feed('12');
+  await settle();
+  await ageOnDisk(first.folder, 'feed:12', hours * 3600, first.clock);
+  version = 2;
+  server.seen.length = 0;
+  const restarted = await setup(first.files);
+  restarted.clock.ms = first.clock.ms;
+  return restarted;
+}
+
 describe('after a restart', () => {
   it('a feed written 11 hours ago is shown at once, refreshed in the background, and the fresh answer used once', async () => {
-    const first = await setup();
-    await first.repo.feed('12');
-    await settle();
-    await ageOnDisk(first.folder, 'feed:12', 11 * 3600, first.clock);
-    version = 2;
-    server.seen.length = 0;
-
-    const restarted = await setup(first.files);
-    restarted.clock.ms = first.clock.ms;
+    const restarted = await restartWithFeedAged(11);
     let open!: () => void;
     gate = new Promise((r) => (open = r));
     const shown = await restarted.repo.feed('12'); // the server is held: this can only be the disk
@@ -107,19 +112,13 @@ describe('after a restart', () => {
     expect((await restarted.repo.feed('12')).promotions[0].name).toBe('v2');
     expect(asked('/public/feed')).toBe(1);
     const onDisk = JSON.parse(
-      await fs.readFile(path.join(first.folder, DiskCache.fileName('feed:12')), 'utf8'),
+      await fs.readFile(path.join(restarted.folder, DiskCache.fileName('feed:12')), 'utf8'),
     );
     expect(onDisk.promotions[0].name).toBe('v2');
   });
 
   it('a feed written 13 hours ago is not shown: the read waits for the server', async () => {
-    const first = await setup();
-    await first.repo.feed('12');
-    await settle();
-    await ageOnDisk(first.folder, 'feed:12', 13 * 3600, first.clock);
-    version = 2;
-    const restarted = await setup(first.files);
-    restarted.clock.ms = first.clock.ms;
+    const restarted = await restartWithFeedAged(13);
     expect((await restarted.repo.feed('12')).promotions[0].name).toBe('v2');
   });
 
