@@ -12,12 +12,25 @@ export async function control(
   return response.json();
 }
 
-/** Collects uncaught errors and console errors of a page. */
+/**
+ * Collects uncaught errors and errors the app logs. The browser's own notes on answers such as the
+ * 401 of "who is signed in?" are the server's normal answers, not faults of the app.
+ */
 export function watchErrors(page: import('@playwright/test').Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
+      errors.push(m.text());
+    }
   });
   return errors;
+}
+
+/** The usage events the marketplace has received. */
+export async function receivedEvents(
+  request: APIRequestContext,
+): Promise<Record<string, string>[]> {
+  const response = await request.get('/api/_test/events');
+  return (await response.json()).events;
 }

@@ -10,6 +10,9 @@ import { AppConfig } from './core/config';
 import { Api } from './data/api';
 import { DiskCache } from './data/disk_cache';
 import { ApiRepository, type Repository } from './data/repository';
+import { Analytics } from './core/analytics';
+import { Here } from './core/location';
+import { AppState } from './state/app_state';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { devicePlatform, type DevicePlatform } from './platform/device';
 import type { Preferences } from './platform/preferences';
@@ -20,6 +23,7 @@ import { ServicesProvider, useRepository } from './ui/services';
 export interface Services {
   preferences: Preferences;
   repository: Repository;
+  appState: AppState;
 }
 
 /**
@@ -28,6 +32,11 @@ export interface Services {
  */
 export async function startServices(platform: DevicePlatform): Promise<Services> {
   const preferences = await platform.openPreferences();
+  Analytics.initialize(preferences, {
+    random: platform.random,
+    lifecycle: platform.lifecycle,
+    fetch: platform.fetch,
+  });
   const files = platform.openFiles();
   const api = await Api.create({
     baseUrl: AppConfig.apiBase,
@@ -38,7 +47,11 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
   });
   const cache = await DiskCache.open(platform.openResponseStore);
   const repository = new ApiRepository(api, cache);
-  return { preferences, repository };
+  Here.configure(platform.location);
+  const appState = new AppState(repository, preferences);
+  void appState.loadMe();
+  void appState.locate(false);
+  return { preferences, repository, appState };
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -51,7 +64,7 @@ interface RootProps {
 /** The root: one navigation stack, pt-BR only, every page wrapped by the pointer listener. */
 export function QuitecoApp({ services, onPointerDown }: RootProps) {
   return (
-    <ServicesProvider repository={services.repository}>
+    <ServicesProvider repository={services.repository} appState={services.appState}>
       <SafeAreaProvider>
         <PaperProvider theme={MD3LightTheme}>
           <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Quiteco' }}>
@@ -154,7 +167,14 @@ export function Main({ platform }: { platform?: DevicePlatform }) {
     setAttempt((n) => n + 1);
   }, []);
 
-  if (boot.state === 'ready') return <QuitecoApp services={boot.services} />;
+  if (boot.state === 'ready') {
+    return (
+      <QuitecoApp
+        services={boot.services}
+        onPointerDown={(x, y) => Analytics.instance?.pointer(x, y)}
+      />
+    );
+  }
   if (boot.state === 'failed') return <StartFailed onRetry={retry} />;
   return <View style={styles.starting} />;
 }

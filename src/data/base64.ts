@@ -1,4 +1,4 @@
-import { utf8Encode } from './utf8';
+import { utf8Decode, utf8Encode } from './utf8';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
@@ -13,4 +13,26 @@ export function base64UrlNoPad(text: string): string {
     if (i + 2 < bytes.length) out += ALPHABET[n & 63];
   }
   return out;
+}
+
+/** The text whose URL-safe Base64 form (with or without padding) is given; none when malformed. */
+export function fromBase64Url(encoded: string): string | undefined {
+  const clean = encoded.replace(/=+$/, '');
+  if (!/^[A-Za-z0-9_-]*$/.test(clean) || clean.length % 4 === 1) return undefined;
+  const bytes: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  for (const ch of clean) {
+    buffer = (buffer << 6) | ALPHABET.indexOf(ch);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes.push((buffer >> bits) & 0xff);
+    }
+  }
+  try {
+    return utf8Decode(Uint8Array.from(bytes));
+  } catch {
+    return undefined;
+  }
 }

@@ -1,5 +1,5 @@
 import type { EntryStore } from '../platform/types';
-import { base64UrlNoPad } from './base64';
+import { base64UrlNoPad, fromBase64Url } from './base64';
 import type { Json } from './api';
 
 export type Clock = () => number;
@@ -48,6 +48,20 @@ export class DiskCache {
         : undefined;
     } catch {
       return undefined;
+    }
+  }
+
+  /** Removes every entry whose key passes the test; failures are ignored. */
+  async removeWhere(test: (key: string) => boolean): Promise<void> {
+    if (!this._store) return;
+    try {
+      for (const name of await this._store.list()) {
+        if (!name.endsWith('.json')) continue;
+        const key = fromBase64Url(name.slice(0, -'.json'.length));
+        if (key !== undefined && test(key)) await this._store.remove(name);
+      }
+    } catch {
+      // What could not be removed is replaced by the next answer anyway.
     }
   }
 

@@ -109,6 +109,11 @@ export interface Repository {
 
   /** Forgets every catalogue value held in memory; the next reads go to the server. */
   clearCache(): void;
+  /**
+   * Forgets the home feeds in memory and on disk. A feed carries the customer's own
+   * "Pedir de novo" list, so it must not outlive a change of customer.
+   */
+  forgetFeeds(): Promise<void>;
 }
 
 const UNREADABLE = 'Não foi possível concluir. Tente de novo.';
@@ -167,6 +172,8 @@ export class ApiRepository implements Repository {
   private readonly _inflight = new Map<string, Promise<unknown>>();
   private readonly _fresh = new Map<string, Json>();
   private readonly _asked = new Set<string>();
+  /** Bumped by forgetFeeds: a background answer asked for before it is not kept. */
+  private _generation = 0;
 
   constructor(
     private readonly _api: Api,
@@ -494,6 +501,16 @@ export class ApiRepository implements Repository {
     this._fresh.clear();
   }
 
+  async forgetFeeds(): Promise<void> {
+    this._generation++;
+    for (const key of [...this._inflight.keys()])
+      if (key.startsWith('feed:')) this._inflight.delete(key);
+    for (const map of [this._memo, this._fresh]) {
+      for (const key of [...map.keys()]) if (key.startsWith('feed:')) map.delete(key);
+    }
+    await this._disk.removeWhere((key) => key.startsWith('feed:'));
+  }
+
   /** A parsed value from memory, from a load already under way, or from `load()`. */
   private _cached<T>(key: string, maxAgeSeconds: number, load: () => Promise<T>): Promise<T> {
     const memo = this._memo.get(key);
@@ -502,10 +519,11 @@ export class ApiRepository implements Repository {
     }
     const running = this._inflight.get(key);
     if (running) return running as Promise<T>;
+    const generation = this._generation;
     const started = (async () => {
       try {
         const value = await load();
-        this._memo.set(key, { at: this._now(), value });
+        if (generation === this._generation) this._memo.set(key, { at: this._now(), value });
         return value;
       } finally {
         this._inflight.delete(key);
@@ -526,8 +544,10 @@ export class ApiRepository implements Repository {
       this._asked.add(key);
       const copy = await this._disk.read(key, maxAgeSeconds);
       if (copy) {
+        const generation = this._generation;
         this._api.get(path, query).then(
           (answer) => {
+            if (generation !== this._generation) return;
             this._memo.delete(key);
             this._fresh.set(key, answer);
             void this._disk.write(key, answer);
@@ -544,8 +564,9 @@ export class ApiRepository implements Repository {
       this._fresh.delete(key);
       return fresh;
     }
+    const generation = this._generation;
     const answer = await this._api.get(path, query);
-    void this._disk.write(key, answer);
+    if (generation === this._generation) void this._disk.write(key, answer);
     return answer;
   }
 

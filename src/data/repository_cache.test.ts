@@ -208,3 +208,32 @@ it.each<[string, (r: ApiRepository) => Promise<unknown>]>([
     2, 2, 1,
   ]);
 });
+
+it('forgetting the feeds removes them from memory and disk and leaves the rest', async () => {
+  const { repo, folder } = await setup();
+  await repo.feed('12');
+  await repo.stores('12');
+  await settle();
+  await repo.forgetFeeds();
+  expect(await fs.readdir(folder)).toEqual([
+    DiskCache.fileName('stores:{city_id: 12, limit: 100}'),
+  ]);
+  await repo.feed('12');
+  await repo.stores('12');
+  expect([asked('/public/feed'), asked('/public/stores')]).toEqual([2, 1]);
+});
+
+it('a feed asked for before the customer changed is not kept', async () => {
+  const { repo, folder } = await setup();
+  let open!: () => void;
+  gate = new Promise((r) => (open = r));
+  const stale = repo.feed('12');
+  await settle();
+  await repo.forgetFeeds();
+  open();
+  await stale;
+  await settle();
+  expect(await fs.readdir(folder)).toEqual([]);
+  await repo.feed('12');
+  expect(asked('/public/feed')).toBe(2);
+});

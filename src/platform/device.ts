@@ -1,6 +1,8 @@
 import type { Preferences } from './preferences';
 import { openPreferences } from './preferences';
 import { openFiles } from './files';
+import { subscribeLifecycle, type SubscribeLifecycle } from './lifecycle';
+import { deviceLocation, type DeviceLocation } from './location';
 import { random } from './random';
 import { openResponseStore } from './response_store';
 import { openSecrets } from './secrets';
@@ -16,6 +18,8 @@ export interface DevicePlatform {
   secrets: Secrets | null;
   random: Random;
   fetch: FetchFn;
+  location: DeviceLocation | null;
+  lifecycle: SubscribeLifecycle;
 }
 
 export function devicePlatform(): DevicePlatform {
@@ -26,5 +30,7 @@ export function devicePlatform(): DevicePlatform {
     secrets: openSecrets(),
     random,
     fetch: (input, init) => fetch(input, init),
+    location: deviceLocation,
+    lifecycle: subscribeLifecycle,
   };
 }

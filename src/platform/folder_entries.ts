@@ -12,5 +12,7 @@ export async function folderEntryStore(files: Files, folder: string): Promise<En
       return text === undefined ? undefined : { text, modifiedAt };
     },
     write: (name, text) => files.writeText(files.join(folder, name), text),
+    list: () => files.list(folder),
+    remove: (name) => files.remove(files.join(folder, name)),
   };
 }

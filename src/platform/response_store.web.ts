@@ -34,5 +34,11 @@ export async function openResponseStore(): Promise<EntryStore | null> {
       const row: Row = { text, modifiedAt: Date.now() };
       await request(tx('readwrite').put(row, name));
     },
+    async list() {
+      return (await request(tx('readonly').getAllKeys())).map(String);
+    },
+    async remove(name) {
+      await request(tx('readwrite').delete(name));
+    },
   };
 }

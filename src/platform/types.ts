@@ -37,4 +37,6 @@ export type FetchFn = typeof fetch;
 export interface EntryStore {
   read(name: string): Promise<{ text: string; modifiedAt: number } | undefined>;
   write(name: string, text: string): Promise<void>;
+  list(): Promise<string[]>;
+  remove(name: string): Promise<void>;
 }

@@ -1,23 +1,53 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import type { Repository } from '../data/repository';
+import type { AppState } from '../state/app_state';
+import { Cart } from '../state/cart';
+import { useObserved } from '../state/observable';
 
-const RepositoryContext = createContext<Repository | null>(null);
+interface Services {
+  repository: Repository;
+  appState: AppState;
+  cart: () => Cart;
+}
 
-/** Makes the long-lived services of the start-up available to every screen. */
+const ServicesContext = createContext<Services | null>(null);
+
+/** Makes the repository, the application state and the bag available to every screen. */
 export function ServicesProvider({
   repository,
+  appState,
   children,
 }: {
   repository: Repository;
+  appState: AppState;
   children: ReactNode;
 }) {
-  return <RepositoryContext.Provider value={repository}>{children}</RepositoryContext.Provider>;
+  const [services] = useState<Services>(() => {
+    // The bag is made the first time a screen asks for it, and then lives as long as the root.
+    let cart: Cart | null = null;
+    return { repository, appState, cart: () => (cart ??= new Cart()) };
+  });
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
-/** The server operations, for a screen that needs them. */
+function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('used outside the app root');
+  return services;
+}
+
+/** The server operations. */
 export function useRepository(): Repository {
-  const repository = useContext(RepositoryContext);
-  if (!repository) throw new Error('useRepository outside the app root');
-  return repository;
+  return useServices().repository;
+}
+
+/** The application state; the component redraws when it changes. */
+export function useAppState(): AppState {
+  return useObserved(useServices().appState);
+}
+
+/** The bag; the component redraws when it changes. */
+export function useCart(): Cart {
+  return useObserved(useServices().cart());
 }

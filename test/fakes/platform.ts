@@ -1,5 +1,6 @@
 import type { DevicePlatform } from '../../src/platform/device';
 import { nodeNet } from '../node_http';
+import { FakeLifecycle } from './lifecycle';
 import { memoryPreferences } from './preferences';
 import { nodeRandom } from './secrets';
 
@@ -12,6 +13,8 @@ export function fakePlatform(overrides: Partial<DevicePlatform> = {}): DevicePla
     secrets: null,
     random: nodeRandom,
     fetch: nodeNet.fetch,
+    location: null,
+    lifecycle: new FakeLifecycle().subscribe,
     ...overrides,
   };
 }

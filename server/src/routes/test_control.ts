@@ -47,6 +47,8 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
+  app.get('/api/_test/events', async () => ({ events: ctx.state.events }));
+
   app.get('/api/_test/orders', async () => ({
     orders: [...ctx.state.orders.values()].map((o) => ({
       ...orderSummary(ctx.catalogue.byId.get(o.store_id)!, o),

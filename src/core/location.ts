@@ -1,0 +1,68 @@
+import { LatLng } from '../data/models';
+import type { DeviceLocation } from '../platform/location';
+
+const CACHE_MS = 180_000;
+const FIX_TIMEOUT_MS = 8_000;
+
+/**
+ * The device position with a short process-wide cache. It never asks for permission (the
+ * onboarding and the address form do) and never fails: anything wrong yields the last position.
+ */
+export class Here {
+  private static _device: DeviceLocation | null = null;
+  private static _now: () => number = Date.now;
+  private static _last: LatLng | null = null;
+  private static _at: number | null = null;
+
+  /** Start-up gives the device's location service; tests give a fake and a clock. */
+  static configure(device: DeviceLocation | null, now: () => number = Date.now): void {
+    Here._device = device;
+    Here._now = now;
+    Here._last = null;
+    Here._at = null;
+  }
+
+  static async get(fresh = false): Promise<LatLng | null> {
+    if (!fresh && Here._last && Here._at !== null && Here._now() - Here._at < CACHE_MS) {
+      return Here._last;
+    }
+    const device = Here._device;
+    if (!device) return Here._last;
+    try {
+      if (!(await device.servicesEnabled())) return Here._last;
+      if ((await device.permission()) !== 'granted') return Here._last;
+      const p = (await device.lastKnown()) ?? (await device.current('medium', FIX_TIMEOUT_MS));
+      const position = new LatLng({ lat: p.lat, lng: p.lng });
+      Here._last = position;
+      Here._at = Here._now();
+      return position;
+    } catch {
+      return Here._last;
+    }
+  }
+}
+
+const EARTH_DIAMETER_M = 12_742_000;
+const RAD = Math.PI / 180;
+
+/** Great-circle distance in metres (haversine). */
+export function meters(a: LatLng, b: LatLng): number {
+  const dPhi = (b.lat - a.lat) * RAD;
+  const dLambda = (b.lng - a.lng) * RAD;
+  const h =
+    Math.sin(dPhi / 2) ** 2 +
+    Math.cos(a.lat * RAD) * Math.cos(b.lat * RAD) * Math.sin(dLambda / 2) ** 2;
+  return Math.asin(Math.sqrt(h)) * EARTH_DIAMETER_M;
+}
+
+/** "990 m", "1,2 km", "12 km"; none when either point is unknown. */
+export function distanceLabel(
+  a: LatLng | null | undefined,
+  b: LatLng | null | undefined,
+): string | undefined {
+  if (!a || !b) return undefined;
+  const d = meters(a, b);
+  if (d < 1000) return `${Math.round(d / 10) * 10} m`;
+  const km = d / 1000;
+  return `${(d < 10_000 ? km.toFixed(1) : Math.round(km).toString()).replace('.', ',')} km`;
+}

@@ -1,0 +1,151 @@
+import { Product, StoreDetail } from '../data/models';
+import { Cart, CartItem, unitPrice, _round } from './cart';
+
+const store = (slug: string) =>
+  StoreDetail.fromJson({ store: { id: `id-${slug}`, slug, name: slug } });
+
+const acai = Product.fromJson({
+  id: 'sorvete',
+  name: 'Sorvete no quilo',
+  sale_unit: 'kg',
+  price: 30,
+  promo_price: 27.9,
+  weight_default: 300,
+  groups: [
+    { id: 'g1', pricing: 'sum', options: [{ id: 'A', name: 'Granola', price: 2 }] },
+    {
+      id: 'g2',
+      pricing: 'average',
+      options: [
+        { id: 'B', name: 'Morango', price: 3 },
+        { id: 'C', name: 'Kiwi', price: 6 },
+      ],
+    },
+  ],
+});
+
+const withGroup = (pricing: string) =>
+  Product.fromJson({
+    id: 'p',
+    name: 'Pizza',
+    price: 10,
+    groups: [
+      {
+        id: 'g',
+        pricing,
+        options: [
+          { id: 'x', name: 'X', price: 5 },
+          { id: 'y', name: 'Y', price: 7.5 },
+        ],
+      },
+    ],
+  });
+
+describe('unitPrice', () => {
+  it('follows the worked example step by step', () => {
+    expect(unitPrice(acai, {}, 450)).toBe(12.56);
+    expect(unitPrice(acai, { g1: ['A', 'A'] }, 450)).toBe(16.56);
+    expect(unitPrice(acai, { g1: ['A', 'A'], g2: ['B', 'C'] }, 450)).toBe(21.06);
+    const line = new CartItem(acai, { g1: ['A', 'A'], g2: ['B', 'C'] }, 3, '', 450);
+    expect(line.total).toBe(63.18);
+  });
+
+  it.each([
+    ['highest', 17.5],
+    ['average', 16.67],
+    ['sum', 30],
+    ['', 30],
+    ['desconhecido', 30],
+  ])('a group priced %p over 5.00, 7.50, 7.50 gives %p', (pricing, price) => {
+    expect(unitPrice(withGroup(pricing), { g: ['x', 'y', 'y'] })).toBe(price);
+  });
+
+  it.each<[string, Record<string, string[]>, number | null, number]>([
+    ['a per-kilogram line without a weight uses the default weight', {}, null, 8.37],
+    ['an option that no longer exists adds nothing', { g1: ['gone'] }, 300, 8.37],
+    ['a key that is no group of the product is ignored', { other: ['A'] }, 300, 8.37],
+  ])('%s', (_name, sel, weight, price) => expect(unitPrice(acai, sel, weight)).toBe(price));
+
+  it('rounds the unit before multiplying by the quantity', () => {
+    const bread = Product.fromJson({ id: 'pao', sale_unit: 'kg', price: 39.9 });
+    const line = new CartItem(bread, {}, 3, '', 250);
+    expect([line.unit, line.total]).toEqual([9.98, 29.94]);
+  });
+
+  it.each([
+    [0.125, 0.13],
+    [-0.125, -0.13],
+    [1.005, 1],
+  ])('_round(%p) is %p, halves away from zero', (x, r) => expect(_round(x)).toBe(r));
+});
+
+describe('lines', () => {
+  it('names the chosen options, repeats counted, in first-appearance order; unknown ids skipped', () => {
+    const line = new CartItem(acai, { g2: ['C', 'B', 'C'], g1: ['A', 'gone'] }, 1);
+    expect(line.choiceNames).toEqual(['Granola', '2x Kiwi', 'Morango']);
+  });
+
+  it('sends product, quantity and choices, and note and weight only when set', () => {
+    expect(new CartItem(acai, { g1: ['A', 'gone'] }, 2, '  sem açúcar ', 450).toJson()).toEqual({
+      product_id: 'sorvete',
+      qty: 2,
+      sel: { g1: ['A', 'gone'] },
+      note: 'sem açúcar',
+      weight: 450,
+    });
+    expect(Object.keys(new CartItem(acai, {}, 1, '   ').toJson())).toEqual([
+      'product_id',
+      'qty',
+      'sel',
+    ]);
+  });
+});
+
+describe('the bag', () => {
+  function watched() {
+    const cart = new Cart();
+    const seen = { n: 0 };
+    cart.subscribe(() => seen.n++);
+    return { cart, seen };
+  }
+
+  it('adding from another store empties the bag and its coupon and notifies twice', () => {
+    const { cart, seen } = watched();
+    cart.add(store('a'), new CartItem(acai, {}, 1));
+    cart.applyCoupon('BEMVINDO10', 5);
+    seen.n = 0;
+    cart.add(store('b'), new CartItem(acai, {}, 2));
+    expect(seen.n).toBe(2);
+    expect([cart.store?.slug, cart.items.length, cart.count, cart.coupon, cart.discount]).toEqual([
+      'b',
+      1,
+      2,
+      null,
+      0,
+    ]);
+  });
+
+  it('the same product twice makes two lines', () => {
+    const { cart } = watched();
+    cart.add(store('a'), new CartItem(acai, {}, 1));
+    cart.add(store('a'), new CartItem(acai, {}, 1));
+    expect([cart.items.length, cart.count]).toEqual([2, 2]);
+  });
+
+  it('removing the last line leaves a bag that belongs to any store', () => {
+    const { cart } = watched();
+    const line = new CartItem(acai, {}, 1);
+    cart.add(store('a'), line);
+    cart.setQty(line, 0);
+    expect([cart.isEmpty, cart.store, cart.belongsTo(store('z'))]).toEqual([true, null, true]);
+  });
+
+  it('any change of lines drops the coupon', () => {
+    const { cart } = watched();
+    const line = new CartItem(acai, {}, 1, '', 450);
+    cart.add(store('a'), line);
+    cart.applyCoupon('X', 3);
+    cart.setQty(line, 4);
+    expect([cart.coupon, cart.discount, cart.subtotal]).toEqual([null, 0, 50.24]);
+  });
+});

@@ -1,0 +1,30 @@
+import type { DeviceLocation } from '../../src/platform/location';
+
+/** A device whose location settings and fixes the test sets, counting every read. */
+export class FakeLocation implements DeviceLocation {
+  enabled = true;
+  granted: 'granted' | 'denied' | 'blocked' = 'granted';
+  last: { lat: number; lng: number } | null = null;
+  fix: { lat: number; lng: number } | Error = { lat: -17.79, lng: -50.92 };
+  reads = 0;
+  requests = 0;
+
+  async servicesEnabled() {
+    return this.enabled;
+  }
+  async permission() {
+    return this.granted;
+  }
+  async requestPermission() {
+    this.requests++;
+    return this.granted;
+  }
+  async lastKnown() {
+    this.reads++;
+    return this.last;
+  }
+  async current() {
+    if (this.fix instanceof Error) throw this.fix;
+    return this.fix;
+  }
+}

@@ -1,0 +1,27 @@
+import { Api } from '../../src/data/api';
+import { DiskCache } from '../../src/data/disk_cache';
+import { ApiRepository } from '../../src/data/repository';
+import { closedPort } from '../http_server';
+import { nodeNet } from '../node_http';
+import { MemorySecrets, nodeRandom } from './secrets';
+import { tempFiles } from './node_files';
+
+/** A real repository on a real client with its own cookie jar, talking to `origin`. */
+export async function repositoryAt(origin: string) {
+  const files = await tempFiles();
+  const api = await Api.create({
+    baseUrl: `${origin}/api`,
+    fetch: nodeNet.fetch,
+    formData: () => new nodeNet.FormData(),
+    files,
+    secrets: new MemorySecrets(),
+    random: nodeRandom,
+  });
+  const disk = await DiskCache.open(async () => null);
+  return new ApiRepository(api, disk);
+}
+
+/** A repository whose server cannot be reached: every call fails as it does offline. */
+export async function offlineRepository() {
+  return repositoryAt(`http://127.0.0.1:${await closedPort()}`);
+}
