@@ -20,6 +20,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'web'],
   android: {
     package: 'br.com.quiteco.app',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#AA2615' },
     versionCode: 5,
     permissions: [
       'android.permission.INTERNET',
@@ -49,6 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-localization', { supportedLocales: { android: ['pt-BR'] } }],
     'expo-secure-store',
     'expo-status-bar',
+    ['expo-notifications', { icon: './assets/ic_stat_bag.png', color: '#AA2615' }],
     ['expo-build-properties', { android: { usesCleartextTraffic: cleartext } }],
   ],
   extra: {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { control, receivedEvents } from './support';
+import { control, pastSplash, receivedEvents } from './support';
 
 test('usage events reach the marketplace in batches while the customer taps around', async ({
   page,
@@ -8,10 +8,11 @@ test('usage events reach the marketplace in batches while the customer taps arou
 }) => {
   await control(request, 'POST', 'reset');
   await page.goto('/');
-  await expect(page.getByText('5 cidades atendidas')).toBeVisible();
-  const heading = page.getByRole('heading', { name: 'Quiteco' });
+  await pastSplash(page);
+  const title = page.getByText('As lojas da sua cidade num só lugar');
+  await expect(title).toBeVisible();
   // Three quick taps on one spot are a rage tap.
-  for (let i = 0; i < 3; i++) await heading.click();
+  for (let i = 0; i < 3; i++) await title.click();
 
   await expect
     .poll(async () => (await receivedEvents(request)).map((e) => e.k), { timeout: 10_000 })

@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 /** The local marketplace's test controls (the browser tests run it in test mode). */
 export async function control(
@@ -33,4 +33,23 @@ export async function receivedEvents(
 ): Promise<Record<string, string>[]> {
   const response = await request.get('/api/_test/events');
   return (await response.json()).events;
+}
+
+/** A device that finished the onboarding and chose Rio Verde, Centro, on an earlier run. */
+export async function withStoredPlace(page: Page) {
+  await page.addInitScript(() => {
+    const put = (key: string, value: unknown) =>
+      window.localStorage.setItem(`quiteco.${key}`, JSON.stringify(value));
+    put('onboarded', true);
+    put('city_id', 'rio-verde');
+    put('city_name', 'Rio Verde');
+    put('city_state', 'GO');
+    put('neighborhood_id', 'centro');
+    put('neighborhood_name', 'Centro');
+  });
+}
+
+/** Skips the splash: it ends at the first tap. */
+export async function pastSplash(page: Page) {
+  await page.getByLabel('Quiteco', { exact: true }).first().click();
 }

@@ -2,7 +2,15 @@
 // A hash of the inputs, not file times: a fresh clone has new times on every file.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
@@ -55,6 +63,12 @@ export function ensureWebBuild(): void {
   if (result.status !== 0) {
     throw new Error(`expo export failed with status ${result.status}`);
   }
+  // The browser's animation player, served by us rather than fetched from a third party.
+  const wasm = require.resolve('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm', {
+    paths: [path.join(root, 'node_modules/@lottiefiles/dotlottie-react')],
+  });
+  mkdirSync(path.join(dist, 'lottie'), { recursive: true });
+  copyFileSync(wasm, path.join(dist, 'lottie', 'dotlottie-player.wasm'));
   writeFileSync(stamp, `${wanted}\n`);
 }
 

@@ -8,10 +8,10 @@ import { pushPage } from './navigation';
 import { PointerListener } from './ui/pointer_listener';
 
 describe('start-up', () => {
-  it('reaches the first page', async () => {
+  it('reaches the splash, and a tap on it leads a new customer to the onboarding', async () => {
     render(<Main platform={fakePlatform()} />);
-    expect(await screen.findByRole('header', { name: 'Quiteco' })).toBeOnTheScreen();
-    expect(screen.getByText(/^Servidor: http/)).toBeOnTheScreen();
+    fireEvent.press(await screen.findByLabelText('Quiteco', { exact: true }));
+    expect(await screen.findByText('As lojas da sua cidade num só lugar')).toBeOnTheScreen();
   });
 
   it('a preference store that cannot open shows a way to try again, and trying again works', async () => {
@@ -26,7 +26,7 @@ describe('start-up', () => {
     render(<Main platform={platform} />);
     expect(await screen.findByText('Não foi possível abrir o app')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
-    expect(await screen.findByRole('header', { name: 'Quiteco' })).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Quiteco', { exact: true })).toBeOnTheScreen();
     expect(calls).toBe(2);
     warn.mockRestore();
   });

@@ -1,23 +1,38 @@
+import { DMSans_400Regular, DMSans_500Medium, DMSans_700Bold } from '@expo-google-fonts/dm-sans';
+import { Manrope_700Bold, Manrope_800ExtraBold } from '@expo-google-fonts/manrope';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useFonts } from 'expo-font';
+import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Analytics } from './core/analytics';
 import { AppConfig } from './core/config';
+import { Here } from './core/location';
+import { buildTheme, fonts, palette } from './core/theme';
 import { Api } from './data/api';
 import { DiskCache } from './data/disk_cache';
 import { ApiRepository, type Repository } from './data/repository';
-import { Analytics } from './core/analytics';
-import { Here } from './core/location';
-import { AppState } from './state/app_state';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { devicePlatform, type DevicePlatform } from './platform/device';
 import type { Preferences } from './platform/preferences';
+import { AppState } from './state/app_state';
+import './ui/lottie_setup';
 import { PointerListener } from './ui/pointer_listener';
-import { ServicesProvider, useRepository } from './ui/services';
+import { CityRoute, CityScreen, NeighborhoodScreen } from './ui/screens/city_screen';
+import { HomeScreen } from './ui/screens/home_screen';
+import { OnboardingScreen } from './ui/screens/onboarding_screen';
+import { OrdersScreen } from './ui/screens/orders_screen';
+import { ProfileScreen } from './ui/screens/profile_screen';
+import { SearchScreen } from './ui/screens/search_screen';
+import { Shell } from './ui/screens/shell';
+import { SplashScreen } from './ui/screens/splash_screen';
+import { ServicesProvider, useAppState } from './ui/services';
+import { ToastHost } from './ui/toast';
 
 /** The long-lived services, built once by the entry sequence. */
 export interface Services {
@@ -37,11 +52,10 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
     lifecycle: platform.lifecycle,
     fetch: platform.fetch,
   });
-  const files = platform.openFiles();
   const api = await Api.create({
     baseUrl: AppConfig.apiBase,
     fetch: platform.fetch,
-    files,
+    files: platform.openFiles(),
     secrets: platform.secrets,
     random: platform.random,
   });
@@ -55,6 +69,7 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const theme = buildTheme();
 
 interface RootProps {
   services: Services;
@@ -63,79 +78,112 @@ interface RootProps {
 
 /** The root: one navigation stack, pt-BR only, every page wrapped by the pointer listener. */
 export function QuitecoApp({ services, onPointerDown }: RootProps) {
+  const [fontsReady, fontsFailed] = useFonts({
+    [fonts.regular]: DMSans_400Regular,
+    [fonts.medium]: DMSans_500Medium,
+    [fonts.bold]: DMSans_700Bold,
+    [fonts.headingBold]: Manrope_700Bold,
+    [fonts.heading]: Manrope_800ExtraBold,
+  });
+  // Without the fonts the system's own take their place; the app never waits on them for ever.
+  if (!fontsReady && !fontsFailed) return <View style={styles.starting} />;
   return (
     <ServicesProvider repository={services.repository} appState={services.appState}>
       <SafeAreaProvider>
-        <PaperProvider theme={MD3LightTheme}>
-          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Quiteco' }}>
+        <PaperProvider theme={theme}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Quiteco' }}
+          >
             <Stack.Navigator
               initialRouteName="_Start"
-              screenOptions={{ headerShown: false }}
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: palette.white },
+              }}
               screenLayout={({ children }) => (
                 <PointerListener onPointerDown={onPointerDown}>{children}</PointerListener>
               )}
             >
               <Stack.Screen name="_Start" component={_Start} />
+              <Stack.Screen
+                name="City"
+                component={CityRoute}
+                options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+              />
+              <Stack.Screen name="Neighborhood" component={NeighborhoodScreen} />
             </Stack.Navigator>
           </NavigationContainer>
+          <ToastHost />
         </PaperProvider>
       </SafeAreaProvider>
     </ServicesProvider>
   );
 }
 
-type Reach =
-  { state: 'asking' } | { state: 'ok'; cities: number } | { state: 'failed'; message: string };
+const navigationTheme = {
+  dark: false,
+  colors: {
+    primary: palette.red,
+    background: palette.white,
+    card: palette.white,
+    text: palette.ink,
+    border: palette.hairline,
+    notification: palette.red,
+  },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: '400' as const },
+    medium: { fontFamily: fonts.medium, fontWeight: '500' as const },
+    bold: { fontFamily: fonts.bold, fontWeight: '700' as const },
+    heavy: { fontFamily: fonts.heading, fontWeight: '800' as const },
+  },
+};
 
-/** The start gate: the first page of the root. */
+/**
+ * The start gate: the splash once, then the onboarding until it is finished, the city choice
+ * until a city is chosen, and then the shell. Past the splash the pages share one identity, so
+ * moving between them replaces the page without a fade or a new navigation entry.
+ */
 export function _Start() {
-  return <FirstPage />;
+  return <StartGate />;
 }
 
-/** Who we are and which server we talk to, until the start gate's own pages arrive. */
-function FirstPage() {
-  const repository = useRepository();
-  const [reach, setReach] = useState<Reach>({ state: 'asking' });
-  const [attempt, setAttempt] = useState(0);
+function StartGate() {
+  const appState = useAppState();
+  const [splash, setSplash] = useState(true);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
-  useEffect(() => {
-    let live = true;
-    repository.cities().then(
-      (cities) => live && setReach({ state: 'ok', cities: cities.length }),
-      (e: unknown) => live && setReach({ state: 'failed', message: String(e) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [repository, attempt]);
+  const _done = useCallback(() => {
+    if (!mounted.current) return;
+    setSplash((showing) => {
+      if (showing) setStatusBarStyle('dark');
+      return false;
+    });
+  }, []);
+
+  let target;
+  if (!appState.onboarded) target = <OnboardingScreen />;
+  else if (appState.cityId === '') target = <CityScreen mode="first-run" />;
+  else target = <Shell screens={[HomeScreen, SearchScreen, OrdersScreen, ProfileScreen]} />;
 
   return (
-    <View style={styles.start}>
-      <StatusBar style="light" />
-      <Text style={styles.brand} accessibilityRole="header">
-        Quiteco
-      </Text>
-      <Text style={styles.tagline}>Peça na sua cidade</Text>
-      <Text style={styles.server}>Servidor: {AppConfig.serverOrigin}</Text>
-      {reach.state === 'ok' && (
-        <Text style={styles.reach}>
-          {reach.cities === 1 ? '1 cidade atendida' : `${reach.cities} cidades atendidas`}
-        </Text>
-      )}
-      {reach.state === 'failed' && (
-        <>
-          <Text style={styles.reach}>{reach.message}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => {
-              setReach({ state: 'asking' });
-              setAttempt((n) => n + 1);
-            }}
-            style={styles.retryLight}
-          >
-            <Text style={styles.retryLightText}>Tentar de novo</Text>
-          </Pressable>
-        </>
+    <View style={styles.fill}>
+      <StatusBar style={splash ? 'light' : 'dark'} />
+      {splash ? (
+        <Animated.View key="splash" style={styles.fill} exiting={FadeOut.duration(350)}>
+          <SplashScreen onDone={_done} />
+        </Animated.View>
+      ) : (
+        <Animated.View key="app" style={styles.fill} entering={FadeIn.duration(350)}>
+          {target}
+        </Animated.View>
       )}
     </View>
   );
@@ -196,51 +244,31 @@ function StartFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const RED = '#E3262F';
-
+// The start-up screens come before the fonts, so they use the system's.
 const styles = StyleSheet.create({
-  starting: { flex: 1, backgroundColor: RED },
-  start: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: RED,
-    padding: 24,
-  },
-  brand: { color: '#fff', fontSize: 44, fontWeight: '800', letterSpacing: -1 },
-  tagline: { color: '#fff', fontSize: 18, marginTop: 8, opacity: 0.9 },
-  server: { color: '#fff', fontSize: 13, marginTop: 32, opacity: 0.75 },
-  reach: { color: '#fff', fontSize: 15, marginTop: 8, textAlign: 'center' },
-  retryLight: {
-    marginTop: 16,
-    borderColor: '#fff',
-    borderWidth: 1.5,
-    borderRadius: 12,
-    paddingHorizontal: 22,
-    paddingVertical: 10,
-  },
-  retryLightText: { color: '#fff', fontSize: 15, fontWeight: '700' },
+  fill: { flex: 1 },
+  starting: { flex: 1, backgroundColor: palette.red },
   failed: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
-  failedTitle: { fontSize: 20, fontWeight: '700', color: '#1d1d1f', textAlign: 'center' },
+  failedTitle: { fontSize: 20, fontWeight: '700', color: palette.ink, textAlign: 'center' },
   failedText: {
     fontSize: 15,
-    color: '#6b6b70',
+    color: palette.muted,
     textAlign: 'center',
     marginTop: 12,
     lineHeight: 21,
   },
   retry: {
     marginTop: 28,
-    backgroundColor: RED,
-    borderRadius: 12,
+    backgroundColor: palette.red,
+    borderRadius: 14,
     paddingHorizontal: 28,
     paddingVertical: 14,
   },
-  retryText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  retryText: { color: palette.white, fontSize: 16, fontWeight: '700' },
 });

@@ -1,8 +1,25 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationAction,
+  type NavigationState,
+} from '@react-navigation/native';
+
+/** A city as the place screens pass it along (a plain value, so a route can carry it). */
+export interface CityParam {
+  id: string;
+  name: string;
+  state: string;
+  stores: number;
+}
 
 /** Every page of the root stack and what it is opened with. */
 export type RootStackParamList = {
   _Start: undefined;
+  /** The city choice opened from a screen to change the city (the first run shows it in place). */
+  City: undefined;
+  /** The neighbourhood choice for a city; `firstRun` when it follows the first city choice. */
+  Neighborhood: { city: CityParam; firstRun: boolean };
 };
 
 /** The one navigation stack of the app, reachable from outside any screen. */
@@ -19,4 +36,62 @@ export function pushPage<K extends keyof RootStackParamList>(
   if (!navigationRef.isReady()) return false;
   navigationRef.dispatch(StackActions.push(name, params[0]));
   return true;
+}
+
+const results = new Map<string, unknown>();
+
+/** What the result helpers need of a screen's navigation object, typed or not. */
+export interface ScreenNavigation {
+  dispatch(action: NavigationAction): void;
+  getState(): NavigationState | undefined;
+  getParent(): ScreenNavigation | undefined;
+  addListener(type: 'state', callback: () => void): () => void;
+  goBack(): void;
+}
+
+/** The navigator, from this screen's up, whose pages include `name`: the root stack for ours. */
+function stackWith(navigation: ScreenNavigation, name: string): ScreenNavigation | undefined {
+  for (let nav: ScreenNavigation | undefined = navigation; nav; nav = nav.getParent()) {
+    if (nav.getState()?.routeNames.includes(name)) return nav;
+  }
+  return undefined;
+}
+
+/**
+ * Opens a page for a result: resolves with what the page handed to `finishWith` when it is
+ * removed from the stack, or with nothing when the customer left it another way. Works from a
+ * screen of a nested navigator too: the page is pushed on the stack that has it.
+ */
+export function openForResult<T, K extends keyof RootStackParamList>(
+  navigation: ScreenNavigation,
+  name: K,
+  ...params: RootStackParamList[K] extends undefined ? [] : [RootStackParamList[K]]
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const stack = stackWith(navigation, name);
+    if (!stack) {
+      resolve(undefined);
+      return;
+    }
+    stack.dispatch(StackActions.push(name, params[0]));
+    const state = stack.getState();
+    const key = state?.routes[state.routes.length - 1]?.key;
+    if (!key) {
+      resolve(undefined);
+      return;
+    }
+    const stop = stack.addListener('state', () => {
+      if (stack.getState()?.routes.some((r) => r.key === key)) return;
+      stop();
+      const result = results.get(key) as T | undefined;
+      results.delete(key);
+      resolve(result);
+    });
+  });
+}
+
+/** Hands a result to whoever opened this page with `openForResult`, and closes it. */
+export function finishWith<T>(navigation: ScreenNavigation, routeKey: string, result: T): void {
+  results.set(routeKey, result);
+  navigation.goBack();
 }

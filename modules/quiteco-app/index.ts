@@ -1,0 +1,9 @@
+import { requireOptionalNativeModule } from 'expo-modules-core';
+
+interface QuitecoAppModule {
+  /** Moves the app's task to the back, keeping it alive; true when it did. */
+  background(): boolean;
+}
+
+/** The app's own native side on Android; absent in the web build and under test. */
+export default requireOptionalNativeModule<QuitecoAppModule>('QuitecoApp');

@@ -1,0 +1,88 @@
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** The only colours with a meaning across screens. */
+export const palette = {
+  red: '#AA2615',
+  gold: '#FFC53D',
+  ink: '#30231E',
+  muted: '#6E6461',
+  softFill: '#F5F3F2',
+  hairline: '#EEEEEE',
+  green: '#1F7A44',
+  greenTint: '#E8F6EE',
+  star: '#E7A33E',
+  ratingText: '#8F5B0F',
+  white: '#FFFFFF',
+} as const;
+
+/** Font families as the font loader registers them. */
+export const fonts = {
+  regular: 'DMSans_400Regular',
+  medium: 'DMSans_500Medium',
+  bold: 'DMSans_700Bold',
+  headingBold: 'Manrope_700Bold',
+  heading: 'Manrope_800ExtraBold',
+} as const;
+
+/** Text styles of the app, after the theme's scale. */
+export const type = {
+  headlineLarge: { fontFamily: fonts.heading, fontSize: 28, color: palette.ink },
+  headlineMedium: { fontFamily: fonts.heading, fontSize: 24, color: palette.ink },
+  headlineSmall: { fontFamily: fonts.heading, fontSize: 21, color: palette.ink },
+  titleLarge: { fontFamily: fonts.heading, fontSize: 19, color: palette.ink },
+  titleMedium: { fontFamily: fonts.headingBold, fontSize: 16, color: palette.ink },
+  body: { fontFamily: fonts.regular, fontSize: 15, color: palette.ink },
+  bodySmall: { fontFamily: fonts.regular, fontSize: 13, color: palette.ink },
+  label: { fontFamily: fonts.medium, fontSize: 13, color: palette.ink },
+  bold: { fontFamily: fonts.bold, color: palette.ink },
+  topBarTitle: { fontFamily: fonts.heading, fontSize: 17, color: palette.ink },
+} as const;
+
+/** The app's theme for React Native Paper: every Paper component already looks like Quiteco. */
+export function buildTheme(): MD3Theme {
+  const body = { fontFamily: fonts.regular, letterSpacing: 0 };
+  return {
+    ...MD3LightTheme,
+    roundness: 4,
+    animation: { scale: 1 },
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: palette.red,
+      onPrimary: palette.white,
+      primaryContainer: '#FFDAD3',
+      onPrimaryContainer: '#3E0500',
+      secondary: palette.gold,
+      onSecondary: palette.ink,
+      secondaryContainer: '#FFE9B8',
+      onSecondaryContainer: palette.ink,
+      background: palette.white,
+      onBackground: palette.ink,
+      surface: palette.white,
+      onSurface: palette.ink,
+      surfaceVariant: palette.softFill,
+      onSurfaceVariant: palette.muted,
+      outline: palette.hairline,
+      outlineVariant: palette.hairline,
+      error: palette.red,
+    },
+    fonts: configureFonts({
+      config: {
+        displayLarge: { ...body, fontFamily: fonts.heading },
+        displayMedium: { ...body, fontFamily: fonts.heading },
+        displaySmall: { ...body, fontFamily: fonts.heading },
+        headlineLarge: { ...body, fontFamily: fonts.heading, fontSize: 28 },
+        headlineMedium: { ...body, fontFamily: fonts.heading, fontSize: 24 },
+        headlineSmall: { ...body, fontFamily: fonts.heading, fontSize: 21 },
+        titleLarge: { ...body, fontFamily: fonts.heading, fontSize: 19 },
+        titleMedium: { ...body, fontFamily: fonts.headingBold, fontSize: 16 },
+        titleSmall: { ...body, fontFamily: fonts.bold },
+        labelLarge: { ...body, fontFamily: fonts.bold, fontSize: 15 },
+        labelMedium: { ...body, fontFamily: fonts.medium },
+        labelSmall: { ...body, fontFamily: fonts.medium },
+        bodyLarge: body,
+        bodyMedium: body,
+        bodySmall: body,
+      },
+    }),
+  };
+}

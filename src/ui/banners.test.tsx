@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { repositoryAt } from '../../test/fakes/repositories';
+import { startMarketplace, type Marketplace } from '../../test/marketplace';
+import { PromoBanner } from '../data/models';
+import { BannerCarousel } from './banners';
+import { openStore } from './store_tile';
+
+// The store page does not exist yet: what a banner asks of it is recorded here.
+jest.mock('./store_tile', () => ({ openStore: jest.fn() }));
+
+let market: Marketplace;
+let banners: readonly PromoBanner[];
+
+beforeAll(async () => {
+  market = await startMarketplace();
+  banners = await (await repositoryAt(market.origin)).banners('rio-verde');
+}, 30_000);
+afterAll(() => market.stop());
+beforeEach(() => jest.mocked(openStore).mockClear());
+
+const page = (title: string) => screen.getByRole('button', { name: title });
+const PIZZA = 'Pizza grande com borda grátis na quarta';
+const ACAI = 'Açaí no peso com 8% off';
+const LANCHES = 'Bateu a fome? Lanches perto de você';
+const HELP = 'Como funciona a entrega';
+
+describe('a banner tap', () => {
+  it.each([
+    ['a store banner opens its store', PIZZA, { store: ['pizzaria'] }],
+    [
+      'a product banner without a product action opens the store with the product',
+      ACAI,
+      { store: ['acai-da-serra', 'aca-peso'] },
+    ],
+    ['a cuisine banner hands its cuisine to the host', LANCHES, { cuisine: 'lanches' }],
+    [
+      'a web banner opens its address outside',
+      HELP,
+      { url: 'https://www.example.com/quiteco/ajuda' },
+    ],
+  ])('%s', (_, title, expected) => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const onCuisine = jest.fn();
+    render(<BannerCarousel banners={banners} aspectRatio={2.2} onCuisine={onCuisine} />);
+    fireEvent.press(page(title));
+    const { store, cuisine, url } = expected as {
+      store?: string[];
+      cuisine?: string;
+      url?: string;
+    };
+    expect(jest.mocked(openStore).mock.calls).toEqual(store ? [store] : []);
+    expect(onCuisine.mock.calls).toEqual(cuisine ? [[cuisine]] : []);
+    expect(opened.mock.calls).toEqual(url ? [[url]] : []);
+    opened.mockRestore();
+  });
+
+  it('a product banner with a product action runs only that action', () => {
+    const onProduct = jest.fn();
+    render(<BannerCarousel banners={banners} aspectRatio={2.6} onProduct={onProduct} />);
+    fireEvent.press(page(ACAI));
+    expect(onProduct).toHaveBeenCalledWith('aca-peso');
+    expect(openStore).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an address of another scheme', { type: 'url', url: 'intent://pix#Intent;end' }],
+    ['an address that does not parse', { type: 'url', url: 'não é endereço' }],
+    ['an unknown type', { type: 'coupon', slug: 'pizzaria' }],
+    ['a store banner without a store', { type: 'store' }],
+    ['a cuisine banner on a host without a cuisine action', { type: 'cuisine', cuisine_id: 'x' }],
+  ])('with %s does nothing', (_, link) => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(
+      <BannerCarousel
+        banners={[PromoBanner.fromJson({ title: 'Oferta', link })]}
+        aspectRatio={2.2}
+      />,
+    );
+    fireEvent.press(page('Oferta'));
+    expect(openStore).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
+    opened.mockRestore();
+  });
+});
+
+describe('turning by itself', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const front = () => screen.getByLabelText(/^Destaque \d de \d$/).props.accessibilityLabel;
+
+  it('three banners come to the front in turn every 5 s, the first again after the last', () => {
+    render(<BannerCarousel banners={banners.slice(0, 3)} aspectRatio={2.2} />);
+    const seen = [front()];
+    for (let i = 0; i < 4; i++) {
+      wait(4999);
+      expect(front()).toBe(seen[seen.length - 1]);
+      wait(1);
+      seen.push(front());
+    }
+    expect(seen).toEqual([1, 2, 3, 1, 2].map((n) => `Destaque ${n} de 3`));
+    expect(page(ACAI)).toBeSelected();
+    expect(page(PIZZA)).not.toBeSelected();
+  });
+
+  it('a swipe waits a full 5 s before the next turn, from the page it reached', () => {
+    render(<BannerCarousel banners={banners.slice(0, 3)} aspectRatio={2.2} />);
+    wait(4000);
+    fireEvent(page(PIZZA), 'scrollBeginDrag');
+    wait(4000);
+    expect(front()).toBe('Destaque 1 de 3');
+    wait(1000);
+    expect(front()).toBe('Destaque 2 de 3');
+  });
+
+  it('a single banner has no dots and stays', () => {
+    render(<BannerCarousel banners={banners.slice(0, 1)} aspectRatio={2.2} />);
+    wait(20_000);
+    expect(screen.queryByLabelText(/^Destaque/)).toBeNull();
+    expect(page(PIZZA)).toBeSelected();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a new list starts over when the page in front is no longer there', () => {
+    const { rerender } = render(<BannerCarousel banners={banners} aspectRatio={2.2} />);
+    wait(15_000);
+    expect(front()).toBe('Destaque 4 de 4');
+    rerender(<BannerCarousel banners={banners.slice(0, 2)} aspectRatio={2.2} />);
+    expect(front()).toBe('Destaque 1 de 2');
+    wait(5000);
+    expect(front()).toBe('Destaque 2 de 2');
+    wait(5000);
+    expect(front()).toBe('Destaque 1 de 2');
+  });
+});
+
+it('shows nothing without banners', () => {
+  expect(render(<BannerCarousel banners={[]} aspectRatio={2.2} />).toJSON()).toBeNull();
+});
+
+it('the banner with neither picture nor title is dropped; a title alone is written out', () => {
+  render(<BannerCarousel banners={banners} aspectRatio={2.2} />);
+  expect(screen.getByLabelText('Destaque 1 de 4')).toBeOnTheScreen();
+  expect(screen.getByText(LANCHES)).toBeOnTheScreen();
+  // Titles of pictures are for screen readers only.
+  expect(screen.queryByText(PIZZA)).toBeNull();
+});
+
+it('a picture without a title is announced as a banner', () => {
+  const untitled = PromoBanner.fromJson({ image_url: '/img/banners/ajuda.png', link: {} });
+  render(<BannerCarousel banners={[untitled]} aspectRatio={2.2} />);
+  expect(page('Banner')).toBeOnTheScreen();
+});

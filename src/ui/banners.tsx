@@ -1,0 +1,258 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+import Animated, {
+  Easing,
+  interpolateColor,
+  scrollTo,
+  useAnimatedReaction,
+  useAnimatedRef,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { openExternal } from '../core/links';
+import { palette, type } from '../core/theme';
+import type { PromoBanner } from '../data/models';
+import { openStore } from './store_tile';
+import { FoodArt, NetImage } from './views';
+
+const TURN_MS = 5000;
+const PAGE_FRACTION = 0.9;
+
+// Android draws `experimental_backgroundImage`; the browser reads the CSS property itself.
+const GRADIENT = 'linear-gradient(135deg, #AA2615, #7E1B0F)';
+const gradient = (
+  Platform.OS === 'web' ? { backgroundImage: GRADIENT } : { experimental_backgroundImage: GRADIENT }
+) as ViewStyle;
+
+/** The picture of one banner, or its title on the brand gradient when it has none. */
+export function _BannerArt({ banner }: { banner: PromoBanner }) {
+  if (banner.imageUrl) {
+    return (
+      <NetImage
+        url={banner.imageUrl}
+        width="100%"
+        height="100%"
+        fit="cover"
+        background={palette.softFill}
+        icon="silverware-fork-knife"
+        iconSize={30}
+      />
+    );
+  }
+  return (
+    <View style={[styles.titleArt, gradient]}>
+      <Text style={styles.title} numberOfLines={3}>
+        {banner.title}
+      </Text>
+      <FoodArt artKey={banner.title} size={92} />
+    </View>
+  );
+}
+
+/** Performs a banner's link; the host decides what a cuisine or a product means on its screen. */
+function openBanner(
+  banner: PromoBanner,
+  onCuisine?: (cuisineId: string) => void,
+  onProduct?: (productId: string) => void,
+): void {
+  switch (banner.type) {
+    case 'store':
+      if (banner.slug !== '') openStore(banner.slug);
+      return;
+    case 'product':
+      if (onProduct && banner.productId !== '') {
+        onProduct(banner.productId);
+      } else if (banner.slug !== '') {
+        openStore(banner.slug, banner.productId !== '' ? banner.productId : undefined);
+      }
+      return;
+    case 'cuisine':
+      if (banner.cuisineId !== '' && onCuisine) onCuisine(banner.cuisineId);
+      return;
+    case 'url':
+      if (isWebAddress(banner.url)) void openExternal(banner.url);
+      return;
+  }
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+function Dot({ active }: { active: boolean }) {
+  const on = useSharedValue(active ? 1 : 0);
+  useEffect(() => {
+    on.value = withTiming(active ? 1 : 0, { duration: 220 });
+  }, [active, on]);
+  const style = useAnimatedStyle(() => ({
+    width: 6 + 12 * on.value,
+    backgroundColor: interpolateColor(on.value, [0, 1], [palette.hairline, palette.red]),
+  }));
+  return <Animated.View style={[styles.dot, style]} />;
+}
+
+/**
+ * Promotional banners that turn by themselves every 5 s; the neighbours peek in at both sides.
+ * A swipe postpones the next turn by a full 5 s.
+ */
+export const BannerCarousel = memo(function BannerCarousel({
+  banners,
+  aspectRatio,
+  onCuisine,
+  onProduct,
+}: {
+  banners: readonly PromoBanner[];
+  aspectRatio: number;
+  onCuisine?: (cuisineId: string) => void;
+  onProduct?: (productId: string) => void;
+}) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [index, setIndex] = useState(0);
+  const pager = useAnimatedRef<Animated.ScrollView>();
+  const offset = useSharedValue(0);
+  // Read by the timer, which outlives the render that started it.
+  const current = useRef(0);
+  const scrolledTo = useRef(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const pageWidth = width * PAGE_FRACTION;
+  const count = banners.length;
+
+  useAnimatedReaction(
+    () => offset.value,
+    (x, previous) => {
+      if (previous !== null && x !== previous) scrollTo(pager, x, 0, false);
+    },
+  );
+
+  const show = useCallback((page: number) => {
+    current.current = page;
+    setIndex(page);
+  }, []);
+
+  const restart = useCallback(() => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+    if (count <= 1) return;
+    timer.current = setInterval(() => {
+      if (!pager.current) return;
+      const next = (current.current + 1) % count;
+      show(next);
+      offset.value = scrolledTo.current;
+      offset.value = withTiming(next * pageWidth, {
+        duration: 450,
+        easing: Easing.out(Easing.cubic),
+      });
+    }, TURN_MS);
+  }, [count, pageWidth, pager, offset, show]);
+
+  // A new list (a reload with other banners) starts its own count.
+  useEffect(() => {
+    if (current.current >= count) show(0);
+    restart();
+    return () => {
+      if (timer.current) clearInterval(timer.current);
+      timer.current = null;
+    };
+  }, [count, restart, show]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    scrolledTo.current = x;
+    const page = Math.min(count - 1, Math.max(0, Math.round(x / pageWidth)));
+    if (page !== current.current) show(page);
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const measured = e.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  if (count === 0) return null;
+  const height = pageWidth / aspectRatio;
+  return (
+    <View onLayout={onLayout}>
+      <Animated.ScrollView
+        ref={pager}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        snapToOffsets={banners.map((_, i) => i * pageWidth)}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onScrollBeginDrag={restart}
+        contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
+        style={{ height }}
+      >
+        {banners.map((banner, i) => (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            accessibilityLabel={banner.title !== '' ? banner.title : 'Banner'}
+            accessibilityState={{ selected: i === index }}
+            onPress={() => openBanner(banner, onCuisine, onProduct)}
+            style={{ width: pageWidth, height }}
+          >
+            <View style={styles.page}>
+              <_BannerArt banner={banner} />
+            </View>
+          </Pressable>
+        ))}
+      </Animated.ScrollView>
+      {count > 1 && (
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityLabel={`Destaque ${index + 1} de ${count}`}
+        >
+          {banners.map((_, i) => (
+            <Dot key={i} active={i === index} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    marginHorizontal: 6,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: palette.softFill,
+  },
+  titleArt: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.red,
+    paddingLeft: 20,
+    paddingRight: 12,
+    paddingVertical: 16,
+    gap: 8,
+  },
+  title: { ...type.headlineSmall, color: palette.white, lineHeight: 21 * 1.15, flex: 1 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
+  dot: { height: 6, borderRadius: 3, marginHorizontal: 3 },
+});

@@ -1,0 +1,131 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, palette } from '../core/theme';
+
+type Icon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface ButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  busy?: boolean;
+  icon?: Icon;
+  /** What a screen reader says, when it is more than the label. */
+  accessibilityLabel?: string;
+}
+
+/** The main action: brand red, full width, 52 high. */
+export function FilledButton({
+  label,
+  onPress,
+  disabled,
+  busy,
+  icon,
+  accessibilityLabel,
+}: ButtonProps) {
+  const off = disabled || busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: !!off, busy: !!busy }}
+      disabled={off}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.filled,
+        off && styles.filledOff,
+        pressed && !off && styles.pressed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={palette.white} />
+      ) : (
+        <View style={styles.row}>
+          {icon ? <MaterialCommunityIcons name={icon} size={20} color={palette.white} /> : null}
+          <Text style={styles.filledText}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** A second action: outlined, full width, 48 high. */
+export function OutlinedButton({
+  label,
+  onPress,
+  disabled,
+  busy,
+  icon,
+  accessibilityLabel,
+}: ButtonProps) {
+  const off = disabled || busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: !!off, busy: !!busy }}
+      disabled={off}
+      onPress={onPress}
+      style={({ pressed }) => [styles.outlined, off && styles.off, pressed && styles.pressed]}
+    >
+      {busy ? (
+        <ActivityIndicator color={palette.red} />
+      ) : (
+        <View style={styles.row}>
+          {icon ? <MaterialCommunityIcons name={icon} size={19} color={palette.red} /> : null}
+          <Text style={styles.outlinedText}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** A quiet action: brand-red text only. */
+export function TextButton({ label, onPress, disabled, accessibilityLabel }: ButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.text, disabled && styles.off, pressed && styles.pressed]}
+    >
+      <Text style={styles.textText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  filled: {
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: palette.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  filledOff: { backgroundColor: '#D9B3AD' },
+  filledText: { color: palette.white, fontFamily: fonts.bold, fontSize: 16 },
+  outlined: {
+    alignSelf: 'stretch',
+    height: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: palette.white,
+  },
+  outlinedText: { color: palette.red, fontFamily: fonts.bold, fontSize: 15 },
+  text: { paddingHorizontal: 8, paddingVertical: 6 },
+  textText: { color: palette.red, fontFamily: fonts.bold, fontSize: 15 },
+  off: { opacity: 0.45 },
+  pressed: { opacity: 0.8 },
+});

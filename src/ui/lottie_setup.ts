@@ -1,0 +1,2 @@
+// Android plays the animations natively; nothing to set up.
+export {};

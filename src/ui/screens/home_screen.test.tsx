@@ -1,0 +1,339 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
+
+import { memoryPreferences } from '../../../test/fakes/preferences';
+import { repositoryAt } from '../../../test/fakes/repositories';
+import { startMarketplace, type Marketplace } from '../../../test/marketplace';
+import { renderWithApp } from '../../../test/render';
+import type { Repository, StoreQuery } from '../../data/repository';
+import { AppState } from '../../state/app_state';
+import { Tabs, TabsContext } from '../tabs';
+import { greeting, HomeScreen } from './home_screen';
+
+let market: Marketplace;
+beforeAll(async () => {
+  market = await startMarketplace();
+}, 30_000);
+afterAll(() => market.stop());
+beforeEach(() => market.reset());
+
+const PIZZA_BANNER = 'Pizza grande com borda grátis na quarta';
+const LANCHES_BANNER = 'Bateu a fome? Lanches perto de você';
+const MARIA = '64999991234';
+
+const CityPage = () => <Text>Página da cidade</Text>;
+
+async function moveTo(appState: AppState, repository: Repository, cityId: string) {
+  const city = (await repository.cities()).find((c) => c.id === cityId)!;
+  await appState.setCity(city);
+}
+
+/** The home tab of a visitor in `cityId`, once every section has its answer. */
+async function home(cityId = 'rio-verde') {
+  const repository = await repositoryAt(market.origin);
+  const appState = new AppState(repository, await memoryPreferences(), {
+    locate: async () => null,
+  });
+  await moveTo(appState, repository, cityId);
+  const tabs = new Tabs();
+  await renderWithApp(
+    <TabsContext.Provider value={tabs}>
+      <HomeScreen />
+    </TabsContext.Provider>,
+    { repository, appState, routes: { City: CityPage } },
+  );
+  await settled();
+  return { repository, appState, tabs };
+}
+
+async function settled() {
+  // A count, not the elements: printing elements on every miss would take seconds.
+  await waitFor(() => expect(screen.queryAllByLabelText('Carregando').length).toBe(0));
+}
+
+const HEARTS = /^(Favoritar|Remover dos favoritos)$/;
+
+type ReactTestInstance = ReturnType<typeof screen.getByRole>;
+
+const labelOf = (e: ReactTestInstance) => e.props.accessibilityLabel as string | undefined;
+const labelled = (name: string | RegExp) => (e: ReactTestInstance) => {
+  const label = labelOf(e) ?? '';
+  return typeof name === 'string' ? label === name : name.test(label);
+};
+const isHeart = labelled(HEARTS);
+
+/** Store rows and their hearts: a row is the button just before its own heart, in tree order. */
+function storeRows(): { name: string; heart: ReactTestInstance }[] {
+  const all = screen.queryAllByRole('button');
+  return all.flatMap((b, i) =>
+    !isHeart(b) && i + 1 < all.length && isHeart(all[i + 1])
+      ? [{ name: labelOf(b)!, heart: all[i + 1] }]
+      : [],
+  );
+}
+
+/** The store rows drawn, top to bottom. */
+const rows = () => storeRows().map((r) => r.name);
+
+/** The heart of the store row of `name` (a rail may show the same store as a card). */
+const heartOf = (name: string) => storeRows().find((r) => r.name === name)!.heart;
+
+/** The names the server lists for a query, as far as the list has drawn them. */
+async function expectServerOrder(repository: Repository, cityId: string, query: StoreQuery) {
+  const names = (await repository.stores(cityId, query)).stores.map((s) => s.name);
+  await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+  expect(rows()).toEqual(names.slice(0, rows().length));
+}
+
+/** The one button labelled `name`. */
+function button(name: string | RegExp) {
+  const found = screen.getAllByRole('button', { name }).filter(labelled(name));
+  expect(found.length).toBe(1);
+  return found[0];
+}
+
+const header = (name: string | RegExp) => screen.queryByRole('header', { name });
+
+it.each([
+  ['11:59', undefined, 'Bom dia'],
+  ['12:00', undefined, 'Boa tarde'],
+  ['17:59', '', 'Boa tarde'],
+  ['18:00', '   ', 'Boa noite'],
+  ['23:59', 'Ana', 'Boa noite, Ana'],
+  ['08:00', '  maria clara ', 'Bom dia, maria'],
+])('at %s, a customer named %p is greeted %p', (time, name, text) => {
+  expect(greeting(new Date(`2025-03-10T${time}:00`), name)).toBe(text);
+});
+
+describe('the home of a visitor in Rio Verde', () => {
+  it('greets in the city, shows the banners and the feed, and the stores in the server’s order', async () => {
+    const { repository } = await home();
+    expect(button(/^Bo(m dia|a tarde|a noite)\. Rio Verde - GO$/)).toBeOnTheScreen();
+    expect(button(PIZZA_BANNER)).toBeOnTheScreen();
+    expect(header('Promoções pra você')).toBeOnTheScreen();
+    // A visitor's feed is not chosen for them, and they have nothing to order again.
+    expect(screen.queryByText('Escolhidas pelo que você mais pede')).toBeNull();
+    expect(header('Pedir de novo')).toBeNull();
+    expect(header('Mais pedidas em Rio Verde')).toBeOnTheScreen();
+    expect(header('Todas as lojas')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Limpar' })).toBeNull();
+    await expectServerOrder(repository, 'rio-verde', {});
+  });
+
+  it('a cuisine narrows the list and hides banners and feed; the same cuisine again undoes it', async () => {
+    const { repository } = await home();
+    fireEvent.press(button('Lanches'));
+    expect(button('Lanches')).toBeSelected();
+    expect(header('Resultados')).toBeOnTheScreen();
+    expect(button('Limpar')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: PIZZA_BANNER })).toBeNull();
+    expect(header('Promoções pra você')).toBeNull();
+    expect(header(/^Mais pedidas/)).toBeNull();
+    await settled();
+    await expectServerOrder(repository, 'rio-verde', { cuisine: 'lanches' });
+
+    fireEvent.press(button('Lanches'));
+    expect(button('Lanches')).not.toBeSelected();
+    expect(header('Todas as lojas')).toBeOnTheScreen();
+    expect(button(PIZZA_BANNER)).toBeOnTheScreen();
+    expect(header('Promoções pra você')).toBeOnTheScreen();
+    await settled();
+    await expectServerOrder(repository, 'rio-verde', {});
+  });
+
+  it.each([
+    ['Abertas agora', { openOnly: true }],
+    ['Entrega grátis', { freeOnly: true }],
+  ])('the chip "%s" lists what the server finds for it', async (chip, query) => {
+    const { repository } = await home();
+    fireEvent.press(button(chip));
+    expect(button(chip)).toBeSelected();
+    expect(header('Resultados')).toBeOnTheScreen();
+    await settled();
+    await expectServerOrder(repository, 'rio-verde', query);
+  });
+
+  it('"Limpar" turns the cuisine and every chip off', async () => {
+    const { repository } = await home();
+    fireEvent.press(button('Pizza'));
+    for (const chip of ['Abertas agora', 'Entrega grátis', 'Favoritos'])
+      fireEvent.press(button(chip));
+    fireEvent.press(button('Limpar'));
+    for (const name of ['Pizza', 'Abertas agora', 'Entrega grátis', 'Favoritos']) {
+      expect(button(name)).not.toBeSelected();
+    }
+    expect(header('Todas as lojas')).toBeOnTheScreen();
+    expect(button(PIZZA_BANNER)).toBeOnTheScreen();
+    await settled();
+    await expectServerOrder(repository, 'rio-verde', {});
+  });
+
+  it('a cuisine banner applies its cuisine', async () => {
+    const { repository } = await home();
+    fireEvent.press(button(LANCHES_BANNER));
+    expect(button('Lanches')).toBeSelected();
+    expect(header('Resultados')).toBeOnTheScreen();
+    await settled();
+    await expectServerOrder(repository, 'rio-verde', { cuisine: 'lanches' });
+  });
+
+  it('"Favoritos" with none says how to add one and clears back; with one lists only it', async () => {
+    await home();
+    fireEvent.press(button('Favoritos'));
+    expect(await screen.findByRole('header', { name: 'Nenhum favorito ainda' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('Toque no coração de uma loja para encontrar ela aqui.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(button('Limpar filtros'));
+    expect(button('Favoritos')).not.toBeSelected();
+    expect(header('Todas as lojas')).toBeOnTheScreen();
+    await settled();
+
+    const [first] = rows();
+    expect(labelOf(heartOf(first))).toBe('Favoritar');
+    fireEvent.press(heartOf(first));
+    await waitFor(() => expect(labelOf(heartOf(first))).toBe('Remover dos favoritos'));
+    fireEvent.press(button('Favoritos'));
+    await settled();
+    await waitFor(() => expect(rows()).toEqual([first]));
+  });
+
+  it('the search box leads to the search tab', async () => {
+    const { tabs } = await home();
+    fireEvent.press(button('Buscar lojas e produtos'));
+    expect(tabs.index).toBe(1);
+  });
+
+  it('the place opens the city choice', async () => {
+    await home();
+    fireEvent.press(button(/Rio Verde - GO$/));
+    expect(await screen.findByText('Página da cidade')).toBeOnTheScreen();
+  });
+});
+
+describe('empty and failed lists', () => {
+  it('a city without stores says so and offers another city', async () => {
+    await home('mineiros');
+    expect(header('Nenhuma loja por aqui')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Ainda não há lojas no app em Mineiros. Elas estão chegando!'),
+    ).toBeOnTheScreen();
+    fireEvent.press(button('Trocar de cidade'));
+    expect(await screen.findByText('Página da cidade')).toBeOnTheScreen();
+  });
+
+  it('filters that leave no store offer to clear them', async () => {
+    for (const slug of ['forno-a-lenha', 'sorveteria-polar']) {
+      await market.control('POST', `stores/${slug}`, { is_open: false });
+    }
+    const { repository } = await home('jatai');
+    const all = rows();
+    fireEvent.press(button('Abertas agora'));
+    expect(await screen.findByRole('header', { name: 'Nenhuma loja por aqui' })).toBeOnTheScreen();
+    expect(screen.getByText('Tente outra categoria ou limpe os filtros.')).toBeOnTheScreen();
+    fireEvent.press(button('Limpar filtros'));
+    await settled();
+    await expectServerOrder(repository, 'jatai', {});
+    expect(rows()).toEqual(all);
+  });
+
+  it('a failed store list offers to try again; the rest of the screen stays', async () => {
+    await market.control('POST', 'faults', {
+      force: [
+        {
+          prefix: '/api/public/stores',
+          status: 503,
+          body: { error: 'Loja em manutenção' },
+          times: 1,
+        },
+      ],
+    });
+    const { repository } = await home();
+    expect(screen.getByText('Loja em manutenção')).toBeOnTheScreen();
+    expect(button('Lanches')).toBeOnTheScreen();
+    expect(header('Promoções pra você')).toBeOnTheScreen();
+    fireEvent.press(button('Tentar de novo'));
+    // The error stays until the new answer.
+    expect(screen.getByText('Loja em manutenção')).toBeOnTheScreen();
+    await expectServerOrder(repository, 'rio-verde', {});
+    expect(screen.queryByText('Loja em manutenção')).toBeNull();
+  });
+
+  it('a failed feed and failed banners leave their sections out, silently', async () => {
+    await market.control('POST', 'faults', {
+      force: [
+        { prefix: '/api/public/feed', status: 503, body: { error: 'Manutenção' } },
+        { prefix: '/api/public/banners', status: 503, body: { error: 'Manutenção' } },
+      ],
+    });
+    const { repository } = await home();
+    expect(screen.queryByText('Manutenção')).toBeNull();
+    expect(screen.queryByRole('button', { name: PIZZA_BANNER })).toBeNull();
+    expect(header('Promoções pra você')).toBeNull();
+    expect(header(/^Mais pedidas/)).toBeNull();
+    expect(header('Todas as lojas')).toBeOnTheScreen();
+    await expectServerOrder(repository, 'rio-verde', {});
+  });
+
+  it('a late answer of an older load does not replace the newer one', async () => {
+    await market.control('POST', 'faults', {
+      latency: [{ prefix: '/api/public/stores', ms: 1500, times: 1 }],
+    });
+    const repository = await repositoryAt(market.origin);
+    const appState = new AppState(repository, await memoryPreferences(), {
+      locate: async () => null,
+    });
+    await moveTo(appState, repository, 'rio-verde');
+    await renderWithApp(
+      <TabsContext.Provider value={new Tabs()}>
+        <HomeScreen />
+      </TabsContext.Provider>,
+      { repository, appState },
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Lanches' }));
+    await expectServerOrder(repository, 'rio-verde', { cuisine: 'lanches' });
+    const narrowed = rows();
+    await act(() => new Promise((r) => setTimeout(r, 1800)));
+    expect(rows()).toEqual(narrowed);
+  });
+});
+
+describe('reloading', () => {
+  it('another city reloads everything, forgets the cuisine and keeps the chips', async () => {
+    const { repository, appState } = await home();
+    fireEvent.press(button('Lanches'));
+    fireEvent.press(button('Abertas agora'));
+    await settled();
+    await act(() => moveTo(appState, repository, 'jatai'));
+    expect(button(/Jataí - GO$/)).toBeOnTheScreen();
+    await settled();
+    expect(button('Abertas agora')).toBeSelected();
+    expect(screen.queryByRole('button', { name: 'Lanches', selected: true })).toBeNull();
+    expect(button('Abertas agora')).toBeSelected();
+    expect(header('Resultados')).toBeOnTheScreen();
+    await expectServerOrder(repository, 'jatai', { openOnly: true });
+  });
+
+  it('signing in brings the customer’s own feed and greeting', async () => {
+    const { repository, appState } = await home();
+    const challenge = await repository.sendCode(MARIA);
+    const customer = await repository.verify(challenge.challengeId, await market.lastCode(MARIA));
+    act(() => appState.signedIn(customer));
+    expect(await screen.findByRole('header', { name: 'Pedir de novo' })).toBeOnTheScreen();
+    expect(screen.getByText('Escolhidas pelo que você mais pede')).toBeOnTheScreen();
+    expect(button(/^Bo(m dia|a tarde|a noite), Maria\. Rio Verde - GO$/)).toBeOnTheScreen();
+  });
+
+  it('pulling down asks the server again instead of the memory', async () => {
+    const { repository } = await home();
+    await expectServerOrder(repository, 'rio-verde', {});
+    expect(rows()[0]).toBe('Pizzaria Bella Massa');
+    // Closed stores go to the end of the list.
+    await market.control('POST', 'stores/pizzaria', { is_open: false });
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => pull().props.onRefresh());
+    await waitFor(() => expect(pull().props.refreshing).toBe(false));
+    expect(rows()[0]).not.toBe('Pizzaria Bella Massa');
+    await expectServerOrder(await repositoryAt(market.origin), 'rio-verde', {});
+  });
+});

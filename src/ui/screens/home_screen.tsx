@@ -1,0 +1,757 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import Animated, {
+  Easing,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { money } from '../../core/format';
+import { fonts, palette, type } from '../../core/theme';
+import type { Cuisine, Feed, Promo, PromoBanner, StoreList, StoreSummary } from '../../data/models';
+import { BannerCarousel } from '../banners';
+import { OutlinedButton, TextButton } from '../buttons';
+import { foodArt, foodIcon } from '../food';
+import { useAppState, useRepository } from '../services';
+import { openStore, StoreCard, StoreLogo, StoreTile } from '../store_tile';
+import { useTabs, type Tabs } from '../tabs';
+import { useMounted } from '../use_mounted';
+import {
+  EmptyView,
+  ErrorView,
+  FoodArt,
+  FullImage,
+  NetImage,
+  Skeleton,
+  StoreListSkeleton,
+  type IconName,
+} from '../views';
+import { CityScreen } from './city_screen';
+
+interface Filters {
+  cuisine: string;
+  openOnly: boolean;
+  freeOnly: boolean;
+  favoritesOnly: boolean;
+}
+
+const NO_FILTER: Filters = { cuisine: '', openOnly: false, freeOnly: false, favoritesOnly: false };
+
+const filtered = (f: Filters) => f.cuisine !== '' || f.openOnly || f.freeOnly || f.favoritesOnly;
+
+/** A load of one section: none before it starts, then running or answered. */
+type Load<T> =
+  | { state: 'pending'; error?: string }
+  | { state: 'done'; value: T }
+  | { state: 'failed'; error: string };
+
+/** "Bom dia", "Boa tarde" or "Boa noite" by the local hour, with the customer's first name. */
+export function greeting(now: Date, name: string | null | undefined): string {
+  const hour = now.getHours();
+  const hello = hour < 12 ? 'Bom dia' : hour < 18 ? 'Boa tarde' : 'Boa noite';
+  const first = (name ?? '').trim().split(/\s/)[0];
+  return first ? `${hello}, ${first}` : hello;
+}
+
+const CHIPS: { label: string; icon: IconName; flag: 'openOnly' | 'freeOnly' | 'favoritesOnly' }[] =
+  [
+    { label: 'Abertas agora', icon: 'clock-outline', flag: 'openOnly' },
+    { label: 'Entrega grátis', icon: 'moped-outline', flag: 'freeOnly' },
+    { label: 'Favoritos', icon: 'heart-outline', flag: 'favoritesOnly' },
+  ];
+
+/** The first tab: greeting and city, banners, cuisines, filters, the feed and the city's stores. */
+export function HomeScreen() {
+  const appState = useAppState();
+  const repository = useRepository();
+  const tabs = useTabs();
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+
+  const [filters, setFilters] = useState<Filters>(NO_FILTER);
+  const [stores, setStores] = useState<Load<StoreList>>({ state: 'pending' });
+  const [feed, setFeed] = useState<Load<Feed>>({ state: 'pending' });
+  const [cuisines, setCuisines] = useState<Load<readonly Cuisine[]>>({ state: 'pending' });
+  const [banners, setBanners] = useState<readonly PromoBanner[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Read by loads that finish after later renders: only the newest load of each kind is drawn.
+  const filtersNow = useRef(filters);
+  const generation = useRef({ stores: 0, feed: 0, cuisines: 0, banners: 0 });
+
+  const loadStores = useCallback(
+    (f: Filters): Promise<unknown> => {
+      const id = ++generation.current.stores;
+      // An error already shown stays until the new answer.
+      setStores((was) => ({
+        state: 'pending',
+        error: was.state === 'done' ? undefined : was.error,
+      }));
+      return repository
+        .stores(appState.cityId, {
+          cuisine: f.cuisine,
+          openOnly: f.openOnly,
+          freeOnly: f.freeOnly,
+          favorites: f.favoritesOnly ? appState.favorites : undefined,
+        })
+        .then(
+          (list) => {
+            if (mounted() && id === generation.current.stores) {
+              setStores({ state: 'done', value: list });
+            }
+          },
+          (e: unknown) => {
+            if (mounted() && id === generation.current.stores) {
+              setStores({ state: 'failed', error: e instanceof Error ? e.message : String(e) });
+            }
+          },
+        );
+    },
+    [appState, repository, mounted],
+  );
+
+  const loadAll = useCallback((): Promise<unknown> => {
+    const cityId = appState.cityId;
+    const g = generation.current;
+    const cuisinesId = ++g.cuisines;
+    setCuisines({ state: 'pending' });
+    repository.cuisines(cityId).then(
+      (list) => {
+        if (mounted() && cuisinesId === g.cuisines) {
+          setCuisines({ state: 'done', value: list.filter((c) => c.stores >= 1) });
+        }
+      },
+      () => {
+        if (mounted() && cuisinesId === g.cuisines) setCuisines({ state: 'done', value: [] });
+      },
+    );
+    const feedId = ++g.feed;
+    setFeed({ state: 'pending' });
+    const feedLoad = repository.feed(cityId).then(
+      (value) => {
+        if (mounted() && feedId === g.feed) setFeed({ state: 'done', value });
+      },
+      (e: unknown) => {
+        if (mounted() && feedId === g.feed) {
+          setFeed({ state: 'failed', error: e instanceof Error ? e.message : String(e) });
+        }
+      },
+    );
+    // The banners shown stay up while new ones load.
+    const bannersId = ++g.banners;
+    repository.banners(cityId).then(
+      (list) => {
+        if (mounted() && bannersId === g.banners) setBanners(list);
+      },
+      () => {
+        if (mounted() && bannersId === g.banners) setBanners([]);
+      },
+    );
+    return Promise.all([loadStores(filtersNow.current), feedLoad]);
+  }, [appState, repository, mounted, loadStores]);
+
+  const change = useCallback(
+    (update: Partial<Filters>) => {
+      const next = { ...filtersNow.current, ...update };
+      filtersNow.current = next;
+      setFilters(next);
+      void loadStores(next);
+    },
+    [loadStores],
+  );
+  const clear = () => change(NO_FILTER);
+  // Stable, so that the banners and the rail are not drawn again for every change of state.
+  const applyCuisine = useCallback((cuisine: string) => change({ cuisine }), [change]);
+  const toggleCuisine = useCallback(
+    (id: string) => change({ cuisine: filtersNow.current.cuisine === id ? '' : id }),
+    [change],
+  );
+
+  // Another city, signing in and signing out each start the screen over; the chips stay as set.
+  const loadKey = `${appState.cityId}|${appState.customer?.id ?? '-'}`;
+  useEffect(() => {
+    filtersNow.current = { ...filtersNow.current, cuisine: '' };
+    setFilters(filtersNow.current);
+    void loadAll();
+  }, [loadKey, loadAll]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    void appState.locate(true);
+    repository.clearCache();
+    await loadAll();
+    if (mounted()) setRefreshing(false);
+  };
+
+  const openCity = () => void CityScreen.open(navigation);
+  const isFiltered = filtered(filters);
+  const list = stores.state === 'done' ? stores.value.stores : [];
+
+  const header = (
+    <View>
+      {!isFiltered && banners.length > 0 && (
+        <View style={styles.banners}>
+          <BannerCarousel banners={banners} aspectRatio={2.2} onCuisine={applyCuisine} />
+        </View>
+      )}
+      <CuisineRail load={cuisines} selected={filters.cuisine} onSelect={toggleCuisine} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipStrip}
+        contentContainerStyle={styles.chips}
+      >
+        {CHIPS.map((chip) => (
+          <Chip
+            key={chip.flag}
+            label={chip.label}
+            icon={chip.icon}
+            on={filters[chip.flag]}
+            onPress={() => change({ [chip.flag]: !filtersNow.current[chip.flag] })}
+          />
+        ))}
+      </ScrollView>
+      {!isFiltered && <FeedSections load={feed} city={appState.city} />}
+      <Section
+        title={isFiltered ? 'Resultados' : 'Todas as lojas'}
+        action={isFiltered ? <TextButton label="Limpar" onPress={clear} /> : undefined}
+      />
+    </View>
+  );
+
+  let emptyList: ReactNode;
+  if (stores.state === 'failed' || (stores.state === 'pending' && stores.error !== undefined)) {
+    emptyList = (
+      <ErrorView
+        message={stores.error ?? ''}
+        onRetry={() => {
+          void loadAll();
+        }}
+      />
+    );
+  } else if (stores.state === 'pending') {
+    emptyList = <StoreListSkeleton rows={5} />;
+  } else if (filters.favoritesOnly) {
+    emptyList = (
+      <EmptyView
+        icon="heart-outline"
+        title="Nenhum favorito ainda"
+        message="Toque no coração de uma loja para encontrar ela aqui."
+        action={<OutlinedButton label="Limpar filtros" onPress={clear} />}
+      />
+    );
+  } else {
+    emptyList = (
+      <EmptyView
+        icon="storefront-outline"
+        title="Nenhuma loja por aqui"
+        message={
+          isFiltered
+            ? 'Tente outra categoria ou limpe os filtros.'
+            : `Ainda não há lojas no app em ${appState.city}. Elas estão chegando!`
+        }
+        action={
+          isFiltered ? (
+            <OutlinedButton label="Limpar filtros" onPress={clear} />
+          ) : (
+            <OutlinedButton label="Trocar de cidade" onPress={openCity} />
+          )
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <TopBar
+        greeting={greeting(new Date(), appState.customer?.name)}
+        place={appState.cityState ? `${appState.city} - ${appState.cityState}` : appState.city}
+        onPlace={openCity}
+        onSearch={() => showTab(tabs, 1)}
+      />
+      <FlatList
+        data={list}
+        keyExtractor={storeKey}
+        renderItem={renderStore}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<View>{emptyList}</View>}
+        ListFooterComponent={<View style={styles.footer} />}
+        alwaysBounceVertical
+        initialNumToRender={6}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[palette.red]}
+            tintColor={palette.red}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+function showTab(tabs: Tabs, index: number) {
+  tabs.index = index;
+}
+
+const storeKey = (store: StoreSummary) => store.slug;
+const renderStore: ListRenderItem<StoreSummary> = ({ item }) => <StoreTile store={item} />;
+
+function TopBar({
+  greeting,
+  place,
+  onPlace,
+  onSearch,
+}: {
+  greeting: string;
+  place: string;
+  onPlace: () => void;
+  onSearch: () => void;
+}) {
+  return (
+    <View style={styles.topBar}>
+      <View style={styles.topRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${greeting}. ${place}`}
+          accessibilityHint="Trocar de cidade"
+          onPress={onPlace}
+          style={({ pressed }) => [styles.placeBlock, pressed && styles.pressed]}
+        >
+          <Text style={styles.greeting} numberOfLines={1}>
+            {greeting}
+          </Text>
+          <View style={styles.placeRow}>
+            <Text style={styles.place} numberOfLines={1}>
+              {place}
+            </Text>
+            <MaterialCommunityIcons name="chevron-down" size={22} color={palette.red} />
+          </View>
+        </Pressable>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Buscar lojas e produtos"
+        onPress={onSearch}
+        style={({ pressed }) => [styles.searchBox, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons name="magnify" size={22} color={palette.red} />
+        <Text style={styles.searchText} numberOfLines={1}>
+          Buscar lojas e produtos
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Section({
+  title,
+  subtitle,
+  action,
+}: {
+  title: string;
+  subtitle?: string;
+  action?: ReactNode;
+}) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionText}>
+        <Text style={type.titleLarge} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      {action}
+    </View>
+  );
+}
+
+const CuisineRail = memo(function CuisineRail({
+  load,
+  selected,
+  onSelect,
+}: {
+  load: Load<readonly Cuisine[]>;
+  selected: string;
+  onSelect: (id: string) => void;
+}) {
+  if (load.state === 'pending') {
+    return (
+      <View style={[styles.rail, styles.railRow]} accessible accessibilityLabel="Carregando">
+        {Array.from({ length: 5 }, (_, i) => (
+          <View key={i} style={styles.bubblePlaceholder}>
+            <Skeleton width={64} height={64} radius={32} />
+            <Skeleton width={52} height={10} />
+          </View>
+        ))}
+      </View>
+    );
+  }
+  if (load.state === 'failed' || load.value.length === 0) return <View style={styles.railGap} />;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.rail}
+      contentContainerStyle={styles.railRow}
+    >
+      {load.value.map((cuisine) => (
+        <CuisineBubble
+          key={cuisine.id}
+          cuisine={cuisine}
+          selected={cuisine.id === selected}
+          onPress={() => onSelect(cuisine.id)}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+function CuisineBubble({
+  cuisine,
+  selected,
+  onPress,
+}: {
+  cuisine: Cuisine;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const on = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    on.value = withTiming(selected ? 1 : 0, { duration: 200, easing: Easing.out(Easing.ease) });
+  }, [selected, on]);
+  const ring = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(on.value, [0, 1], [palette.softFill, '#FBEDEA']),
+    borderColor: interpolateColor(on.value, [0, 1], ['rgba(170,38,21,0)', palette.red]),
+    shadowOpacity: 0.18 * on.value,
+    elevation: 4 * on.value,
+  }));
+  const picture = foodArt(cuisine.name);
+  let content: ReactNode;
+  if (cuisine.imageUrl) {
+    content = (
+      <NetImage
+        url={cuisine.imageUrl}
+        width={58}
+        height={58}
+        radius={29}
+        fit="cover"
+        background={palette.softFill}
+        icon={foodIcon(cuisine.name)}
+        iconSize={30}
+      />
+    );
+  } else if (picture) {
+    content = <FoodArt artKey={cuisine.name} size={44} />;
+  } else if (cuisine.icon !== '') {
+    content = <Text style={styles.emoji}>{cuisine.icon}</Text>;
+  } else {
+    content = <FoodArt artKey="restaurante" size={44} />;
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={cuisine.name}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.bubble}
+    >
+      <Animated.View style={[styles.bubbleCircle, ring]}>{content}</Animated.View>
+      <Text style={[styles.bubbleName, selected && styles.bubbleNameSelected]} numberOfLines={1}>
+        {cuisine.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Chip({
+  label,
+  icon,
+  on,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  on: boolean;
+  onPress: () => void;
+}) {
+  const color = on ? palette.white : palette.ink;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: on }}
+      onPress={onPress}
+      style={[styles.chip, on && styles.chipOn]}
+    >
+      <MaterialCommunityIcons name={icon} size={17} color={color} />
+      <Text style={[styles.chipText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const FeedSections = memo(function FeedSections({
+  load,
+  city,
+}: {
+  load: Load<Feed>;
+  city: string;
+}) {
+  if (load.state === 'pending') {
+    return (
+      <View>
+        <Section title="Promoções pra você" />
+        <View
+          style={[styles.strip, styles.promoPlaceholders]}
+          accessible
+          accessibilityLabel="Carregando"
+        >
+          {[0, 1, 2].map((i) => (
+            <Skeleton key={i} width={168} height={230} radius={18} />
+          ))}
+        </View>
+      </View>
+    );
+  }
+  if (load.state === 'failed') return null;
+  const { promotions, reorder, popular, personalized } = load.value;
+  return (
+    <View>
+      {promotions.length > 0 && (
+        <>
+          <Section
+            title="Promoções pra você"
+            subtitle={personalized ? 'Escolhidas pelo que você mais pede' : undefined}
+          />
+          <Rail height={246} gap={12}>
+            {promotions.map((promo) => (
+              <PromoCard key={`${promo.storeSlug}/${promo.id}`} promo={promo} />
+            ))}
+          </Rail>
+        </>
+      )}
+      {reorder.length > 0 && (
+        <>
+          <Section title="Pedir de novo" />
+          <Rail height={112} gap={14}>
+            {reorder.map((store) => (
+              <ReorderBubble key={store.slug} store={store} />
+            ))}
+          </Rail>
+        </>
+      )}
+      {popular.length >= 2 && (
+        <>
+          <Section title={`Mais pedidas em ${city}`} />
+          <Rail height={200} gap={12}>
+            {popular.map((store) => (
+              <StoreCard key={store.slug} store={store} />
+            ))}
+          </Rail>
+        </>
+      )}
+    </View>
+  );
+});
+
+function Rail({ height, gap, children }: { height: number; gap: number; children: ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ height }}
+      contentContainerStyle={[styles.railContent, { gap }]}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function PromoCard({ promo }: { promo: Promo }) {
+  const store = promo.storeOpen ? promo.storeName : `${promo.storeName} · fechada`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${promo.name}, ${money(promo.promoPrice)}, ${store}`}
+      onPress={() => openStore(promo.storeSlug, promo.id)}
+      style={({ pressed }) => [styles.promo, pressed && styles.pressed]}
+    >
+      <View>
+        <FullImage
+          url={promo.imageUrl}
+          width={168}
+          height={128}
+          iconSize={48}
+          artKey={promo.name}
+        />
+        <View style={styles.discount}>
+          <Text style={styles.discountText}>{`-${promo.discountPct}%`}</Text>
+        </View>
+      </View>
+      <View style={styles.promoBody}>
+        <Text style={styles.promoName} numberOfLines={2}>
+          {promo.name}
+        </Text>
+        <View style={styles.promoPrices}>
+          <Text style={styles.promoPrice}>{money(promo.promoPrice)}</Text>
+          <Text style={styles.promoOld}>{money(promo.price)}</Text>
+        </View>
+        <Text style={styles.promoStore} numberOfLines={1}>
+          {store}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function ReorderBubble({ store }: { store: StoreSummary }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={store.name}
+      onPress={() => openStore(store.slug)}
+      style={({ pressed }) => [styles.reorder, pressed && styles.pressed]}
+    >
+      <StoreLogo
+        url={store.logoUrl}
+        category={store.mainCategory}
+        size={70}
+        dimmed={!store.isOpen}
+      />
+      <Text style={styles.reorderName} numberOfLines={1}>
+        {store.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  pressed: { opacity: 0.8 },
+  topBar: { backgroundColor: palette.white },
+  topRow: { height: 66, justifyContent: 'center', paddingHorizontal: 16 },
+  placeBlock: { alignSelf: 'flex-start', maxWidth: '100%' },
+  greeting: { fontFamily: fonts.medium, fontSize: 13.5, color: palette.muted },
+  placeRow: { flexDirection: 'row', alignItems: 'center' },
+  place: { fontFamily: fonts.heading, fontSize: 16.5, color: palette.ink, flexShrink: 1 },
+  searchBox: {
+    height: 48,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 14,
+    backgroundColor: palette.softFill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    gap: 10,
+  },
+  searchText: { fontFamily: fonts.regular, fontSize: 15, color: palette.muted, flex: 1 },
+  banners: { paddingTop: 4 },
+  rail: { height: 118 },
+  railRow: { paddingHorizontal: 12, paddingTop: 14, alignItems: 'flex-start' },
+  railGap: { height: 8 },
+  bubblePlaceholder: { width: 80, alignItems: 'center', gap: 8 },
+  bubble: { width: 80, alignItems: 'center' },
+  bubbleCircle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 2.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    shadowColor: palette.red,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 10,
+  },
+  emoji: { fontSize: 30 },
+  bubbleName: {
+    marginTop: 7,
+    fontFamily: fonts.medium,
+    fontSize: 12.5,
+    color: palette.ink,
+    textAlign: 'center',
+  },
+  bubbleNameSelected: { fontFamily: fonts.bold, color: palette.red },
+  chipStrip: { height: 56, flexGrow: 0 },
+  chips: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 38,
+    paddingHorizontal: 14,
+    borderRadius: 19,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    backgroundColor: palette.white,
+  },
+  chipOn: { backgroundColor: palette.ink, borderColor: palette.ink },
+  chipText: { fontFamily: fonts.bold, fontSize: 14 },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 16,
+    paddingTop: 24,
+    paddingBottom: 12,
+  },
+  sectionText: { flex: 1 },
+  subtitle: { fontFamily: fonts.regular, fontSize: 13, color: palette.muted, marginTop: 2 },
+  strip: { height: 236 },
+  promoPlaceholders: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, overflow: 'hidden' },
+  railContent: { paddingHorizontal: 16, alignItems: 'flex-start' },
+  promo: {
+    width: 168,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    backgroundColor: palette.white,
+    overflow: 'hidden',
+  },
+  discount: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    backgroundColor: palette.red,
+    borderRadius: 8,
+    paddingHorizontal: 7,
+    paddingVertical: 3,
+  },
+  discountText: { fontFamily: fonts.heading, fontSize: 13, color: palette.white },
+  promoBody: { padding: 10 },
+  promoName: { fontFamily: fonts.bold, fontSize: 14, lineHeight: 14 * 1.25, color: palette.ink },
+  promoPrices: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 6 },
+  promoPrice: { fontFamily: fonts.heading, fontSize: 15, color: palette.green },
+  promoOld: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: palette.muted,
+    textDecorationLine: 'line-through',
+  },
+  promoStore: { fontFamily: fonts.regular, fontSize: 12.5, color: palette.muted, marginTop: 4 },
+  reorder: { width: 78, alignItems: 'center' },
+  reorderName: {
+    marginTop: 6,
+    fontFamily: fonts.medium,
+    fontSize: 12.5,
+    color: palette.ink,
+    textAlign: 'center',
+  },
+  footer: { height: 28 },
+});

@@ -1,0 +1,337 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Animated, {
+  Easing,
+  scrollTo,
+  useAnimatedRef,
+  useAnimatedStyle,
+  useDerivedValue,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { askLocation, askNotifications } from '../../core/permissions';
+import { fonts, palette, type } from '../../core/theme';
+import { FilledButton, OutlinedButton, TextButton } from '../buttons';
+import { useAppState } from '../services';
+import { BrandLogo, type IconName } from '../views';
+
+interface Page {
+  title: string;
+  text: string;
+  icon: IconName;
+  bubbles: string[];
+}
+
+const PAGES: Page[] = [
+  {
+    title: 'As lojas da sua cidade num só lugar',
+    text: 'Lanches, pizzas, açaí, marmitas e muito mais. Escolha, monte do seu jeito e peça em poucos toques.',
+    icon: 'storefront-outline',
+    bubbles: ['🍔', '🍕', '🍧', '🍱'],
+  },
+  {
+    title: 'Acompanhe tudo em tempo real',
+    text: 'Veja quando a cozinha começa, quando sai para entrega e quando o entregador chega na sua porta.',
+    icon: 'moped-outline',
+    bubbles: ['✅', '👨\u200d🍳', '🛵', '🏠'],
+  },
+  {
+    title: 'Pague do jeito que preferir',
+    text: 'Pix na hora pelo app, cartão na maquininha ou dinheiro com troco. Simples e seguro.',
+    icon: 'qrcode',
+    bubbles: ['💳', '💵', '⚡'],
+  },
+  {
+    title: 'Ganhe pontos e benefícios',
+    text: 'Nas lojas com fidelidade, cada pedido vira selos, pontos ou cashback para trocar por prêmios.',
+    icon: 'gift-outline',
+    bubbles: ['⭐', '🎁', '🏆'],
+  },
+];
+
+const ART = 250;
+const BUBBLE_SPOTS: [number, number][] = [
+  [0, 0.16],
+  [0.74, 0.04],
+  [0.76, 0.64],
+  [0.04, 0.74],
+];
+
+function Bubble({ emoji, index }: { emoji: string; index: number }) {
+  const lift = useSharedValue(0);
+  useEffect(() => {
+    const ease = Easing.inOut(Easing.ease);
+    lift.set(
+      withDelay(
+        index * 300,
+        withRepeat(
+          withSequence(
+            withTiming(-6, { duration: 1800, easing: ease }),
+            withTiming(0, { duration: 1800, easing: ease }),
+          ),
+          -1,
+        ),
+      ),
+    );
+  }, [index, lift]);
+  const float = useAnimatedStyle(() => ({ transform: [{ translateY: lift.value }] }));
+  const [x, y] = BUBBLE_SPOTS[index];
+  return (
+    <Animated.View style={[styles.bubble, { left: x * ART, top: y * ART }, float]}>
+      <Text style={styles.emoji}>{emoji}</Text>
+    </Animated.View>
+  );
+}
+
+function PageArt({ page }: { page: Page }) {
+  return (
+    <View style={styles.art} importantForAccessibility="no-hide-descendants">
+      <View style={styles.pale} />
+      <View style={styles.disc}>
+        <MaterialCommunityIcons name={page.icon} size={82} color={palette.white} />
+      </View>
+      {page.bubbles.slice(0, 4).map((emoji, i) => (
+        <Bubble key={i} emoji={emoji} index={i} />
+      ))}
+    </View>
+  );
+}
+
+function Indicators({ current }: { current: number }) {
+  return (
+    <View style={styles.indicators}>
+      {PAGES.map((_, i) => (
+        <Indicator key={i} active={i === current} />
+      ))}
+    </View>
+  );
+}
+
+function Indicator({ active }: { active: boolean }) {
+  const style = useAnimatedStyle(() => ({
+    width: withTiming(active ? 26 : 8, { duration: 250 }),
+    backgroundColor: active ? palette.red : '#DDD6D4',
+  }));
+  return <Animated.View style={[styles.indicator, style]} />;
+}
+
+function Permissions() {
+  const appState = useAppState();
+  const [asking, setAsking] = useState(false);
+  const run = async (ask: () => Promise<unknown>) => {
+    setAsking(true);
+    try {
+      await ask();
+    } finally {
+      setAsking(false);
+    }
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.permissions}>
+      <Text style={type.headlineSmall} accessibilityRole="header">
+        Antes de começar
+      </Text>
+      <Text style={styles.lead}>
+        Duas permissões deixam o app bem melhor. Você pode mudar isso quando quiser nas
+        configurações do celular.
+      </Text>
+      <View style={styles.card}>
+        <MaterialCommunityIcons name="bell-outline" size={28} color={palette.red} />
+        <Text style={type.titleMedium}>Avisos do seu pedido</Text>
+        <Text style={styles.cardText}>
+          Para avisar quando a loja aceitar, quando sair para entrega e quando o entregador chegar,
+          mesmo com o app fechado.
+        </Text>
+        <OutlinedButton
+          label="Permitir avisos"
+          disabled={asking}
+          onPress={() => void run(askNotifications)}
+        />
+      </View>
+      <View style={styles.card}>
+        <MaterialCommunityIcons name="map-marker-outline" size={28} color={palette.red} />
+        <Text style={type.titleMedium}>Sua localização</Text>
+        <Text style={styles.cardText}>
+          Para preencher o endereço de entrega sozinho e chamar o entregador mais perto. Só usamos
+          quando você pede.
+        </Text>
+        <OutlinedButton
+          label="Permitir localização"
+          disabled={asking}
+          onPress={() =>
+            void run(async () => {
+              await askLocation();
+              await appState.locate(true);
+            })
+          }
+        />
+      </View>
+      <View style={styles.finish}>
+        <FilledButton
+          label="Escolher minha cidade"
+          onPress={() => void appState.finishOnboarding()}
+        />
+        <TextButton label="Agora não" onPress={() => void appState.finishOnboarding()} />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** Four pages about the app, then the two permissions; finishing leads to the city choice. */
+export function OnboardingScreen() {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const pager = useAnimatedRef<ScrollView>();
+  const offset = useSharedValue(0);
+
+  useDerivedValue(() => {
+    scrollTo(pager, offset.value, 0, false);
+  });
+
+  const goTo = (page: number) => {
+    setIndex(page);
+    offset.set(withTiming(page * width, { duration: 320, easing: Easing.out(Easing.cubic) }));
+  };
+
+  const onSwipe = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (page !== index && page >= 0 && page < PAGES.length) {
+      setIndex(page);
+      offset.set(page * width);
+    }
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.top}>
+        <BrandLogo height={30} />
+        {index < 4 && <TextButton label="Pular" onPress={() => setIndex(4)} />}
+      </View>
+      {index === 4 ? (
+        <Permissions />
+      ) : (
+        <>
+          <Animated.ScrollView
+            ref={pager}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onMomentumScrollEnd={onSwipe}
+            onScrollEndDrag={onSwipe}
+            scrollEventThrottle={16}
+            style={styles.pager}
+          >
+            {PAGES.map((page) => (
+              <View key={page.title} style={[styles.page, { width }]}>
+                <PageArt page={page} />
+                <Text style={[type.headlineSmall, styles.centered]} accessibilityRole="header">
+                  {page.title}
+                </Text>
+                <Text style={styles.pageText}>{page.text}</Text>
+              </View>
+            ))}
+          </Animated.ScrollView>
+          <Indicators current={index} />
+          <View style={styles.bottom}>
+            <FilledButton
+              label={index < 3 ? 'Continuar' : 'Começar'}
+              onPress={() => (index < 3 ? goTo(index + 1) : setIndex(4))}
+            />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    minHeight: 56,
+  },
+  pager: { flex: 1 },
+  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, gap: 12 },
+  art: { width: ART, height: ART, marginBottom: 16 },
+  pale: {
+    position: 'absolute',
+    left: 22,
+    top: 22,
+    right: 22,
+    bottom: 22,
+    borderRadius: ART,
+    backgroundColor: '#FBEDEA',
+  },
+  disc: {
+    position: 'absolute',
+    left: 48,
+    top: 48,
+    right: 48,
+    bottom: 48,
+    borderRadius: ART,
+    backgroundColor: palette.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: palette.red,
+    shadowOpacity: 0.35,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
+  },
+  bubble: {
+    position: 'absolute',
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  emoji: { fontSize: 24 },
+  centered: { textAlign: 'center' },
+  pageText: {
+    fontFamily: fonts.regular,
+    fontSize: 15.5,
+    lineHeight: 22,
+    color: palette.muted,
+    textAlign: 'center',
+  },
+  indicators: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 18 },
+  indicator: { height: 8, borderRadius: 4 },
+  bottom: { paddingHorizontal: 20, paddingBottom: 16 },
+  permissions: { padding: 20, gap: 14 },
+  lead: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: palette.muted },
+  card: {
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    borderRadius: 16,
+    padding: 16,
+    gap: 8,
+  },
+  cardText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: palette.muted },
+  finish: { gap: 6, marginTop: 8, alignItems: 'center' },
+});

@@ -1,0 +1,53 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fonts, palette, type } from '../../core/theme';
+import { useAppState } from '../services';
+import { CityScreen } from './city_screen';
+
+/** The profile tab: for now the customer's place, which they can change here. */
+export function ProfileScreen() {
+  const insets = useSafeAreaInsets();
+  const appState = useAppState();
+  const navigation = useNavigation();
+  const place = [appState.city, appState.cityState].filter((t) => t !== '').join(' - ');
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <Text style={[type.headlineSmall, styles.title]} accessibilityRole="header">
+        Perfil
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Cidade: ${place}. Trocar de cidade`}
+        onPress={() => void CityScreen.open(navigation)}
+        style={styles.row}
+      >
+        <MaterialCommunityIcons name="map-marker-outline" size={24} color={palette.red} />
+        <View style={styles.rowText}>
+          <Text style={styles.rowTitle}>Cidade</Text>
+          <Text style={styles.rowValue}>{place}</Text>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={24} color={palette.muted} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.hairline,
+  },
+  rowText: { flex: 1 },
+  rowTitle: { fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
+  rowValue: { fontFamily: fonts.regular, fontSize: 13.5, color: palette.muted },
+});

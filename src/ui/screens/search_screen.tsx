@@ -1,0 +1,317 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fonts, palette, type } from '../../core/theme';
+import type { Cuisine, StoreList } from '../../data/models';
+import { foodArt } from '../food';
+import { useAppState, useRepository } from '../services';
+import { StoreTile } from '../store_tile';
+import { useMounted } from '../use_mounted';
+import { EmptyView, ErrorView, FoodArt, Loader, NetImage, StoreListSkeleton } from '../views';
+
+const DEBOUNCE_MS = 350;
+
+/** The search that is shown: running, answered or failed, with the text it was made for. */
+type Results =
+  | { state: 'loading'; query: string }
+  | { state: 'done'; query: string; list: StoreList }
+  | { state: 'failed'; query: string; message: string };
+
+/** The categories of the city they were loaded for; those of another city are still loading. */
+interface CityCategories {
+  cityId: string;
+  list: readonly Cuisine[];
+}
+
+interface Selection {
+  start: number;
+  end: number;
+}
+
+/** The search tab: stores of the city by text as the customer types, or by category. */
+export function SearchScreen() {
+  const repository = useRepository();
+  const appState = useAppState();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [query, setQuery] = useState('');
+  const [selection, setSelection] = useState<Selection | undefined>(undefined);
+  const [results, setResults] = useState<Results | null>(null);
+  const [categories, setCategories] = useState<CityCategories | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Only the newest search may be drawn: earlier answers that arrive late are dropped.
+  const generation = useRef(0);
+  // The field's text for timers and effects, which must not wait for a redraw to see it.
+  const queryNow = useRef('');
+  const cityId = appState.cityId;
+
+  const setText = (text: string) => {
+    queryNow.current = text;
+    setQuery(text);
+  };
+
+  const search = useCallback(
+    (text: string) => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        if (!mounted()) return;
+        const trimmed = text.trim();
+        const id = ++generation.current;
+        if (trimmed.length < 2) {
+          setResults(null);
+          return;
+        }
+        setResults({ state: 'loading', query: trimmed });
+        repository.stores(appState.cityId, { search: trimmed }).then(
+          (list) => {
+            if (mounted() && id === generation.current) {
+              setResults({ state: 'done', query: trimmed, list });
+            }
+          },
+          (e: unknown) => {
+            if (mounted() && id === generation.current) {
+              const message = e instanceof Error ? e.message : String(e);
+              setResults({ state: 'failed', query: trimmed, message });
+            }
+          },
+        );
+      }, DEBOUNCE_MS);
+    },
+    [appState, repository, mounted],
+  );
+
+  const searchNow = (text: string) => {
+    setText(text);
+    setSelection({ start: text.length, end: text.length });
+    search(text);
+  };
+
+  // A new city has other categories and other stores for the same text.
+  useEffect(() => {
+    let current = true;
+    repository.cuisines(cityId).then(
+      (list) => {
+        if (current && mounted()) {
+          setCategories({ cityId, list: list.filter((c) => c.stores >= 1) });
+        }
+      },
+      () => {
+        if (current && mounted()) setCategories({ cityId, list: [] });
+      },
+    );
+    if (queryNow.current.trim().length >= 2) {
+      // Stores of the previous city that are still on their way are no answer any more.
+      generation.current++;
+      search(queryNow.current);
+    }
+    return () => {
+      current = false;
+    };
+  }, [cityId, repository, search, mounted]);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.topBar}>
+        <View style={styles.field}>
+          <MaterialCommunityIcons name="magnify" size={24} color={palette.red} />
+          <TextInput
+            value={query}
+            selection={selection}
+            onChangeText={(text) => {
+              setText(text);
+              setSelection(undefined);
+              search(text);
+            }}
+            onSelectionChange={() => setSelection(undefined)}
+            onSubmitEditing={() => search(queryNow.current)}
+            placeholder={`Buscar em ${appState.city}`}
+            placeholderTextColor={palette.muted}
+            returnKeyType="search"
+            autoCorrect={false}
+            style={styles.input}
+          />
+          {query !== '' && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Limpar"
+              hitSlop={8}
+              onPress={() => {
+                setText('');
+                setSelection(undefined);
+                search('');
+              }}
+              style={styles.clear}
+            >
+              <MaterialCommunityIcons name="close" size={22} color={palette.muted} />
+            </Pressable>
+          )}
+        </View>
+      </View>
+      {results === null ? (
+        <Categories
+          categories={categories?.cityId === cityId ? categories.list : null}
+          onPick={searchNow}
+        />
+      ) : results.state === 'loading' ? (
+        <StoreListSkeleton rows={5} />
+      ) : results.state === 'failed' ? (
+        <ErrorView message={results.message} onRetry={() => search(queryNow.current)} />
+      ) : results.list.stores.length === 0 ? (
+        <EmptyView
+          icon="magnify-close"
+          title="Nada por aqui"
+          message={`Não encontramos "${results.query}" em ${appState.city}. Tente outra palavra.`}
+        />
+      ) : (
+        <FlatList
+          data={results.list.stores}
+          keyExtractor={(store) => store.slug}
+          renderItem={({ item }) => <StoreTile store={item} />}
+          ListHeaderComponent={
+            <Text style={styles.count}>
+              {results.list.stores.length === 1 ? '1 loja' : `${results.list.stores.length} lojas`}
+            </Text>
+          }
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        />
+      )}
+    </View>
+  );
+}
+
+function Categories({
+  categories,
+  onPick,
+}: {
+  categories: readonly Cuisine[] | null;
+  onPick: (name: string) => void;
+}) {
+  const rows: Cuisine[][] = [];
+  (categories ?? []).forEach((c, i) => {
+    if (i % 2 === 0) rows.push([c]);
+    else rows[rows.length - 1].push(c);
+  });
+  return (
+    <ScrollView
+      contentContainerStyle={styles.categories}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    >
+      <Text style={type.titleMedium} accessibilityRole="header">
+        Categorias
+      </Text>
+      {categories === null ? (
+        <Loader />
+      ) : (
+        <View style={styles.grid}>
+          {rows.map((row) => (
+            <View key={row[0].id || row[0].name} style={styles.gridRow}>
+              {row.map((c) => (
+                <CategoryTile key={c.id || c.name} cuisine={c} onPress={() => onPick(c.name)} />
+              ))}
+              {row.length === 1 && <View style={styles.gridGap} />}
+            </View>
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+function CategoryTile({ cuisine, onPress }: { cuisine: Cuisine; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={cuisine.name}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <Text style={styles.tileName} numberOfLines={2}>
+        {cuisine.name}
+      </Text>
+      <CategoryPicture cuisine={cuisine} />
+    </Pressable>
+  );
+}
+
+function CategoryPicture({ cuisine }: { cuisine: Cuisine }) {
+  if (cuisine.imageUrl) {
+    return (
+      <NetImage
+        url={cuisine.imageUrl}
+        width={44}
+        height={44}
+        radius={22}
+        icon="silverware-fork-knife"
+        iconSize={30}
+        background={palette.softFill}
+      />
+    );
+  }
+  // A drawn picture of the food reads better than an emoji; the emoji beats the generic picture.
+  if (foodArt(cuisine.name) === undefined && cuisine.icon !== '') {
+    return <Text style={styles.tileIcon}>{cuisine.icon}</Text>;
+  }
+  return <FoodArt artKey={cuisine.name} size={44} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  topBar: { height: 72, paddingHorizontal: 16, justifyContent: 'center' },
+  field: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 12,
+    paddingRight: 8,
+    borderRadius: 14,
+    backgroundColor: palette.softFill,
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: palette.ink,
+    textAlign: 'left',
+    paddingVertical: 0,
+  },
+  clear: { padding: 4 },
+  categories: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 12 },
+  grid: { gap: 10 },
+  gridRow: { flexDirection: 'row', gap: 10 },
+  gridGap: { flex: 1 },
+  tile: {
+    flex: 1,
+    aspectRatio: 2.6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    backgroundColor: palette.softFill,
+  },
+  pressed: { opacity: 0.85 },
+  tileName: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
+  tileIcon: { fontSize: 28, width: 44, textAlign: 'center' },
+  count: {
+    fontFamily: fonts.regular,
+    fontSize: 13.5,
+    color: palette.muted,
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    paddingBottom: 4,
+  },
+});

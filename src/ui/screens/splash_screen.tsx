@@ -1,0 +1,74 @@
+import LottieView from 'lottie-react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { useReducedMotion } from '../use_reduced_motion';
+
+import { palette } from '../../core/theme';
+import { BrandLogo } from '../views';
+
+const OPENING = require('../../../assets/anim/abertura-vermelho.json');
+
+const SAFETY_MS = 4000;
+const SAFETY_REDUCED_MS = 700;
+const AFTER_END_MS = 250;
+
+/**
+ * The opening animation, once per start. It cannot hang: a safety timer finishes it even when the
+ * animation never loads or never ends, and a tap finishes it at once.
+ */
+export function SplashScreen({ onDone }: { onDone: () => void }) {
+  const reduced = useReducedMotion();
+  const { width, height } = useWindowDimensions();
+  const side = Math.min(340, Math.max(200, 0.72 * Math.min(width, height)));
+  const [failed, setFailed] = useState(false);
+  const finished = useRef(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  const finish = useCallback(() => {
+    if (finished.current) return;
+    finished.current = true;
+    timers.current.forEach(clearTimeout);
+    onDone();
+  }, [onDone]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    pending.push(setTimeout(finish, reduced ? SAFETY_REDUCED_MS : SAFETY_MS));
+    return () => pending.forEach(clearTimeout);
+  }, [finish, reduced]);
+
+  return (
+    <Pressable
+      style={styles.screen}
+      onPress={finish}
+      accessibilityLabel="Quiteco"
+      accessibilityHint="Toque para entrar"
+    >
+      {failed ? (
+        <BrandLogo height={56} white />
+      ) : (
+        <LottieView
+          source={OPENING}
+          autoPlay={!reduced}
+          loop={false}
+          progress={reduced ? 1 : undefined}
+          style={{ width: side, height: side }}
+          webStyle={{ width: side, height: side }}
+          onAnimationFailure={() => setFailed(true)}
+          onAnimationFinish={(cancelled) => {
+            if (!cancelled && !reduced) timers.current.push(setTimeout(finish, AFTER_END_MS));
+          }}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: palette.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

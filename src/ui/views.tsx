@@ -1,0 +1,458 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import LottieView from 'lottie-react-native';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+} from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { Analytics } from '../core/analytics';
+import { money } from '../core/format';
+import { fonts, palette, type } from '../core/theme';
+import { FilledButton } from './buttons';
+import { FOOD_IMAGES } from './food_images';
+import { foodArt } from './food';
+import { useReducedMotion } from './use_reduced_motion';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const LOADING = require('../../assets/anim/carregando-vermelho.json');
+const LOGO = require('../../assets/brand/logo.png');
+const LOGO_WHITE = require('../../assets/brand/logo-branca.png');
+
+/** The loading animation, still when the device asks for reduced motion. */
+export function Loader() {
+  const reduced = useReducedMotion();
+  const [failed, setFailed] = useState(false);
+  return (
+    <View
+      style={styles.loader}
+      accessible
+      accessibilityLabel="Carregando"
+      accessibilityLiveRegion="polite"
+    >
+      {failed ? (
+        <ActivityIndicator color={palette.red} size="large" />
+      ) : (
+        <LottieView
+          source={LOADING}
+          autoPlay={!reduced}
+          loop={!reduced}
+          style={styles.loaderAnim}
+          onAnimationFailure={() => setFailed(true)}
+        />
+      )}
+    </View>
+  );
+}
+
+export function BrandLogo({ height, white = false }: { height: number; white?: boolean }) {
+  return (
+    <Image
+      source={white ? LOGO_WHITE : LOGO}
+      style={{ height, width: height * LOGO_RATIO }}
+      contentFit="contain"
+      accessible
+      accessibilityLabel="Quiteco"
+    />
+  );
+}
+// The wordmark is 693 × 144: the width follows the height.
+const LOGO_RATIO = 693 / 144;
+
+/** The food picture for an art key, or the restaurant picture when the key names none. */
+export function FoodArt({ artKey, size }: { artKey: string | null | undefined; size: number }) {
+  const name = foodArt(artKey) ?? 'restaurante';
+  return (
+    <Image source={FOOD_IMAGES[name]} style={{ width: size, height: size }} contentFit="contain" />
+  );
+}
+
+interface NetImageProps {
+  url?: string | null;
+  width?: DimensionValue;
+  height?: DimensionValue;
+  radius?: number;
+  icon?: IconName;
+  iconSize?: number;
+  fit?: 'cover' | 'contain';
+  background?: string;
+  artKey?: string | null;
+}
+
+/** A picture from the server, cached on the device, with a food fallback while it loads or fails. */
+export function NetImage({
+  url,
+  width,
+  height,
+  radius = 0,
+  icon = 'silverware-fork-knife',
+  iconSize = 28,
+  fit = 'cover',
+  background = palette.softFill,
+  artKey,
+}: NetImageProps) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const fallback =
+    artKey != null && artKey !== '' ? (
+      <FoodArt artKey={artKey} size={iconSize * 1.35} />
+    ) : (
+      <MaterialCommunityIcons name={icon} size={iconSize} color={palette.red} />
+    );
+  return (
+    <View
+      style={[styles.box, { width, height, borderRadius: radius, backgroundColor: background }]}
+    >
+      {(!url || state !== 'shown') && <View style={styles.center}>{fallback}</View>}
+      {url && state !== 'failed' && (
+        <Image
+          source={{ uri: url }}
+          cachePolicy="disk"
+          contentFit={fit}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </View>
+  );
+}
+
+interface FullImageProps {
+  url?: string | null;
+  width?: DimensionValue;
+  height?: DimensionValue;
+  radius?: number;
+  iconSize?: number;
+  artKey?: string | null;
+}
+
+/** A whole picture, uncropped: a blurred cover behind, a light veil, the fitted picture on top. */
+export function FullImage({
+  url,
+  width,
+  height,
+  radius = 0,
+  iconSize = 40,
+  artKey,
+}: FullImageProps) {
+  const [failed, setFailed] = useState(false);
+  if (!url) {
+    return (
+      <NetImage
+        width={width}
+        height={height}
+        radius={radius}
+        iconSize={iconSize}
+        artKey={artKey}
+        icon="silverware-fork-knife"
+        fit="cover"
+        background={palette.softFill}
+      />
+    );
+  }
+  return (
+    <View style={[styles.box, { width, height, borderRadius: radius }]}>
+      <Image
+        source={{ uri: url }}
+        cachePolicy="disk"
+        contentFit="cover"
+        blurRadius={18}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[StyleSheet.absoluteFill, styles.veil]} />
+      {failed ? (
+        <View style={styles.center}>
+          <MaterialCommunityIcons
+            name="silverware-fork-knife"
+            size={iconSize}
+            color={palette.red}
+          />
+        </View>
+      ) : (
+        <Image
+          source={{ uri: url }}
+          cachePolicy="disk"
+          contentFit="contain"
+          transition={200}
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </View>
+  );
+}
+
+/** A soft block that pulses while the content it stands for loads. */
+export function Skeleton({
+  width,
+  height,
+  radius = 6,
+}: {
+  width?: DimensionValue;
+  height: number;
+  radius?: number;
+}) {
+  const opacity = useSharedValue(1);
+  useEffect(() => {
+    opacity.value = withRepeat(
+      withTiming(0.45, { duration: 1100, easing: Easing.inOut(Easing.ease) }),
+      -1,
+      true,
+    );
+  }, [opacity]);
+  const pulse = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return (
+    <Animated.View
+      style={[
+        { width: width ?? '100%', height, borderRadius: radius, backgroundColor: palette.softFill },
+        pulse,
+      ]}
+    />
+  );
+}
+
+/** Placeholder rows shaped like store rows. */
+export function StoreListSkeleton({ rows }: { rows: number }) {
+  return (
+    <View accessible accessibilityLabel="Carregando">
+      {Array.from({ length: rows }, (_, i) => (
+        <View key={i} style={styles.skeletonRow}>
+          <Skeleton width={64} height={64} radius={16} />
+          <View style={styles.skeletonBars}>
+            <Skeleton width={160} height={16} />
+            <Skeleton width={120} height={12} />
+            <Skeleton width={190} height={12} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function EmptyView({
+  icon,
+  title,
+  message,
+  action,
+}: {
+  icon: IconName;
+  title: string;
+  message: string;
+  action?: ReactNode;
+}) {
+  return (
+    <View style={styles.empty}>
+      <View style={styles.emptyCircle}>
+        <MaterialCommunityIcons name={icon} size={40} color={palette.red} />
+      </View>
+      <Text style={[type.titleLarge, styles.centered]} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.emptyMessage}>{message}</Text>
+      {action ? <View style={styles.emptyAction}>{action}</View> : null}
+    </View>
+  );
+}
+
+/** A failure in place, with a way to try again. Each message shown is recorded once. */
+export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const reported = useRef<string | null>(null);
+  useEffect(() => {
+    if (reported.current === message) return;
+    reported.current = message;
+    Analytics.instance?.error(message);
+  }, [message]);
+  return (
+    <View style={styles.error}>
+      <MaterialCommunityIcons name="wifi-off" size={44} color={palette.red} />
+      <Text style={styles.errorMessage}>{message}</Text>
+      <View style={styles.errorButton}>
+        <FilledButton label="Tentar de novo" onPress={onRetry} />
+      </View>
+    </View>
+  );
+}
+
+export function Pill({
+  text,
+  background,
+  color,
+  icon,
+}: {
+  text: string;
+  background: string;
+  color: string;
+  icon?: IconName;
+}) {
+  return (
+    <View style={[styles.pill, { backgroundColor: background }]}>
+      {icon ? <MaterialCommunityIcons name={icon} size={13} color={color} /> : null}
+      <Text style={[styles.pillText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** A price that knows about promotions: the green offer beside the struck-through old price. */
+export function PriceText({
+  price,
+  promoPrice,
+  prefix = '',
+}: {
+  price: number;
+  promoPrice?: number | null;
+  prefix?: string;
+}) {
+  const active = promoPrice != null && price > promoPrice;
+  if (!active) return <Text style={styles.price}>{prefix + money(price)}</Text>;
+  return (
+    <View style={styles.priceRow}>
+      <Text style={[styles.price, styles.promo]}>{prefix + money(promoPrice)}</Text>
+      <Text style={styles.oldPrice}>{money(price)}</Text>
+    </View>
+  );
+}
+
+/** − value +; never changes its own value: the caller redraws it. */
+export function QtyStepper({
+  value,
+  onChange,
+  min,
+  max,
+  compact = false,
+}: {
+  value: number;
+  onChange: (value: number) => void;
+  min: number;
+  max: number;
+  compact?: boolean;
+}) {
+  const side = compact ? 34 : 44;
+  const iconSize = compact ? 18 : 22;
+  const canLess = value > min;
+  const canMore = value < max;
+  const lessIcon: IconName = value <= 1 && min === 0 ? 'trash-can-outline' : 'minus';
+  return (
+    <View style={styles.stepper}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Diminuir"
+        accessibilityState={{ disabled: !canLess }}
+        disabled={!canLess}
+        onPress={() => onChange(value - 1)}
+        style={[styles.stepperButton, { width: side, height: side }]}
+      >
+        <MaterialCommunityIcons
+          name={lessIcon}
+          size={iconSize}
+          color={canLess ? palette.red : palette.hairline}
+        />
+      </Pressable>
+      <Text style={[styles.stepperValue, { width: compact ? 22 : 28 }]}>{value}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Aumentar"
+        accessibilityState={{ disabled: !canMore }}
+        disabled={!canMore}
+        onPress={() => onChange(value + 1)}
+        style={[styles.stepperButton, { width: side, height: side }]}
+      >
+        <MaterialCommunityIcons
+          name="plus"
+          size={iconSize}
+          color={canMore ? palette.red : palette.hairline}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loader: { margin: 32, alignItems: 'center', justifyContent: 'center' },
+  loaderAnim: { width: 96, height: 96 },
+  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  veil: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  skeletonRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, gap: 14 },
+  skeletonBars: { justifyContent: 'center', gap: 8 },
+  empty: { margin: 32, alignItems: 'center' },
+  emptyCircle: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: palette.softFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  centered: { textAlign: 'center' },
+  emptyMessage: {
+    fontFamily: fonts.regular,
+    color: palette.muted,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+  emptyAction: { marginTop: 18, alignSelf: 'stretch' },
+  error: { margin: 28, alignItems: 'center' },
+  errorMessage: {
+    fontFamily: fonts.regular,
+    color: palette.muted,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginVertical: 14,
+  },
+  errorButton: { width: 200 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 6,
+    paddingHorizontal: 7,
+    paddingVertical: 3,
+    alignSelf: 'flex-start',
+  },
+  pillText: { fontFamily: fonts.bold, fontSize: 11.5 },
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
+  price: { fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
+  promo: { color: palette.green },
+  oldPrice: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: palette.muted,
+    textDecorationLine: 'line-through',
+  },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    borderRadius: 12,
+    alignSelf: 'flex-start',
+  },
+  stepperButton: { alignItems: 'center', justifyContent: 'center' },
+  stepperValue: { fontFamily: fonts.bold, fontSize: 16, textAlign: 'center', color: palette.ink },
+});

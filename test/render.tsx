@@ -1,0 +1,80 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { useEffect, type ComponentType, type ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { buildTheme } from '../src/core/theme';
+import type { Repository } from '../src/data/repository';
+import type { RootStackParamList } from '../src/navigation';
+import { AppState } from '../src/state/app_state';
+import type { Cart } from '../src/state/cart';
+import { ServicesProvider, useCart } from '../src/ui/services';
+import { ToastHost } from '../src/ui/toast';
+import { memoryPreferences } from './fakes/preferences';
+import { offlineRepository } from './fakes/repositories';
+
+export interface AppOptions {
+  /** The server operations; a repository whose server cannot be reached when not given. */
+  repository?: Repository;
+  /** The application state; a fresh one over empty preferences and `repository` when not given. */
+  appState?: AppState;
+  /** The other pages of the root stack the test can reach, by route name. */
+  routes?: { [K in keyof RootStackParamList]?: ComponentType<any> };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * Renders `ui` as the first page of a root stack, inside the providers the app root sets up
+ * (services, safe area, theme, navigation, toasts). Hands back the services it used, the bag
+ * included (the provider makes that one itself, as in the app).
+ */
+export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) {
+  const repository =
+    options.repository ?? options.appState?.repository ?? (await offlineRepository());
+  const appState =
+    options.appState ??
+    new AppState(repository, await memoryPreferences(), { locate: async () => null });
+  const box: { cart?: Cart } = {};
+  const First = () => ui;
+  const routes = Object.entries(options.routes ?? {}) as [
+    keyof RootStackParamList,
+    ComponentType<any>,
+  ][];
+  const result = render(
+    <ServicesProvider repository={repository} appState={appState}>
+      <CartProbe
+        onCart={(cart) => {
+          box.cart = cart;
+        }}
+      />
+      <SafeAreaProvider>
+        <PaperProvider theme={buildTheme()}>
+          <NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="_Start"
+              screenOptions={{ headerShown: false, animation: 'none' }}
+            >
+              <Stack.Screen name="_Start" component={First} />
+              {routes.map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <ToastHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ServicesProvider>,
+  );
+  return { ...result, repository, appState, cart: box.cart! };
+}
+
+function CartProbe({ onCart }: { onCart: (cart: Cart) => void }) {
+  const cart = useCart();
+  useEffect(() => {
+    onCart(cart);
+  }, [cart, onCart]);
+  return null;
+}
