@@ -4,42 +4,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
+import { FOOD_PICTURES } from '../src/ui/food';
+
 const assets = path.join(__dirname, '..', 'assets');
 const png = (rel: string) => PNG.sync.read(fs.readFileSync(path.join(assets, rel)));
 
 // Every name the food-picture patterns can yield, and the general fallback.
-const FOOD = [
-  'acai',
-  'sorvete',
-  'pizza',
-  'pastel',
-  'japones',
-  'marmita',
-  'caseira',
-  'espetinho',
-  'churrasco',
-  'frango',
-  'hotdog',
-  'porcoes',
-  'burger',
-  'bolo',
-  'donut',
-  'chocolate',
-  'doces',
-  'padaria',
-  'salgados',
-  'cafe',
-  'cerveja',
-  'bebidas',
-  'saudavel',
-  'mexicano',
-  'massas',
-  'mercado',
-  'farmacia',
-  'pet',
-  'promocao',
-  'restaurante',
-];
+const FOOD = FOOD_PICTURES;
 
 test.each(FOOD)('food picture %s is a 256 × 256 PNG with something drawn on it', (name) => {
   const img = png(`food/${name}.png`);

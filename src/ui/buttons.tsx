@@ -16,16 +16,17 @@ interface ButtonProps {
   accessibilityLabel?: string;
 }
 
-/** The main action: brand red, full width, 52 high. */
-export function FilledButton({
+function BoxButton({
   label,
   onPress,
   disabled,
   busy,
   icon,
   accessibilityLabel,
-}: ButtonProps) {
+  filled,
+}: ButtonProps & { filled: boolean }) {
   const off = disabled || busy;
+  const ink = filled ? palette.white : palette.red;
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,52 +35,31 @@ export function FilledButton({
       disabled={off}
       onPress={onPress}
       style={({ pressed }) => [
-        styles.filled,
-        off && styles.filledOff,
+        filled ? styles.filled : styles.outlined,
+        off && (filled ? styles.filledOff : styles.off),
         pressed && !off && styles.pressed,
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={palette.white} />
+        <ActivityIndicator color={ink} />
       ) : (
         <View style={styles.row}>
-          {icon ? <MaterialCommunityIcons name={icon} size={20} color={palette.white} /> : null}
-          <Text style={styles.filledText}>{label}</Text>
+          {icon ? <MaterialCommunityIcons name={icon} size={filled ? 20 : 19} color={ink} /> : null}
+          <Text style={filled ? styles.filledText : styles.outlinedText}>{label}</Text>
         </View>
       )}
     </Pressable>
   );
 }
 
+/** The main action: brand red, full width, 52 high. */
+export function FilledButton(props: ButtonProps) {
+  return <BoxButton {...props} filled />;
+}
+
 /** A second action: outlined, full width, 48 high. */
-export function OutlinedButton({
-  label,
-  onPress,
-  disabled,
-  busy,
-  icon,
-  accessibilityLabel,
-}: ButtonProps) {
-  const off = disabled || busy;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !!off, busy: !!busy }}
-      disabled={off}
-      onPress={onPress}
-      style={({ pressed }) => [styles.outlined, off && styles.off, pressed && styles.pressed]}
-    >
-      {busy ? (
-        <ActivityIndicator color={palette.red} />
-      ) : (
-        <View style={styles.row}>
-          {icon ? <MaterialCommunityIcons name={icon} size={19} color={palette.red} /> : null}
-          <Text style={styles.outlinedText}>{label}</Text>
-        </View>
-      )}
-    </Pressable>
-  );
+export function OutlinedButton(props: ButtonProps) {
+  return <BoxButton {...props} filled={false} />;
 }
 
 /** A quiet action: brand-red text only. */
