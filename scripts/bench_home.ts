@@ -1,0 +1,149 @@
+// How fast the home feed shows its first store, cold (empty storage) and warm (the copies a
+// previous run left in the browser), while the marketplace answers the catalogue slowly.
+// Headless Chromium at a phone viewport with the CPU slowed 4×. Run: npm run bench:home
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { execSync, spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+import { ensureWebBuild } from './web_build';
+
+const root = path.resolve(__dirname, '..');
+const DELAYS = [1500, 3000];
+const CATALOGUE = [
+  '/api/public/feed',
+  '/api/public/stores',
+  '/api/public/banners',
+  '/api/public/cuisines',
+];
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+  }).trim();
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = net.createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function control(origin: string, method: string, route: string, body?: unknown) {
+  await fetch(`${origin}/api/_test/${route}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+}
+
+async function storedPlace(context: BrowserContext) {
+  // As text: tsx wraps functions with helpers that do not exist in the page.
+  const place = { onboarded: true, city_id: 'rio-verde', city_name: 'Rio Verde', city_state: 'GO' };
+  const lines = Object.entries(place).map(
+    ([key, value]) =>
+      `localStorage.setItem(${JSON.stringify(`quiteco.${key}`)}, ${JSON.stringify(JSON.stringify(value))});`,
+  );
+  await context.addInitScript({ content: lines.join('\n') });
+}
+
+/** Milliseconds from navigation to the first store row; the splash is tapped away at once. */
+async function timeToFirstStore(
+  context: BrowserContext,
+  origin: string,
+  lingerMs = 0,
+): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const started = Date.now();
+  if (process.env.BENCH_DEBUG) {
+    page.on('request', (r) => {
+      if (r.url().includes('/api/'))
+        console.log(`  ${Date.now() - started} ms ${r.url().slice(origin.length)}`);
+    });
+  }
+  await page.goto(origin);
+  const splash = page.getByLabel('Quiteco', { exact: true }).first();
+  await splash.click({ timeout: 20_000 }).catch(() => {});
+  if (process.env.BENCH_DEBUG) console.log(`  splash tapped after ${Date.now() - started} ms`);
+  try {
+    await page
+      .getByRole('button', { name: /^(Favoritar|Remover dos favoritos)$/ })
+      .first()
+      .waitFor({ state: 'visible', timeout: 30_000 });
+  } catch (e) {
+    await page.screenshot({ path: path.join(root, 'test-results', 'bench-home-failed.png') });
+    throw e;
+  }
+  const elapsed = Date.now() - started;
+  // The answers reach the browser's storage after they are shown; leave the page open for that.
+  await page.waitForTimeout(lingerMs);
+  await page.close();
+  return elapsed;
+}
+
+async function main() {
+  ensureWebBuild();
+  const port = await freePort();
+  const origin = `http://localhost:${port}`;
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
+    {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), QUITECO_SERVER_MODE: 'test' },
+      stdio: 'ignore',
+    },
+  );
+  let browser: Browser | null = null;
+  try {
+    for (let i = 0; i < 100; i++) {
+      try {
+        if ((await fetch(`${origin}/api/public/states`)).ok) break;
+      } catch {
+        // starting
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update'];
+    browser = await chromium.launch({ executablePath: chromiumPath(), args });
+    const results: Record<number, { cold: number; warm: number }> = {};
+    for (const delay of DELAYS) {
+      await control(origin, 'DELETE', 'faults');
+      await control(origin, 'POST', 'faults', {
+        latency: CATALOGUE.map((prefix) => ({ prefix, ms: delay })),
+      });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 2,
+      });
+      await storedPlace(context);
+      const cold = await timeToFirstStore(context, origin, 1500);
+      const warm = await timeToFirstStore(context, origin);
+      await context.close();
+      results[delay] = { cold, warm };
+      console.log(`delay ${delay} ms: cold ${cold} ms, warm ${warm} ms`);
+    }
+    const [a, b] = DELAYS;
+    const spread = Math.abs(results[b].warm - results[a].warm);
+    const ratio = results[b].warm / results[b].cold;
+    console.log(`warm spread between ${a} and ${b} ms of delay: ${spread} ms (target < 200)`);
+    console.log(`warm ÷ cold at ${b} ms: ${ratio.toFixed(2)} (target < 0.5)`);
+    const met = spread < 200 && ratio < 0.5;
+    console.log(met ? 'targets met' : 'targets NOT met');
+    process.exitCode = met ? 0 : 1;
+  } finally {
+    await browser?.close();
+    server.kill();
+  }
+}
+
+void main();
