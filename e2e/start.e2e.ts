@@ -7,7 +7,7 @@ test('a new customer goes from the splash through the onboarding to the city cho
 }) => {
   const errors = watchErrors(page);
   await page.goto('/');
-  await expect(page.getByLabel('Quiteco').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Quiteco', exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/splash.png' });
 
   await expect(page.getByText('As lojas da sua cidade num só lugar')).toBeVisible({

@@ -51,5 +51,5 @@ export async function withStoredPlace(page: Page) {
 
 /** Skips the splash: it ends at the first tap. */
 export async function pastSplash(page: Page) {
-  await page.getByLabel('Quiteco', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Quiteco', exact: true }).click();
 }

@@ -69,8 +69,10 @@ async function timeToFirstStore(
     });
   }
   await page.goto(origin);
-  const splash = page.getByLabel('Quiteco', { exact: true }).first();
+  // The customer taps the splash away at once; the feed counts once the splash is gone.
+  const splash = page.getByRole('button', { name: 'Quiteco', exact: true });
   await splash.click({ timeout: 20_000 }).catch(() => {});
+  await splash.waitFor({ state: 'detached', timeout: 20_000 });
   if (process.env.BENCH_DEBUG) console.log(`  splash tapped after ${Date.now() - started} ms`);
   try {
     await page

@@ -10,7 +10,7 @@ import { PointerListener } from './ui/pointer_listener';
 describe('start-up', () => {
   it('reaches the splash, and a tap on it leads a new customer to the onboarding', async () => {
     render(<Main platform={fakePlatform()} />);
-    fireEvent.press(await screen.findByLabelText('Quiteco', { exact: true }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Quiteco' }));
     expect(await screen.findByText('As lojas da sua cidade num só lugar')).toBeOnTheScreen();
   });
 
@@ -26,7 +26,7 @@ describe('start-up', () => {
     render(<Main platform={platform} />);
     expect(await screen.findByText('Não foi possível abrir o app')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
-    expect(await screen.findByLabelText('Quiteco', { exact: true })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Quiteco' })).toBeOnTheScreen();
     expect(calls).toBe(2);
     warn.mockRestore();
   });

@@ -7,7 +7,7 @@ import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import Animated, { FadeOut } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Analytics } from './core/analytics';
@@ -85,8 +85,9 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
     [fonts.headingBold]: Manrope_700Bold,
     [fonts.heading]: Manrope_800ExtraBold,
   });
-  // Without the fonts the system's own take their place; the app never waits on them for ever.
-  if (!fontsReady && !fontsFailed) return <View style={styles.starting} />;
+  // The splash has no text, so it shows at once; the text screens behind it wait for the fonts
+  // (or for their failure, when the system's own take their place).
+  const fontsSettled = fontsReady || !!fontsFailed;
   return (
     <ServicesProvider repository={services.repository} appState={services.appState}>
       <SafeAreaProvider>
@@ -106,7 +107,9 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
                 <PointerListener onPointerDown={onPointerDown}>{children}</PointerListener>
               )}
             >
-              <Stack.Screen name="_Start" component={_Start} />
+              <Stack.Screen name="_Start">
+                {() => <_Start fontsReady={fontsSettled} />}
+              </Stack.Screen>
               <Stack.Screen
                 name="City"
                 component={CityRoute}
@@ -145,11 +148,11 @@ const navigationTheme = {
  * until a city is chosen, and then the shell. Past the splash the pages share one identity, so
  * moving between them replaces the page without a fade or a new navigation entry.
  */
-export function _Start() {
-  return <StartGate />;
+export function _Start({ fontsReady = true }: { fontsReady?: boolean }) {
+  return <StartGate fontsReady={fontsReady} />;
 }
 
-function StartGate() {
+function StartGate({ fontsReady }: { fontsReady: boolean }) {
   const appState = useAppState();
   const [splash, setSplash] = useState(true);
   const mounted = useRef(true);
@@ -173,16 +176,23 @@ function StartGate() {
   else if (appState.cityId === '') target = <CityScreen mode="first-run" />;
   else target = <Shell screens={[HomeScreen, SearchScreen, OrdersScreen, ProfileScreen]} />;
 
+  // The target page is built under the splash, so its data loads while the animation plays;
+  // the splash then fades away over it.
   return (
     <View style={styles.fill}>
       <StatusBar style={splash ? 'light' : 'dark'} />
-      {splash ? (
-        <Animated.View key="splash" style={styles.fill} exiting={FadeOut.duration(350)}>
-          <SplashScreen onDone={_done} />
-        </Animated.View>
-      ) : (
-        <Animated.View key="app" style={styles.fill} entering={FadeIn.duration(350)}>
+      {fontsReady && (
+        <View
+          key="app"
+          style={styles.fill}
+          importantForAccessibility={splash ? 'no-hide-descendants' : 'auto'}
+        >
           {target}
+        </View>
+      )}
+      {splash && (
+        <Animated.View key="splash" style={styles.cover} exiting={FadeOut.duration(350)}>
+          <SplashScreen onDone={_done} />
         </Animated.View>
       )}
     </View>
@@ -247,6 +257,7 @@ function StartFailed({ onRetry }: { onRetry: () => void }) {
 // The start-up screens come before the fonts, so they use the system's.
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill },
   starting: { flex: 1, backgroundColor: palette.red },
   failed: {
     flex: 1,

@@ -79,7 +79,7 @@ describe('SplashScreen', () => {
   it('finishes once, however often it is tapped', () => {
     const onDone = jest.fn();
     render(<SplashScreen onDone={onDone} />);
-    const splash = screen.getByLabelText('Quiteco', { exact: true });
+    const splash = screen.getByRole('button', { name: 'Quiteco' });
     fireEvent.press(splash);
     fireEvent.press(splash);
     act(() => jest.advanceTimersByTime(5000));

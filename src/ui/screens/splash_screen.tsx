@@ -41,6 +41,7 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
     <Pressable
       style={styles.screen}
       onPress={finish}
+      accessibilityRole="button"
       accessibilityLabel="Quiteco"
       accessibilityHint="Toque para entrar"
     >
