@@ -68,3 +68,17 @@ export async function startMarketplace(): Promise<Marketplace> {
       }),
   };
 }
+
+/**
+ * The marketplace for the tests of the enclosing `describe` (or file): started once, stopped at
+ * the end and back to its seed before every test. Read `.current` inside the tests.
+ */
+export function withMarketplace(): { current: Marketplace } {
+  const box = {} as { current: Marketplace };
+  beforeAll(async () => {
+    box.current = await startMarketplace();
+  }, 30_000);
+  afterAll(() => box.current.stop());
+  beforeEach(() => box.current.reset());
+  return box;
+}

@@ -1,6 +1,6 @@
 import { MemoryKeyValue, memoryPreferences } from '../../test/fakes/preferences';
 import { offlineRepository, repositoryAt } from '../../test/fakes/repositories';
-import { startMarketplace, type Marketplace } from '../../test/marketplace';
+import { withMarketplace } from '../../test/marketplace';
 import { Address, City, Customer, LatLng, Neighborhood } from '../data/models';
 import type { Repository } from '../data/repository';
 import { AppState } from './app_state';
@@ -155,17 +155,15 @@ describe('small rules', () => {
 });
 
 describe('signing out and deleting the account', () => {
-  let market: Marketplace;
-  beforeAll(async () => {
-    market = await startMarketplace();
-  }, 30_000);
-  afterAll(() => market.stop());
-  beforeEach(() => market.reset());
+  const marketplace = withMarketplace();
 
   async function signedInState() {
-    const repo = await repositoryAt(market.origin);
+    const repo = await repositoryAt(marketplace.current.origin);
     const challenge = await repo.sendCode('64981114444');
-    const customer = await repo.verify(challenge.challengeId, await market.lastCode('64981114444'));
+    const customer = await repo.verify(
+      challenge.challengeId,
+      await marketplace.current.lastCode('64981114444'),
+    );
     const state = await stateOver(new MemoryKeyValue(), repo);
     state.signedIn(customer);
     await state.setCity(rioVerde, centro);
@@ -181,17 +179,19 @@ describe('signing out and deleting the account', () => {
     expect(state.loading).toBe(true);
     await state.loadMe();
     expect([state.loading, state.customer?.phone]).toEqual([false, '64981114444']);
-    await market.control('POST', 'faults', {
+    await marketplace.current.control('POST', 'faults', {
       force: [{ prefix: '/api/customer/me', status: 500 }],
     });
     await state.loadMe();
     expect([state.loading, state.customer?.phone]).toEqual([false, '64981114444']);
-    await market.control('DELETE', 'faults');
+    await marketplace.current.control('DELETE', 'faults');
   });
 
   it('logout offline still signs out locally and reports the connection failure', async () => {
     const { state } = await signedInState();
-    await market.control('POST', 'faults', { reset: [{ prefix: '/api/auth/logout' }] });
+    await marketplace.current.control('POST', 'faults', {
+      reset: [{ prefix: '/api/auth/logout' }],
+    });
     await expect(state.logout()).rejects.toThrow(
       'Sem conexão com a internet. Confira e tente de novo.',
     );
@@ -203,7 +203,7 @@ describe('signing out and deleting the account', () => {
 
   it('deleteAccount refused by the server forgets nothing', async () => {
     const { state } = await signedInState();
-    await market.control('POST', 'faults', {
+    await marketplace.current.control('POST', 'faults', {
       force: [{ prefix: '/api/customer/me', method: 'DELETE', status: 500 }],
     });
     await expect(state.deleteAccount()).rejects.toMatchObject({ status: 500 });
@@ -212,7 +212,7 @@ describe('signing out and deleting the account', () => {
       1,
       ['pizzaria'],
     ]);
-    await market.control('DELETE', 'faults');
+    await marketplace.current.control('DELETE', 'faults');
   });
 
   it('after deleteAccount the city stays and the addresses, favourites and phone are gone', async () => {

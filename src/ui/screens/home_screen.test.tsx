@@ -3,19 +3,14 @@ import { RefreshControl, Text } from 'react-native';
 
 import { memoryPreferences } from '../../../test/fakes/preferences';
 import { repositoryAt } from '../../../test/fakes/repositories';
-import { startMarketplace, type Marketplace } from '../../../test/marketplace';
+import { withMarketplace } from '../../../test/marketplace';
 import { renderWithApp } from '../../../test/render';
 import type { Repository, StoreQuery } from '../../data/repository';
 import { AppState } from '../../state/app_state';
 import { Tabs, TabsContext } from '../tabs';
 import { greeting, HomeScreen } from './home_screen';
 
-let market: Marketplace;
-beforeAll(async () => {
-  market = await startMarketplace();
-}, 30_000);
-afterAll(() => market.stop());
-beforeEach(() => market.reset());
+const marketplace = withMarketplace();
 
 const PIZZA_BANNER = 'Pizza grande com borda grátis na quarta';
 const LANCHES_BANNER = 'Bateu a fome? Lanches perto de você';
@@ -30,7 +25,7 @@ async function moveTo(appState: AppState, repository: Repository, cityId: string
 
 /** The home tab of a visitor in `cityId`, once every section has its answer. */
 async function home(cityId = 'rio-verde') {
-  const repository = await repositoryAt(market.origin);
+  const repository = await repositoryAt(marketplace.current.origin);
   const appState = new AppState(repository, await memoryPreferences(), {
     locate: async () => null,
   });
@@ -224,7 +219,7 @@ describe('empty and failed lists', () => {
 
   it('filters that leave no store offer to clear them', async () => {
     for (const slug of ['forno-a-lenha', 'sorveteria-polar']) {
-      await market.control('POST', `stores/${slug}`, { is_open: false });
+      await marketplace.current.control('POST', `stores/${slug}`, { is_open: false });
     }
     const { repository } = await home('jatai');
     const all = rows();
@@ -238,7 +233,7 @@ describe('empty and failed lists', () => {
   });
 
   it('a failed store list offers to try again; the rest of the screen stays', async () => {
-    await market.control('POST', 'faults', {
+    await marketplace.current.control('POST', 'faults', {
       force: [
         {
           prefix: '/api/public/stores',
@@ -260,7 +255,7 @@ describe('empty and failed lists', () => {
   });
 
   it('a failed feed and failed banners leave their sections out, silently', async () => {
-    await market.control('POST', 'faults', {
+    await marketplace.current.control('POST', 'faults', {
       force: [
         { prefix: '/api/public/feed', status: 503, body: { error: 'Manutenção' } },
         { prefix: '/api/public/banners', status: 503, body: { error: 'Manutenção' } },
@@ -276,10 +271,10 @@ describe('empty and failed lists', () => {
   });
 
   it('a late answer of an older load does not replace the newer one', async () => {
-    await market.control('POST', 'faults', {
+    await marketplace.current.control('POST', 'faults', {
       latency: [{ prefix: '/api/public/stores', ms: 1500, times: 1 }],
     });
-    const repository = await repositoryAt(market.origin);
+    const repository = await repositoryAt(marketplace.current.origin);
     const appState = new AppState(repository, await memoryPreferences(), {
       locate: async () => null,
     });
@@ -317,7 +312,10 @@ describe('reloading', () => {
   it('signing in brings the customer’s own feed and greeting', async () => {
     const { repository, appState } = await home();
     const challenge = await repository.sendCode(MARIA);
-    const customer = await repository.verify(challenge.challengeId, await market.lastCode(MARIA));
+    const customer = await repository.verify(
+      challenge.challengeId,
+      await marketplace.current.lastCode(MARIA),
+    );
     act(() => appState.signedIn(customer));
     expect(await screen.findByRole('header', { name: 'Pedir de novo' })).toBeOnTheScreen();
     expect(screen.getByText('Escolhidas pelo que você mais pede')).toBeOnTheScreen();
@@ -329,11 +327,11 @@ describe('reloading', () => {
     await expectServerOrder(repository, 'rio-verde', {});
     expect(rows()[0]).toBe('Pizzaria Bella Massa');
     // Closed stores go to the end of the list.
-    await market.control('POST', 'stores/pizzaria', { is_open: false });
+    await marketplace.current.control('POST', 'stores/pizzaria', { is_open: false });
     const pull = () => screen.UNSAFE_getByType(RefreshControl);
     await act(async () => pull().props.onRefresh());
     await waitFor(() => expect(pull().props.refreshing).toBe(false));
     expect(rows()[0]).not.toBe('Pizzaria Bella Massa');
-    await expectServerOrder(await repositoryAt(market.origin), 'rio-verde', {});
+    await expectServerOrder(await repositoryAt(marketplace.current.origin), 'rio-verde', {});
   });
 });

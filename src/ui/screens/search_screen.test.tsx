@@ -4,7 +4,7 @@ import type { ServerResponse } from 'http';
 import { memoryPreferences } from '../../../test/fakes/preferences';
 import { repositoryAt } from '../../../test/fakes/repositories';
 import { startServer, type TestServer } from '../../../test/http_server';
-import { startMarketplace, type Marketplace } from '../../../test/marketplace';
+import { withMarketplace } from '../../../test/marketplace';
 import { City } from '../../data/models';
 import type { Repository } from '../../data/repository';
 import { AppState } from '../../state/app_state';
@@ -133,15 +133,10 @@ describe('as the customer types', () => {
 });
 
 describe('against the marketplace', () => {
-  let market: Marketplace;
-  beforeAll(async () => {
-    market = await startMarketplace();
-  }, 30_000);
-  afterAll(() => market.stop());
-  beforeEach(() => market.reset());
+  const marketplace = withMarketplace();
 
   async function ready(city = RIO_VERDE) {
-    const appState = await showSearch(await repositoryAt(market.origin), city);
+    const appState = await showSearch(await repositoryAt(marketplace.current.origin), city);
     await screen.findByRole('button', { name: 'Pizza' });
     return appState;
   }
@@ -202,7 +197,7 @@ describe('against the marketplace', () => {
 
   it('a failed search shows the server’s message, and trying again searches again', async () => {
     await ready();
-    await market.control('POST', 'faults', {
+    await marketplace.current.control('POST', 'faults', {
       force: [
         { prefix: '/api/public/stores', status: 503, body: { error: 'Manutenção' }, times: 1 },
       ],
@@ -216,10 +211,10 @@ describe('against the marketplace', () => {
   });
 
   it('a city whose categories cannot load still searches', async () => {
-    await market.control('POST', 'faults', {
+    await marketplace.current.control('POST', 'faults', {
       force: [{ prefix: '/api/public/cuisines', status: 503, body: { error: 'Manutenção' } }],
     });
-    await showSearch(await repositoryAt(market.origin));
+    await showSearch(await repositoryAt(marketplace.current.origin));
     typeText('sushi');
     wait(350);
     expect(await screen.findByRole('button', { name: 'Sushi Kenzo' })).toBeOnTheScreen();
