@@ -71,7 +71,14 @@ async function timeToFirstStore(
   await page.goto(origin);
   // The customer taps the splash away at once; the feed counts once the splash is gone.
   const splash = page.getByRole('button', { name: 'Quiteco', exact: true });
-  await splash.click({ timeout: 20_000 }).catch(() => {});
+  if (process.env.BENCH_DEBUG) {
+    await splash.waitFor({ state: 'visible', timeout: 20_000 });
+    console.log(`  splash visible at ${Date.now() - started} ms`);
+  }
+  await splash.click({ timeout: 20_000 }).catch((e: unknown) => {
+    if (process.env.BENCH_DEBUG) console.log(`  splash click failed: ${String(e).slice(0, 300)}`);
+  });
+  if (process.env.BENCH_DEBUG) console.log(`  splash clicked at ${Date.now() - started} ms`);
   await splash.waitFor({ state: 'detached', timeout: 20_000 });
   if (process.env.BENCH_DEBUG) console.log(`  splash tapped after ${Date.now() - started} ms`);
   try {
