@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { badRequest } from './errors';
+import { badRequest, HttpError } from './errors';
 import type { StoredFile } from './state';
 
 // Uploads are recognised by their first bytes, never by the name or the type the client declares.
@@ -39,6 +39,11 @@ export async function readFilePart(req: FastifyRequest): Promise<Buffer> {
   const part = await req.file();
   if (!part || part.fieldname !== 'file') return badRequest('Envie o arquivo no campo "file".');
   const bytes = await part.toBuffer();
+  // The parser marks a file cut at the size limit; when its own error comes too late to throw,
+  // the mark still says the file was too big, so a cut file is never taken as whole.
+  if (part.file.truncated) {
+    throw new HttpError(413, 'O arquivo passa de 12 MB. Envie um print da tela do comprovante.');
+  }
   if (bytes.length === 0) return badRequest('O arquivo está vazio.');
   return bytes;
 }

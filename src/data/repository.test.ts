@@ -1,14 +1,11 @@
 import { promises as fs } from 'fs';
 import path from 'path';
 
-import { tempFiles } from '../../test/fakes/node_files';
-import { MemorySecrets, nodeRandom } from '../../test/fakes/secrets';
+import { clientAt } from '../../test/fakes/repositories';
 import { closedPort, startServer, type TestServer } from '../../test/http_server';
 import { startMarketplace, type Marketplace } from '../../test/marketplace';
 import { nodeNet } from '../../test/node_http';
-import { folderEntryStore } from '../platform/folder_entries';
-import { Api, ApiException } from './api';
-import { DiskCache } from './disk_cache';
+import { ApiException } from './api';
 import { ApiRepository, MalformedAnswer } from './repository';
 
 let market: Marketplace;
@@ -21,21 +18,7 @@ beforeEach(() => market.reset());
 
 const PHONE = '64981113333';
 
-async function repository(origin = market.origin) {
-  const files = await tempFiles();
-  const api = await Api.create({
-    baseUrl: `${origin}/api`,
-    fetch: nodeNet.fetch,
-    formData: () => new nodeNet.FormData(),
-    files,
-    secrets: new MemorySecrets(),
-    random: nodeRandom,
-  });
-  const disk = await DiskCache.open(() =>
-    folderEntryStore(files, path.join(files.cacheDir, 'respostas')),
-  );
-  return { repo: new ApiRepository(api, disk), api, files };
-}
+const repository = (origin = market.origin) => clientAt(origin, { disk: true });
 
 async function signedIn() {
   const r = await repository();

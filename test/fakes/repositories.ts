@@ -1,13 +1,19 @@
+import path from 'path';
+
 import { Api } from '../../src/data/api';
 import { DiskCache } from '../../src/data/disk_cache';
 import { ApiRepository } from '../../src/data/repository';
+import { folderEntryStore } from '../../src/platform/folder_entries';
 import { closedPort } from '../http_server';
 import { nodeNet } from '../node_http';
 import { MemorySecrets, nodeRandom } from './secrets';
 import { tempFiles } from './node_files';
 
-/** A real repository on a real client with its own cookie jar, talking to `origin`. */
-export async function repositoryAt(origin: string) {
+/**
+ * A real repository on a real client with its own cookie jar, talking to `origin`; with `disk`,
+ * its response cache keeps copies in a temporary cache folder.
+ */
+export async function clientAt(origin: string, options: { disk?: boolean } = {}) {
   const files = await tempFiles();
   const api = await Api.create({
     baseUrl: `${origin}/api`,
@@ -17,8 +23,15 @@ export async function repositoryAt(origin: string) {
     secrets: new MemorySecrets(),
     random: nodeRandom,
   });
-  const disk = await DiskCache.open(async () => null);
-  return new ApiRepository(api, disk);
+  const disk = await DiskCache.open(async () =>
+    options.disk ? folderEntryStore(files, path.join(files.cacheDir, 'respostas')) : null,
+  );
+  return { repo: new ApiRepository(api, disk), api, files };
+}
+
+/** A real repository on a real client with its own cookie jar, talking to `origin`. */
+export async function repositoryAt(origin: string) {
+  return (await clientAt(origin)).repo;
 }
 
 /** A repository whose server cannot be reached: every call fails as it does offline. */
