@@ -134,6 +134,10 @@ describe('as the customer types', () => {
 
 describe('against the marketplace', () => {
   const marketplace = withMarketplace();
+  // Real time here: the marketplace answers in real time, and fake time would let the waits for
+  // its answers run out long before a busy machine has them.
+  beforeEach(() => jest.useRealTimers());
+  const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
   async function ready(city = RIO_VERDE) {
     const appState = await showSearch(await repositoryAt(marketplace.current.origin), city);
@@ -150,7 +154,7 @@ describe('against the marketplace', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sorvetes' }));
     expect(field()).toHaveDisplayValue('Sorvetes');
     expect(field().props.selection).toEqual({ start: 8, end: 8 });
-    wait(350);
+    await pause(360);
     expect(await screen.findByRole('button', { name: 'Açaí da Serra' })).toBeOnTheScreen();
   });
 
@@ -160,7 +164,7 @@ describe('against the marketplace', () => {
   ])('the search %s', async (_name, text, count, names) => {
     await ready();
     typeText(text);
-    wait(350);
+    await pause(360);
     expect(await screen.findByText(count)).toBeOnTheScreen();
     for (const name of names) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
@@ -168,7 +172,7 @@ describe('against the marketplace', () => {
   it('finding nothing says so, naming the text and the city', async () => {
     await ready();
     typeText('  feijoada de polvo ');
-    wait(350);
+    await pause(360);
     expect(await screen.findByText('Nada por aqui')).toBeOnTheScreen();
     expect(
       screen.getByText('Não encontramos "feijoada de polvo" em Rio Verde. Tente outra palavra.'),
@@ -178,19 +182,19 @@ describe('against the marketplace', () => {
   it('a change of city repeats the search there and brings that city’s categories', async () => {
     const appState = await ready();
     typeText('pizza');
-    wait(350);
+    await pause(360);
     await screen.findByRole('button', { name: 'Pizzaria Bella Massa' });
 
     await act(() => appState.setCity(JATAI));
     expect(field()).toHaveDisplayValue('pizza');
     expect(screen.getByPlaceholderText('Buscar em Jataí')).toBeOnTheScreen();
-    wait(350);
+    await pause(360);
     expect(await screen.findByRole('button', { name: 'Pizzaria Forno a Lenha' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Pizzaria Bella Massa' })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Limpar' }));
     expect(field()).toHaveDisplayValue('');
-    wait(350);
+    await pause(360);
     expect(await screen.findByRole('button', { name: 'Sorvetes' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Lanches' })).toBeNull();
   });
@@ -203,10 +207,10 @@ describe('against the marketplace', () => {
       ],
     });
     typeText('sushi');
-    wait(350);
+    await pause(360);
     expect(await screen.findByText('Manutenção')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
-    wait(350);
+    await pause(360);
     expect(await screen.findByRole('button', { name: 'Sushi Kenzo' })).toBeOnTheScreen();
   });
 
@@ -216,10 +220,10 @@ describe('against the marketplace', () => {
     });
     await showSearch(await repositoryAt(marketplace.current.origin));
     typeText('sushi');
-    wait(350);
+    await pause(360);
     expect(await screen.findByRole('button', { name: 'Sushi Kenzo' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Limpar' }));
-    wait(350);
+    await pause(360);
     expect(categoriesShown()).toBe(true);
     expect(screen.queryByText('Manutenção')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Pizza' })).toBeNull();
