@@ -110,13 +110,18 @@ export class AppState extends Observable {
   }
 
   get selectedAddressIndex(): number {
-    const stored = this._prefs.getInt(K.selected) ?? 0;
-    return stored >= 0 && stored < this.addresses.length ? stored : 0;
+    return this._selectedIn(this.addresses.length);
   }
 
   get selectedAddress(): Address | null {
     const list = this.addresses;
-    return list.length === 0 ? null : list[this.selectedAddressIndex];
+    return list.length === 0 ? null : list[this._selectedIn(list.length)];
+  }
+
+  /** The stored selection, or 0 when it names no address of a list of `count`. */
+  private _selectedIn(count: number): number {
+    const stored = this._prefs.getInt(K.selected) ?? 0;
+    return stored >= 0 && stored < count ? stored : 0;
   }
 
   get contactPhone(): string {
@@ -211,7 +216,7 @@ export class AppState extends Observable {
   async removeAddress(index: number): Promise<void> {
     const list = [...this.addresses];
     if (index < 0 || index >= list.length) return;
-    const selected = this.selectedAddressIndex;
+    const selected = this._selectedIn(list.length);
     list.splice(index, 1);
     const next = index === selected ? 0 : index < selected ? selected - 1 : selected;
     await this._storeAddresses(list);

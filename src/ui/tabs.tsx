@@ -10,10 +10,6 @@ export class Tabs extends Observable {
     return this._index;
   }
 
-  set index(value: number) {
-    this.select(value);
-  }
-
   /** Shows the tab at `value` (0 to 3). */
   select(value: number): void {
     if (value === this._index || value < 0 || value > 3) return;

@@ -28,7 +28,7 @@ import { OutlinedButton, TextButton } from '../buttons';
 import { foodArt, foodIcon } from '../food';
 import { useAppState, useRepository } from '../services';
 import { openStore, StoreCard, StoreLogo, StoreTile } from '../store_tile';
-import { useTabs, type Tabs } from '../tabs';
+import { useTabs } from '../tabs';
 import { useMounted } from '../use_mounted';
 import {
   EmptyView,
@@ -282,7 +282,7 @@ export function HomeScreen() {
         greeting={greeting(new Date(), appState.customer?.name)}
         place={appState.cityState ? `${appState.city} - ${appState.cityState}` : appState.city}
         onPlace={openCity}
-        onSearch={() => showTab(tabs, 1)}
+        onSearch={() => tabs.select(1)}
       />
       <FlatList
         data={list}
@@ -304,10 +304,6 @@ export function HomeScreen() {
       />
     </View>
   );
-}
-
-function showTab(tabs: Tabs, index: number) {
-  tabs.index = index;
 }
 
 const storeKey = (store: StoreSummary) => store.slug;
