@@ -10,6 +10,7 @@ import { ensureWebBuild } from './web_build';
 
 const root = path.resolve(__dirname, '..');
 const DELAYS = [1500, 3000];
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CATALOGUE = [
   '/api/public/feed',
   '/api/public/stores',
@@ -22,6 +23,12 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', {
     encoding: 'utf8',
   }).trim();
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : Math.round((sorted[mid - 1] + sorted[mid]) / 2);
 }
 
 async function freePort(): Promise<number> {
@@ -69,18 +76,14 @@ async function timeToFirstStore(
     });
   }
   await page.goto(origin);
-  // The customer taps the splash away at once; the feed counts once the splash is gone.
+  // The customer taps the splash away as soon as it shows; the feed counts once it is gone.
   const splash = page.getByRole('button', { name: 'Quiteco', exact: true });
-  if (process.env.BENCH_DEBUG) {
-    await splash.waitFor({ state: 'visible', timeout: 20_000 });
-    console.log(`  splash visible at ${Date.now() - started} ms`);
-  }
-  await splash.click({ timeout: 20_000 }).catch((e: unknown) => {
-    if (process.env.BENCH_DEBUG) console.log(`  splash click failed: ${String(e).slice(0, 300)}`);
-  });
-  if (process.env.BENCH_DEBUG) console.log(`  splash clicked at ${Date.now() - started} ms`);
+  await splash.waitFor({ state: 'visible', timeout: 20_000 });
+  if (process.env.BENCH_DEBUG) console.log(`  splash visible at ${Date.now() - started} ms`);
+  await page.touchscreen.tap(195, 422);
+  if (process.env.BENCH_DEBUG) console.log(`  splash tapped at ${Date.now() - started} ms`);
   await splash.waitFor({ state: 'detached', timeout: 20_000 });
-  if (process.env.BENCH_DEBUG) console.log(`  splash tapped after ${Date.now() - started} ms`);
+  if (process.env.BENCH_DEBUG) console.log(`  splash gone at ${Date.now() - started} ms`);
   try {
     await page
       .getByRole('button', { name: /^(Favoritar|Remover dos favoritos)$/ })
@@ -128,17 +131,27 @@ async function main() {
       await control(origin, 'POST', 'faults', {
         latency: CATALOGUE.map((prefix) => ({ prefix, ms: delay })),
       });
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 2,
-      });
-      await storedPlace(context);
-      const cold = await timeToFirstStore(context, origin, 1500);
-      const warm = await timeToFirstStore(context, origin);
-      await context.close();
+      // Each figure is the median of a few runs: one run on a throttled CPU varies by a few
+      // hundred milliseconds.
+      const colds: number[] = [];
+      const warms: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          isMobile: true,
+          hasTouch: true,
+          deviceScaleFactor: 2,
+        });
+        await storedPlace(context);
+        colds.push(await timeToFirstStore(context, origin, 1500));
+        warms.push(await timeToFirstStore(context, origin));
+        await context.close();
+      }
+      const cold = median(colds);
+      const warm = median(warms);
       results[delay] = { cold, warm };
+      if (process.env.BENCH_DEBUG)
+        console.log(`  cold runs ${colds.join(', ')}; warm runs ${warms.join(', ')}`);
       console.log(`delay ${delay} ms: cold ${cold} ms, warm ${warm} ms`);
     }
     const [a, b] = DELAYS;

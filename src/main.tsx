@@ -2,7 +2,7 @@ import { DMSans_400Regular, DMSans_500Medium, DMSans_700Bold } from '@expo-googl
 import { Manrope_700Bold, Manrope_800ExtraBold } from '@expo-google-fonts/manrope';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { loadAsync as loadFonts, useFonts } from 'expo-font';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -21,7 +21,7 @@ import { navigationRef, type RootStackParamList } from './navigation';
 import { devicePlatform, type DevicePlatform } from './platform/device';
 import type { Preferences } from './platform/preferences';
 import { AppState } from './state/app_state';
-import './ui/lottie_setup';
+import { setUpAnimations } from './ui/lottie_setup';
 import { PointerListener } from './ui/pointer_listener';
 import { CityRoute, CityScreen, NeighborhoodScreen } from './ui/screens/city_screen';
 import { HomeScreen } from './ui/screens/home_screen';
@@ -68,6 +68,8 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
   return { preferences, repository, appState };
 }
 
+setUpAnimations();
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = buildTheme();
 
@@ -77,14 +79,16 @@ interface RootProps {
 }
 
 /** The root: one navigation stack, pt-BR only, every page wrapped by the pointer listener. */
+const FONTS = {
+  [fonts.regular]: DMSans_400Regular,
+  [fonts.medium]: DMSans_500Medium,
+  [fonts.bold]: DMSans_700Bold,
+  [fonts.headingBold]: Manrope_700Bold,
+  [fonts.heading]: Manrope_800ExtraBold,
+};
+
 export function QuitecoApp({ services, onPointerDown }: RootProps) {
-  const [fontsReady, fontsFailed] = useFonts({
-    [fonts.regular]: DMSans_400Regular,
-    [fonts.medium]: DMSans_500Medium,
-    [fonts.bold]: DMSans_700Bold,
-    [fonts.headingBold]: Manrope_700Bold,
-    [fonts.heading]: Manrope_800ExtraBold,
-  });
+  const [fontsReady, fontsFailed] = useFonts(FONTS);
   // The splash has no text, so it shows at once; the text screens behind it wait for the fonts
   // (or for their failure, when the system's own take their place).
   const fontsSettled = fontsReady || !!fontsFailed;
@@ -208,6 +212,8 @@ export function Main({ platform }: { platform?: DevicePlatform }) {
 
   useEffect(() => {
     let live = true;
+    // The fonts download while the services open; the root's own request then finds them loaded.
+    loadFonts(FONTS).catch(() => {});
     startServices(platform ?? devicePlatform()).then(
       (services) => live && setBoot({ state: 'ready', services }),
       (error: unknown) => {

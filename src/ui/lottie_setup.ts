@@ -1,2 +1,2 @@
-// Android plays the animations natively; nothing to set up.
-export {};
+/** Android plays the animations natively; nothing to set up. */
+export function setUpAnimations(): void {}

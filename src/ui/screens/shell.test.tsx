@@ -65,6 +65,16 @@ it('each tab keeps what was typed in it while another is shown', async () => {
   expect(screen.getByRole('tab', { name: 'Busca' })).toBeSelected();
 });
 
+it('builds a tab the first time it is shown, not at the start', async () => {
+  await renderShell();
+  expect(screen.getByText('tela início')).toBeOnTheScreen();
+  expect(screen.queryByText('tela busca')).toBeNull();
+  expect(screen.queryByText('tela perfil')).toBeNull();
+  fireEvent.press(screen.getByRole('tab', { name: 'Busca' }));
+  expect(screen.getByText('tela busca')).toBeOnTheScreen();
+  expect(screen.queryByText('tela perfil')).toBeNull();
+});
+
 it('back on another tab shows "Início"; back on "Início" leaves the app', async () => {
   const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   await renderShell();

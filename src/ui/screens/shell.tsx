@@ -27,8 +27,9 @@ const TABS: TabDef[] = [
 ];
 
 /**
- * The tabbed main screen. Every tab stays mounted while hidden, so each keeps its scroll position
- * and loaded data; the bag bar sits above the tab bar.
+ * The tabbed main screen. A tab is built the first time it is shown and then stays mounted while
+ * hidden, so each keeps its scroll position and loaded data; the start only pays for "Início".
+ * The bag bar sits above the tab bar.
  */
 export function Shell({
   screens,
@@ -65,7 +66,7 @@ export function Shell({
               accessibilityElementsHidden={i !== tabs.index}
               importantForAccessibility={i === tabs.index ? 'auto' : 'no-hide-descendants'}
             >
-              <Screen />
+              {tabs.wasShown(i) && <Screen />}
             </View>
           ))}
         </View>

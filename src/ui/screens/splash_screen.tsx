@@ -1,9 +1,9 @@
-import LottieView from 'lottie-react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { useReducedMotion } from '../use_reduced_motion';
 
 import { palette } from '../../core/theme';
+import { SplashAnimation } from '../splash_animation';
 import { BrandLogo } from '../views';
 
 const OPENING = require('../../../assets/anim/abertura-vermelho.json');
@@ -31,6 +31,11 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
     onDone();
   }, [onDone]);
 
+  const onFailure = useCallback(() => setFailed(true), []);
+  const onFinish = useCallback(() => {
+    timers.current.push(setTimeout(finish, AFTER_END_MS));
+  }, [finish]);
+
   useEffect(() => {
     const pending = timers.current;
     pending.push(setTimeout(finish, reduced ? SAFETY_REDUCED_MS : SAFETY_MS));
@@ -48,17 +53,12 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
       {failed ? (
         <BrandLogo height={56} white />
       ) : (
-        <LottieView
+        <SplashAnimation
           source={OPENING}
-          autoPlay={!reduced}
-          loop={false}
-          progress={reduced ? 1 : undefined}
-          style={{ width: side, height: side }}
-          webStyle={{ width: side, height: side }}
-          onAnimationFailure={() => setFailed(true)}
-          onAnimationFinish={(cancelled) => {
-            if (!cancelled && !reduced) timers.current.push(setTimeout(finish, AFTER_END_MS));
-          }}
+          side={side}
+          still={reduced}
+          onFailure={onFailure}
+          onFinish={onFinish}
         />
       )}
     </Pressable>

@@ -1,0 +1,47 @@
+import { DotLottieWorkerReact, type DotLottieWorker } from '@lottiefiles/dotlottie-react';
+import { useEffect, useState } from 'react';
+
+import type { SplashAnimationProps } from './splash_animation';
+
+/**
+ * The opening animation in the browser. Its frames are drawn in a worker, so the page being
+ * built under the splash and the customer's tap never wait behind the animation.
+ */
+export function SplashAnimation({
+  source,
+  side,
+  still,
+  onFailure,
+  onFinish,
+}: SplashAnimationProps) {
+  const [player, setPlayer] = useState<DotLottieWorker | null>(null);
+
+  useEffect(() => {
+    if (!player) return;
+    const loaded = () => {
+      if (still) void player.setFrame(Math.max(0, player.totalFrames - 1));
+    };
+    const failed = () => onFailure();
+    const completed = () => {
+      if (!still) onFinish();
+    };
+    player.addEventListener('load', loaded);
+    player.addEventListener('loadError', failed);
+    player.addEventListener('complete', completed);
+    return () => {
+      player.removeEventListener('load', loaded);
+      player.removeEventListener('loadError', failed);
+      player.removeEventListener('complete', completed);
+    };
+  }, [player, still, onFailure, onFinish]);
+
+  return (
+    <DotLottieWorkerReact
+      data={source as unknown as Record<string, unknown>}
+      autoplay={!still}
+      loop={false}
+      dotLottieRefCallback={setPlayer}
+      style={{ width: side, height: side }}
+    />
+  );
+}
