@@ -27,10 +27,12 @@ import { CityRoute, CityScreen, NeighborhoodScreen } from './ui/screens/city_scr
 import { HomeScreen } from './ui/screens/home_screen';
 import { OnboardingScreen } from './ui/screens/onboarding_screen';
 import { OrdersScreen } from './ui/screens/orders_screen';
+import { ProductRoute } from './ui/screens/product_screen';
 import { ProfileScreen } from './ui/screens/profile_screen';
 import { SearchScreen } from './ui/screens/search_screen';
 import { Shell } from './ui/screens/shell';
 import { SplashScreen } from './ui/screens/splash_screen';
+import { StoreRoute } from './ui/screens/store_screen';
 import { ServicesProvider, useAppState } from './ui/services';
 import { ToastHost } from './ui/toast';
 
@@ -120,6 +122,12 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
                 options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
               />
               <Stack.Screen name="Neighborhood" component={NeighborhoodScreen} />
+              <Stack.Screen name="Store" component={StoreRoute} />
+              <Stack.Screen
+                name="Product"
+                component={ProductRoute}
+                options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+              />
             </Stack.Navigator>
           </NavigationContainer>
           <ToastHost />

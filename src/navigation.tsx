@@ -20,6 +20,10 @@ export type RootStackParamList = {
   City: undefined;
   /** The neighbourhood choice for a city; `firstRun` when it follows the first city choice. */
   Neighborhood: { city: CityParam; firstRun: boolean };
+  /** A store's page; `productId` is opened as soon as the store has loaded. */
+  Store: { slug: string; productId?: string };
+  /** The product composer, over the store it came from; `ref` names what `openProduct` handed over. */
+  Product: { ref: string };
 };
 
 /** The one navigation stack of the app, reachable from outside any screen. */

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildTheme } from '../src/core/theme';
 import type { Repository } from '../src/data/repository';
-import type { RootStackParamList } from '../src/navigation';
+import { navigationRef, type RootStackParamList } from '../src/navigation';
 import { AppState } from '../src/state/app_state';
 import type { Cart } from '../src/state/cart';
 import { ServicesProvider, useCart } from '../src/ui/services';
@@ -28,7 +28,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * Renders `ui` as the first page of a root stack, inside the providers the app root sets up
- * (services, safe area, theme, navigation, toasts). Hands back the services it used, the bag
+ * (services, safe area, theme, navigation with the app's own navigation handle, toasts). Hands back the services it used, the bag
  * included (the provider makes that one itself, as in the app).
  */
 export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) {
@@ -52,7 +52,7 @@ export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) 
       />
       <SafeAreaProvider>
         <PaperProvider theme={buildTheme()}>
-          <NavigationContainer>
+          <NavigationContainer ref={navigationRef}>
             <Stack.Navigator
               initialRouteName="_Start"
               screenOptions={{ headerShown: false, animation: 'none' }}

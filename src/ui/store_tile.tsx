@@ -8,15 +8,15 @@ import { money } from '../core/format';
 import { distanceLabel } from '../core/location';
 import { fonts, palette } from '../core/theme';
 import type { StoreSummary } from '../data/models';
+import { pushPage } from '../navigation';
 import { foodIcon } from './food';
 import { useAppState, useCart } from './services';
 import { FoodArt, FullImage, NetImage, Pill } from './views';
 
-/**
- * Opens a store's page, with a product to open once it has loaded. The store page is not part of
- * the app yet, so for now a tap on a store stays where it is.
- */
-export function openStore(_slug: string, _productId?: string): void {}
+/** Opens a store's page on top of the stack, with a product to open once it has loaded. */
+export function openStore(slug: string, productId?: string): void {
+  pushPage('Store', productId ? { slug, productId } : { slug });
+}
 
 /** A square store logo with rounded corners, dimmed for a closed store. */
 export function StoreLogo({

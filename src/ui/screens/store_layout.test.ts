@@ -1,0 +1,276 @@
+import * as fc from 'fast-check';
+
+import { Product, StoreDetail } from '../../data/models';
+import {
+  categoryAbove,
+  COVER_TRAVEL,
+  estimateLines,
+  hasPills,
+  IMAGE_SIDE,
+  layoutMenu,
+  type MenuLayout,
+} from './store_layout';
+
+const WIDTH = 390;
+const HEADER = 150;
+
+type Json = Record<string, unknown>;
+
+const storeOf = (menu: Json[], badges: Json = {}) =>
+  StoreDetail.fromJson({
+    mode: 'store',
+    store: { id: 's1', slug: 'cantina', name: 'Cantina', is_open: true, settings: {} },
+    menu,
+    badges,
+  });
+
+const product = (id: string, json: Json = {}) => ({
+  id,
+  name: `Produto ${id}`,
+  description: 'Molho de tomate, mussarela e manjericão',
+  price: 30,
+  ...json,
+});
+
+const kinds = (layout: MenuLayout) => layout.rows.map((r) => r.kind);
+
+describe('estimateLines', () => {
+  // Ten glyphs fit a line.
+  const lines = (text: string, max = 10) => estimateLines(text, 10, 100, 1, max);
+
+  it('takes no line for no text', () => {
+    expect(lines('')).toBe(0);
+  });
+
+  it.each([
+    ['a short word', 'Pizza', 1],
+    ['words that fit one line', 'Pão de ló', 1],
+    ['a long word between short ones takes a line of its own', 'Um Superpicanha ok', 3],
+  ])('%s: %p takes %p', (_name, text, expected) => {
+    expect(lines(text)).toBe(expected);
+  });
+
+  const texts = fc.array(fc.stringMatching(/^[a-zà-ú]{1,14}$/), { minLength: 1, maxLength: 40 });
+
+  it('never gives more than the most lines asked', () => {
+    fc.assert(
+      fc.property(texts, fc.integer({ min: 1, max: 4 }), (words, max) => {
+        const n = lines(words.join(' '), max);
+        expect(n).toBeGreaterThanOrEqual(1);
+        expect(n).toBeLessThanOrEqual(max);
+      }),
+    );
+  });
+
+  it('never gives fewer lines at a narrower width', () => {
+    fc.assert(
+      fc.property(texts, fc.integer({ min: 40, max: 400 }), (words, width) => {
+        const text = words.join(' ');
+        const narrow = estimateLines(text, 10, width, 1, 100);
+        expect(narrow).toBeGreaterThanOrEqual(estimateLines(text, 10, width * 2, 1, 100));
+      }),
+    );
+  });
+
+  it('wraps a long description onto more lines when the width shrinks', () => {
+    const text = 'Molho de tomate, mussarela, calabresa fatiada, cebola roxa e azeitonas pretas';
+    expect(estimateLines(text, 13.5, 150, 0.52, 10)).toBeGreaterThan(
+      estimateLines(text, 13.5, 600, 0.52, 10),
+    );
+  });
+});
+
+describe('hasPills', () => {
+  const store = storeOf([], { best: ['best'], fresh: ['fresh'] });
+
+  it.each<[string, Json, boolean]>([
+    ['a best seller', { id: 'best' }, true],
+    ['a new product', { id: 'fresh' }, true],
+    ['a promotion below the price', { promo_price: 25 }, true],
+    ['a "promotion" at the price', { promo_price: 30 }, false],
+    ['a "promotion" above the price', { promo_price: 35 }, false],
+    ['3 left in stock', { stock_left: 3 }, true],
+    ['5 left in stock', { stock_left: 5 }, true],
+    ['6 left in stock', { stock_left: 6 }, false],
+    ['a plain product', {}, false],
+  ])('%s → %p', (_name, json, pills) => {
+    expect(hasPills(store, Product.fromJson(product('plain', json)))).toBe(pills);
+  });
+});
+
+describe('layoutMenu', () => {
+  const menu = [
+    {
+      id: 'pizzas',
+      name: 'Pizzas',
+      products: [
+        product('margherita', { image_url: '/img/margherita.jpg' }),
+        product('calabresa'),
+        product('portuguesa'),
+      ],
+    },
+    { id: 'bebidas', name: 'Bebidas', products: [product('suco', { featured: true })] },
+  ];
+  const store = storeOf(menu, { best: ['margherita'] });
+  const layout = layoutMenu(store, WIDTH, HEADER);
+
+  it('lays the rows out in order, each category under its title', () => {
+    expect(kinds(layout)).toEqual([
+      'spacer',
+      'header',
+      'tabs',
+      'highlights',
+      'title',
+      'product',
+      'product',
+      'product',
+      'title',
+      'product',
+      'footer',
+    ]);
+    expect(layout.rows.map((r) => (r.kind === 'title' ? r.category.id : r.key))).toEqual([
+      'spacer',
+      'header',
+      'tabs',
+      'highlights',
+      'pizzas',
+      'p-margherita',
+      'p-calabresa',
+      'p-portuguesa',
+      'bebidas',
+      'p-suco',
+      'footer',
+    ]);
+  });
+
+  it('draws a divider above every product of a category but its first', () => {
+    const dividers = layout.rows.flatMap((r) => (r.kind === 'product' ? [r.divider] : []));
+    expect(dividers).toEqual([false, true, true, false]);
+  });
+
+  it('knows where every row starts', () => {
+    expect(layout.lengths).toHaveLength(layout.rows.length);
+    expect(layout.lengths.slice(0, 2)).toEqual([COVER_TRAVEL, HEADER]);
+    expect(layout.offsets[0]).toBe(0);
+    layout.rows.forEach((row, i) => {
+      if (i > 0) expect(layout.offsets[i]).toBe(layout.offsets[i - 1] + layout.lengths[i - 1]);
+      if (row.kind === 'product') expect(layout.lengths[i]).toBe(row.height);
+    });
+  });
+
+  it('points each category and the tab strip at their rows', () => {
+    expect(layout.tabsRow).toBe(2);
+    expect([...layout.titleRow]).toEqual([
+      ['pizzas', 4],
+      ['bebidas', 8],
+    ]);
+  });
+
+  it('moves everything below the header by as much as the header grows', () => {
+    const taller = layoutMenu(store, WIDTH, HEADER + 80);
+    expect(taller.offsets.slice(0, 2)).toEqual(layout.offsets.slice(0, 2));
+    expect(taller.offsets.slice(2)).toEqual(layout.offsets.slice(2).map((o) => o + 80));
+  });
+
+  it.each<[string, Json, Json[], boolean]>([
+    ['no highlight', {}, [product('a'), product('b')], false],
+    ['a single best seller', { best: ['a'] }, [product('a'), product('b')], false],
+    ['a single featured product', {}, [product('a', { featured: true }), product('b')], false],
+    [
+      'a best seller and a featured product',
+      { best: ['a'] },
+      [product('a'), product('b', { featured: true })],
+      true,
+    ],
+    ['two best sellers', { best: ['a', 'b'] }, [product('a'), product('b')], true],
+  ])('with %s the highlights are shown: %p', (_name, badges, products, shown) => {
+    const rows = kinds(layoutMenu(storeOf([{ id: 'c', products }], badges), WIDTH, HEADER));
+    expect(rows.includes('highlights')).toBe(shown);
+  });
+
+  it('shows the empty menu, without tabs, when the store has no category', () => {
+    const empty = layoutMenu(storeOf([]), WIDTH, HEADER);
+    expect(kinds(empty)).toEqual(['spacer', 'header', 'empty', 'footer']);
+    expect(empty.tabsRow).toBe(-1);
+    expect(empty.titleRow.size).toBe(0);
+  });
+
+  it('shows only the titles when every category is empty', () => {
+    const titles = layoutMenu(
+      storeOf([
+        { id: 'a', name: 'A', products: [] },
+        { id: 'b', name: 'B', products: [] },
+      ]),
+      WIDTH,
+      HEADER,
+    );
+    expect(kinds(titles)).toEqual(['spacer', 'header', 'tabs', 'title', 'title', 'footer']);
+  });
+
+  describe('the height of a product row', () => {
+    const heightOf = (json: Json, badges: Json = {}) => {
+      const only = layoutMenu(storeOf([{ id: 'c', products: [json] }], badges), WIDTH, HEADER);
+      const row = only.rows.find((r) => r.kind === 'product');
+      if (row?.kind !== 'product') throw new Error('no product row');
+      return row;
+    };
+
+    it.each<[string, Json, Json]>([
+      ['a best seller', { best: ['x'] }, {}],
+      ['a new product', { fresh: ['x'] }, {}],
+      ['a promotion', {}, { promo_price: 20 }],
+      ['a low stock', {}, { stock_left: 2 }],
+    ])('grows by the pills of %s', (_name, badges, json) => {
+      const plain = heightOf(product('x'));
+      const withPills = heightOf(product('x', json), badges);
+      expect(plain.pills).toBe(false);
+      expect(withPills.pills).toBe(true);
+      expect(withPills.height).toBeGreaterThan(plain.height);
+    });
+
+    it('fits the picture and its margins', () => {
+      const short = { name: 'Suco', description: '', image_url: '/img/suco.jpg' };
+      expect(heightOf(product('x', short)).height).toBeGreaterThanOrEqual(28 + IMAGE_SIDE);
+    });
+  });
+});
+
+describe('categoryAbove', () => {
+  const menu = ['entradas', 'pizzas', 'bebidas'].map((id) => ({
+    id,
+    name: id,
+    products: [product(`${id}-1`), product(`${id}-2`)],
+  }));
+  const store = storeOf(menu);
+  const layout = layoutMenu(store, WIDTH, HEADER);
+  const LIST_TOP = 80;
+  const LINE = 200;
+  // How far the list scrolls before a category's title reaches the line.
+  const reaches = (id: string) => LIST_TOP + layout.offsets[layout.titleRow.get(id)!] - LINE;
+  const above = (scrollY: number) => categoryAbove(layout, store.menu, scrollY, LIST_TOP, LINE);
+
+  it('is none before the first title reaches the line', () => {
+    expect(above(0)).toBeUndefined();
+    expect(above(reaches('entradas') - 1)).toBeUndefined();
+  });
+
+  it('follows the titles as the menu scrolls down and back up', () => {
+    const path: [number, string | undefined][] = [
+      [reaches('entradas') + 1, 'entradas'],
+      [reaches('pizzas') - 1, 'entradas'],
+      [reaches('pizzas') + 1, 'pizzas'],
+      [reaches('bebidas') + 1, 'bebidas'],
+      [reaches('bebidas') + 5000, 'bebidas'],
+      [reaches('bebidas') - 1, 'pizzas'],
+      [reaches('pizzas') - 1, 'entradas'],
+      [reaches('entradas') - 1, undefined],
+    ];
+    expect(path.map(([y]) => above(y))).toEqual(path.map(([, id]) => id));
+  });
+
+  it('is none for a menu it has no title of', () => {
+    expect(categoryAbove(layoutMenu(storeOf([]), WIDTH, HEADER), store.menu, 9999, 0, LINE)).toBe(
+      undefined,
+    );
+  });
+});

@@ -1,0 +1,191 @@
+import type { MenuCategory, Product, StoreDetail } from '../../data/models';
+
+/** The cover's heights below the status bar: expanded and collapsed. */
+export const COVER_EXPANDED = 190;
+export const COVER_COLLAPSED = 56;
+/** How far the menu scrolls before the cover has collapsed. */
+export const COVER_TRAVEL = COVER_EXPANDED - COVER_COLLAPSED;
+export const TABS_HEIGHT = 56;
+export const TITLE_HEIGHT = 56;
+export const HIGHLIGHTS_HEIGHT = 268;
+export const FOOTER_HEIGHT = 40;
+export const EMPTY_HEIGHT = 320;
+export const IMAGE_SIDE = 104;
+
+// Text metrics of a product row; the row draws its texts with exactly these line heights.
+export const NAME_LINE = 20;
+export const DESCRIPTION_LINE = 18;
+export const PILLS_HEIGHT = 22;
+export const PRICE_HEIGHT = 20;
+export const PER_KG_LINE = 16;
+const NAME_MAX_LINES = 3;
+const DESCRIPTION_MAX_LINES = 2;
+
+export type MenuRow =
+  | { kind: 'spacer'; key: string }
+  | { kind: 'header'; key: string }
+  | { kind: 'tabs'; key: string }
+  | { kind: 'highlights'; key: string }
+  | { kind: 'title'; key: string; category: MenuCategory }
+  | {
+      kind: 'product';
+      key: string;
+      product: Product;
+      /** The row's whole height, the divider above it included. */
+      height: number;
+      divider: boolean;
+      nameLines: number;
+      descriptionLines: number;
+      pills: boolean;
+    }
+  | { kind: 'empty'; key: string }
+  | { kind: 'footer'; key: string };
+
+export interface MenuLayout {
+  rows: MenuRow[];
+  /** Each row's height, and where it starts in the scrolled content. */
+  lengths: number[];
+  offsets: number[];
+  /** The row of each category's title. */
+  titleRow: Map<string, number>;
+  /** The row of the tab strip; -1 without categories. */
+  tabsRow: number;
+}
+
+/**
+ * Lines a text takes at a width, from an average glyph width a little wider than the font's, so a
+ * guess errs towards room to spare. The row shows at most that many lines.
+ */
+export function estimateLines(
+  text: string,
+  fontSize: number,
+  width: number,
+  glyph: number,
+  max: number,
+): number {
+  if (text === '' || width <= 0) return 0;
+  const perLine = Math.max(1, Math.floor(width / (fontSize * glyph)));
+  let lines = 1;
+  let used = 0;
+  for (const word of text.split(/\s+/).filter((w) => w !== '')) {
+    const need = used === 0 ? word.length : word.length + 1;
+    if (used === 0 || used + need <= perLine) used = Math.min(perLine, used + need);
+    else {
+      lines += 1;
+      used = Math.min(word.length, perLine);
+    }
+  }
+  return Math.min(max, lines);
+}
+
+/** Whether a product row shows its row of pills. */
+export function hasPills(store: StoreDetail, product: Product): boolean {
+  return (
+    store.best.has(product.id) ||
+    store.fresh.has(product.id) ||
+    (product.promoPrice != null && product.price > product.promoPrice) ||
+    (product.stockLeft !== undefined && product.stockLeft <= 5)
+  );
+}
+
+function productRow(
+  store: StoreDetail,
+  product: Product,
+  divider: boolean,
+  width: number,
+): { row: MenuRow; length: number } {
+  const textWidth = width - 32 - (product.imageUrl ? IMAGE_SIDE + 12 : 0);
+  const nameLines = Math.max(1, estimateLines(product.name, 15.5, textWidth, 0.56, NAME_MAX_LINES));
+  const descriptionLines = estimateLines(
+    product.description,
+    13.5,
+    textWidth,
+    0.52,
+    DESCRIPTION_MAX_LINES,
+  );
+  const pills = hasPills(store, product);
+  const text =
+    (pills ? PILLS_HEIGHT + 6 : 0) +
+    nameLines * NAME_LINE +
+    (descriptionLines > 0 ? 4 + descriptionLines * DESCRIPTION_LINE : 0) +
+    8 +
+    PRICE_HEIGHT +
+    (product.perKg ? PER_KG_LINE : 0);
+  const content = Math.max(text, product.imageUrl ? IMAGE_SIDE : 0);
+  const length = 14 + content + 14 + (divider ? 1 : 0);
+  return {
+    row: {
+      kind: 'product',
+      key: `p-${product.id}`,
+      product,
+      height: length,
+      divider,
+      nameLines,
+      descriptionLines,
+      pills,
+    },
+    length,
+  };
+}
+
+/**
+ * The store page as the rows of one list, each with a height known before it is drawn, so a
+ * menu of hundreds of products is drawn a screen at a time and a tab still lands exactly on its
+ * category. Only the header's height comes from its drawing (`headerHeight`).
+ */
+export function layoutMenu(store: StoreDetail, width: number, headerHeight: number): MenuLayout {
+  const rows: MenuRow[] = [];
+  const lengths: number[] = [];
+  const titleRow = new Map<string, number>();
+  const push = (row: MenuRow, length: number) => {
+    rows.push(row);
+    lengths.push(length);
+  };
+  push({ kind: 'spacer', key: 'spacer' }, COVER_TRAVEL);
+  push({ kind: 'header', key: 'header' }, headerHeight);
+  let tabsRow = -1;
+  if (store.menu.length > 0) {
+    tabsRow = rows.length;
+    push({ kind: 'tabs', key: 'tabs' }, TABS_HEIGHT);
+  }
+  if (store.highlights.length >= 2)
+    push({ kind: 'highlights', key: 'highlights' }, HIGHLIGHTS_HEIGHT);
+  for (const category of store.menu) {
+    titleRow.set(category.id, rows.length);
+    push({ kind: 'title', key: `c-${category.id}`, category }, TITLE_HEIGHT);
+    category.products.forEach((product, i) => {
+      const { row, length } = productRow(store, product, i > 0, width);
+      push(row, length);
+    });
+  }
+  if (store.menu.length === 0) push({ kind: 'empty', key: 'empty' }, EMPTY_HEIGHT);
+  push({ kind: 'footer', key: 'footer' }, FOOTER_HEIGHT);
+  const offsets: number[] = [];
+  let at = 0;
+  for (const length of lengths) {
+    offsets.push(at);
+    at += length;
+  }
+  return { rows, lengths, offsets, titleRow, tabsRow };
+}
+
+/**
+ * The category whose title is the last, in menu order, above `line` on the screen, given where
+ * the list's top edge is on the screen and how far it is scrolled; none when no title is.
+ */
+export function categoryAbove(
+  layout: MenuLayout,
+  menu: readonly MenuCategory[],
+  scrollY: number,
+  listTop: number,
+  line: number,
+): string | undefined {
+  let candidate: string | undefined;
+  for (const category of menu) {
+    const row = layout.titleRow.get(category.id);
+    if (row === undefined) continue;
+    if (listTop + layout.offsets[row] - scrollY < line) candidate = category.id;
+    else break;
+  }
+  return candidate;
+}

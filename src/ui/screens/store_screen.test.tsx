@@ -1,0 +1,170 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../../test/render';
+import { offlineRepository } from '../../../test/fakes/repositories';
+import { money } from '../../core/format';
+import { ApiException } from '../../data/api';
+import { StoreDetail } from '../../data/models';
+import { ProductRoute } from './product_screen';
+import { StoreScreen } from './store_screen';
+
+interface Shape {
+  store?: Record<string, unknown>;
+  settings?: Record<string, unknown>;
+  menu?: unknown[];
+  best?: string[];
+  fresh?: string[];
+}
+
+function detail({ store = {}, settings = {}, menu, best = [], fresh = [] }: Shape = {}) {
+  return StoreDetail.fromJson({
+    mode: 'store',
+    store: {
+      id: 'st-casa',
+      slug: 'casa',
+      name: 'Casa da Pamonha',
+      is_open: true,
+      order_mode: 'app',
+      ...store,
+      settings: {
+        delivery: true,
+        pickup: false,
+        delivery_fee: 5,
+        prep_time: '30 min',
+        ...settings,
+      },
+    },
+    menu: menu ?? [
+      {
+        id: 'salgadas',
+        name: 'Pamonhas salgadas',
+        products: [
+          { id: 'doce', name: 'Pamonha doce', price: 12, stock_left: 3 },
+          {
+            id: 'montada',
+            name: 'Pamonha montada',
+            price: 0,
+            groups: [{ id: 'g', name: 'Recheio', options: [{ id: 'q', name: 'Queijo' }] }],
+          },
+          { id: 'sal', name: 'Pamonha de sal', price: 14, stock_left: 6 },
+        ],
+      },
+      { id: 'bebidas', name: 'Bebidas', products: [] },
+    ],
+    badges: { best, fresh },
+  });
+}
+
+async function showStore(store: StoreDetail | Error, productId?: string) {
+  const repository = await offlineRepository();
+  const read = jest.spyOn(repository, 'store');
+  if (store instanceof Error) read.mockRejectedValue(store);
+  else read.mockResolvedValue(store);
+  const app = await renderWithApp(<StoreScreen slug="casa" productId={productId} />, {
+    repository,
+    routes: { Product: ProductRoute },
+  });
+  return { ...app, read };
+}
+
+const loaded = () => screen.findByRole('header', { name: 'Casa da Pamonha' });
+
+describe('the store page', () => {
+  it('shows the facts, the pills of each product and the tabs', async () => {
+    await showStore(detail({ best: ['doce'], fresh: ['sal'] }));
+    await loaded();
+    expect(screen.getByText('Aberta')).toBeOnTheScreen();
+    expect(screen.getByText('30 min')).toBeOnTheScreen();
+    expect(screen.getByText(`Entrega ${money(5)}`)).toBeOnTheScreen();
+    expect(screen.getByText('Últimas 3')).toBeOnTheScreen();
+    expect(screen.queryByText('Últimas 6')).toBeNull();
+    expect(screen.getByText('Mais pedido')).toBeOnTheScreen();
+    expect(screen.getByText('Novo')).toBeOnTheScreen();
+    expect(screen.getByText(`A partir de ${money(0)}`)).toBeOnTheScreen();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => within(t).getByText(/./).props.children)).toEqual([
+      'Pamonhas salgadas',
+      'Bebidas',
+    ]);
+    expect(tabs[0]).toBeSelected();
+    // A category without products still shows its title.
+    expect(screen.getByRole('header', { name: 'Bebidas' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['one highlight', ['doce'], false],
+    ['two highlights', ['doce', 'sal'], true],
+  ])('with %s, "Mais pedidos" shows: %s', async (_, best, shown) => {
+    await showStore(detail({ best }));
+    await loaded();
+    expect(!!screen.queryByRole('header', { name: 'Mais pedidos' })).toBe(shown);
+  });
+
+  it('an empty menu says so, without tabs or highlights', async () => {
+    await showStore(detail({ menu: [] }));
+    await loaded();
+    expect(screen.getByText('Cardápio vazio')).toBeOnTheScreen();
+    expect(screen.getByText('Esta loja ainda não publicou produtos.')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.queryByText('Mais pedidos')).toBeNull();
+  });
+
+  const CLOSED_SCHEDULING =
+    'A loja está fechada agora. Você pode agendar o pedido para o horário de funcionamento.';
+  const CLOSED = 'A loja está fechada agora. Veja o cardápio e peça quando ela abrir.';
+  const WHATSAPP =
+    'Esta loja finaliza os pedidos pelo WhatsApp. Monte sua sacola aqui e envie pronto para a loja.';
+
+  it.each([
+    ['closed, taking schedules', { is_open: false }, { scheduling: true }, [CLOSED_SCHEDULING]],
+    ['closed', { is_open: false }, { scheduling: false }, [CLOSED]],
+    ['closed, WhatsApp only', { is_open: false, order_mode: 'whatsapp' }, {}, [CLOSED, WHATSAPP]],
+    ['open', {}, {}, []],
+  ])('a store %s shows its notices in order', async (_, store, settings, notices) => {
+    await showStore(detail({ store, settings }));
+    await loaded();
+    const all = [CLOSED_SCHEDULING, CLOSED, WHATSAPP].filter((t) => screen.queryByText(t));
+    expect(all).toEqual(notices);
+  });
+
+  it.each([
+    [
+      'delivery by zone, even at no flat fee',
+      { delivery_fee_mode: 'zones', delivery_fee: 0 },
+      'Taxa por bairro',
+    ],
+    ['no fee', { delivery_fee: 0 }, 'Entrega grátis'],
+    ['pickup only', { delivery: false, pickup: true }, 'Só retirada'],
+  ])('the delivery fact for %s', async (_, settings, text) => {
+    await showStore(detail({ settings }));
+    await loaded();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+});
+
+describe('loading', () => {
+  it('shows the failure with a way to try again', async () => {
+    const { read } = await showStore(new ApiException('Sem conexão com a internet.'));
+    expect(await screen.findByText('Sem conexão com a internet.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeOnTheScreen();
+    read.mockResolvedValue(detail());
+    fireEvent.press(screen.getByText('Tentar de novo'));
+    await loaded();
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the linked product once, over the store page', async () => {
+    await showStore(detail(), 'sal');
+    expect(await screen.findByRole('header', { name: 'Pamonha de sal' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull());
+    expect(screen.getByRole('header', { name: 'Casa da Pamonha' })).toBeOnTheScreen();
+  });
+
+  it('ignores a linked product that is not on the menu', async () => {
+    await showStore(detail(), 'sumiu');
+    await loaded();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull();
+  });
+});
