@@ -85,4 +85,52 @@ test('search finds stores by text without accents and by category', async ({ pag
   await page.getByRole('button', { name: 'Pizza', exact: true }).last().click();
   await expect(field).toHaveValue('Pizza');
   await expect(storeRow(page, 'Pizzaria Bella Massa')).toBeVisible();
+  await storeRow(page, 'Pizzaria Bella Massa').click();
+  await expect(
+    page.getByRole('heading', { name: 'Pizzaria Bella Massa', exact: true }),
+  ).toBeVisible();
+});
+
+test('a banner opens its store, and a product banner opens the product over it', async ({
+  page,
+}) => {
+  await withStoredPlace(page);
+  await page.goto('/');
+  await pastSplash(page);
+  await page.getByRole('button', { name: 'Pizza grande com borda grátis na quarta' }).click();
+  await expect(
+    page.getByRole('heading', { name: 'Pizzaria Bella Massa', exact: true }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+
+  // The next banner peeks in beside the first.
+  await page.getByRole('button', { name: 'Açaí no peso com 8% off' }).click();
+  await expect(page.getByRole('heading', { name: 'Açaí no peso', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Fechar' }).click();
+  await expect(page.getByRole('heading', { name: 'Açaí da Serra', exact: true })).toBeVisible();
+});
+
+test('changing the city from home empties a bag of the old city', async ({ page }) => {
+  await withStoredPlace(page);
+  await page.goto('/');
+  await pastSplash(page);
+  await storeRow(page, 'Pizzaria Bella Massa').click();
+  await page.getByRole('button', { name: 'Pizza individual de mussarela', exact: true }).click();
+  await page.getByRole('button', { name: /^Adicionar R\$/ }).click();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  const bag = page.getByRole('button', { name: /^Ver sacola/ });
+  await expect(
+    page.getByRole('heading', { name: 'Pizzaria Bella Massa', exact: true }),
+  ).toHaveCount(0);
+  await expect(bag).toHaveCount(1);
+  await expect(bag).toBeVisible();
+
+  await page
+    .getByRole('button', { name: /Rio Verde - GO/ })
+    .first()
+    .click();
+  await page.getByText('Jataí', { exact: true }).click();
+  await page.getByRole('button', { name: /^(Meu bairro não está na lista|Continuar)$/ }).click();
+  await expect(page.getByRole('button', { name: /Jataí - GO/ }).first()).toBeVisible();
+  await expect(bag).toHaveCount(0);
 });

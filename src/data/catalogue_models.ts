@@ -581,6 +581,10 @@ export class MenuCategory {
 
 const HIGHLIGHTS = 8;
 
+// A store's derived lists, worked out once per store: its page reads them on every redraw.
+const productsOf = new WeakMap<StoreDetail, readonly Product[]>();
+const highlightsOf = new WeakMap<StoreDetail, readonly Product[]>();
+
 /** A store's whole context: the answer of the store read, most of it inside its `store` object. */
 export class StoreDetail {
   readonly id!: string;
@@ -640,12 +644,22 @@ export class StoreDetail {
 
   /** Every product, category by category in menu order. */
   get products(): readonly Product[] {
-    return this.menu.flatMap((c) => c.products);
+    let all = productsOf.get(this);
+    if (!all) {
+      all = this.menu.flatMap((c) => c.products);
+      productsOf.set(this, all);
+    }
+    return all;
   }
 
   /** Best sellers and featured products, in menu order. */
   get highlights(): readonly Product[] {
-    return this.products.filter((p) => this.best.has(p.id) || p.featured).slice(0, HIGHLIGHTS);
+    let some = highlightsOf.get(this);
+    if (!some) {
+      some = this.products.filter((p) => this.best.has(p.id) || p.featured).slice(0, HIGHLIGHTS);
+      highlightsOf.set(this, some);
+    }
+    return some;
   }
 
   /** The store takes orders only as a WhatsApp message. */

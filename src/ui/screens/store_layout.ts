@@ -63,18 +63,30 @@ export function estimateLines(
   glyph: number,
   max: number,
 ): number {
-  if (text === '' || width <= 0) return 0;
+  if (text.trim() === '' || width <= 0) return 0;
   const perLine = Math.max(1, Math.floor(width / (fontSize * glyph)));
+  // Most names fit on one line: no need to walk their words.
+  if (text.length <= perLine) return 1;
   let lines = 1;
   let used = 0;
-  for (const word of text.split(/\s+/).filter((w) => w !== '')) {
-    const need = used === 0 ? word.length : word.length + 1;
-    if (used === 0 || used + need <= perLine) used = Math.min(perLine, used + need);
+  let word = 0;
+  const place = () => {
+    if (word === 0) return;
+    if (used === 0 || used + 1 + word <= perLine)
+      used = Math.min(perLine, used + (used ? 1 : 0) + word);
     else {
       lines += 1;
-      used = Math.min(word.length, perLine);
+      used = Math.min(word, perLine);
     }
+    word = 0;
+  };
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // Spaces, tabs and line breaks end a word.
+    if (c === 32 || c === 9 || c === 10 || c === 13) place();
+    else word += 1;
   }
+  place();
   return Math.min(max, lines);
 }
 
@@ -131,9 +143,23 @@ function productRow(
 /**
  * The store page as the rows of one list, each with a height known before it is drawn, so a
  * menu of hundreds of products is drawn a screen at a time and a tab still lands exactly on its
- * category. Only the header's height comes from its drawing (`headerHeight`).
+ * category. Only the header's height comes from its drawing (`headerHeight`); the rows are worked
+ * out once per store and width (`menuRows`), the offsets again for each header height.
  */
 export function layoutMenu(store: StoreDetail, width: number, headerHeight: number): MenuLayout {
+  return placeRows(menuRows(store, width), headerHeight);
+}
+
+export interface MenuRows {
+  rows: MenuRow[];
+  /** Heights, with the header's left at 0. */
+  lengths: number[];
+  headerRow: number;
+  titleRow: Map<string, number>;
+  tabsRow: number;
+}
+
+export function menuRows(store: StoreDetail, width: number): MenuRows {
   const rows: MenuRow[] = [];
   const lengths: number[] = [];
   const titleRow = new Map<string, number>();
@@ -142,7 +168,8 @@ export function layoutMenu(store: StoreDetail, width: number, headerHeight: numb
     lengths.push(length);
   };
   push({ kind: 'spacer', key: 'spacer' }, COVER_TRAVEL);
-  push({ kind: 'header', key: 'header' }, headerHeight);
+  const headerRow = rows.length;
+  push({ kind: 'header', key: 'header' }, 0);
   let tabsRow = -1;
   if (store.menu.length > 0) {
     tabsRow = rows.length;
@@ -160,13 +187,20 @@ export function layoutMenu(store: StoreDetail, width: number, headerHeight: numb
   }
   if (store.menu.length === 0) push({ kind: 'empty', key: 'empty' }, EMPTY_HEIGHT);
   push({ kind: 'footer', key: 'footer' }, FOOTER_HEIGHT);
-  const offsets: number[] = [];
+  return { rows, lengths, headerRow, titleRow, tabsRow };
+}
+
+/** The rows with the header's drawn height, and where each starts in the scrolled content. */
+export function placeRows(menu: MenuRows, headerHeight: number): MenuLayout {
+  const lengths = menu.lengths.slice();
+  lengths[menu.headerRow] = headerHeight;
+  const offsets: number[] = new Array(lengths.length);
   let at = 0;
-  for (const length of lengths) {
-    offsets.push(at);
-    at += length;
+  for (let i = 0; i < lengths.length; i++) {
+    offsets[i] = at;
+    at += lengths[i];
   }
-  return { rows, lengths, offsets, titleRow, tabsRow };
+  return { rows: menu.rows, lengths, offsets, titleRow: menu.titleRow, tabsRow: menu.tabsRow };
 }
 
 /**

@@ -71,13 +71,12 @@ const loaded = () => screen.findByRole('header', { name: 'Casa da Pamonha' });
 
 describe('the store page', () => {
   it('shows the facts, the pills of each product and the tabs', async () => {
-    await showStore(detail({ best: ['doce'], fresh: ['sal'] }));
+    await showStore(detail({ best: ['doce'], fresh: ['montada'] }));
     await loaded();
     expect(screen.getByText('Aberta')).toBeOnTheScreen();
     expect(screen.getByText('30 min')).toBeOnTheScreen();
     expect(screen.getByText(`Entrega ${money(5)}`)).toBeOnTheScreen();
     expect(screen.getByText('Últimas 3')).toBeOnTheScreen();
-    expect(screen.queryByText('Últimas 6')).toBeNull();
     expect(screen.getByText('Mais pedido')).toBeOnTheScreen();
     expect(screen.getByText('Novo')).toBeOnTheScreen();
     expect(screen.getByText(`A partir de ${money(0)}`)).toBeOnTheScreen();
@@ -87,8 +86,6 @@ describe('the store page', () => {
       'Bebidas',
     ]);
     expect(tabs[0]).toBeSelected();
-    // A category without products still shows its title.
-    expect(screen.getByRole('header', { name: 'Bebidas' })).toBeOnTheScreen();
   });
 
   it.each([

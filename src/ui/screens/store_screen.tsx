@@ -59,10 +59,11 @@ import {
   EMPTY_HEIGHT,
   HIGHLIGHTS_HEIGHT,
   IMAGE_SIDE,
-  layoutMenu,
+  menuRows,
   NAME_LINE,
   PER_KG_LINE,
   PILLS_HEIGHT,
+  placeRows,
   PRICE_HEIGHT,
   TABS_HEIGHT,
   type MenuRow,
@@ -192,10 +193,8 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
   const mounted = useMounted();
   const [headerHeight, setHeaderHeight] = useState(0);
   const [active, setActive] = useState<string | undefined>(store.menu[0]?.id);
-  const layout = useMemo(
-    () => layoutMenu(store, width, headerHeight),
-    [store, width, headerHeight],
-  );
+  const rows = useMemo(() => menuRows(store, width), [store, width]);
+  const layout = useMemo(() => placeRows(rows, headerHeight), [rows, headerHeight]);
   const list = useRef<FlatList<MenuRow>>(null);
   const tabs = useRef<ScrollView>(null);
   const tabFrames = useRef(new Map<string, { x: number; width: number }>());
@@ -302,6 +301,25 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
     });
   };
 
+  const latestJump = useRef(jump);
+  useEffect(() => {
+    latestJump.current = jump;
+  });
+  // The strip's callbacks never change, so a change of the active tab redraws only two tabs.
+  const [strip] = useState<StripEvents>(() => ({
+    onLayoutStrip: (w) => {
+      tabsWidth.current = w;
+    },
+    onContent: (w) => {
+      tabsContent.current = w;
+    },
+    onScrollStrip: (x) => {
+      tabsX.current = x;
+    },
+    onTabLayout: (id, frame) => tabFrames.current.set(id, frame),
+    onPick: (id) => void latestJump.current(id),
+  }));
+
   const renderItem = ({ item }: { item: MenuRow }) => {
     switch (item.kind) {
       case 'spacer':
@@ -325,17 +343,7 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
             scrollY={scrollY}
             stuckAt={stuckAt}
             stripRef={tabs}
-            onLayoutStrip={(w) => {
-              tabsWidth.current = w;
-            }}
-            onContent={(w) => {
-              tabsContent.current = w;
-            }}
-            onScrollStrip={(x) => {
-              tabsX.current = x;
-            }}
-            onTabLayout={(id, frame) => tabFrames.current.set(id, frame)}
-            onPick={(id) => void jump(id)}
+            strip={strip}
           />
         );
       case 'highlights':
@@ -383,8 +391,8 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
         stickyHeaderIndices={layout.tabsRow >= 0 ? [layout.tabsRow] : undefined}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        initialNumToRender={8}
-        maxToRenderPerBatch={4}
+        initialNumToRender={6}
+        maxToRenderPerBatch={2}
         updateCellsBatchingPeriod={30}
         windowSize={7}
         removeClippedSubviews={false}
@@ -507,7 +515,7 @@ function Cover({
 }
 
 /** Name, facts, pills, notices and the store's own banners. */
-function StoreHeader({ store }: { store: StoreDetail }) {
+const StoreHeader = memo(function StoreHeader({ store }: { store: StoreDetail }) {
   const appState = useAppState();
   const distance = distanceLabel(appState.location, store.location);
   const settings = store.settings;
@@ -606,7 +614,7 @@ function StoreHeader({ store }: { store: StoreDetail }) {
       )}
     </View>
   );
-}
+});
 
 function Info({ icon, text, color }: { icon: IconName; text: string; color: string }) {
   return (
@@ -627,29 +635,29 @@ function Notice({ background, children }: { background: string; children: string
   );
 }
 
+interface StripEvents {
+  onLayoutStrip: (width: number) => void;
+  onContent: (width: number) => void;
+  onScrollStrip: (x: number) => void;
+  onTabLayout: (id: string, frame: { x: number; width: number }) => void;
+  onPick: (id: string) => void;
+}
+
 /** One tab per category; the active one in brand red. It casts a shadow once stuck. */
-function TabStrip({
+const TabStrip = memo(function TabStrip({
   store,
   active,
   scrollY,
   stuckAt,
   stripRef,
-  onLayoutStrip,
-  onContent,
-  onScrollStrip,
-  onTabLayout,
-  onPick,
+  strip,
 }: {
   store: StoreDetail;
   active: string | undefined;
   scrollY: SharedValue<number>;
   stuckAt: SharedValue<number>;
   stripRef: React.RefObject<ScrollView | null>;
-  onLayoutStrip: (width: number) => void;
-  onContent: (width: number) => void;
-  onScrollStrip: (x: number) => void;
-  onTabLayout: (id: string, frame: { x: number; width: number }) => void;
-  onPick: (id: string) => void;
+  strip: StripEvents;
 }) {
   const shadow = useAnimatedStyle(() => {
     const stuck = scrollY.value > stuckAt.value;
@@ -662,54 +670,69 @@ function TabStrip({
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.tabsContent}
-        onLayout={(e) => onLayoutStrip(e.nativeEvent.layout.width)}
-        onContentSizeChange={(w) => onContent(w)}
-        onScroll={(e) => onScrollStrip(e.nativeEvent.contentOffset.x)}
+        onLayout={(e) => strip.onLayoutStrip(e.nativeEvent.layout.width)}
+        onContentSizeChange={(w) => strip.onContent(w)}
+        onScroll={(e) => strip.onScrollStrip(e.nativeEvent.contentOffset.x)}
         scrollEventThrottle={16}
       >
-        {store.menu.map((category) => {
-          const selected = category.id === active;
-          return (
-            <Pressable
-              key={category.id}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onLayout={(e) =>
-                onTabLayout(category.id, {
-                  x: e.nativeEvent.layout.x,
-                  width: e.nativeEvent.layout.width,
-                })
-              }
-              onPress={() => onPick(category.id)}
-              style={[styles.tab, selected && styles.tabActive]}
-            >
-              <Text style={[styles.tabText, selected && styles.tabTextActive]}>
-                {category.name}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {store.menu.map((category) => (
+          <CategoryTab
+            key={category.id}
+            id={category.id}
+            name={category.name}
+            selected={category.id === active}
+            strip={strip}
+          />
+        ))}
       </ScrollView>
     </Animated.View>
   );
-}
+});
+
+const CategoryTab = memo(function CategoryTab({
+  id,
+  name,
+  selected,
+  strip,
+}: {
+  id: string;
+  name: string;
+  selected: boolean;
+  strip: StripEvents;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onLayout={(e) =>
+        strip.onTabLayout(id, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })
+      }
+      onPress={() => strip.onPick(id)}
+      style={[styles.tab, selected && styles.tabActive]}
+    >
+      <Text style={[styles.tabText, selected && styles.tabTextActive]}>{name}</Text>
+    </Pressable>
+  );
+});
 
 /** "Mais pedidos": the store's best sellers and featured products. */
-function Highlights({ store }: { store: StoreDetail }) {
+const Highlights = memo(function Highlights({ store }: { store: StoreDetail }) {
   return (
     <View style={{ height: HIGHLIGHTS_HEIGHT }}>
       <Text style={styles.highlightsTitle} accessibilityRole="header">
         Mais pedidos
       </Text>
-      <ScrollView
+      <FlatList
         horizontal
+        data={store.highlights}
+        keyExtractor={(product) => product.id}
+        initialNumToRender={3}
+        windowSize={3}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.highlights}
-      >
-        {store.highlights.map((product) => (
+        renderItem={({ item: product }) => (
           <Pressable
-            key={product.id}
             accessibilityRole="button"
             accessibilityLabel={product.name}
             onPress={() => openProduct(store, product)}
@@ -730,11 +753,11 @@ function Highlights({ store }: { store: StoreDetail }) {
               <PriceText price={product.price} promoPrice={product.promoPrice} />
             </View>
           </Pressable>
-        ))}
-      </ScrollView>
+        )}
+      />
     </View>
   );
-}
+});
 
 /** One product of the menu; its height is the one the list was told (see store_layout). */
 const ProductTile = memo(function ProductTile({
