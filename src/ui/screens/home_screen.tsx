@@ -1,6 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Pressable,
@@ -535,47 +543,70 @@ const FeedSections = memo(function FeedSections({
             title="Promoções pra você"
             subtitle={personalized ? 'Escolhidas pelo que você mais pede' : undefined}
           />
-          <Rail height={246} gap={12}>
-            {promotions.map((promo) => (
-              <PromoCard key={`${promo.storeSlug}/${promo.id}`} promo={promo} />
-            ))}
-          </Rail>
+          <Rail
+            height={246}
+            gap={12}
+            items={promotions}
+            keyOf={(promo) => `${promo.storeSlug}/${promo.id}`}
+            render={(promo) => <PromoCard promo={promo} />}
+          />
         </>
       )}
       {reorder.length > 0 && (
         <>
           <Section title="Pedir de novo" />
-          <Rail height={112} gap={14}>
-            {reorder.map((store) => (
-              <ReorderBubble key={store.slug} store={store} />
-            ))}
-          </Rail>
+          <Rail
+            height={112}
+            gap={14}
+            items={reorder}
+            keyOf={(store) => store.slug}
+            render={(store) => <ReorderBubble store={store} />}
+          />
         </>
       )}
       {popular.length >= 2 && (
         <>
           <Section title={`Mais pedidas em ${city}`} />
-          <Rail height={200} gap={12}>
-            {popular.map((store) => (
-              <StoreCard key={store.slug} store={store} />
-            ))}
-          </Rail>
+          <Rail
+            height={200}
+            gap={12}
+            items={popular}
+            keyOf={(store) => store.slug}
+            render={(store) => <StoreCard store={store} />}
+          />
         </>
       )}
     </View>
   );
 });
 
-function Rail({ height, gap, children }: { height: number; gap: number; children: ReactNode }) {
+/** A horizontal rail that draws its cards as they come into view: the start draws a few. */
+function Rail<T>({
+  height,
+  gap,
+  items,
+  keyOf,
+  render,
+}: {
+  height: number;
+  gap: number;
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  render: (item: T) => ReactElement;
+}) {
   return (
-    <ScrollView
+    <FlatList
       horizontal
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => render(item)}
+      initialNumToRender={3}
+      maxToRenderPerBatch={2}
+      windowSize={3}
       showsHorizontalScrollIndicator={false}
       style={{ height }}
       contentContainerStyle={[styles.railContent, { gap }]}
-    >
-      {children}
-    </ScrollView>
+    />
   );
 }
 

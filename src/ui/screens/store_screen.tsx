@@ -66,6 +66,7 @@ import {
   placeRows,
   PRICE_HEIGHT,
   TABS_HEIGHT,
+  TITLE_HEIGHT,
   type MenuRow,
 } from './store_layout';
 
@@ -350,9 +351,11 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
         return <Highlights store={store} />;
       case 'title':
         return (
-          <Text style={styles.categoryTitle} numberOfLines={1} accessibilityRole="header">
-            {item.category.name}
-          </Text>
+          <View style={styles.categoryRow}>
+            <Text style={styles.categoryTitle} numberOfLines={1} accessibilityRole="header">
+              {item.category.name}
+            </Text>
+          </View>
         );
       case 'product':
         return <ProductTile store={store} row={item} />;
@@ -961,6 +964,7 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
     paddingHorizontal: 16,
   },
+  categoryRow: { height: TITLE_HEIGHT, overflow: 'hidden' },
   divider: { height: 1, marginHorizontal: 16, backgroundColor: palette.hairline },
   product: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 14, gap: 12 },
   productText: { flex: 1 },
