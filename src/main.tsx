@@ -73,6 +73,8 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
 setUpAnimations();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+// One list for the life of the app: the shell is not redrawn when the start gate is.
+const TABS = [HomeScreen, SearchScreen, OrdersScreen, ProfileScreen] as const;
 const theme = buildTheme();
 
 interface RootProps {
@@ -186,7 +188,7 @@ function StartGate({ fontsReady }: { fontsReady: boolean }) {
   let target;
   if (!appState.onboarded) target = <OnboardingScreen />;
   else if (appState.cityId === '') target = <CityScreen mode="first-run" />;
-  else target = <Shell screens={[HomeScreen, SearchScreen, OrdersScreen, ProfileScreen]} />;
+  else target = <Shell screens={TABS} />;
 
   // The target page is built under the splash, so its data loads while the animation plays;
   // the splash then fades away over it.

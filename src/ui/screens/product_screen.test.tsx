@@ -60,6 +60,7 @@ function storeJson(slug: string, name: string, extra: Record<string, unknown> = 
             groups: [sabor, borda, extras, { id: 'vazio', name: 'Nada', min_select: 1 }],
           },
           { id: 'suco', name: 'Suco', price: 9.9, stock_left: 3 },
+          { id: 'agua', name: 'Água', price: 4, stock_left: 0 },
           {
             id: 'acai',
             name: 'Açaí no peso',
@@ -173,6 +174,12 @@ describe('which store may take the order', () => {
     expect(addButton()).toHaveProp('accessibilityLabel', label);
     if (disabled) expect(addButton()).toBeDisabled();
     else expect(addButton()).not.toBeDisabled();
+  });
+
+  it('a sold-out product cannot go into the bag', async () => {
+    await opened(pizzaria, 'agua');
+    expect(addButton()).toHaveProp('accessibilityLabel', 'Esgotado');
+    expect(addButton()).toBeDisabled();
   });
 
   it.each([

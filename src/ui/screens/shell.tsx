@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState, type ComponentType } from 'react';
+import { memo, useCallback, useState, type ComponentType } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,10 +31,10 @@ const TABS: TabDef[] = [
  * hidden, so each keeps its scroll position and loaded data; the start only pays for "Início".
  * The bag bar sits above the tab bar.
  */
-export function Shell({
+export const Shell = memo(function Shell({
   screens,
 }: {
-  screens: [ComponentType, ComponentType, ComponentType, ComponentType];
+  screens: readonly [ComponentType, ComponentType, ComponentType, ComponentType];
 }) {
   const [tabs] = useState(() => new Tabs());
   useObserved(tabs);
@@ -103,7 +103,7 @@ export function Shell({
       </View>
     </TabsContext.Provider>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
