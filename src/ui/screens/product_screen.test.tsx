@@ -136,6 +136,15 @@ describe('composing a product', () => {
     expect([line.qty, line.note, line.weight, cart.subtotal]).toEqual([2, 'sem cebola', null, 120]);
   });
 
+  it('adds one line for a double tap', async () => {
+    const { cart } = await opened(pizzaria, 'suco');
+    const button = addButton();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await screen.findByText('Suco foi para a sacola.');
+    expect(cart.items).toHaveLength(1);
+  });
+
   it('keeps the units within the stock left', async () => {
     await opened(pizzaria, 'suco');
     const more = screen.getByRole('button', { name: 'Aumentar' });

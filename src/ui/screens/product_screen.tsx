@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  KeyboardAvoidingView,
   Pressable,
   StyleSheet,
   Text,
@@ -32,10 +33,10 @@ import { Analytics } from '../../core/analytics';
 import { grams, money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { OptionGroup, OptionItem, Product, StoreDetail } from '../../data/models';
-import { pushPage, type RootStackParamList } from '../../navigation';
+import { navigationRef, pushPage, type RootStackParamList } from '../../navigation';
 import { CartItem, unitPrice, type Selection } from '../../state/cart';
 import { useAnalyticsPage } from '../analytics_page';
-import { animateScroll } from '../scroll_animation';
+import { animateScroll, type ScrollAnimation } from '../scroll_animation';
 import { useCart } from '../services';
 import { toast } from '../toast';
 import { useMounted } from '../use_mounted';
@@ -69,6 +70,8 @@ let nextRef = 1;
 
 /** Opens the product composer over the current page, as a full-screen modal page. */
 export function openProduct(store: StoreDetail, product: Product): void {
+  // A second tap while the composer opens does not open a second one.
+  if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'Product') return;
   const ref = String(nextRef++);
   handed.set(ref, { store, product });
   if (!pushPage('Product', { ref })) handed.delete(ref);
@@ -103,6 +106,9 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
   const [note, setNote] = useState('');
   const [asking, setAsking] = useState<((yes: boolean) => void) | null>(null);
   const groupTops = useRef(new Map<string, number>());
+  const content = useRef(0);
+  const scrolling = useRef<ScrollAnimation | null>(null);
+  const adding = useRef(false);
   const viewport = useRef(0);
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const scrollY = useSharedValue(0);
@@ -127,11 +133,19 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
   }));
 
   const scrollToGroup = (group: OptionGroup) => {
+    // Group positions already count the room left for the header above the content.
     const top = groupTops.current.get(group.id);
     const view = scrollRef.current as unknown as ScrollView | null;
     if (top === undefined || !view) return;
-    const target = Math.max(0, headerHeight + top - viewport.current / 10);
-    animateScroll(scrollY.value, target, 300, (y) => view.scrollTo({ y, animated: false }));
+    const room = Math.max(0, content.current - viewport.current);
+    const target = Math.min(
+      room,
+      Math.max(0, top - Math.max(viewport.current / 10, barHeight + 8)),
+    );
+    scrolling.current?.cancel();
+    scrolling.current = animateScroll(scrollY.value, target, 300, (y) =>
+      view.scrollTo({ y, animated: false }),
+    );
   };
 
   const ask = () => new Promise<boolean>((resolve) => setAsking(() => resolve));
@@ -140,14 +154,22 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
     setAsking(null);
   };
 
+  useEffect(() => () => scrolling.current?.cancel(), []);
+
   const add = async () => {
+    // A second tap while the first is being answered or the screen closes adds nothing.
+    if (adding.current) return;
     Analytics.instance?.click('Adicionar');
     if (missing) {
       toast(missingMessage(missing), { error: true });
       scrollToGroup(missing);
       return;
     }
-    if (!cart.belongsTo(store) && !(await ask())) return;
+    adding.current = true;
+    if (!cart.belongsTo(store) && !(await ask())) {
+      adding.current = false;
+      return;
+    }
     if (!mounted()) return;
     const line = new CartItem(
       product,
@@ -162,7 +184,7 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
   };
 
   return (
-    <View style={styles.screen}>
+    <KeyboardAvoidingView style={styles.screen} behavior="padding">
       <Animated.ScrollView
         ref={scrollRef}
         onScroll={onScroll}
@@ -170,6 +192,12 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
         onLayout={(e: LayoutChangeEvent) => {
           viewport.current = e.nativeEvent.layout.height;
         }}
+        onContentSizeChange={(_, h) => {
+          content.current = h;
+        }}
+        onScrollBeginDrag={() => scrolling.current?.cancel()}
+        keyboardDismissMode="on-drag"
+        automaticallyAdjustKeyboardInsets
         contentContainerStyle={{ paddingTop: headerHeight, paddingBottom: 24 }}
         keyboardShouldPersistTaps="handled"
       >
@@ -229,7 +257,10 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
         </View>
       </Animated.ScrollView>
 
-      <Animated.View style={[styles.header, { height: barHeight }, hasImage && headerStyle]}>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.header, { height: barHeight }, hasImage && headerStyle]}
+      >
         {hasImage && (
           <Animated.View style={[StyleSheet.absoluteFill, imageStyle]}>
             <FullImage url={product.imageUrl} width="100%" height="100%" artKey={product.name} />
@@ -272,7 +303,7 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

@@ -46,6 +46,8 @@ describe('estimateLines', () => {
     ['a short word', 'Pizza', 1],
     ['words that fit one line', 'Pão de ló', 1],
     ['a long word between short ones takes a line of its own', 'Um Superpicanha ok', 3],
+    ['a word longer than a line wraps', 'Superpicanha', 2],
+    ['a line break starts a line', 'Pizza\nGrande', 2],
   ])('%s: %p takes %p', (_name, text, expected) => {
     expect(lines(text)).toBe(expected);
   });
@@ -134,11 +136,11 @@ describe('layoutMenu', () => {
       'tabs',
       'highlights',
       'pizzas',
-      'p-margherita',
-      'p-calabresa',
-      'p-portuguesa',
+      'p-pizzas-margherita',
+      'p-pizzas-calabresa',
+      'p-pizzas-portuguesa',
       'bebidas',
-      'p-suco',
+      'p-bebidas-suco',
       'footer',
     ]);
   });

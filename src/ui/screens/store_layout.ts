@@ -66,24 +66,29 @@ export function estimateLines(
   if (text.trim() === '' || width <= 0) return 0;
   const perLine = Math.max(1, Math.floor(width / (fontSize * glyph)));
   // Most names fit on one line: no need to walk their words.
-  if (text.length <= perLine) return 1;
+  if (text.length <= perLine && !text.includes('\n')) return 1;
   let lines = 1;
   let used = 0;
   let word = 0;
   const place = () => {
     if (word === 0) return;
-    if (used === 0 || used + 1 + word <= perLine)
-      used = Math.min(perLine, used + (used ? 1 : 0) + word);
-    else {
+    if (used > 0 && used + 1 + word > perLine) {
       lines += 1;
-      used = Math.min(word, perLine);
+      used = 0;
     }
+    // A word longer than a line wraps onto the lines after it.
+    const total = used + (used > 0 ? 1 : 0) + word;
+    lines += Math.floor((total - 1) / perLine);
+    used = ((total - 1) % perLine) + 1;
     word = 0;
   };
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    // Spaces, tabs and line breaks end a word.
-    if (c === 32 || c === 9 || c === 10 || c === 13) place();
+    if (c === 10) {
+      place();
+      if (used > 0) lines += 1;
+      used = 0;
+    } else if (c === 32 || c === 9 || c === 13) place();
     else word += 1;
   }
   place();
@@ -102,6 +107,7 @@ export function hasPills(store: StoreDetail, product: Product): boolean {
 
 function productRow(
   store: StoreDetail,
+  categoryId: string,
   product: Product,
   divider: boolean,
   width: number,
@@ -128,7 +134,7 @@ function productRow(
   return {
     row: {
       kind: 'product',
-      key: `p-${product.id}`,
+      key: `p-${categoryId}-${product.id}`,
       product,
       height: length,
       divider,
@@ -181,7 +187,7 @@ export function menuRows(store: StoreDetail, width: number): MenuRows {
     titleRow.set(category.id, rows.length);
     push({ kind: 'title', key: `c-${category.id}`, category }, TITLE_HEIGHT);
     category.products.forEach((product, i) => {
-      const { row, length } = productRow(store, product, i > 0, width);
+      const { row, length } = productRow(store, category.id, product, i > 0, width);
       push(row, length);
     });
   }

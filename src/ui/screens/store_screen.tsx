@@ -204,7 +204,11 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
   const tabsX = useRef(0);
   const jumping = useRef(false);
   const activeRef = useRef(active);
-  const running = useRef<ScrollAnimation[]>([]);
+  const running = useRef(new Set<ScrollAnimation>());
+  const jumpAnimation = useRef<ScrollAnimation | null>(null);
+  const tabAnimation = useRef<ScrollAnimation | null>(null);
+  const jumps = useRef(0);
+  const landing = useRef<number | null>(null);
   const scrollY = useSharedValue(0);
   const stuckAt = useSharedValue(Number.POSITIVE_INFINITY);
   const productOpened = useRef(false);
@@ -218,7 +222,7 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
 
   useEffect(() => {
     const animations = running.current;
-    return () => animations.forEach((a) => a.cancel());
+    return () => [...animations].forEach((a) => a.cancel());
   }, []);
 
   // The deep-linked product, once, over the store page that has just been drawn.
@@ -239,10 +243,8 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
   }, []);
 
   const run = (animation: ScrollAnimation) => {
-    running.current.push(animation);
-    void animation.done.then(() => {
-      running.current = running.current.filter((a) => a !== animation);
-    });
+    running.current.add(animation);
+    void animation.done.then(() => running.current.delete(animation));
     return animation;
   };
 
@@ -252,7 +254,8 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
     if (!frame || !strip) return;
     const room = Math.max(0, tabsContent.current - tabsWidth.current);
     const x = Math.min(room, Math.max(0, frame.x - 0.3 * (tabsWidth.current - frame.width)));
-    run(
+    tabAnimation.current?.cancel();
+    tabAnimation.current = run(
       animateScroll(tabsX.current, x, TAB_SCROLL_MS, (value) => {
         tabsX.current = value;
         strip.scrollTo({ x: value, animated: false });
@@ -260,8 +263,17 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
     );
   };
 
+  const endJump = () => {
+    jumping.current = false;
+    landing.current = null;
+  };
+
   const onScrollJs = (y: number) => {
-    if (jumping.current) return;
+    if (jumping.current) {
+      // The jump is over once its last scroll has arrived.
+      if (landing.current !== null && Math.abs(y - landing.current) < 1) endJump();
+      return;
+    }
     const candidate = categoryAbove(layout, store.menu, y, listTop, ACTIVE_LINE);
     if (candidate === undefined || candidate === activeRef.current) return;
     makeActive(candidate);
@@ -282,24 +294,41 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
     const row = layout.titleRow.get(categoryId);
     const view = list.current;
     if (row === undefined || !view) return;
+    // A newer tap takes over from a jump still under way.
+    const id = ++jumps.current;
+    jumpAnimation.current?.cancel();
     makeActive(categoryId);
     jumping.current = true;
+    landing.current = null;
     const last = layout.offsets.length - 1;
     const maxOffset = Math.max(0, layout.offsets[last] + layout.lengths[last] - viewport.current);
-    const target = layout.offsets[row];
-    await run(
+    const target = Math.min(maxOffset, layout.offsets[row]);
+    jumpAnimation.current = run(
       animateScroll(scrollY.value, target, JUMP_MS, (y) =>
         view.scrollToOffset({ offset: y, animated: false }),
       ),
-    ).done;
-    if (list.current) {
-      const landed = Math.min(maxOffset, Math.max(0, target - (TITLE_LANDING - COVER_COLLAPSED)));
-      list.current.scrollToOffset({ offset: landed, animated: false });
-    }
-    // The scroll events of the jump arrive after it; only then may scrolling move the tab again.
-    requestAnimationFrame(() => {
-      jumping.current = false;
-    });
+    );
+    await jumpAnimation.current.done;
+    if (id !== jumps.current || !list.current) return;
+    const landed = Math.min(
+      maxOffset,
+      Math.max(0, layout.offsets[row] - (TITLE_LANDING - COVER_COLLAPSED)),
+    );
+    landing.current = landed;
+    list.current.scrollToOffset({ offset: landed, animated: false });
+    // The scroll events of the jump arrive after it; the landing one ends it, or this does when
+    // the list was already there.
+    setTimeout(() => {
+      if (id === jumps.current && mounted()) endJump();
+    }, 250);
+  };
+
+  /** A finger on the menu takes over from a jump. */
+  const onDrag = () => {
+    if (!jumping.current) return;
+    jumps.current++;
+    jumpAnimation.current?.cancel();
+    endJump();
   };
 
   const latestJump = useRef(jump);
@@ -393,6 +422,7 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
         })}
         stickyHeaderIndices={layout.tabsRow >= 0 ? [layout.tabsRow] : undefined}
         onScroll={onScroll}
+        onScrollBeginDrag={onDrag}
         scrollEventThrottle={16}
         initialNumToRender={6}
         maxToRenderPerBatch={2}
@@ -729,7 +759,7 @@ const Highlights = memo(function Highlights({ store }: { store: StoreDetail }) {
       <FlatList
         horizontal
         data={store.highlights}
-        keyExtractor={(product) => product.id}
+        keyExtractor={(product, i) => `${product.id}-${i}`}
         initialNumToRender={3}
         windowSize={3}
         showsHorizontalScrollIndicator={false}
