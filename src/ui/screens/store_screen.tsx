@@ -437,7 +437,7 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
 }
 
 /** The collapsing top bar: picture, logo and name follow how far it has collapsed. */
-function Cover({
+const Cover = memo(function Cover({
   store,
   scrollY,
   artKey,
@@ -545,7 +545,7 @@ function Cover({
       </View>
     </Animated.View>
   );
-}
+});
 
 /** Name, facts, pills, notices and the store's own banners. */
 const StoreHeader = memo(function StoreHeader({ store }: { store: StoreDetail }) {
