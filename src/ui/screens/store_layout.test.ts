@@ -8,6 +8,7 @@ import {
   hasPills,
   IMAGE_SIDE,
   layoutMenu,
+  menuRows,
   type MenuLayout,
 } from './store_layout';
 
@@ -274,5 +275,28 @@ describe('categoryAbove', () => {
     expect(categoryAbove(layoutMenu(storeOf([]), WIDTH, HEADER), store.menu, 9999, 0, LINE)).toBe(
       undefined,
     );
+  });
+});
+
+describe('a larger system text size', () => {
+  it('makes titles and rows taller, up to the largest size the rows follow', () => {
+    const store = storeOf(
+      [
+        {
+          id: 'c',
+          products: [product('a', { image_url: '/a.png' }), product('b', { sale_unit: 'kg' })],
+        },
+      ],
+      { best: ['a', 'b'] },
+    );
+    const heights = (fontScale: number) => menuRows(store, WIDTH, fontScale).lengths;
+    const [standard, larger, largest] = [heights(1), heights(1.3), heights(2)];
+    const rows = menuRows(store, WIDTH).rows;
+    rows.forEach((row, i) => {
+      if (row.kind === 'title' || row.kind === 'product' || row.kind === 'highlights') {
+        expect(larger[i]).toBeGreaterThan(standard[i]);
+      }
+    });
+    expect(largest).toEqual(larger);
   });
 });

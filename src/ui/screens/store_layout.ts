@@ -6,8 +6,12 @@ export const COVER_COLLAPSED = 56;
 /** How far the menu scrolls before the cover has collapsed. */
 export const COVER_TRAVEL = COVER_EXPANDED - COVER_COLLAPSED;
 export const TABS_HEIGHT = 56;
-export const TITLE_HEIGHT = 56;
+/** A category title: 24 above, one line of 26, 6 below (at the standard text size). */
+export const TITLE_LINE = 26;
+export const TITLE_HEIGHT = 24 + TITLE_LINE + 6;
 export const HIGHLIGHTS_HEIGHT = 268;
+/** The largest system text size the menu's rows follow; their texts stop growing there. */
+export const MAX_TEXT_SCALE = 1.3;
 export const FOOTER_HEIGHT = 40;
 export const EMPTY_HEIGHT = 320;
 export const IMAGE_SIDE = 104;
@@ -33,6 +37,8 @@ export type MenuRow =
       product: Product;
       /** The row's whole height, the divider above it included. */
       height: number;
+      /** The system text size the heights were worked out for (see `textScale`). */
+      scale: number;
       divider: boolean;
       nameLines: number;
       descriptionLines: number;
@@ -105,30 +111,39 @@ export function hasPills(store: StoreDetail, product: Product): boolean {
   );
 }
 
+/** The text size the rows are drawn at: the system's, within the range the rows follow. */
+export function textScale(fontScale: number): number {
+  return Number.isFinite(fontScale) && fontScale > 0 ? Math.min(fontScale, MAX_TEXT_SCALE) : 1;
+}
+
 function productRow(
   store: StoreDetail,
   categoryId: string,
   product: Product,
   divider: boolean,
   width: number,
+  scale: number,
 ): { row: MenuRow; length: number } {
   const textWidth = width - 32 - (product.imageUrl ? IMAGE_SIDE + 12 : 0);
-  const nameLines = Math.max(1, estimateLines(product.name, 15.5, textWidth, 0.56, NAME_MAX_LINES));
+  const nameLines = Math.max(
+    1,
+    estimateLines(product.name, 15.5 * scale, textWidth, 0.56, NAME_MAX_LINES),
+  );
   const descriptionLines = estimateLines(
     product.description,
-    13.5,
+    13.5 * scale,
     textWidth,
     0.52,
     DESCRIPTION_MAX_LINES,
   );
   const pills = hasPills(store, product);
   const text =
-    (pills ? PILLS_HEIGHT + 6 : 0) +
-    nameLines * NAME_LINE +
-    (descriptionLines > 0 ? 4 + descriptionLines * DESCRIPTION_LINE : 0) +
+    (pills ? PILLS_HEIGHT * scale + 6 : 0) +
+    nameLines * NAME_LINE * scale +
+    (descriptionLines > 0 ? 4 + descriptionLines * DESCRIPTION_LINE * scale : 0) +
     8 +
-    PRICE_HEIGHT +
-    (product.perKg ? PER_KG_LINE : 0);
+    PRICE_HEIGHT * scale +
+    (product.perKg ? PER_KG_LINE * scale : 0);
   const content = Math.max(text, product.imageUrl ? IMAGE_SIDE : 0);
   const length = 14 + content + 14 + (divider ? 1 : 0);
   return {
@@ -137,6 +152,7 @@ function productRow(
       key: `p-${categoryId}-${product.id}`,
       product,
       height: length,
+      scale,
       divider,
       nameLines,
       descriptionLines,
@@ -152,8 +168,13 @@ function productRow(
  * category. Only the header's height comes from its drawing (`headerHeight`); the rows are worked
  * out once per store and width (`menuRows`), the offsets again for each header height.
  */
-export function layoutMenu(store: StoreDetail, width: number, headerHeight: number): MenuLayout {
-  return placeRows(menuRows(store, width), headerHeight);
+export function layoutMenu(
+  store: StoreDetail,
+  width: number,
+  headerHeight: number,
+  fontScale = 1,
+): MenuLayout {
+  return placeRows(menuRows(store, width, fontScale), headerHeight);
 }
 
 export interface MenuRows {
@@ -165,7 +186,17 @@ export interface MenuRows {
   tabsRow: number;
 }
 
-export function menuRows(store: StoreDetail, width: number): MenuRows {
+/** The heights of a category title and of the highlights rail at a text size. */
+export function titleHeight(scale: number): number {
+  return 30 + TITLE_LINE * scale;
+}
+
+export function highlightsHeight(scale: number): number {
+  return HIGHLIGHTS_HEIGHT + TITLE_LINE * (scale - 1) + Math.round(60 * (scale - 1));
+}
+
+export function menuRows(store: StoreDetail, width: number, fontScale = 1): MenuRows {
+  const scale = textScale(fontScale);
   const rows: MenuRow[] = [];
   const lengths: number[] = [];
   const titleRow = new Map<string, number>();
@@ -182,12 +213,12 @@ export function menuRows(store: StoreDetail, width: number): MenuRows {
     push({ kind: 'tabs', key: 'tabs' }, TABS_HEIGHT);
   }
   if (store.highlights.length >= 2)
-    push({ kind: 'highlights', key: 'highlights' }, HIGHLIGHTS_HEIGHT);
+    push({ kind: 'highlights', key: 'highlights' }, highlightsHeight(scale));
   for (const category of store.menu) {
     titleRow.set(category.id, rows.length);
-    push({ kind: 'title', key: `c-${category.id}`, category }, TITLE_HEIGHT);
+    push({ kind: 'title', key: `c-${category.id}`, category }, titleHeight(scale));
     category.products.forEach((product, i) => {
-      const { row, length } = productRow(store, category.id, product, i > 0, width);
+      const { row, length } = productRow(store, category.id, product, i > 0, width, scale);
       push(row, length);
     });
   }

@@ -57,7 +57,8 @@ import {
   COVER_TRAVEL,
   DESCRIPTION_LINE,
   EMPTY_HEIGHT,
-  HIGHLIGHTS_HEIGHT,
+  highlightsHeight,
+  MAX_TEXT_SCALE,
   IMAGE_SIDE,
   menuRows,
   NAME_LINE,
@@ -66,7 +67,8 @@ import {
   placeRows,
   PRICE_HEIGHT,
   TABS_HEIGHT,
-  TITLE_HEIGHT,
+  textScale,
+  titleHeight,
   type MenuRow,
 } from './store_layout';
 
@@ -190,11 +192,12 @@ function RoundButton({
 function StorePage({ store, productId }: { store: StoreDetail; productId?: string }) {
   useAnalyticsPage('loja', { event: 'view_store', storeId: store.id });
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  const scale = textScale(fontScale);
   const mounted = useMounted();
   const [headerHeight, setHeaderHeight] = useState(0);
   const [active, setActive] = useState<string | undefined>(store.menu[0]?.id);
-  const rows = useMemo(() => menuRows(store, width), [store, width]);
+  const rows = useMemo(() => menuRows(store, width, fontScale), [store, width, fontScale]);
   const layout = useMemo(() => placeRows(rows, headerHeight), [rows, headerHeight]);
   const list = useRef<FlatList<MenuRow>>(null);
   const tabs = useRef<ScrollView>(null);
@@ -377,11 +380,16 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
           />
         );
       case 'highlights':
-        return <Highlights store={store} />;
+        return <Highlights store={store} scale={scale} />;
       case 'title':
         return (
-          <View style={styles.categoryRow}>
-            <Text style={styles.categoryTitle} numberOfLines={1} accessibilityRole="header">
+          <View style={[styles.categoryRow, { height: titleHeight(scale) }]}>
+            <Text
+              style={styles.categoryTitle}
+              numberOfLines={1}
+              maxFontSizeMultiplier={MAX_TEXT_SCALE}
+              accessibilityRole="header"
+            >
               {item.category.name}
             </Text>
           </View>
@@ -750,10 +758,20 @@ const CategoryTab = memo(function CategoryTab({
 });
 
 /** "Mais pedidos": the store's best sellers and featured products. */
-const Highlights = memo(function Highlights({ store }: { store: StoreDetail }) {
+const Highlights = memo(function Highlights({
+  store,
+  scale,
+}: {
+  store: StoreDetail;
+  scale: number;
+}) {
   return (
-    <View style={{ height: HIGHLIGHTS_HEIGHT }}>
-      <Text style={styles.highlightsTitle} accessibilityRole="header">
+    <View style={{ height: highlightsHeight(scale) }}>
+      <Text
+        style={styles.highlightsTitle}
+        maxFontSizeMultiplier={MAX_TEXT_SCALE}
+        accessibilityRole="header"
+      >
         Mais pedidos
       </Text>
       <FlatList
@@ -763,7 +781,7 @@ const Highlights = memo(function Highlights({ store }: { store: StoreDetail }) {
         initialNumToRender={3}
         windowSize={3}
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.highlights}
+        contentContainerStyle={[styles.highlights, { height: 214 + Math.round(60 * (scale - 1)) }]}
         renderItem={({ item: product }) => (
           <Pressable
             accessibilityRole="button"
@@ -779,7 +797,11 @@ const Highlights = memo(function Highlights({ store }: { store: StoreDetail }) {
               iconSize={44}
               artKey={product.name}
             />
-            <Text style={styles.highlightName} numberOfLines={2}>
+            <Text
+              style={styles.highlightName}
+              numberOfLines={2}
+              maxFontSizeMultiplier={MAX_TEXT_SCALE}
+            >
               {product.name}
             </Text>
             <View style={{ marginTop: 4 }}>
@@ -814,7 +836,7 @@ const ProductTile = memo(function ProductTile({
       >
         <View style={styles.productText}>
           {row.pills && (
-            <View style={styles.productPills}>
+            <View style={[styles.productPills, { height: PILLS_HEIGHT * row.scale }]}>
               {store.best.has(product.id) && (
                 <Pill
                   text="Mais pedido"
@@ -838,18 +860,30 @@ const ProductTile = memo(function ProductTile({
               )}
             </View>
           )}
-          <Text style={styles.productName} numberOfLines={row.nameLines}>
+          <Text
+            style={styles.productName}
+            numberOfLines={row.nameLines}
+            maxFontSizeMultiplier={MAX_TEXT_SCALE}
+          >
             {product.name}
           </Text>
           {row.descriptionLines > 0 && (
-            <Text style={styles.productDescription} numberOfLines={row.descriptionLines}>
+            <Text
+              style={styles.productDescription}
+              numberOfLines={row.descriptionLines}
+              maxFontSizeMultiplier={MAX_TEXT_SCALE}
+            >
               {product.description}
             </Text>
           )}
-          <View style={styles.productPrice}>
+          <View style={[styles.productPrice, { height: PRICE_HEIGHT * row.scale }]}>
             <PriceText price={product.price} promoPrice={product.promoPrice} prefix={prefix} />
           </View>
-          {product.perKg && <Text style={styles.perKg}>preço por kg</Text>}
+          {product.perKg && (
+            <Text style={styles.perKg} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+              preço por kg
+            </Text>
+          )}
         </View>
         {product.imageUrl ? (
           <FullImage
@@ -994,7 +1028,7 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
     paddingHorizontal: 16,
   },
-  categoryRow: { height: TITLE_HEIGHT, overflow: 'hidden' },
+  categoryRow: { overflow: 'hidden' },
   divider: { height: 1, marginHorizontal: 16, backgroundColor: palette.hairline },
   product: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 14, gap: 12 },
   productText: { flex: 1 },
