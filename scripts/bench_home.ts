@@ -1,16 +1,12 @@
 // How fast the home feed shows its first store, cold (empty storage) and warm (the copies a
 // previous run left in the browser), while the marketplace answers the catalogue slowly.
 // Headless Chromium at a phone viewport with the CPU slowed 4×. Run: npm run bench:home
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
-import net from 'node:net';
+import type { BrowserContext } from '@playwright/test';
 import path from 'node:path';
 
-import { ensureWebBuild } from './web_build';
+import { median, phoneWithPlace, root, RUNS, withMarketplace } from './bench_support';
 
-const root = path.resolve(__dirname, '..');
 const DELAYS = [1500, 3000];
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CATALOGUE = [
   '/api/public/feed',
   '/api/public/stores',
@@ -18,45 +14,12 @@ const CATALOGUE = [
   '/api/public/cuisines',
 ];
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-  }).trim();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : Math.round((sorted[mid - 1] + sorted[mid]) / 2);
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
 async function control(origin: string, method: string, route: string, body?: unknown) {
   await fetch(`${origin}/api/_test/${route}`, {
     method,
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body ?? {}),
   });
-}
-
-async function storedPlace(context: BrowserContext) {
-  // As text: tsx wraps functions with helpers that do not exist in the page.
-  const place = { onboarded: true, city_id: 'rio-verde', city_name: 'Rio Verde', city_state: 'GO' };
-  const lines = Object.entries(place).map(
-    ([key, value]) =>
-      `localStorage.setItem(${JSON.stringify(`quiteco.${key}`)}, ${JSON.stringify(JSON.stringify(value))});`,
-  );
-  await context.addInitScript({ content: lines.join('\n') });
 }
 
 /** Milliseconds from navigation to the first store row; the splash is tapped away at once. */
@@ -101,30 +64,7 @@ async function timeToFirstStore(
 }
 
 async function main() {
-  ensureWebBuild();
-  const port = await freePort();
-  const origin = `http://localhost:${port}`;
-  const server = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
-    {
-      cwd: root,
-      env: { ...process.env, PORT: String(port), QUITECO_SERVER_MODE: 'test' },
-      stdio: 'ignore',
-    },
-  );
-  let browser: Browser | null = null;
-  try {
-    for (let i = 0; i < 100; i++) {
-      try {
-        if ((await fetch(`${origin}/api/public/states`)).ok) break;
-      } catch {
-        // starting
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update'];
-    browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  await withMarketplace(async (origin, browser) => {
     const results: Record<number, { cold: number; warm: number }> = {};
     for (const delay of DELAYS) {
       await control(origin, 'DELETE', 'faults');
@@ -136,13 +76,7 @@ async function main() {
       const colds: number[] = [];
       const warms: number[] = [];
       for (let run = 0; run < RUNS; run++) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          isMobile: true,
-          hasTouch: true,
-          deviceScaleFactor: 2,
-        });
-        await storedPlace(context);
+        const context = await phoneWithPlace(browser);
         colds.push(await timeToFirstStore(context, origin, 1500));
         warms.push(await timeToFirstStore(context, origin));
         await context.close();
@@ -162,10 +96,7 @@ async function main() {
     const met = spread < 200 && ratio < 0.5;
     console.log(met ? 'targets met' : 'targets NOT met');
     process.exitCode = met ? 0 : 1;
-  } finally {
-    await browser?.close();
-    server.kill();
-  }
+  });
 }
 
 void main();

@@ -2,21 +2,11 @@
 // browser's storage), and how smooth the menu stays while the customer scrolls it to the end and
 // jumps back with the first tab. Headless Chromium at a phone viewport with the CPU slowed 4×.
 // Run: npm run bench:store
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-} from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
-import net from 'node:net';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import path from 'node:path';
 
-import { ensureWebBuild } from './web_build';
+import { median, phoneWithPlace, root, RUNS, withMarketplace } from './bench_support';
 
-const root = path.resolve(__dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const STORE_NAME = 'Empório Goiano';
 const STORE_SLUG = 'emporio-goiano';
 const FIRST_TITLE_TARGET = 1500;
@@ -35,39 +25,6 @@ interface Run {
   longest: number;
   over: number;
   steps: number;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-  }).trim();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : Math.round((sorted[mid - 1] + sorted[mid]) / 2);
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function storedPlace(context: BrowserContext) {
-  // As text: tsx wraps functions with helpers that do not exist in the page.
-  const place = { onboarded: true, city_id: 'rio-verde', city_name: 'Rio Verde', city_state: 'GO' };
-  const lines = Object.entries(place).map(
-    ([key, value]) =>
-      `localStorage.setItem(${JSON.stringify(`quiteco.${key}`)}, ${JSON.stringify(JSON.stringify(value))});`,
-  );
-  await context.addInitScript({ content: lines.join('\n') });
 }
 
 /** The store's categories as the marketplace lists them: the page shows them in this order. */
@@ -255,40 +212,11 @@ async function measure(context: BrowserContext, origin: string, menu: Menu): Pro
 }
 
 async function main() {
-  ensureWebBuild();
-  const port = await freePort();
-  const origin = `http://localhost:${port}`;
-  const server = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
-    {
-      cwd: root,
-      env: { ...process.env, PORT: String(port), QUITECO_SERVER_MODE: 'test' },
-      stdio: 'ignore',
-    },
-  );
-  let browser: Browser | null = null;
-  try {
-    for (let i = 0; i < 100; i++) {
-      try {
-        if ((await fetch(`${origin}/api/public/states`)).ok) break;
-      } catch {
-        // starting
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
+  await withMarketplace(async (origin, browser) => {
     const menu = await storeMenu(origin);
     if (process.env.BENCH_DEBUG)
       console.log(`  ${menu.count} categories, from ${menu.first} to ${menu.last}`);
-    const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update'];
-    browser = await chromium.launch({ executablePath: chromiumPath(), args });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-    });
-    await storedPlace(context);
+    const context = await phoneWithPlace(browser);
     await warmUp(context, origin, menu);
     // Each figure is the median of a few runs: one run on a throttled CPU varies by a few
     // hundred milliseconds.
@@ -313,10 +241,7 @@ async function main() {
     const met = firstTitle <= FIRST_TITLE_TARGET && longest <= LONG_TASK_LIMIT;
     console.log(met ? 'targets met' : 'targets NOT met');
     process.exitCode = met ? 0 : 1;
-  } finally {
-    await browser?.close();
-    server.kill();
-  }
+  });
 }
 
 void main();

@@ -79,7 +79,45 @@ export function TextButton({ label, onPress, disabled, accessibilityLabel }: But
   );
 }
 
+/** A round white button with an icon and a slight shadow, over pictures and top bars. */
+export function RoundIconButton({
+  icon,
+  label,
+  color = palette.ink,
+  onPress,
+}: {
+  icon: Icon;
+  label: string;
+  color?: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={color} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.14,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   filled: {
     alignSelf: 'stretch',

@@ -36,6 +36,7 @@ import type { OptionGroup, OptionItem, Product, StoreDetail } from '../../data/m
 import { navigationRef, pushPage, type RootStackParamList } from '../../navigation';
 import { CartItem, unitPrice, type Selection } from '../../state/cart';
 import { useAnalyticsPage } from '../analytics_page';
+import { RoundIconButton } from '../buttons';
 import { animateScroll, type ScrollAnimation } from '../scroll_animation';
 import { useCart } from '../services';
 import { toast } from '../toast';
@@ -268,14 +269,7 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
         )}
       </Animated.View>
       <View style={[styles.closeRow, { top: insets.top + 8 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fechar"
-          onPress={() => navigation.goBack()}
-          style={styles.round}
-        >
-          <MaterialCommunityIcons name="close" size={22} color={palette.ink} />
-        </Pressable>
+        <RoundIconButton icon="close" label="Fechar" onPress={() => navigation.goBack()} />
       </View>
 
       <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
@@ -526,19 +520,6 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.hairline,
   },
   closeRow: { position: 'absolute', left: 12 },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
   titleBlock: { paddingHorizontal: 16, paddingTop: 18, paddingBottom: 8, gap: 6 },
   description: { fontFamily: fonts.regular, fontSize: 14.5, lineHeight: 20, color: palette.muted },
   price: { marginTop: 4 },

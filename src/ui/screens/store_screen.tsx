@@ -33,6 +33,7 @@ import type { StoreDetail } from '../../data/models';
 import type { RootStackParamList } from '../../navigation';
 import { useAnalyticsPage } from '../analytics_page';
 import { BannerCarousel } from '../banners';
+import { RoundIconButton } from '../buttons';
 import { animateScroll, type ScrollAnimation } from '../scroll_animation';
 import { useAppState, useRepository } from '../services';
 import { CartBar } from '../store_tile';
@@ -143,7 +144,7 @@ function PlainBar() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.plainBar, { paddingTop: insets.top, height: insets.top + 56 }]}>
-      <RoundButton icon="arrow-left" label="Voltar" onPress={() => navigation.goBack()} />
+      <RoundIconButton icon="arrow-left" label="Voltar" onPress={() => navigation.goBack()} />
     </View>
   );
 }
@@ -161,30 +162,6 @@ function PendingStore() {
       <View style={{ height: 22 }} />
       <StoreListSkeleton rows={4} />
     </View>
-  );
-}
-
-function RoundButton({
-  icon,
-  label,
-  color = palette.ink,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  color?: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={6}
-      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
-    >
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
-    </Pressable>
   );
 }
 
@@ -540,10 +517,10 @@ const Cover = memo(function Cover({
       </Animated.View>
       <View style={[styles.coverButtons, { top: s + 8 }]} pointerEvents="box-none">
         <View style={styles.leading}>
-          <RoundButton icon="arrow-left" label="Voltar" onPress={() => navigation.goBack()} />
+          <RoundIconButton icon="arrow-left" label="Voltar" onPress={() => navigation.goBack()} />
         </View>
         <View style={styles.trailing}>
-          <RoundButton
+          <RoundIconButton
             icon={favourite ? 'heart' : 'heart-outline'}
             color={favourite ? palette.red : palette.ink}
             label={favourite ? 'Remover dos favoritos' : 'Favoritar'}
@@ -912,19 +889,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   pending: { padding: 16 },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.14,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
   cover: {
     position: 'absolute',
     top: 0,
