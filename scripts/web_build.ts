@@ -47,8 +47,23 @@ export function sourceHash(): string {
   }
   // The origin is baked into the build, so a build for another server is another build.
   hash.update(`origin=${process.env.EXPO_PUBLIC_SERVER_ORIGIN ?? ''}`);
-  hash.update('tree-shaken');
+  hash.update('tree-shaken, compile hints');
   return hash.digest('hex');
+}
+
+// Chromium compiles a script marked this way whole, on a background thread while it downloads;
+// unmarked, every function of the bundle is compiled on the main thread when first called, which
+// is most of the start. The mark is a comment and must be the script's first line.
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+function markEagerCompile(dir: string) {
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.js')) continue;
+    const file = path.join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(EAGER_COMPILE)) writeFileSync(file, EAGER_COMPILE + code);
+  }
 }
 
 export function ensureWebBuild(): void {
@@ -74,6 +89,7 @@ export function ensureWebBuild(): void {
   if (result.status !== 0) {
     throw new Error(`expo export failed with status ${result.status}`);
   }
+  markEagerCompile(path.join(dist, '_expo', 'static', 'js', 'web'));
   // The browser's animation player, served by us rather than fetched from a third party.
   const wasm = require.resolve('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm', {
     paths: [path.join(root, 'node_modules/@lottiefiles/dotlottie-react')],

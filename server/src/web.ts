@@ -33,6 +33,11 @@ const ASSET_EXTENSIONS = new Set([
   'lottie',
 ]);
 
+// The export names its scripts and assets after a hash of their content, so a name never
+// changes meaning. The browser keeps them without asking again, and keeps the compiled script
+// with them: a revalidated script would be compiled from scratch on every start.
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
+
 /** The file under root that the URL path names, or undefined when it escapes root or does not exist. */
 function fileUnder(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -81,6 +86,11 @@ export function registerWeb(app: FastifyInstance, webRoot: string) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Imagem não encontrada.');
     }
     const file = fileUnder(root, urlPath);
+    if (file && HASHED_NAME.test(file)) {
+      return reply
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .sendFile(file, root, { cacheControl: false });
+    }
     if (file && file !== 'index.html') return reply.sendFile(file, root);
     const ext = path.extname(urlPath).slice(1).toLowerCase();
     if (!file && ASSET_EXTENSIONS.has(ext)) {

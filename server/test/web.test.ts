@@ -32,6 +32,7 @@ describe('the web build on the same origin', () => {
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
     fs.mkdirSync(path.join(webRoot, '_expo'));
     fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webRoot, '_expo', `index-${'ab12'.repeat(8)}.js`), 'console.log(2)');
     fs.writeFileSync(path.join(os.tmpdir(), 'segredo.txt'), 'x');
     server = await startServer({ webRoot });
   });
@@ -51,6 +52,20 @@ describe('the web build on the same origin', () => {
     assert.equal((await c.get('/_expo/falta.js')).status, 404);
     for (const p of ['/../segredo.txt', '/%2e%2e/segredo.txt', '/_expo/..%2f..%2fsegredo.txt']) {
       assert.equal((await raw(server.base, p, 'localhost')).status, 404, p);
+    }
+  });
+
+  it('lets the browser keep files named after their content, and nothing else', async () => {
+    const cases: [string, RegExp][] = [
+      [`/_expo/index-${'ab12'.repeat(8)}.js`, /max-age=31536000, immutable/],
+      ['/_expo/app.js', /^public, max-age=0$/],
+      ['/', /^no-cache$/],
+      ['/p/17', /^no-cache$/],
+    ];
+    for (const [p, expected] of cases) {
+      const res = await fetch(`${server.base}${p}`);
+      assert.equal(res.status, 200, p);
+      assert.match(res.headers.get('cache-control') ?? '', expected, p);
     }
   });
 

@@ -1,4 +1,6 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// DefaultTheme is the library's light Material 3 theme; it is imported by that name because the
+// name maps to the one file that defines it (see babel.config.js).
+import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The only colours with a meaning across screens. */
 export const palette = {
