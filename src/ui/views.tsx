@@ -9,14 +9,10 @@ import {
   Text,
   View,
   type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
 import { Analytics } from '../core/analytics';
 import { money } from '../core/format';
@@ -195,7 +191,37 @@ export function FullImage({
   );
 }
 
-/** A soft block that pulses while the content it stands for loads. */
+// One declared animation, run by the system (a CSS animation on the web, the UI thread on the
+// phone), so that placeholders cost no script work while they pulse.
+const PULSE = {
+  animationName: { from: { opacity: 1 }, to: { opacity: 0.45 } },
+  animationDuration: '1100ms',
+  animationTimingFunction: 'ease-in-out',
+  animationIterationCount: 'infinite',
+  animationDirection: 'alternate',
+} as const;
+
+/**
+ * Placeholders that pulse together while the content they stand for loads: one animation for
+ * the whole group, whatever the number of blocks in it.
+ */
+export function Pulse({
+  children,
+  style,
+  label = 'Carregando',
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  label?: string;
+}) {
+  return (
+    <Animated.View style={[StyleSheet.flatten(style), PULSE]} accessible accessibilityLabel={label}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** A soft block standing for content that loads; it pulses with the `Pulse` around it. */
 export function Skeleton({
   width,
   height,
@@ -205,21 +231,14 @@ export function Skeleton({
   height: number;
   radius?: number;
 }) {
-  const opacity = useSharedValue(1);
-  useEffect(() => {
-    opacity.value = withRepeat(
-      withTiming(0.45, { duration: 1100, easing: Easing.inOut(Easing.ease) }),
-      -1,
-      true,
-    );
-  }, [opacity]);
-  const pulse = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
-    <Animated.View
-      style={[
-        { width: width ?? '100%', height, borderRadius: radius, backgroundColor: palette.softFill },
-        pulse,
-      ]}
+    <View
+      style={{
+        width: width ?? '100%',
+        height,
+        borderRadius: radius,
+        backgroundColor: palette.softFill,
+      }}
     />
   );
 }
@@ -227,7 +246,7 @@ export function Skeleton({
 /** Placeholder rows shaped like store rows. */
 export function StoreListSkeleton({ rows }: { rows: number }) {
   return (
-    <View accessible accessibilityLabel="Carregando">
+    <Pulse>
       {Array.from({ length: rows }, (_, i) => (
         <View key={i} style={styles.skeletonRow}>
           <Skeleton width={64} height={64} radius={16} />
@@ -238,7 +257,7 @@ export function StoreListSkeleton({ rows }: { rows: number }) {
           </View>
         </View>
       ))}
-    </View>
+    </Pulse>
   );
 }
 

@@ -39,7 +39,7 @@ import { FilledButton, OutlinedButton } from '../buttons';
 import { useAppState, useCart, useRepository } from '../services';
 import { toast } from '../toast';
 import { useMounted } from '../use_mounted';
-import { EmptyView, ErrorView, Skeleton, type IconName } from '../views';
+import { EmptyView, ErrorView, Pulse, Skeleton, type IconName } from '../views';
 
 export type CityMode = 'first-run' | 'change';
 
@@ -685,11 +685,11 @@ function Placeholders({
   gap: number;
 }) {
   return (
-    <View accessible accessibilityLabel="Carregando" style={{ gap }}>
+    <Pulse style={{ gap }}>
       {Array.from({ length: count }, (_, i) => (
         <Skeleton key={i} height={height} radius={radius} />
       ))}
-    </View>
+    </Pulse>
   );
 }
 

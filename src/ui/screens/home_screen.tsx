@@ -44,6 +44,7 @@ import {
   FoodArt,
   FullImage,
   NetImage,
+  Pulse,
   Skeleton,
   StoreListSkeleton,
   type IconName,
@@ -397,14 +398,14 @@ const CuisineRail = memo(function CuisineRail({
 }) {
   if (load.state === 'pending') {
     return (
-      <View style={[styles.rail, styles.railRow]} accessible accessibilityLabel="Carregando">
+      <Pulse style={[styles.rail, styles.railRow, styles.railPlaceholders]}>
         {Array.from({ length: 5 }, (_, i) => (
           <View key={i} style={styles.bubblePlaceholder}>
             <Skeleton width={64} height={64} radius={32} />
             <Skeleton width={52} height={10} />
           </View>
         ))}
-      </View>
+      </Pulse>
     );
   }
   if (load.state === 'failed' || load.value.length === 0) return <View style={styles.railGap} />;
@@ -521,15 +522,11 @@ const FeedSections = memo(function FeedSections({
     return (
       <View>
         <Section title="Promoções pra você" />
-        <View
-          style={[styles.strip, styles.promoPlaceholders]}
-          accessible
-          accessibilityLabel="Carregando"
-        >
+        <Pulse style={[styles.strip, styles.promoPlaceholders]}>
           {[0, 1, 2].map((i) => (
             <Skeleton key={i} width={168} height={230} radius={18} />
           ))}
-        </View>
+        </Pulse>
       </View>
     );
   }
@@ -692,6 +689,7 @@ const styles = StyleSheet.create({
   banners: { paddingTop: 4 },
   rail: { height: 118 },
   railRow: { paddingHorizontal: 12, paddingTop: 14, alignItems: 'flex-start' },
+  railPlaceholders: { flexDirection: 'row', overflow: 'hidden' },
   railGap: { height: 8 },
   bubblePlaceholder: { width: 80, alignItems: 'center', gap: 8 },
   bubble: { width: 80, alignItems: 'center' },
