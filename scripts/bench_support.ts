@@ -8,7 +8,7 @@ import path from 'node:path';
 import { ensureWebBuild } from './web_build';
 
 export const root = path.resolve(__dirname, '..');
-export const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { loadAsync as loadFonts, useFonts } from 'expo-font';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Animated, { FadeOut } from 'react-native-reanimated';
@@ -21,6 +21,7 @@ import { navigationRef, type RootStackParamList } from './navigation';
 import { devicePlatform, type DevicePlatform } from './platform/device';
 import type { Preferences } from './platform/preferences';
 import { AppState } from './state/app_state';
+import { setCovered } from './ui/cover';
 import { setUpAnimations } from './ui/lottie_setup';
 import { PointerListener } from './ui/pointer_listener';
 import { CityRoute, CityScreen, NeighborhoodScreen } from './ui/screens/city_screen';
@@ -176,6 +177,12 @@ function StartGate({ fontsReady }: { fontsReady: boolean }) {
     },
     [],
   );
+
+  // Laid out before the pages below run their effects, so their first answers already know.
+  useLayoutEffect(() => {
+    setCovered(splash);
+    return () => setCovered(false);
+  }, [splash]);
 
   const _done = useCallback(() => {
     if (!mounted.current) return;

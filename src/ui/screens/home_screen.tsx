@@ -32,6 +32,7 @@ import { money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { Cuisine, Feed, Promo, PromoBanner, StoreList, StoreSummary } from '../../data/models';
 import { BannerCarousel } from '../banners';
+import { applyUnderCover } from '../cover';
 import { OutlinedButton, TextButton } from '../buttons';
 import { foodArt, foodIcon } from '../food';
 import { useAppState, useRepository } from '../services';
@@ -121,7 +122,7 @@ export function HomeScreen() {
         .then(
           (list) => {
             if (mounted() && id === generation.current.stores) {
-              setStores({ state: 'done', value: list });
+              applyUnderCover(() => setStores({ state: 'done', value: list }));
             }
           },
           (e: unknown) => {
@@ -142,7 +143,9 @@ export function HomeScreen() {
     repository.cuisines(cityId).then(
       (list) => {
         if (mounted() && cuisinesId === g.cuisines) {
-          setCuisines({ state: 'done', value: list.filter((c) => c.stores >= 1) });
+          applyUnderCover(() =>
+            setCuisines({ state: 'done', value: list.filter((c) => c.stores >= 1) }),
+          );
         }
       },
       () => {
@@ -153,7 +156,8 @@ export function HomeScreen() {
     setFeed({ state: 'pending' });
     const feedLoad = repository.feed(cityId).then(
       (value) => {
-        if (mounted() && feedId === g.feed) setFeed({ state: 'done', value });
+        if (mounted() && feedId === g.feed)
+          applyUnderCover(() => setFeed({ state: 'done', value }));
       },
       (e: unknown) => {
         if (mounted() && feedId === g.feed) {
@@ -165,7 +169,7 @@ export function HomeScreen() {
     const bannersId = ++g.banners;
     repository.banners(cityId).then(
       (list) => {
-        if (mounted() && bannersId === g.banners) setBanners(list);
+        if (mounted() && bannersId === g.banners) applyUnderCover(() => setBanners(list));
       },
       () => {
         if (mounted() && bannersId === g.banners) setBanners([]);

@@ -1,0 +1,18 @@
+import { startTransition } from 'react';
+
+let covered = false;
+
+/** Set by the start gate while the opening splash lies over the app. */
+export function setCovered(value: boolean): void {
+  covered = value;
+}
+
+/**
+ * Applies a page's state update. While the splash covers the page, the update is drawn as an
+ * interruptible transition, so a tap on the splash is answered at once and the page finishes
+ * drawing while the splash fades; once the page is in view, it is drawn at once.
+ */
+export function applyUnderCover(update: () => void): void {
+  if (covered) startTransition(update);
+  else update();
+}
