@@ -73,6 +73,8 @@ export interface Repository {
   banners(cityId: string): Promise<readonly PromoBanner[]>;
   cuisines(cityId: string): Promise<readonly Cuisine[]>;
   store(slug: string): Promise<StoreDetail>;
+  /** The store as read moments ago and still held in memory, so a page can draw it at once. */
+  heldStore(slug: string): StoreDetail | undefined;
   suggestions(slug: string, productIds: readonly string[]): Promise<readonly ProductSuggestion[]>;
   coupon(slug: string, code: string, subtotal: number): Promise<CouponResult>;
   slots(slug: string): Promise<readonly ScheduleDay[]>;
@@ -166,6 +168,8 @@ const MAX_MOVES = 4;
 const MINUTE = 60;
 const HOUR = 3600;
 const DAY = 86400;
+/** How long a store's page is held in memory. */
+const STORE_MEMORY = 2 * MINUTE;
 
 export class ApiRepository implements Repository {
   private readonly _memo = new Map<string, { at: number; value: unknown }>();
@@ -280,7 +284,7 @@ export class ApiRepository implements Repository {
     }
     seen.add(slug);
     const key = `store:${slug}`;
-    return this._cached(key, 2 * MINUTE, async () => {
+    return this._cached(key, STORE_MEMORY, async () => {
       const answer = await this._remembered(key, HOUR, '/public/context', { slug });
       switch (answer.mode) {
         case 'store':
@@ -293,6 +297,10 @@ export class ApiRepository implements Repository {
           throw new ApiException('Loja não encontrada.');
       }
     });
+  }
+
+  heldStore(slug: string): StoreDetail | undefined {
+    return this._held(`store:${slug}`, STORE_MEMORY)?.value as StoreDetail | undefined;
   }
 
   async suggestions(
@@ -512,11 +520,15 @@ export class ApiRepository implements Repository {
   }
 
   /** A parsed value from memory, from a load already under way, or from `load()`. */
-  private _cached<T>(key: string, maxAgeSeconds: number, load: () => Promise<T>): Promise<T> {
+  /** The value in memory under `key`, when it is younger than `maxAgeSeconds`. */
+  private _held(key: string, maxAgeSeconds: number): { value: unknown } | undefined {
     const memo = this._memo.get(key);
-    if (memo && this._now() - memo.at < maxAgeSeconds * 1000) {
-      return Promise.resolve(memo.value as T);
-    }
+    return memo && this._now() - memo.at < maxAgeSeconds * 1000 ? memo : undefined;
+  }
+
+  private _cached<T>(key: string, maxAgeSeconds: number, load: () => Promise<T>): Promise<T> {
+    const held = this._held(key, maxAgeSeconds);
+    if (held) return Promise.resolve(held.value as T);
     const running = this._inflight.get(key);
     if (running) return running as Promise<T>;
     const generation = this._generation;

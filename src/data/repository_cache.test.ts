@@ -28,9 +28,11 @@ beforeAll(async () => {
     const name = `v${version}`;
     const body = url.pathname.endsWith('/feed')
       ? { promotions: [{ slug: `promo-${name}`, name }] }
-      : url.pathname.endsWith('/stores')
-        ? { stores: [{ slug: `s-${name}`, name }] }
-        : { states: [{ uf: 'GO', name }] };
+      : url.pathname.endsWith('/context')
+        ? { mode: 'store', store: { slug: url.searchParams.get('slug'), name }, menu: [] }
+        : url.pathname.endsWith('/stores')
+          ? { stores: [{ slug: `s-${name}`, name }] }
+          : { states: [{ uf: 'GO', name }] };
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end(JSON.stringify(body));
   });
@@ -82,6 +84,20 @@ it('the feed is served from memory for 59 s and loaded again at 60 s', async () 
   clock.advance(1);
   await repo.feed('12');
   expect(asked('/public/feed')).toBe(2);
+});
+
+it('a store read is held for its page to draw at once for 2 minutes, then read again', async () => {
+  const { repo, clock } = await setup();
+  expect(repo.heldStore('casa')).toBeUndefined();
+  const read = await repo.store('casa');
+  expect(repo.heldStore('casa')).toBe(read);
+  expect(repo.heldStore('outra')).toBeUndefined();
+  clock.advance(119);
+  expect(repo.heldStore('casa')).toBe(read);
+  clock.advance(1);
+  expect(repo.heldStore('casa')).toBeUndefined();
+  await repo.store('casa');
+  expect(asked('/public/context')).toBe(2);
 });
 
 /** A run that read the feed once and left it on disk, aged; then the app starts again. */

@@ -150,6 +150,15 @@ describe('loading', () => {
     expect(read).toHaveBeenCalledTimes(2);
   });
 
+  it('draws a store read moments ago at once, without waiting for the read it starts', async () => {
+    const repository = await offlineRepository();
+    jest.spyOn(repository, 'heldStore').mockReturnValue(detail());
+    jest.spyOn(repository, 'store').mockReturnValue(new Promise(() => undefined));
+    await renderWithApp(<StoreScreen slug="casa" />, { repository });
+    expect(screen.getByRole('header', { name: 'Casa da Pamonha' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carregando a loja')).toBeNull();
+  });
+
   it('opens the linked product once, over the store page', async () => {
     await showStore(detail(), 'sal');
     expect(await screen.findByRole('header', { name: 'Pamonha de sal' })).toBeOnTheScreen();

@@ -98,13 +98,21 @@ export function StoreRoute() {
 export function StoreScreen({ slug, productId }: { slug: string; productId?: string }) {
   const repository = useRepository();
   const mounted = useMounted();
-  const [load, setLoad] = useState<Load>({ state: 'pending' });
+  // A store read moments ago is drawn at once, without its placeholder.
+  const [load, setLoad] = useState<Load>(() => {
+    const held = repository.heldStore(slug);
+    return held ? { state: 'done', store: held } : { state: 'pending' };
+  });
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
     repository.store(slug).then(
-      (store) => live && setLoad({ state: 'done', store }),
+      (store) =>
+        live &&
+        setLoad((shown) =>
+          shown.state === 'done' && shown.store === store ? shown : { state: 'done', store },
+        ),
       (error: unknown) =>
         live && setLoad({ state: 'failed', message: error instanceof Error ? error.message : '' }),
     );
