@@ -4,7 +4,16 @@
 import type { BrowserContext } from '@playwright/test';
 import path from 'node:path';
 
-import { median, phoneWithPlace, root, RUNS, withMarketplace } from './bench_support';
+import {
+  addPaintWatch,
+  median,
+  paintMark,
+  phoneWithPlace,
+  root,
+  RUNS,
+  watchPaint,
+  withMarketplace,
+} from './bench_support';
 
 const DELAYS = [1500, 3000];
 const CATALOGUE = [
@@ -14,6 +23,10 @@ const CATALOGUE = [
   '/api/public/cuisines',
 ];
 
+/** A store row's favourite heart: the rows show one each. */
+const STORE_ROW = '[aria-label="Favoritar"], [aria-label="Remover dos favoritos"]';
+const SPLASH = '[aria-label="Quiteco"]';
+
 async function control(origin: string, method: string, route: string, body?: unknown) {
   await fetch(`${origin}/api/_test/${route}`, {
     method,
@@ -22,7 +35,10 @@ async function control(origin: string, method: string, route: string, body?: unk
   });
 }
 
-/** Milliseconds from navigation to the first store row; the splash is tapped away at once. */
+/**
+ * Milliseconds from navigation to the paint of the first store row, in the page's clock; the
+ * splash is tapped away at once.
+ */
 async function timeToFirstStore(
   context: BrowserContext,
   origin: string,
@@ -39,6 +55,9 @@ async function timeToFirstStore(
     });
   }
   await page.goto(origin);
+  // The first row is drawn below the fold; it counts once the splash has gone, and the splash is
+  // only tapped after this.
+  await watchPaint(page, 'row', STORE_ROW, { absent: SPLASH });
   // The customer taps the splash away as soon as it shows; the feed counts once it is gone.
   const splash = page.getByRole('button', { name: 'Quiteco', exact: true });
   await splash.waitFor({ state: 'visible', timeout: 20_000 });
@@ -56,7 +75,9 @@ async function timeToFirstStore(
     await page.screenshot({ path: path.join(root, 'test-results', 'bench-home-failed.png') });
     throw e;
   }
-  const elapsed = Date.now() - started;
+  const elapsed = Math.round(await paintMark(page, 'row'));
+  if (process.env.BENCH_DEBUG)
+    console.log(`  row painted at ${elapsed} ms, seen by the driver at ${Date.now() - started} ms`);
   // The answers reach the browser's storage after they are shown; leave the page open for that.
   await page.waitForTimeout(lingerMs);
   await page.close();
@@ -77,6 +98,7 @@ async function main() {
       const warms: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         const context = await phoneWithPlace(browser);
+        await addPaintWatch(context);
         colds.push(await timeToFirstStore(context, origin, 1500));
         warms.push(await timeToFirstStore(context, origin));
         await context.close();

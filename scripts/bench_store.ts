@@ -5,7 +5,17 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import path from 'node:path';
 
-import { median, phoneWithPlace, root, RUNS, withMarketplace } from './bench_support';
+import {
+  addPaintWatch,
+  median,
+  paintMark,
+  phoneWithPlace,
+  root,
+  RUNS,
+  watchPaint,
+  watchTouch,
+  withMarketplace,
+} from './bench_support';
 
 const STORE_NAME = 'Empório Goiano';
 const STORE_SLUG = 'emporio-goiano';
@@ -128,16 +138,25 @@ async function measure(context: BrowserContext, origin: string, menu: Menu): Pro
   logRequests(page, origin, started);
   const row = await openHome(page, origin, started);
 
-  // Time from the tap on the store's row to its first category title.
+  // Time from the finger on the store's row to the paint of its first category title, in the
+  // page's clock; the driver's own view of it confirms the title is there.
   const first = page.getByRole('heading', { name: menu.first, exact: true });
+  await watchTouch(page, 'tap');
+  await watchPaint(page, 'title', '[role="heading"]', { text: menu.first, onScreen: true });
   const clock = Date.now();
   await step(page, `tap on ${STORE_NAME}`, () => row.tap());
   await step(page, `title ${menu.first}`, () =>
     first.waitFor({ state: 'visible', timeout: 30_000 }),
   );
   await waitOnScreen(page, first, `title ${menu.first} on screen`, 10_000);
-  const firstTitle = Date.now() - clock;
-  if (process.env.BENCH_DEBUG) console.log(`  first title after ${firstTitle} ms`);
+  const seen = Date.now() - clock;
+  const firstTitle = await step(page, `paint of ${menu.first}`, async () =>
+    Math.round((await paintMark(page, 'title')) - (await paintMark(page, 'tap'))),
+  );
+  if (process.env.BENCH_DEBUG)
+    console.log(
+      `  first title painted ${firstTitle} ms after the tap; seen by the driver at ${seen} ms`,
+    );
 
   // Long tasks from here on: the scroll to the last category and the jump back.
   await page.evaluate(`(() => {
@@ -217,6 +236,7 @@ async function main() {
     if (process.env.BENCH_DEBUG)
       console.log(`  ${menu.count} categories, from ${menu.first} to ${menu.last}`);
     const context = await phoneWithPlace(browser);
+    await addPaintWatch(context);
     await warmUp(context, origin, menu);
     // Each figure is the median of a few runs: one run on a throttled CPU varies by a few
     // hundred milliseconds.

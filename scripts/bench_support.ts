@@ -1,6 +1,6 @@
 // What the benchmarks share: the system Chromium, a local marketplace on a free port, a phone
 // context with a place already chosen, and medians.
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -49,6 +49,101 @@ export async function phoneWithPlace(browser: Browser): Promise<BrowserContext> 
   );
   await context.addInitScript({ content: lines.join('\n') });
   return context;
+}
+
+// Noted in the page's own clock, so that the figures leave out how long the driver takes to send a
+// tap or to notice a change: the driver polls from another process, and on a throttled CPU each
+// of its checks costs a few frames. A watched element counts once the frame that draws it has been
+// painted, and only while nothing matching `absent` is there (the splash over the home, say); one
+// watched `onScreen` must also be in the viewport and not covered (by a page above it, say).
+const PAINT_WATCH = `(() => {
+  const marks = {};
+  const watches = [];
+  let frame = 0;
+  let touchFor = null;
+  const drawn = (el, onScreen) => {
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) return false;
+    if (!onScreen) return true;
+    if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+    const x = Math.min(innerWidth - 1, Math.max(0, r.left + r.width / 2));
+    const y = Math.min(innerHeight - 1, Math.max(0, r.top + r.height / 2));
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && el.contains(hit);
+  };
+  const check = () => {
+    frame = 0;
+    for (const w of watches.slice()) {
+      if (w.absent !== null && document.querySelector(w.absent) !== null) continue;
+      const found = [...document.querySelectorAll(w.selector)].some(
+        (el) => (w.text === null || el.textContent === w.text) && drawn(el, w.onScreen),
+      );
+      if (!found) continue;
+      watches.splice(watches.indexOf(w), 1);
+      // Rendering follows the animation frame callbacks; the next task comes after the paint.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { marks[w.name] = performance.now(); };
+      channel.port2.postMessage(0);
+    }
+    if (watches.length === 0) observer.disconnect();
+  };
+  const schedule = () => { if (frame === 0) frame = requestAnimationFrame(check); };
+  // Only while something is watched, so that the page pays nothing for it otherwise.
+  const observer = new MutationObserver(schedule);
+  addEventListener('pointerdown', (e) => {
+    if (touchFor === null) return;
+    marks[touchFor] = e.timeStamp;
+    touchFor = null;
+  }, true);
+  window.__paintWatch = {
+    marks,
+    watch(name, selector, options) {
+      if (watches.length === 0) observer.observe(document, {
+        subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'],
+      });
+      watches.push({ name, selector, text: null, absent: null, onScreen: false, ...options });
+      schedule();
+    },
+    touch(name) { touchFor = name; },
+  };
+})();`;
+
+/** Makes every page of the context note when watched elements are painted and a tap lands. */
+export async function addPaintWatch(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: PAINT_WATCH });
+}
+
+export interface PaintWatch {
+  /** The element's whole text. */
+  text?: string;
+  /** Counts only in the viewport and not covered. */
+  onScreen?: boolean;
+  /** Counts only while nothing matches this selector. */
+  absent?: string;
+}
+
+/** Watches from now on for the first paint of an element matching `selector`. */
+export async function watchPaint(page: Page, name: string, selector: string, options: PaintWatch) {
+  await page.evaluate(
+    `window.__paintWatch.watch(${JSON.stringify(name)}, ${JSON.stringify(selector)}, ${JSON.stringify(options)})`,
+  );
+}
+
+/** Notes the time of the next finger down as `name`. */
+export async function watchTouch(page: Page, name: string) {
+  await page.evaluate(`window.__paintWatch.touch(${JSON.stringify(name)})`);
+}
+
+/** The page time noted as `name`, waiting for it a while: the paint is noted a task after it. */
+export async function paintMark(page: Page, name: string, timeout = 5000): Promise<number> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const mark = (await page.evaluate(`window.__paintWatch.marks[${JSON.stringify(name)}]`)) as
+      number | undefined;
+    if (mark !== undefined) return mark;
+    if (Date.now() > until) throw new Error(`${name} was not noted by the page`);
+    await page.waitForTimeout(20);
+  }
 }
 
 /**
