@@ -519,13 +519,13 @@ export class ApiRepository implements Repository {
     await this._disk.removeWhere((key) => key.startsWith('feed:'));
   }
 
-  /** A parsed value from memory, from a load already under way, or from `load()`. */
   /** The value in memory under `key`, when it is younger than `maxAgeSeconds`. */
   private _held(key: string, maxAgeSeconds: number): { value: unknown } | undefined {
     const memo = this._memo.get(key);
     return memo && this._now() - memo.at < maxAgeSeconds * 1000 ? memo : undefined;
   }
 
+  /** A parsed value from memory, from a load already under way, or from `load()`. */
   private _cached<T>(key: string, maxAgeSeconds: number, load: () => Promise<T>): Promise<T> {
     const held = this._held(key, maxAgeSeconds);
     if (held) return Promise.resolve(held.value as T);
