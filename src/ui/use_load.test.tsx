@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiException } from '../data/api';
+import { useLoad } from './use_load';
+
+interface Pending<T> {
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+/** A read whose answers the test gives by hand, in any order. */
+function manualRead<T>() {
+  const calls: Pending<T>[] = [];
+  const read = () => new Promise<T>((resolve, reject) => calls.push({ resolve, reject }));
+  return { read, calls };
+}
+
+function Probe({ read, id }: { read: () => Promise<string>; id: string }) {
+  const load = useLoad(read, [id]);
+  const actions = (
+    <>
+      <Text onPress={load.retry}>Tentar de novo</Text>
+      <Text onPress={() => void load.reload()}>Recarregar</Text>
+    </>
+  );
+  if (load.state === 'pending') return <Text>carregando</Text>;
+  if (load.state === 'failed')
+    return (
+      <>
+        {actions}
+        <Text>{load.message}</Text>
+      </>
+    );
+  return (
+    <>
+      {actions}
+      <Text>{load.value}</Text>
+    </>
+  );
+}
+
+describe('useLoad', () => {
+  it('shows pending, then the value; a failure shows its message and retry reads again', async () => {
+    const { read, calls } = manualRead<string>();
+    render(<Probe read={read} id="a" />);
+    expect(screen.getByText('carregando')).toBeTruthy();
+    await act(async () => calls[0].reject(new ApiException('Sem conexão com a internet.')));
+    expect(screen.getByText('Sem conexão com a internet.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tentar de novo'));
+    expect(screen.getByText('carregando')).toBeTruthy();
+    await act(async () => calls[1].resolve('Rio Verde'));
+    expect(screen.getByText('Rio Verde')).toBeTruthy();
+  });
+
+  it('applies only the newest read: an older answer arriving late is dropped', async () => {
+    const { read, calls } = manualRead<string>();
+    const view = render(<Probe read={read} id="a" />);
+    view.rerender(<Probe read={read} id="b" />);
+    await act(async () => calls[1].resolve('novo'));
+    await act(async () => calls[0].resolve('velho'));
+    expect(screen.getByText('novo')).toBeTruthy();
+    expect(screen.queryByText('velho')).toBeNull();
+  });
+
+  it('a reload keeps the value on screen until the answer comes', async () => {
+    const { read, calls } = manualRead<string>();
+    render(<Probe read={read} id="a" />);
+    await act(async () => calls[0].resolve('um'));
+    fireEvent.press(screen.getByText('Recarregar'));
+    expect(screen.getByText('um')).toBeTruthy();
+    await act(async () => calls[1].resolve('dois'));
+    expect(screen.getByText('dois')).toBeTruthy();
+  });
+});
