@@ -4,8 +4,7 @@
 
 import { AppConfig } from '../core/config';
 import { flag, list, money, obj, str, toDouble, toDoubleOrNull, toInt } from '../core/format';
-
-type JsonObject = Record<string, unknown>;
+import { copyObject, isObject, type Json } from './json';
 
 /** The data fields of a model, without the getters named in `Derived` and without its methods. */
 export type Fields<T, Derived extends keyof T = never> = Omit<
@@ -14,7 +13,7 @@ export type Fields<T, Derived extends keyof T = never> = Omit<
 >;
 
 /** Reads a list key; every element is read as an object, and a non-object as `{}`. */
-export function listOf<T>(v: unknown, read: (json: JsonObject) => T): readonly T[] {
+export function listOf<T>(v: unknown, read: (json: Json) => T): readonly T[] {
   return Object.freeze(list(v).map((e) => read(obj(e))));
 }
 
@@ -26,13 +25,9 @@ export function realOrNone(v: unknown): number | undefined {
   return toDoubleOrNull(v) ?? undefined;
 }
 
-export function isObject(v: unknown): v is JsonObject {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** The value itself when it is a JSON object, else none; kept as a frozen copy. */
-export function objectOrNone(v: unknown): Readonly<JsonObject> | undefined {
-  return isObject(v) ? Object.freeze({ ...v }) : undefined;
+export function objectOrNone(v: unknown): Readonly<Json> | undefined {
+  return isObject(v) ? Object.freeze(copyObject(v)) : undefined;
 }
 
 export class LatLng {

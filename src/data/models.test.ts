@@ -335,6 +335,23 @@ describe('reading any answer', () => {
     fc.assert(fc.property(answers, (json) => expectSound(read(json), name)));
   });
 
+  // Found by the property above (seed 759336704): a raw object copied through the `__proto__`
+  // setter came out with another prototype, and the null inside it was then read as a model's.
+  it.each<[string, (json: unknown) => unknown, string]>([
+    ['Customer', Customer.fromJson, '{"last_address":{"":null,"__proto__":{}}}'],
+    ['OrderDetail', OrderDetail.fromJson, '{"order":{"address":{"":null,"__proto__":{}}}}'],
+  ])('%s keeps a raw object holding a __proto__ key as plain data', (name, read, answer) => {
+    expectSound(read(JSON.parse(answer)), name);
+  });
+
+  it('a raw object keeps its own keys and a normal prototype', () => {
+    const last = JSON.parse('{"street":"Rua A","__proto__":{"number":"10"}}');
+    const copy = Customer.fromJson({ last_address: last }).lastAddress!;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy)).toEqual(['street']);
+    expect(copy.number).toBeUndefined();
+  });
+
   it('orderStatusText takes any pair of values', () => {
     fc.assert(
       fc.property(fc.jsonValue(), fc.jsonValue(), (status, text) => {

@@ -3,9 +3,8 @@
 
 import { AppConfig } from '../core/config';
 import { flag, norm, obj, str, toDouble, toInt } from '../core/format';
-import { type Fields, isObject, listOf, objectOrNone, realOrNone } from './catalogue_models';
-
-type JsonObject = Record<string, unknown>;
+import { type Fields, listOf, objectOrNone, realOrNone } from './catalogue_models';
+import { isObject, type Json } from './json';
 
 const STATUS_TEXTS = new Map([
   ['novo', 'Pedido enviado'],
@@ -182,7 +181,7 @@ export class OrderDetail {
   readonly changeFor?: number;
   readonly paid!: boolean;
   /** The delivery address as the server keeps it. */
-  readonly address?: Readonly<JsonObject>;
+  readonly address?: Readonly<Json>;
   readonly items!: readonly OrderLine[];
   readonly storeName!: string;
   readonly storeWhatsapp!: string;
@@ -342,7 +341,7 @@ export class Customer {
   readonly verified!: boolean;
   readonly photoUrl?: string;
   /** The address of the customer's last order, in the JSON form of `Address`. */
-  readonly lastAddress?: Readonly<JsonObject>;
+  readonly lastAddress?: Readonly<Json>;
 
   constructor(data: Fields<Customer>) {
     Object.assign(this, data);
