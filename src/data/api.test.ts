@@ -5,7 +5,7 @@ import { MemorySecrets, nodeRandom } from '../../test/fakes/secrets';
 import { tempFiles } from '../../test/fakes/node_files';
 import { closedPort, startServer, type TestServer } from '../../test/http_server';
 import { nodeNet } from '../../test/node_http';
-import { Api, ApiException } from './api';
+import { Api, ApiException, MalformedAnswer } from './api';
 import { splitSetCookie } from './cookie_store';
 
 type Reply = { status: number; type?: string; body?: string };
@@ -20,6 +20,22 @@ beforeAll(async () => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"partial":');
       return; // the body never ends
+    }
+    if (req.url.startsWith('/api/loop')) {
+      res.writeHead(302, { location: '/api/loop' });
+      res.end();
+      return;
+    }
+    if (req.url.startsWith('/api/redirect')) {
+      // /api/redirect?status=302&to=…&cookie=…: a redirect that may set a cookie of its own.
+      const q = new URL(req.url, 'http://x').searchParams;
+      const cookie = q.get('cookie');
+      res.writeHead(Number(q.get('status')), {
+        location: q.get('to') ?? '',
+        ...(cookie && { 'set-cookie': cookie }),
+      });
+      res.end();
+      return;
     }
     if (req.url.startsWith('/api/login')) {
       res.setHeader('set-cookie', [
@@ -74,6 +90,28 @@ describe('answers', () => {
   ])('%s', async (_name, r, expected) => {
     reply = r;
     await expect(plainApi().get('/x')).resolves.toEqual(expected);
+  });
+
+  it('an answer holding a __proto__ key is copied as plain data', async () => {
+    reply = { status: 200, type: 'application/json', body: '{"a":1,"__proto__":{"states":[1]}}' };
+    const answer = await plainApi().get('/x');
+    expect(Object.getPrototypeOf(answer)).toBe(Object.prototype);
+    expect([answer.a, answer.states]).toEqual([1, undefined]);
+  });
+
+  it.each<[string, Reply]>([
+    ['an HTML page sent as 200', { status: 200, type: 'text/html', body: '<html>Wi-Fi</html>' }],
+    ['a JSON array', { status: 200, type: 'application/json', body: '[]' }],
+    ['no body', { status: 204 }],
+  ])('where an object is due, %s is a malformed answer', async (_name, r) => {
+    reply = r;
+    const e = await plainApi()
+      .getObject('/x')
+      .catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(MalformedAnswer);
+    expect((e as Error).message).toBe('Não foi possível concluir. Tente de novo.');
+    reply = { status: 200, type: 'application/json', body: '{"a":1}' };
+    await expect(plainApi().getObject('/x')).resolves.toEqual({ a: 1 });
   });
 
   it.each<[string, Reply, string, number, string | null]>([
@@ -213,10 +251,29 @@ describe('transport failures', () => {
   });
 });
 
+/** A keystore that has stopped working for reads or for writes. */
+class BrokenSecrets extends MemorySecrets {
+  constructor(private readonly _broken: 'get' | 'set') {
+    super();
+  }
+  override async get(key: string) {
+    if (this._broken === 'get') throw new Error('keystore unavailable');
+    return super.get(key);
+  }
+  override async set(key: string, value: string) {
+    if (this._broken === 'set') throw new Error('keystore unavailable');
+    return super.set(key, value);
+  }
+}
+
 describe('session cookies', () => {
-  async function androidApi(files: Awaited<ReturnType<typeof tempFiles>>, secrets: MemorySecrets) {
+  async function androidApi(
+    files: Awaited<ReturnType<typeof tempFiles>>,
+    secrets: MemorySecrets,
+    origin = server.origin,
+  ) {
     return Api.create({
-      baseUrl: `${server.origin}/api`,
+      baseUrl: `${origin}/api`,
       fetch: nodeNet.fetch,
       files,
       secrets,
@@ -246,6 +303,55 @@ describe('session cookies', () => {
     expect(server.seen.at(-1)!.headers.cookie).toBeUndefined();
   });
 
+  it.each([
+    ['cannot read the key', 'get'],
+    ['cannot keep a new key', 'set'],
+  ] as const)(
+    'a keystore that %s starts signed out, with a session for this run, and says so only in a debug line',
+    async (_name, broken) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        const files = await tempFiles();
+        const secrets = new BrokenSecrets(broken);
+        // An earlier run signed in while the keystore still worked; the one that cannot write
+        // has lost that key, too.
+        const before = new MemorySecrets();
+        await (await androidApi(files, before)).post('/login', {});
+        if (broken === 'get') before.values.forEach((v, k) => secrets.values.set(k, v));
+
+        const api = await androidApi(files, secrets);
+        await api.get('/me');
+        expect(server.seen.at(-1)!.headers.cookie).toBeUndefined();
+        await api.post('/login', {});
+        await api.get('/me');
+        expect(server.seen.at(-1)!.headers.cookie).toBe('sid=s3cr3t-session; pref=dark');
+
+        const lines = warn.mock.calls.map((c) => c.join(' '));
+        expect(lines).toEqual([expect.stringMatching(/^\[cookies\] /)]);
+        const secretsSeen = [...before.values.values(), ...secrets.values.values(), 's3cr3t'];
+        for (const secret of secretsSeen) expect(lines[0]).not.toContain(secret);
+      } finally {
+        warn.mockRestore();
+      }
+    },
+  );
+
+  it('a jar address it cannot read fails as the client’s own error, not a raw one', async () => {
+    const api = await Api.create({
+      baseUrl: 'http://exa mple.com/api',
+      fetch: nodeNet.fetch,
+      files: await tempFiles(),
+      secrets: new MemorySecrets(),
+      random: nodeRandom,
+    });
+    const e = await failure(api.get('/x'));
+    expect([e.message, e.status, e.code]).toEqual([
+      'Não foi possível concluir. Tente de novo.',
+      null,
+      null,
+    ]);
+  });
+
   it('a jar sealed under a lost key starts signed out instead of failing', async () => {
     const files = await tempFiles();
     await (await androidApi(files, new MemorySecrets())).post('/login', {});
@@ -264,4 +370,87 @@ describe('splitSetCookie', () => {
       ['a=1; Expires=Wed, 21 Oct 2099 07:28:00 GMT; Path=/', 'b=2; HttpOnly', 'c=3'],
     ],
   ])('%s', (_name, joined, parts) => expect(splitSetCookie(joined)).toEqual(parts));
+});
+
+describe('redirects', () => {
+  const port = () => new URL(server.origin).port;
+  const other = () => `http://localhost:${port()}`;
+  function redirect(origin: string, status: number, to: string, cookie?: string): string {
+    const q = new URLSearchParams({ status: String(status), to, ...(cookie && { cookie }) });
+    return `${origin}/api/redirect?${q}`;
+  }
+  const hostOf = (r: { headers: { host?: string } }) => r.headers.host?.split(':')[0];
+
+  it('with our jar, each hop carries only its own host’s cookies and keeps the ones it sets', async () => {
+    const files = await tempFiles();
+    const secrets = new MemorySecrets();
+    const create = (origin: string) =>
+      Api.create({
+        baseUrl: `${origin}/api`,
+        fetch: nodeNet.fetch,
+        files,
+        secrets,
+        random: nodeRandom,
+      });
+    const api = await create(server.origin);
+    await api.post('/login', {});
+    server.seen.length = 0;
+
+    // 127.0.0.1 → localhost → back to 127.0.0.1, each redirect setting a cookie for its host.
+    const back = `${server.origin}/api/end`;
+    const away = redirect(other(), 302, back, 'far=2; Path=/');
+    const start = redirect(server.origin, 302, away, 'near=1; Path=/');
+    await api.get(start.slice(`${server.origin}/api`.length));
+
+    expect(server.seen.map((r) => [hostOf(r), r.url.split('?')[0], r.headers.cookie])).toEqual([
+      ['127.0.0.1', '/api/redirect', 'sid=s3cr3t-session; pref=dark'],
+      ['localhost', '/api/redirect', undefined],
+      ['127.0.0.1', '/api/end', 'sid=s3cr3t-session; pref=dark; near=1'],
+    ]);
+    // The cookie localhost set is kept for localhost alone, on disk too.
+    await (await create(other())).get('/me');
+    expect(server.seen.at(-1)!.headers.cookie).toBe('far=2');
+  });
+
+  it.each<[number, string, string, string | undefined]>([
+    [301, 'POST', 'GET', undefined],
+    [302, 'POST', 'GET', undefined],
+    [303, 'PUT', 'GET', undefined],
+    [301, 'PUT', 'PUT', '{"x":1}'],
+    [307, 'POST', 'POST', '{"x":1}'],
+    [308, 'PUT', 'PUT', '{"x":1}'],
+  ])('a %d after a %s is followed with a %s', async (status, method, followed, body) => {
+    const api = await Api.create({
+      baseUrl: `${server.origin}/api`,
+      fetch: nodeNet.fetch,
+      files: await tempFiles(),
+      secrets: new MemorySecrets(),
+      random: nodeRandom,
+    });
+    const path = redirect('', status, `${server.origin}/api/end`).slice('/api'.length);
+    await (method === 'POST' ? api.post(path, { x: 1 }) : api.put(path, { x: 1 }));
+    const last = server.seen.at(-1)!;
+    expect([last.url, last.method, last.body || undefined]).toEqual(['/api/end', followed, body]);
+    expect(last.headers['x-quiteco-request']).toBe(followed === 'GET' ? undefined : '1');
+    expect(last.headers['content-type']).toBe(followed === 'GET' ? undefined : 'application/json');
+  });
+
+  it('a redirect loop fails as no connection after five redirects', async () => {
+    const api = await Api.create({
+      baseUrl: `${server.origin}/api`,
+      fetch: nodeNet.fetch,
+      files: await tempFiles(),
+      secrets: new MemorySecrets(),
+      random: nodeRandom,
+    });
+    const e = await failure(api.get('/loop'));
+    expect(e.message).toBe('Sem conexão com a internet. Confira e tente de novo.');
+    expect(server.seen).toHaveLength(6);
+  });
+
+  it('without our jar the platform follows the redirect', async () => {
+    reply = { status: 200, type: 'application/json', body: '{"landed":true}' };
+    const path = redirect('', 302, `${server.origin}/api/end`).slice('/api'.length);
+    await expect(plainApi().get(path)).resolves.toEqual({ landed: true });
+  });
 });

@@ -1,7 +1,9 @@
 import type { FetchFn, Files, Random, Secrets } from '../platform/types';
 import { CookieStore, splitSetCookie } from './cookie_store';
+import { copyObject, isObject, type Json, MalformedAnswer } from './json';
 
-export type Json = Record<string, unknown>;
+export type { Json } from './json';
+export { MalformedAnswer } from './json';
 export type Query = Record<string, string | number | boolean | null | undefined>;
 
 /** A picked file on Android (expo-file-system's File has this shape). */
@@ -21,6 +23,9 @@ function isBlob(v: unknown): v is Blob {
 
 const SLOW = 'A conexão está lenta. Tente de novo.';
 const OFFLINE = 'Sem conexão com a internet. Confira e tente de novo.';
+/** Redirects followed for one request before it counts as failed, as a browser gives up on a loop. */
+const MAX_REDIRECTS = 5;
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 /** The one error of every server operation; `message` can be shown to the customer as it is. */
 export class ApiException extends Error {
@@ -70,10 +75,6 @@ class TimedOut extends Error {
   }
 }
 
-function isJsonObject(v: unknown): v is Json {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 function statusMessage(status: number): string {
   if (status === 404) return 'Não encontrado.';
   if (status < 500) return 'Não foi possível concluir. Tente de novo.';
@@ -119,6 +120,14 @@ export class Api {
 
   get(path: string, query?: Query): Promise<Json> {
     return this._send('GET', path, undefined, false, query);
+  }
+
+  /**
+   * A GET whose answer must be a JSON object: anything else sent with a success status (the HTML
+   * page of a captive portal) fails as a MalformedAnswer instead of reading as an empty object.
+   */
+  getObject(path: string, query?: Query): Promise<Json> {
+    return this._send('GET', path, undefined, false, query, true);
   }
 
   post(path: string, body?: unknown): Promise<Json> {
@@ -171,6 +180,7 @@ export class Api {
     body: unknown,
     multipart: boolean,
     query?: Query,
+    strict = false,
   ): Promise<Json> {
     const url = this._url(path, query);
     const headers: Record<string, string> = {
@@ -179,10 +189,6 @@ export class Api {
     };
     if (body !== undefined && !multipart) headers['Content-Type'] = 'application/json';
     if (method !== 'GET') headers['X-Quiteco-Request'] = '1';
-    if (this._cookies) {
-      const cookie = this._cookies.cookieHeader(url);
-      if (cookie) headers.Cookie = cookie;
-    }
 
     const payload =
       body === undefined ? undefined : multipart ? (body as FormData) : JSON.stringify(body);
@@ -200,15 +206,10 @@ export class Api {
     let text = '';
     let contentType = '';
     try {
-      const response = await this._fetch(url, {
-        method,
-        headers,
-        body: payload,
-        // Our jar is the only one: React Native's own cookie handling stays out of the request.
-        // Without a jar of ours, the browser sends and keeps the cookies.
-        credentials: this._cookies ? 'omit' : 'include',
-        signal: controller.signal,
-      });
+      const response = await this._exchange(
+        { url, method, headers, body: payload },
+        controller.signal,
+      );
       clearTimeout(timer);
       timer = setTimeout(() => {
         timedOut = new TimedOut('receive');
@@ -216,12 +217,10 @@ export class Api {
       }, this._receiveMs);
       status = response.status;
       contentType = response.headers.get('content-type') ?? '';
-      if (this._cookies) {
-        await this._cookies.receive(url, splitSetCookie(response.headers.get('set-cookie')));
-      }
       text = await response.text();
-    } catch {
-      // Only the transport throws in here: fetch itself, reading the body, or our time-outs.
+    } catch (e) {
+      if (e instanceof ApiException) throw e;
+      // Otherwise only the transport throws in here: fetch itself, reading the body, our time-outs.
       const late = timedOut as TimedOut | null;
       if (late?.kind === 'receive') throw new ApiException(SLOW);
       throw new ApiException(OFFLINE);
@@ -239,14 +238,82 @@ export class Api {
     }
 
     if (status >= 200 && status <= 299) {
-      return isJsonObject(decoded) ? { ...decoded } : {};
+      if (isObject(decoded)) return copyObject(decoded);
+      if (strict) throw new MalformedAnswer(`a ${status} answer that is no JSON object`);
+      return {};
     }
-    const error = isJsonObject(decoded) ? decoded.error : undefined;
-    const code = isJsonObject(decoded) ? decoded.code : undefined;
+    const error = isObject(decoded) ? decoded.error : undefined;
+    const code = isObject(decoded) ? decoded.code : undefined;
     throw new ApiException(
       typeof error === 'string' && error !== '' ? error : statusMessage(status),
       status,
       typeof code === 'string' ? code : null,
     );
   }
+
+  /**
+   * Sends one request. With our own jar (Android) the redirects are followed here rather than by
+   * the platform, which would carry our `Cookie` header to whatever host a redirect names and drop
+   * the cookies the redirect itself sets: each hop gets the jar's cookies for its own address, and
+   * each hop's cookies are stored. Without a jar the browser follows and keeps the cookies.
+   */
+  private async _exchange(first: Hop, signal: AbortSignal): Promise<Response> {
+    const jar = this._cookies;
+    if (!jar) {
+      const { url, method, headers, body } = first;
+      return this._fetch(url, { method, headers, body, credentials: 'include', signal });
+    }
+    let hop = first;
+    for (let redirects = 0; ; redirects++) {
+      const headers = { ...hop.headers };
+      const cookie = this._cookieHeader(jar, hop.url);
+      if (cookie) headers.Cookie = cookie;
+      // React Native's own cookie handling stays out of the request: our jar is the only one.
+      const response = await this._fetch(hop.url, {
+        method: hop.method,
+        headers,
+        body: hop.body,
+        credentials: 'omit',
+        redirect: 'manual',
+        signal,
+      });
+      await jar.receive(hop.url, splitSetCookie(response.headers.get('set-cookie')));
+      const location = response.headers.get('location');
+      if (!REDIRECTS.has(response.status) || !location) return response;
+      if (redirects >= MAX_REDIRECTS) throw new ApiException(OFFLINE);
+      await response.text();
+      hop = redirected(hop, response.status, new URL(location, hop.url).toString());
+    }
+  }
+
+  private _cookieHeader(jar: CookieStore, url: string): string {
+    try {
+      return jar.cookieHeader(url);
+    } catch {
+      // An address the jar cannot read (a mistyped server setting): a failure to show, not a crash.
+      throw new ApiException('');
+    }
+  }
+}
+
+interface Hop {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: BodyInit | undefined;
+}
+
+/**
+ * The request a redirect asks for, as browsers make it: 303 turns anything but GET into a GET, and
+ * 301 or 302 a POST, both without the body; 307 and 308 repeat the request as it was.
+ */
+function redirected(hop: Hop, status: number, url: string): Hop {
+  const toGet =
+    (status === 303 && hop.method !== 'GET' && hop.method !== 'HEAD') ||
+    ((status === 301 || status === 302) && hop.method === 'POST');
+  if (!toGet) return { ...hop, url };
+  const headers = { ...hop.headers };
+  delete headers['Content-Type'];
+  delete headers['X-Quiteco-Request'];
+  return { url, method: 'GET', headers, body: undefined };
 }

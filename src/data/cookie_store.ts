@@ -23,18 +23,31 @@ export class CookieStore {
     private readonly _random: Random,
   ) {}
 
+  /**
+   * Opens the jar under the keystore's key. A keystore that cannot give or keep the key must not
+   * keep the app from starting: it starts signed out under a fresh key, which lasts at least for
+   * this run.
+   */
   static async open(files: Files, secrets: Secrets, random: Random): Promise<CookieStore> {
     const path = files.join(files.join(files.supportDir, 'cookies'), 'jar');
-    let keyHex = await secrets.get(KEY_NAME);
-    let key: Uint8Array | null = null;
-    if (keyHex && /^[0-9a-f]{64}$/.test(keyHex)) key = hexToBytes(keyHex);
-    if (!key) {
-      key = random.bytes(32);
-      keyHex = bytesToHex(key);
-      await secrets.set(KEY_NAME, keyHex);
+    let keyHex: string | null = null;
+    try {
+      keyHex = await secrets.get(KEY_NAME);
+    } catch {
+      console.warn('[cookies] o cofre de chaves não leu a chave: começando sem sessão');
     }
-    const jar = (await CookieStore._read(files, path, key)) ?? new CookieJar();
-    return new CookieStore(jar, files, path, key, random);
+    if (keyHex && /^[0-9a-f]{64}$/.test(keyHex)) {
+      const key = hexToBytes(keyHex);
+      const jar = (await CookieStore._read(files, path, key)) ?? new CookieJar();
+      return new CookieStore(jar, files, path, key, random);
+    }
+    const key = random.bytes(32);
+    try {
+      await secrets.set(KEY_NAME, bytesToHex(key));
+    } catch {
+      console.warn('[cookies] o cofre de chaves não guardou a chave: a sessão vale só até fechar');
+    }
+    return new CookieStore(new CookieJar(), files, path, key, random);
   }
 
   private static async _read(
