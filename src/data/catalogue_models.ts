@@ -4,7 +4,7 @@
 
 import { AppConfig } from '../core/config';
 import { flag, list, money, obj, str, toDouble, toDoubleOrNull, toInt } from '../core/format';
-import { copyObject, isObject, type Json } from './json';
+import { copyObject, isObject, type Json, strictList } from './json';
 
 /** The data fields of a model, without the getters named in `Derived` and without its methods. */
 export type Fields<T, Derived extends keyof T = never> = Omit<
@@ -660,5 +660,70 @@ export class StoreDetail {
   /** The store takes orders only as a WhatsApp message. */
   get whatsappOnly(): boolean {
     return this.orderMode === 'whatsapp';
+  }
+}
+
+/** The state list, with the support WhatsApp number the city choice offers. */
+export class StatesResult {
+  readonly states!: readonly BrState[];
+  /** Empty when the server sends none. */
+  readonly supportWhatsapp!: string;
+
+  constructor(data: Fields<StatesResult>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  /** Strict: `states` holding anything but a list of objects is a malformed answer. */
+  static fromJson(json: unknown): StatesResult {
+    const j = obj(json);
+    return new StatesResult({
+      states: Object.freeze(strictList(j, 'states', BrState.fromJson)),
+      supportWhatsapp: str(j.support_whatsapp),
+    });
+  }
+}
+
+/** A product the bag suggests, because of the bag's product `from`. */
+export class ProductSuggestion {
+  readonly productId!: string;
+  /** The id of the cart product that suggests it. */
+  readonly from!: string;
+
+  constructor(data: Fields<ProductSuggestion>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  /** The answer's `items` that name both products as text, in the server's order. */
+  static listFromJson(json: unknown): readonly ProductSuggestion[] {
+    const items = obj(json).items;
+    if (!Array.isArray(items)) return Object.freeze([]);
+    return Object.freeze(
+      items
+        .filter(
+          (e): e is { product_id: string; from: string } =>
+            isObject(e) && typeof e.product_id === 'string' && typeof e.from === 'string',
+        )
+        .map((e) => new ProductSuggestion({ productId: e.product_id, from: e.from })),
+    );
+  }
+}
+
+/** An applied coupon. */
+export class CouponResult {
+  /** As the server writes it. */
+  readonly code!: string;
+  /** In reais; 0 when the server sends none. */
+  readonly discount!: number;
+
+  constructor(data: Fields<CouponResult>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): CouponResult {
+    const j = obj(json);
+    return new CouponResult({ code: str(j.code), discount: toDouble(j.discount) });
   }
 }

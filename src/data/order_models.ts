@@ -4,7 +4,7 @@
 import { AppConfig } from '../core/config';
 import { flag, norm, obj, str, toDouble, toInt } from '../core/format';
 import { type Fields, listOf, objectOrNone, realOrNone } from './catalogue_models';
-import { isObject, type Json } from './json';
+import { isObject, type Json, MalformedAnswer } from './json';
 
 const STATUS_TEXTS = new Map([
   ['novo', 'Pedido enviado'],
@@ -483,6 +483,120 @@ export class GeoAddress {
       number: str(j.number),
       district: str(j.district),
       cep: str(j.cep),
+    });
+  }
+}
+
+/** What placing an order yields. */
+export class PlacedOrder {
+  readonly id!: string;
+  /** The order's number within its store; 0 when the server sends none. */
+  readonly number!: number;
+
+  constructor(data: Fields<PlacedOrder>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): PlacedOrder {
+    const j = obj(json);
+    return new PlacedOrder({ id: str(j.id), number: toInt(j.number) });
+  }
+}
+
+/** A one-time code sent to the customer's phone, waiting to be typed. */
+export class CodeChallenge {
+  readonly challengeId!: string;
+  /** The phone number as the server shows it, partly hidden; empty when it sends none. */
+  readonly masked!: string;
+
+  constructor(data: Fields<CodeChallenge>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): CodeChallenge {
+    const j = obj(json);
+    return new CodeChallenge({ challengeId: str(j.challenge_id), masked: str(j.masked) });
+  }
+}
+
+/** The ways of signing in the server offers; each is on only when the server says JSON true. */
+export class SignInChannels {
+  readonly whatsapp!: boolean;
+  readonly email!: boolean;
+  readonly google!: boolean;
+
+  constructor(data: Fields<SignInChannels>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): SignInChannels {
+    const j = obj(json);
+    return new SignInChannels({
+      whatsapp: flag(j.whatsapp),
+      email: flag(j.email),
+      google: flag(j.google),
+    });
+  }
+}
+
+/** The customer's review of an order, or what they may review when there is none yet. */
+export class Review {
+  /** Stars for the food. */
+  readonly food!: number | null;
+  /** Stars for the delivery. */
+  readonly delivery!: number | null;
+  readonly comment!: string;
+  /** Up to 3 names of the order's products, which the customer may rate one by one. */
+  readonly items!: readonly string[];
+  /** Stars (1 to 5) by product name. */
+  readonly extra!: Readonly<Record<string, number>>;
+  /** The customer already reviewed this order. */
+  readonly exists!: boolean;
+
+  constructor(data: Fields<Review>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  /** Lenient but for the stars: a `food` or `delivery` that is there but no number is malformed. */
+  static fromJson(json: unknown): Review {
+    const j = obj(json);
+    const items = Array.isArray(j.items)
+      ? j.items.filter((e): e is string => typeof e === 'string' && e !== '').slice(0, 3)
+      : [];
+    const review = j.review;
+    if (!isObject(review)) {
+      return new Review({
+        food: null,
+        delivery: null,
+        comment: '',
+        items,
+        extra: {},
+        exists: false,
+      });
+    }
+    const stars = (key: 'food' | 'delivery'): number | null => {
+      const v = review[key];
+      if (v === undefined || v === null) return null;
+      if (typeof v !== 'number') throw new MalformedAnswer(`review.${key} is no number`);
+      return Math.trunc(v);
+    };
+    const extra: Record<string, number> = {};
+    if (isObject(review.extra)) {
+      for (const [name, v] of Object.entries(review.extra)) {
+        if (typeof v === 'number' && v >= 1 && v <= 5) extra[name] = Math.trunc(v);
+      }
+    }
+    return new Review({
+      food: stars('food'),
+      delivery: stars('delivery'),
+      comment: str(review.comment),
+      items,
+      extra,
+      exists: true,
     });
   }
 }

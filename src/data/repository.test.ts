@@ -286,11 +286,13 @@ describe('answers of the wrong shape', () => {
     await repo.stores('7', { search: 'pão', favorites: ['a', 'b'] });
     await repo.reverseGeocode(-17.5, -50.25);
     await repo.track('a/b c');
-    const urls = odd.seen.slice(-3).map((r) => r.url);
+    await repo.cep('75901/../x');
+    const urls = odd.seen.slice(-4).map((r) => r.url);
     expect(urls).toEqual([
       '/api/public/stores?city_id=7&limit=100&search=p%C3%A3o&favorites=a%2Cb',
       '/api/public/geocode/reverse?lat=-17.5&lng=-50.25',
       '/api/public/track/a%2Fb%20c',
+      '/api/public/geocode/cep/75901%2F..%2Fx',
     ]);
   });
 });

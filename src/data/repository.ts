@@ -1,9 +1,11 @@
-import { flag, str, toDouble, toInt } from '../core/format';
+import { str } from '../core/format';
 import { type Api, ApiException, type Json, type Query, type UploadSource } from './api';
 import type { Clock, DiskCache } from './disk_cache';
+import { strictList, strictObject } from './json';
 import {
-  BrState,
   City,
+  CodeChallenge,
+  CouponResult,
   Cuisine,
   Customer,
   Feed,
@@ -11,48 +13,30 @@ import {
   Neighborhood,
   OrderDetail,
   OrderSummary,
+  PlacedOrder,
+  ProductSuggestion,
   PromoBanner,
+  Review,
   ScheduleDay,
+  SignInChannels,
+  StatesResult,
   StoreDetail,
   StoreList,
   TrackInfo,
 } from './models';
+import { ResponseCache } from './response_cache';
 
-export interface StatesResult {
-  readonly states: readonly BrState[];
-  readonly supportWhatsapp: string;
-}
-
-export interface ProductSuggestion {
-  readonly productId: string;
-  readonly from: string;
-}
-
-export interface CouponResult {
-  readonly code: string;
-  readonly discount: number;
-}
-
-export interface PlacedOrder {
-  readonly id: string;
-  readonly number: number;
-}
-
-export interface CodeChallenge {
-  readonly challengeId: string;
-  readonly masked: string;
-}
-
-export type SignInChannels = Readonly<Record<'whatsapp' | 'email' | 'google', boolean>>;
-
-export interface Review {
-  readonly food: number | null;
-  readonly delivery: number | null;
-  readonly comment: string;
-  readonly items: readonly string[];
-  readonly extra: Readonly<Record<string, number>>;
-  readonly exists: boolean;
-}
+// The small results were declared here first; screens may still import them from here.
+export {
+  CodeChallenge,
+  CouponResult,
+  PlacedOrder,
+  ProductSuggestion,
+  Review,
+  SignInChannels,
+  StatesResult,
+} from './models';
+export { MalformedAnswer } from './json';
 
 export interface StoreQuery {
   search?: string;
@@ -118,40 +102,6 @@ export interface Repository {
   forgetFeeds(): Promise<void>;
 }
 
-const UNREADABLE = 'Não foi possível concluir. Tente de novo.';
-
-/**
- * An answer that does not have the shape we read (a list key holding no list, a customer that is
- * no object). Not an ApiException: the server did answer. Its message can still be shown.
- */
-export class MalformedAnswer extends Error {
-  constructor(readonly detail: string) {
-    super(UNREADABLE);
-    this.name = 'MalformedAnswer';
-  }
-}
-
-function isObject(v: unknown): v is Json {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** A top-level list of an answer: absent is empty; anything but a list of objects is malformed. */
-function strictList<T>(answer: Json, key: string, read: (json: Json) => T): T[] {
-  const value = answer[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new MalformedAnswer(`${key} is no list`);
-  return value.map((element) => {
-    if (!isObject(element)) throw new MalformedAnswer(`an element of ${key} is no object`);
-    return read(element);
-  });
-}
-
-function strictObject(answer: Json, key: string): Json {
-  const value = answer[key];
-  if (!isObject(value)) throw new MalformedAnswer(`${key} is no object`);
-  return value;
-}
-
 /** An id placed in a path is one segment, whatever it holds ("5/../../me" stays one segment). */
 function segment(id: string): string {
   return encodeURIComponent(id);
@@ -172,28 +122,24 @@ const DAY = 86400;
 const STORE_MEMORY = 2 * MINUTE;
 
 export class ApiRepository implements Repository {
-  private readonly _memo = new Map<string, { at: number; value: unknown }>();
-  private readonly _inflight = new Map<string, Promise<unknown>>();
-  private readonly _fresh = new Map<string, Json>();
-  private readonly _asked = new Set<string>();
-  /** Bumped by forgetFeeds: a background answer asked for before it is not kept. */
-  private _generation = 0;
+  private readonly _cache: ResponseCache;
 
   constructor(
     private readonly _api: Api,
-    private readonly _disk: DiskCache,
-    private readonly _now: Clock = Date.now,
-  ) {}
+    disk: DiskCache,
+    now: Clock = Date.now,
+  ) {
+    // A catalogue answer that is no JSON object (a captive portal's page) is a failure, never an
+    // empty catalogue to keep.
+    this._cache = new ResponseCache((path, query) => _api.getObject(path, query), disk, now);
+  }
 
   // Catalogue
 
   states(): Promise<StatesResult> {
-    return this._cached('states', 10 * MINUTE, async () => {
-      const answer = await this._remembered('states', 7 * DAY, '/public/states');
-      const states = strictList(answer, 'states', BrState.fromJson);
-      const support = answer.support_whatsapp;
-      return { states, supportWhatsapp: support === undefined ? '' : str(support) };
-    });
+    return this._cached('states', 10 * MINUTE, async () =>
+      StatesResult.fromJson(await this._remembered('states', 7 * DAY, '/public/states')),
+    );
   }
 
   cities(): Promise<readonly City[]> {
@@ -243,7 +189,7 @@ export class ApiRepository implements Repository {
     return this._cached(key, 30, async () =>
       StoreList.fromJson(
         private_
-          ? await this._api.get('/public/stores', q)
+          ? await this._api.getObject('/public/stores', q)
           : await this._remembered(key, 12 * HOUR, '/public/stores', q),
       ),
     );
@@ -300,7 +246,7 @@ export class ApiRepository implements Repository {
   }
 
   heldStore(slug: string): StoreDetail | undefined {
-    return this._held(`store:${slug}`, STORE_MEMORY)?.value as StoreDetail | undefined;
+    return this._cache.held(`store:${slug}`, STORE_MEMORY)?.value as StoreDetail | undefined;
   }
 
   async suggestions(
@@ -309,19 +255,13 @@ export class ApiRepository implements Repository {
   ): Promise<readonly ProductSuggestion[]> {
     if (productIds.length === 0) return [];
     const ids = [...new Set(productIds)].join(',');
-    const answer = await this._api.get('/public/suggestions', { slug, ids });
-    if (!Array.isArray(answer.items)) return [];
-    return answer.items
-      .filter(
-        (e): e is Json =>
-          isObject(e) && typeof e.product_id === 'string' && typeof e.from === 'string',
-      )
-      .map((e) => ({ productId: e.product_id as string, from: e.from as string }));
+    return ProductSuggestion.listFromJson(
+      await this._api.get('/public/suggestions', { slug, ids }),
+    );
   }
 
   async coupon(slug: string, code: string, subtotal: number): Promise<CouponResult> {
-    const answer = await this._api.post('/public/coupon', { slug, code, subtotal });
-    return { code: str(answer.code), discount: toDouble(answer.discount) };
+    return CouponResult.fromJson(await this._api.post('/public/coupon', { slug, code, subtotal }));
   }
 
   async slots(slug: string): Promise<readonly ScheduleDay[]> {
@@ -331,11 +271,11 @@ export class ApiRepository implements Repository {
   async placeOrder(body: Json): Promise<PlacedOrder> {
     const answer = await this._api.post('/public/orders', body);
     this._invalidate();
-    return { id: str(answer.id), number: toInt(answer.number) };
+    return PlacedOrder.fromJson(answer);
   }
 
   async cep(cep: string): Promise<GeoAddress> {
-    return GeoAddress.fromJson(await this._api.get(`/public/geocode/cep/${cep}`));
+    return GeoAddress.fromJson(await this._api.get(`/public/geocode/cep/${segment(cep)}`));
   }
 
   async reverseGeocode(lat: number, lng: number): Promise<GeoAddress> {
@@ -363,11 +303,9 @@ export class ApiRepository implements Repository {
   }
 
   async sendCode(phone: string): Promise<CodeChallenge> {
-    const answer = await this._api.post('/customer/otp', { channel: 'whatsapp', phone });
-    return {
-      challengeId: str(answer.challenge_id),
-      masked: answer.masked === undefined ? '' : str(answer.masked),
-    };
+    return CodeChallenge.fromJson(
+      await this._api.post('/customer/otp', { channel: 'whatsapp', phone }),
+    );
   }
 
   async verify(challengeId: string, code: string): Promise<Customer> {
@@ -381,12 +319,7 @@ export class ApiRepository implements Repository {
   }
 
   async channels(): Promise<SignInChannels> {
-    const answer = await this._api.get('/customer/channels');
-    return Object.freeze({
-      whatsapp: flag(answer.whatsapp),
-      email: flag(answer.email),
-      google: flag(answer.google),
-    });
+    return SignInChannels.fromJson(await this._api.get('/customer/channels'));
   }
 
   async updateName(name: string): Promise<void> {
@@ -440,41 +373,7 @@ export class ApiRepository implements Repository {
   }
 
   async review(orderId: string): Promise<Review> {
-    const answer = await this._api.get(`/customer/orders/${segment(orderId)}/review`);
-    const items = Array.isArray(answer.items)
-      ? answer.items.filter((e): e is string => typeof e === 'string' && e !== '').slice(0, 3)
-      : [];
-    const review = answer.review;
-    if (!isObject(review)) {
-      return Object.freeze({
-        food: null,
-        delivery: null,
-        comment: '',
-        items,
-        extra: {},
-        exists: false,
-      });
-    }
-    const stars = (key: 'food' | 'delivery'): number | null => {
-      const v = review[key];
-      if (v === undefined || v === null) return null;
-      if (typeof v !== 'number') throw new MalformedAnswer(`review.${key} is no number`);
-      return Math.trunc(v);
-    };
-    const extra: Record<string, number> = {};
-    if (isObject(review.extra)) {
-      for (const [name, v] of Object.entries(review.extra)) {
-        if (typeof v === 'number' && v >= 1 && v <= 5) extra[name] = Math.trunc(v);
-      }
-    }
-    return Object.freeze({
-      food: stars('food'),
-      delivery: stars('delivery'),
-      comment: review.comment === undefined ? '' : str(review.comment),
-      items,
-      extra,
-      exists: true,
-    });
+    return Review.fromJson(await this._api.get(`/customer/orders/${segment(orderId)}/review`));
   }
 
   async sendReview(
@@ -505,89 +404,22 @@ export class ApiRepository implements Repository {
   // The response cache
 
   clearCache(): void {
-    this._memo.clear();
-    this._fresh.clear();
+    this._cache.clear();
   }
 
-  async forgetFeeds(): Promise<void> {
-    this._generation++;
-    for (const key of [...this._inflight.keys()])
-      if (key.startsWith('feed:')) this._inflight.delete(key);
-    for (const map of [this._memo, this._fresh]) {
-      for (const key of [...map.keys()]) if (key.startsWith('feed:')) map.delete(key);
-    }
-    await this._disk.removeWhere((key) => key.startsWith('feed:'));
+  forgetFeeds(): Promise<void> {
+    return this._cache.forgetFeeds();
   }
 
-  /** The value in memory under `key`, when it is younger than `maxAgeSeconds`. */
-  private _held(key: string, maxAgeSeconds: number): { value: unknown } | undefined {
-    const memo = this._memo.get(key);
-    return memo && this._now() - memo.at < maxAgeSeconds * 1000 ? memo : undefined;
-  }
-
-  /** A parsed value from memory, from a load already under way, or from `load()`. */
   private _cached<T>(key: string, maxAgeSeconds: number, load: () => Promise<T>): Promise<T> {
-    const held = this._held(key, maxAgeSeconds);
-    if (held) return Promise.resolve(held.value as T);
-    const running = this._inflight.get(key);
-    if (running) return running as Promise<T>;
-    const generation = this._generation;
-    const started = (async () => {
-      try {
-        const value = await load();
-        if (generation === this._generation) this._memo.set(key, { at: this._now(), value });
-        return value;
-      } finally {
-        this._inflight.delete(key);
-      }
-    })();
-    this._inflight.set(key, started);
-    return started;
+    return this._cache.cached(key, maxAgeSeconds, load);
   }
 
-  /** The JSON answer of a GET: the disk copy on the first read of a run, else the server's. */
-  private async _remembered(
-    key: string,
-    maxAgeSeconds: number,
-    path: string,
-    query?: Query,
-  ): Promise<Json> {
-    if (!this._asked.has(key)) {
-      this._asked.add(key);
-      const copy = await this._disk.read(key, maxAgeSeconds);
-      if (copy) {
-        const generation = this._generation;
-        this._api.get(path, query).then(
-          (answer) => {
-            if (generation !== this._generation) return;
-            this._memo.delete(key);
-            this._fresh.set(key, answer);
-            void this._disk.write(key, answer);
-          },
-          () => {
-            // The disk copy stands until a later read reaches the server.
-          },
-        );
-        return copy;
-      }
-    }
-    const fresh = this._fresh.get(key);
-    if (fresh) {
-      this._fresh.delete(key);
-      return fresh;
-    }
-    const generation = this._generation;
-    const answer = await this._api.get(path, query);
-    if (generation === this._generation) void this._disk.write(key, answer);
-    return answer;
+  private _remembered(key: string, maxAgeSeconds: number, path: string, query?: Query) {
+    return this._cache.remembered(key, maxAgeSeconds, path, query);
   }
 
-  /** Forgets the feeds and store lists in memory; their disk copies stay. */
   private _invalidate(): void {
-    for (const map of [this._memo, this._fresh]) {
-      for (const key of [...map.keys()]) {
-        if (key.startsWith('feed:') || key.startsWith('stores:')) map.delete(key);
-      }
-    }
+    this._cache.invalidate();
   }
 }

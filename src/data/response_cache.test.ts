@@ -6,13 +6,16 @@ import { tempFiles } from '../../test/fakes/node_files';
 import { startServer, type TestServer } from '../../test/http_server';
 import { nodeNet } from '../../test/node_http';
 import { folderEntryStore } from '../platform/folder_entries';
-import { Api } from './api';
+import { Api, MalformedAnswer } from './api';
 import { DiskCache } from './disk_cache';
 import { ApiRepository } from './repository';
+import { ResponseCache } from './response_cache';
 
-// A marketplace that counts what it is asked and can be told to hold an answer or to fail.
+// A marketplace that counts what it is asked and can be told to hold an answer, to fail, or to
+// be hidden behind a captive portal that answers every request with its own page.
 let server: TestServer;
 let failing = false;
+let portal = false;
 let version = 1;
 let gate: Promise<void> | null = null;
 
@@ -22,6 +25,11 @@ beforeAll(async () => {
     if (failing) {
       res.writeHead(500);
       res.end();
+      return;
+    }
+    if (portal) {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<html><body>Entre na rede Wi-Fi</body></html>');
       return;
     }
     const url = new URL(req.url, 'http://x');
@@ -41,6 +49,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.seen.length = 0;
   failing = false;
+  portal = false;
   version = 1;
   gate = null;
 });
@@ -252,4 +261,85 @@ it('a feed asked for before the customer changed is not kept', async () => {
   expect(await fs.readdir(folder)).toEqual([]);
   await repo.feed('12');
   expect(asked('/public/feed')).toBe(2);
+});
+
+describe('behind a captive portal', () => {
+  const UNREADABLE = 'Não foi possível concluir. Tente de novo.';
+
+  it.each<[string, (r: ApiRepository) => Promise<unknown>, string]>([
+    ['the feed', (r) => r.feed('12'), '/public/feed'],
+    ['a store list', (r) => r.stores('12'), '/public/stores'],
+    ['a store list with a search', (r) => r.stores('12', { search: 'pizza' }), '/public/stores'],
+    ['the states', (r) => r.states(), '/public/states'],
+    ['a store', (r) => r.store('casa'), '/public/context'],
+  ])(
+    '%s: the portal’s page is a failure, kept neither in memory nor on disk',
+    async (_n, read, p) => {
+      const { repo, folder } = await setup();
+      portal = true;
+      const e = await read(repo).catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(MalformedAnswer);
+      expect((e as Error).message).toBe(UNREADABLE);
+      await settle();
+      expect(await fs.readdir(folder)).toEqual([]);
+      portal = false;
+      await expect(read(repo)).resolves.toBeDefined();
+      expect(asked(p)).toBe(2);
+    },
+  );
+
+  it('the background refresh of a copy from disk keeps the copy, and the next read fails', async () => {
+    const restarted = await restartWithFeedAged(1);
+    portal = true;
+    expect((await restarted.repo.feed('12')).promotions[0].name).toBe('v1');
+    await settle();
+    const onDisk = JSON.parse(
+      await fs.readFile(path.join(restarted.folder, DiskCache.fileName('feed:12')), 'utf8'),
+    );
+    expect(onDisk.promotions[0].name).toBe('v1');
+    restarted.clock.advance(60);
+    await expect(restarted.repo.feed('12')).rejects.toBeInstanceOf(MalformedAnswer);
+  });
+});
+
+describe('ResponseCache', () => {
+  /** Loads that end only when the test says, counted. */
+  function loads() {
+    const pending: ((value: string) => void)[] = [];
+    return {
+      pending,
+      load: () => new Promise<string>((resolve) => pending.push(resolve)),
+    };
+  }
+
+  async function cache() {
+    const clock = new FakeClock();
+    const api = new Api({ baseUrl: `${server.origin}/api`, fetch: nodeNet.fetch, cookies: null });
+    const disk = await DiskCache.open(async () => null, clock.now);
+    return new ResponseCache((p, q) => api.getObject(p, q), disk, clock.now);
+  }
+
+  it('a load that ends after the feeds were forgotten leaves the newer load of its key in place', async () => {
+    const c = await cache();
+    const { pending, load } = loads();
+    const old = c.cached('feed:12', 60, load);
+    await c.forgetFeeds();
+    const newer = c.cached('feed:12', 60, load);
+    pending[0]('old');
+    expect(await old).toBe('old');
+    const reader = c.cached('feed:12', 60, load);
+    pending.forEach((resolve) => resolve('new'));
+    expect(await reader).toBe('new');
+    expect(await newer).toBe('new');
+    expect(pending).toHaveLength(2);
+  });
+
+  it('a load that throws at once fails its callers and leaves the key free', async () => {
+    const c = await cache();
+    const broken = () => {
+      throw new Error('no');
+    };
+    await expect(c.cached('states', 600, broken)).rejects.toThrow('no');
+    await expect(c.cached('states', 600, async () => 'ok')).resolves.toBe('ok');
+  });
 });
