@@ -1,10 +1,13 @@
 import * as fc from 'fast-check';
 
 import { AppConfig } from '../core/config';
+import { MalformedAnswer } from './json';
 import {
   Address,
   BrState,
   City,
+  CodeChallenge,
+  CouponResult,
   Cuisine,
   Customer,
   DeliveryInfo,
@@ -19,12 +22,17 @@ import {
   OrderLine,
   OrderSummary,
   Payments,
+  PlacedOrder,
   Product,
+  ProductSuggestion,
   Promo,
   PromoBanner,
   Rating,
+  Review,
   ScheduleDay,
+  SignInChannels,
   Stage,
+  StatesResult,
   StoreDetail,
   StoreList,
   StoreSettings,
@@ -283,6 +291,19 @@ const readers: [string, (json: unknown) => unknown, fc.Arbitrary<unknown>][] = [
   ['Customer', Customer.fromJson, shaped(customer)],
   ['Address', Address.fromJson, shaped(address)],
   ['GeoAddress', GeoAddress.fromJson, shaped(geoAddress)],
+  [
+    'ProductSuggestion list',
+    ProductSuggestion.listFromJson,
+    shaped({ items: [{ product_id: null, from: null }] }),
+  ],
+  ['CouponResult', CouponResult.fromJson, shaped({ code: null, discount: null })],
+  ['PlacedOrder', PlacedOrder.fromJson, shaped({ id: null, number: null })],
+  ['CodeChallenge', CodeChallenge.fromJson, shaped({ challenge_id: null, masked: null })],
+  [
+    'SignInChannels',
+    SignInChannels.fromJson,
+    shaped({ whatsapp: null, email: null, google: null }),
+  ],
 ];
 
 function getters(value: object): string[] {
@@ -1128,6 +1149,82 @@ describe('TrackInfo', () => {
   ])('%j reads its route', (json, expected) => {
     const t = TrackInfo.fromJson(json);
     expect([t.seq, t.stops, t.ahead, t.etaMin]).toEqual(expected);
+  });
+});
+
+describe('small answers', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'a placed order with a real number',
+      PlacedOrder.fromJson({ id: 9, number: 41.9 }),
+      { id: '9', number: 41 },
+    ],
+    ['a placed order without a number', PlacedOrder.fromJson({ id: 'a' }), { id: 'a', number: 0 }],
+    [
+      'a challenge without a masked phone',
+      CodeChallenge.fromJson({ challenge_id: 'c1' }),
+      { challengeId: 'c1', masked: '' },
+    ],
+    [
+      'a coupon without a discount',
+      CouponResult.fromJson({ code: 'X' }),
+      { code: 'X', discount: 0 },
+    ],
+    [
+      'channels given as text',
+      SignInChannels.fromJson({ whatsapp: 'true', google: true }),
+      { whatsapp: false, email: false, google: true },
+    ],
+    [
+      'states with a numeric support number',
+      StatesResult.fromJson({ states: [{ uf: 'GO' }], support_whatsapp: 64999 }),
+      { states: [{ uf: 'GO', name: 'GO' }], supportWhatsapp: '64999' },
+    ],
+    [
+      'states without a support number',
+      StatesResult.fromJson({}),
+      { states: [], supportWhatsapp: '' },
+    ],
+    [
+      'a review not written yet, with at most three named products',
+      Review.fromJson({ review: null, items: ['Pizza', '', 'Suco', 7, 'Pastel', 'Bolo'] }),
+      {
+        food: null,
+        delivery: null,
+        comment: '',
+        items: ['Pizza', 'Suco', 'Pastel'],
+        extra: {},
+        exists: false,
+      },
+    ],
+    [
+      'a review, its stars truncated and the product stars out of range dropped',
+      Review.fromJson({ review: { food: 4.7, extra: { a: 0, b: 3, c: 6, d: 4.7, e: '5' } } }),
+      { food: 4, delivery: null, comment: '', items: [], extra: { b: 3, d: 4 }, exists: true },
+    ],
+  ])('%s', (_name, read, expected) => expect(read).toEqual(expected));
+
+  it('suggestions keep the items that name both products as text, in order', () => {
+    const items = [
+      { product_id: 'a', from: 'b' },
+      { product_id: 'c', from: 7 },
+      'x',
+      { product_id: 'd', from: 'a' },
+    ];
+    expect(ProductSuggestion.listFromJson({ items })).toEqual([
+      { productId: 'a', from: 'b' },
+      { productId: 'd', from: 'a' },
+    ]);
+    expect(ProductSuggestion.listFromJson({ items: { product_id: 'a', from: 'b' } })).toEqual([]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['states that are no list', () => StatesResult.fromJson({ states: { uf: 'GO' } })],
+    ['a state that is no object', () => StatesResult.fromJson({ states: ['GO'] })],
+    ['food stars that are no number', () => Review.fromJson({ review: { food: 'cinco' } })],
+    ['delivery stars that are no number', () => Review.fromJson({ review: { delivery: true } })],
+  ])('%s are a malformed answer', (_name, read) => {
+    expect(read).toThrow(MalformedAnswer);
   });
 });
 
