@@ -415,7 +415,12 @@ export class ApiRepository implements Repository {
     return this._cache.cached(key, maxAgeSeconds, load);
   }
 
-  private _remembered(key: string, maxAgeSeconds: number, path: string, query?: Query) {
+  private _remembered(
+    key: string,
+    maxAgeSeconds: number,
+    path: string,
+    query?: Query,
+  ): Promise<Json> {
     return this._cache.remembered(key, maxAgeSeconds, path, query);
   }
 
