@@ -12,7 +12,7 @@ import { useRepository } from '../services';
 import { Cover } from '../store/cover';
 import { Highlights } from '../store/highlights';
 import { PendingStore, PlainBar } from '../store/pending_store';
-import { ProductRow } from '../store/product_row';
+import { ProductTile } from '../store/product_row';
 import { StoreHeader } from '../store/store_header';
 import {
   COVER_COLLAPSED,
@@ -138,7 +138,7 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
           </View>
         );
       case 'product':
-        return <ProductRow store={store} row={item} />;
+        return <ProductTile store={store} row={item} />;
       case 'empty':
         return (
           <View style={{ height: EMPTY_HEIGHT }}>

@@ -17,7 +17,7 @@ import {
 } from './store_layout';
 
 /** One product of the menu; its height and pills are the ones the list was told (store_layout). */
-export const ProductRow = memo(function ProductRow({
+export const ProductTile = memo(function ProductTile({
   store,
   row,
 }: {
