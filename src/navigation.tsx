@@ -23,7 +23,7 @@ export type RootStackParamList = {
   /** A store's page; `productId` is opened as soon as the store has loaded. */
   Store: { slug: string; productId?: string };
   /** The product composer, over the store it came from; `ref` names what `openProduct` handed over. */
-  Product: { ref: string };
+  Product: { slug: string; productId: string };
 };
 
 /** The one navigation stack of the app, reachable from outside any screen. */

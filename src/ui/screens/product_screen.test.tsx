@@ -1,9 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { offlineRepository } from '../../../test/fakes/repositories';
 import { renderWithApp } from '../../../test/render';
 import { money } from '../../core/format';
+import { ApiException } from '../../data/api';
 import { StoreDetail } from '../../data/models';
+import type { Cart } from '../../state/cart';
 import { openProduct, ProductRoute } from './product_screen';
 
 const borda = {
@@ -80,18 +83,42 @@ function storeJson(slug: string, name: string, extra: Record<string, unknown> = 
 const pizzaria = StoreDetail.fromJson(storeJson('pizzaria', 'Pizzaria Bella Massa'));
 const acaiteria = StoreDetail.fromJson(storeJson('acai', 'Açaí da Serra'));
 
+/**
+ * A repository that holds `stores` in memory, as it does after the store page read them; `read`
+ * answers for a store it does not hold (by default, as the server would for an unknown slug).
+ */
+async function holding(stores: StoreDetail[], read?: (slug: string) => Promise<StoreDetail>) {
+  const repository = await offlineRepository();
+  const held = new Map(stores.map((store) => [store.slug, store]));
+  jest.spyOn(repository, 'heldStore').mockImplementation((slug) => held.get(slug));
+  const store = jest.spyOn(repository, 'store').mockImplementation((slug) => {
+    const known = held.get(slug);
+    if (known) return Promise.resolve(known);
+    return read ? read(slug) : Promise.reject(new ApiException('Loja não encontrada.'));
+  });
+  return { repository, store };
+}
+
 /** A page that opens a product of a store, as the store page does. */
-async function opened(store: StoreDetail, productId: string, seed?: (cart: any) => void) {
+async function launch(store: StoreDetail, productId: string, options: Parameters<typeof holding>) {
   const product = store.products.find((p) => p.id === productId)!;
   const Launcher = () => (
     <Pressable accessibilityRole="button" onPress={() => openProduct(store, product)}>
       <Text>Abrir produto</Text>
     </Pressable>
   );
-  const app = await renderWithApp(<Launcher />, { routes: { Product: ProductRoute } });
-  seed?.(app.cart);
+  const { repository, store: read } = await holding(...options);
+  const app = await renderWithApp(<Launcher />, { repository, routes: { Product: ProductRoute } });
+  return { ...app, product, read };
+}
+
+/** The composer of a store's product, opened from a page over a store the repository holds. */
+async function opened(store: StoreDetail, productId: string, seed?: (cart: Cart) => void) {
+  const app = await launch(store, productId, [[store]]);
+  if (seed) act(() => seed(app.cart));
   fireEvent.press(screen.getByText('Abrir produto'));
-  await screen.findByRole('header', { name: product.name });
+  // Drawn at once from the store in memory, without a placeholder.
+  expect(screen.getByRole('header', { name: app.product.name })).toBeOnTheScreen();
   return app;
 }
 
@@ -207,12 +234,41 @@ describe('which store may take the order', () => {
       ),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByText(answer));
-    await waitFor(() => expect(cart.store?.name).toBe(storeAfter));
+    await waitFor(() => expect(screen.queryByText('Começar uma nova sacola?')).toBeNull());
+    expect(cart.store?.name).toBe(storeAfter);
     expect(cart.items).toHaveLength(lines);
     if (answer === 'Manter a sacola') {
       expect(screen.getByRole('header', { name: 'Suco' })).toBeOnTheScreen();
     } else {
       expect(await screen.findByText('Suco foi para a sacola.')).toBeOnTheScreen();
     }
+  });
+});
+
+describe('the store behind the composer', () => {
+  it('reads the store when it is no longer held, with a way to try again', async () => {
+    let answer = () => Promise.reject<StoreDetail>(new ApiException('Sem conexão com a internet.'));
+    const app = await launch(pizzaria, 'suco', [[], () => answer()]);
+    fireEvent.press(screen.getByText('Abrir produto'));
+    expect(await screen.findByText('Sem conexão com a internet.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Fechar' })).toBeOnTheScreen();
+    answer = () => Promise.resolve(pizzaria);
+    fireEvent.press(screen.getByText('Tentar de novo'));
+    expect(await screen.findByRole('header', { name: 'Suco' })).toBeOnTheScreen();
+    expect(app.read).toHaveBeenCalledTimes(2);
+    expect(app.read).toHaveBeenLastCalledWith('pizzaria');
+  });
+
+  it('closes when the store no longer has the product', async () => {
+    const withoutJuice = StoreDetail.fromJson({
+      ...storeJson('pizzaria', 'Pizzaria Bella Massa'),
+      menu: [{ id: 'cat', name: 'Pizzas', products: [{ id: 'agua', name: 'Água', price: 4 }] }],
+    });
+    await launch(pizzaria, 'suco', [[], () => Promise.resolve(withoutJuice)]);
+    fireEvent.press(screen.getByText('Abrir produto'));
+    expect(screen.getByRole('button', { name: 'Fechar' })).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull());
+    expect(screen.getByText('Abrir produto')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Suco' })).toBeNull();
   });
 });

@@ -38,10 +38,11 @@ import { CartItem, unitPrice, type Selection } from '../../state/cart';
 import { useAnalyticsPage } from '../analytics_page';
 import { RoundIconButton } from '../buttons';
 import { animateScroll, type ScrollAnimation } from '../scroll_animation';
-import { useCart } from '../services';
+import { useCart, useRepository } from '../services';
 import { toast } from '../toast';
+import { useLoad } from '../use_load';
 import { useMounted } from '../use_mounted';
-import { FullImage, NetImage, PriceText, QtyStepper } from '../views';
+import { ErrorView, FullImage, Loader, NetImage, PriceText, QtyStepper } from '../views';
 import {
   canOrder,
   choiceKind,
@@ -65,33 +66,52 @@ const IMAGE_HEIGHT = 260;
 const BAR_HEIGHT = 56;
 const NOTE_MAX = 140;
 
-/** What `openProduct` hands to the screen it opens; the route carries only its key. */
-const handed = new Map<string, { store: StoreDetail; product: Product }>();
-let nextRef = 1;
-
 /** Opens the product composer over the current page, as a full-screen modal page. */
 export function openProduct(store: StoreDetail, product: Product): void {
   // A second tap while the composer opens does not open a second one.
   if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'Product') return;
-  const ref = String(nextRef++);
-  handed.set(ref, { store, product });
-  if (!pushPage('Product', { ref })) handed.delete(ref);
+  pushPage('Product', { slug: store.slug, productId: product.id });
 }
 
-/** The route of the product composer: the store and product `openProduct` handed over. */
+/**
+ * The route of the product composer. The store is the one the page below has just read, held in
+ * memory, or read again when it is not; a product the store no longer has closes the composer.
+ */
 export function ProductRoute() {
-  const route = useRoute<RouteProp<RootStackParamList, 'Product'>>();
+  const { slug, productId } = useRoute<RouteProp<RootStackParamList, 'Product'>>().params;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const [given] = useState(() => handed.get(route.params.ref));
+  const repository = useRepository();
+  const insets = useSafeAreaInsets();
+  const load = useLoad(() => repository.store(slug), [repository, slug], {
+    initial: () => repository.heldStore(slug),
+  });
+  const store = load.state === 'done' ? load.value : undefined;
+  const product = store?.products.find((p) => p.id === productId);
+  const gone = store !== undefined && product === undefined;
   useEffect(() => {
-    const ref = route.params.ref;
-    if (!given) navigation.goBack();
-    return () => {
-      handed.delete(ref);
-    };
-  }, [given, navigation, route.params.ref]);
-  if (!given) return null;
-  return <ProductScreen store={given.store} product={given.product} />;
+    if (gone) navigation.goBack();
+  }, [gone, navigation]);
+  if (store) return product ? <ProductScreen store={store} product={product} /> : null;
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + BAR_HEIGHT }]}>
+      {load.state === 'failed' ? (
+        <ErrorView message={load.message} onRetry={load.retry} />
+      ) : (
+        <Loader />
+      )}
+      <CloseButton />
+    </View>
+  );
+}
+
+function CloseButton() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.closeRow, { top: insets.top + 8 }]}>
+      <RoundIconButton icon="close" label="Fechar" onPress={() => navigation.goBack()} />
+    </View>
+  );
 }
 
 /** Where one product is composed (options, weight, note, quantity) before it goes into the bag. */
@@ -268,9 +288,7 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
           </Animated.View>
         )}
       </Animated.View>
-      <View style={[styles.closeRow, { top: insets.top + 8 }]}>
-        <RoundIconButton icon="close" label="Fechar" onPress={() => navigation.goBack()} />
-      </View>
+      <CloseButton />
 
       <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
         <QtyStepper value={qty} onChange={setQty} min={1} max={Math.max(1, quantityMax(product))} />

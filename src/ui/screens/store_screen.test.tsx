@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
 import { offlineRepository } from '../../../test/fakes/repositories';
@@ -55,15 +55,36 @@ function detail({ store = {}, settings = {}, menu, best = [], fresh = [] }: Shap
   });
 }
 
+/**
+ * Makes the store read answer `value` only when the test lets it; letting it hands the answer to
+ * the page inside `act`, as the customer would see it arrive.
+ */
+function answerWith(read: jest.SpyInstance<Promise<StoreDetail>>, value: StoreDetail | Error) {
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  read.mockImplementation(async () => {
+    await gate;
+    if (value instanceof Error) throw value;
+    return value;
+  });
+  return () =>
+    act(async () => {
+      open();
+      await Promise.allSettled(read.mock.results.map((r) => r.value));
+    });
+}
+
 async function showStore(store: StoreDetail | Error, productId?: string) {
   const repository = await offlineRepository();
   const read = jest.spyOn(repository, 'store');
-  if (store instanceof Error) read.mockRejectedValue(store);
-  else read.mockResolvedValue(store);
+  const answer = answerWith(read, store);
   const app = await renderWithApp(<StoreScreen slug="casa" productId={productId} />, {
     repository,
     routes: { Product: ProductRoute },
   });
+  await answer();
   return { ...app, read };
 }
 
@@ -144,8 +165,9 @@ describe('loading', () => {
     const { read } = await showStore(new ApiException('Sem conexão com a internet.'));
     expect(await screen.findByText('Sem conexão com a internet.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Voltar' })).toBeOnTheScreen();
-    read.mockResolvedValue(detail());
+    const answer = answerWith(read, detail());
     fireEvent.press(screen.getByText('Tentar de novo'));
+    await answer();
     await loaded();
     expect(read).toHaveBeenCalledTimes(2);
   });

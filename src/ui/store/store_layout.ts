@@ -1,4 +1,5 @@
 import type { MenuCategory, Product, StoreDetail } from '../../data/models';
+import { productPills, type ProductPill } from './product_pills';
 
 /** The cover's heights below the status bar: expanded and collapsed. */
 export const COVER_EXPANDED = 190;
@@ -42,7 +43,8 @@ export type MenuRow =
       divider: boolean;
       nameLines: number;
       descriptionLines: number;
-      pills: boolean;
+      /** What the row's pills say; the height makes room for them when there are any. */
+      pills: readonly ProductPill[];
     }
   | { kind: 'empty'; key: string }
   | { kind: 'footer'; key: string };
@@ -101,16 +103,6 @@ export function estimateLines(
   return Math.min(max, lines);
 }
 
-/** Whether a product row shows its row of pills. */
-export function hasPills(store: StoreDetail, product: Product): boolean {
-  return (
-    store.best.has(product.id) ||
-    store.fresh.has(product.id) ||
-    (product.promoPrice != null && product.price > product.promoPrice) ||
-    (product.stockLeft !== undefined && product.stockLeft <= 5)
-  );
-}
-
 /** The text size the rows are drawn at: the system's, within the range the rows follow. */
 export function textScale(fontScale: number): number {
   return Number.isFinite(fontScale) && fontScale > 0 ? Math.min(fontScale, MAX_TEXT_SCALE) : 1;
@@ -136,9 +128,9 @@ function productRow(
     0.52,
     DESCRIPTION_MAX_LINES,
   );
-  const pills = hasPills(store, product);
+  const pills = productPills(store, product);
   const text =
-    (pills ? PILLS_HEIGHT * scale + 6 : 0) +
+    (pills.length > 0 ? PILLS_HEIGHT * scale + 6 : 0) +
     nameLines * NAME_LINE * scale +
     (descriptionLines > 0 ? 4 + descriptionLines * DESCRIPTION_LINE * scale : 0) +
     8 +

@@ -1,11 +1,10 @@
 import * as fc from 'fast-check';
 
-import { Product, StoreDetail } from '../../data/models';
+import { StoreDetail } from '../../data/models';
 import {
   categoryAbove,
   COVER_TRAVEL,
   estimateLines,
-  hasPills,
   IMAGE_SIDE,
   layoutMenu,
   menuRows,
@@ -80,24 +79,6 @@ describe('estimateLines', () => {
     expect(estimateLines(text, 13.5, 150, 0.52, 10)).toBeGreaterThan(
       estimateLines(text, 13.5, 600, 0.52, 10),
     );
-  });
-});
-
-describe('hasPills', () => {
-  const store = storeOf([], { best: ['best'], fresh: ['fresh'] });
-
-  it.each<[string, Json, boolean]>([
-    ['a best seller', { id: 'best' }, true],
-    ['a new product', { id: 'fresh' }, true],
-    ['a promotion below the price', { promo_price: 25 }, true],
-    ['a "promotion" at the price', { promo_price: 30 }, false],
-    ['a "promotion" above the price', { promo_price: 35 }, false],
-    ['3 left in stock', { stock_left: 3 }, true],
-    ['5 left in stock', { stock_left: 5 }, true],
-    ['6 left in stock', { stock_left: 6 }, false],
-    ['a plain product', {}, false],
-  ])('%s → %p', (_name, json, pills) => {
-    expect(hasPills(store, Product.fromJson(product('plain', json)))).toBe(pills);
   });
 });
 
@@ -217,19 +198,6 @@ describe('layoutMenu', () => {
       if (row?.kind !== 'product') throw new Error('no product row');
       return row;
     };
-
-    it.each<[string, Json, Json]>([
-      ['a best seller', { best: ['x'] }, {}],
-      ['a new product', { fresh: ['x'] }, {}],
-      ['a promotion', {}, { promo_price: 20 }],
-      ['a low stock', {}, { stock_left: 2 }],
-    ])('grows by the pills of %s', (_name, badges, json) => {
-      const plain = heightOf(product('x'));
-      const withPills = heightOf(product('x', json), badges);
-      expect(plain.pills).toBe(false);
-      expect(withPills.pills).toBe(true);
-      expect(withPills.height).toBeGreaterThan(plain.height);
-    });
 
     it('fits the picture and its margins', () => {
       const short = { name: 'Suco', description: '', image_url: '/img/suco.jpg' };

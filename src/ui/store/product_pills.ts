@@ -1,0 +1,42 @@
+import { palette } from '../../core/theme';
+import type { Product, StoreDetail } from '../../data/models';
+import type { IconName } from '../views';
+
+export const LIGHT_YELLOW = '#FFF6DB';
+const PROMO_PINK = '#FDECEC';
+
+/** One pill of a product row, as the row draws it. */
+export interface ProductPill {
+  text: string;
+  background: string;
+  color: string;
+  icon?: IconName;
+}
+
+const NONE: readonly ProductPill[] = [];
+
+/**
+ * The pills a product's row shows, in their order. The row draws these and the menu's height
+ * estimate makes room for them, so the two cannot disagree.
+ */
+export function productPills(store: StoreDetail, product: Product): readonly ProductPill[] {
+  const pills: ProductPill[] = [];
+  if (store.best.has(product.id)) {
+    pills.push({ text: 'Mais pedido', icon: 'fire', background: palette.gold, color: palette.ink });
+  }
+  if (store.fresh.has(product.id)) {
+    pills.push({ text: 'Novo', background: palette.greenTint, color: palette.green });
+  }
+  if (product.promoPrice != null && product.price > product.promoPrice) {
+    pills.push({ text: 'Promoção', background: PROMO_PINK, color: palette.red });
+  }
+  const stock = product.stockLeft;
+  if (stock !== undefined && stock <= 5) {
+    pills.push({
+      text: stock === 0 ? 'Esgotado' : `Últimas ${stock}`,
+      background: LIGHT_YELLOW,
+      color: palette.ink,
+    });
+  }
+  return pills.length > 0 ? pills : NONE;
+}
