@@ -2,13 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * What the web build may load: its own scripts and service worker, the animation player's
- * WebAssembly, pictures from here and from data:/blob: addresses (the Pix QR code, picked photos),
+ * WebAssembly (whose glue code builds its call wrappers with the Function constructor, hence
+ * 'unsafe-eval' besides 'wasm-unsafe-eval'; inline scripts stay refused), pictures from here and from data:/blob: addresses (the Pix QR code, picked photos),
  * the inline styles react-native-web writes, its fonts, and requests to this origin only. No page
  * may show it in a frame.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",

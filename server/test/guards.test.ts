@@ -227,7 +227,7 @@ describe('headers that keep answers in their place', () => {
       const csp = res.headers.get('content-security-policy') ?? '';
       assert.equal(res.headers.get('x-frame-options'), 'DENY', p);
       assert.match(csp, /frame-ancestors 'none'/, p);
-      assert.match(csp, /script-src 'self' 'wasm-unsafe-eval'(;|$)/, p);
+      assert.match(csp, /script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'(;|$)/, p);
       assert.match(csp, /connect-src 'self'(;|$)/, p);
       assert.match(csp, /img-src 'self' data: blob:/, p);
       assert.doesNotMatch(csp, /script-src[^;]*unsafe-inline/, p);
