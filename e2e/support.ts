@@ -53,3 +53,12 @@ export async function withStoredPlace(page: Page) {
 export async function pastSplash(page: Page) {
   await page.getByRole('button', { name: 'Quiteco', exact: true }).click();
 }
+
+/** The page's content security policy violations: Chromium reports each one on the console. */
+export function watchCsp(page: Page): string[] {
+  const violations: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('Content Security Policy')) violations.push(m.text());
+  });
+  return violations;
+}

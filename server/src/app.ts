@@ -1,6 +1,10 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
@@ -9,6 +13,8 @@ import { Ctx, defaultSettings, type Mode, type Settings } from './context';
 import { HttpError } from './errors';
 import { installFaults } from './faults';
 import { defaultWebRoot } from './paths';
+import { routedPath } from './request_path';
+import { installSecurityHeaders } from './security_headers';
 import { seed } from './seed';
 import { registerWeb } from './web';
 import { placesRoutes } from './routes/places';
@@ -40,6 +46,32 @@ declare module 'fastify' {
 }
 
 const MUTATING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+const BAD_REQUEST = 'Pedido inválido: confira os dados enviados.';
+
+/**
+ * A request Node cannot even parse (a URL or cookies past the header limit, a broken request line,
+ * a request that never finishes arriving) is answered on the socket itself, in Portuguese.
+ */
+function answerClientError(err: Error & { code?: string }, socket: Duplex) {
+  if (err.code === 'ECONNRESET' || socket.destroyed || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, message] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'O endereço ou os cookies do pedido passam do tamanho permitido.']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'O pedido demorou demais para chegar. Tente de novo.']
+        : [400, BAD_REQUEST];
+  const body = JSON.stringify({ error: message });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+}
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
@@ -47,6 +79,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: JSON_BODY_LIMIT,
     // Hosts such as pizzaria.localhost:8080 reach the same routes; nothing depends on the host here.
     trustProxy: false,
+    // Faults found before a request reaches a route get the same Portuguese answers as the rest.
+    frameworkErrors: (err: FastifyError, _req: FastifyRequest, reply: FastifyReply) =>
+      reply.code(400).send({
+        error: err.code === 'FST_ERR_BAD_URL' ? 'O endereço do pedido é inválido.' : BAD_REQUEST,
+      }),
+    clientErrorHandler: answerClientError,
   });
   const clock = options.clock ?? Date.now;
   const settings = { ...defaultSettings(options.mode), ...options.settings };
@@ -54,6 +92,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   ctx.reset(seed);
   app.decorate('quiteco', ctx);
 
+  installSecurityHeaders(app);
   app.register(fastifyCookie);
   app.register(fastifyMultipart, {
     limits: { fileSize: RECEIPT_MAX_BYTES, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
@@ -61,8 +100,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // The app marks every request that changes something; a page on another site cannot add the header
   // to a simple cross-site form post, so this keeps such posts away from the session.
+  // Decided on the path the router matched, so an encoded spelling of a path needs the mark too.
   app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0];
+    const path = req.routeOptions.url ?? routedPath(req);
     if (!MUTATING.has(req.method) || !path.startsWith('/api/') || path.startsWith('/api/_test/'))
       return;
     if (req.headers['x-quiteco-request'] !== '1') {
@@ -105,7 +145,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       err.validation ||
       (err.statusCode ?? 500) < 500
     ) {
-      return reply.code(400).send({ error: 'Pedido inválido: confira os dados enviados.' });
+      return reply.code(400).send({ error: BAD_REQUEST });
     }
     req.log.error({ err }, 'erro inesperado');
     return reply

@@ -21,7 +21,8 @@ export class Catalogue {
   readonly bySlug = new Map<string, StoreSeed>();
   readonly byId = new Map<string, StoreSeed>();
   readonly products = new Map<string, ProductEntry>();
-  readonly moved = movedSlugs;
+  /** Old slug → current slug. A Map: a slug from a URL must never find an inherited property. */
+  readonly moved = new Map(Object.entries(movedSlugs));
   private readonly _searchText = new Map<string, string>();
 
   constructor() {
@@ -60,7 +61,7 @@ export class Catalogue {
   }
 
   banners(cityId: string): BannerSeed[] | undefined {
-    return cityBanners[cityId];
+    return Object.hasOwn(cityBanners, cityId) ? cityBanners[cityId] : undefined;
   }
 
   /** Every word of the search folded the same way must appear in the store's name, cuisines or products. */

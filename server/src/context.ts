@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { Catalogue } from './catalogue';
 import type { Json } from './input';
 import { State } from './state';
-import type { StoreSeed } from './types';
+import type { ProductSeed, StoreSeed } from './types';
 
 export type Mode = 'dev' | 'demo' | 'test';
 
@@ -16,10 +16,17 @@ export interface Settings {
   /** Seconds between two automatic steps of an order's life; 0 leaves orders where they are. */
   orderStepSeconds: number;
   channels: Channels;
-  /** Accept Google id tokens of the local test form ("teste-google:{email}:{name}"). */
+  /**
+   * Accept Google id tokens of the local test form ("teste-google:{email}:{name}"): anybody could
+   * enter any account with them, so only test mode does by default.
+   */
   googleTestTokens: boolean;
   /** Seconds a WhatsApp code stays valid. */
   codeTtlSeconds: number;
+  /** How many codes one phone, and one client address, may ask for within `windowSeconds`. */
+  codeLimits: { perPhone: number; perClient: number; windowSeconds: number };
+  /** A session unused for this long ends (the cookie itself lasts longer). */
+  sessionIdleSeconds: number;
   /** The application registry answered at /api/public/apps. */
   apps: Json;
 }
@@ -27,8 +34,10 @@ export interface Settings {
 export const defaultSettings = (mode: Mode): Settings => ({
   orderStepSeconds: mode === 'demo' ? 20 : mode === 'dev' ? 60 : 0,
   channels: { whatsapp: true, email: false, google: true },
-  googleTestTokens: true,
+  googleTestTokens: mode === 'test',
   codeTtlSeconds: 600,
+  codeLimits: { perPhone: 5, perClient: 20, windowSeconds: 3600 },
+  sessionIdleSeconds: 30 * 24 * 3600,
   apps: {
     cliente: {
       build: '1',
@@ -66,6 +75,21 @@ export class Ctx {
 
   advanceClock(ms: number) {
     this._offsetMs += ms;
+  }
+
+  /** Units of a product still for sale today: its seeded stock less what orders hold; undefined is no limit. */
+  stockLeft(product: ProductSeed): number | undefined {
+    if (product.stock_left === undefined) return undefined;
+    return Math.max(0, product.stock_left - (this.state.sold.get(product.id) ?? 0));
+  }
+
+  /** Holds (positive) or gives back (negative) units of the products of an order. */
+  holdStock(lines: { product_id: string; qty: number }[], sign: 1 | -1) {
+    for (const line of lines) {
+      const held = (this.state.sold.get(line.product_id) ?? 0) + sign * line.qty;
+      if (held > 0) this.state.sold.set(line.product_id, held);
+      else this.state.sold.delete(line.product_id);
+    }
   }
 
   isOpen(store: StoreSeed): boolean {

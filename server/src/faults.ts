@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
+import { routedPath } from './request_path';
 import type { FaultRule } from './state';
 
 // Fault injection for tests (test mode only), configured through /api/_test/faults. A rule applies to
@@ -9,7 +10,7 @@ import type { FaultRule } from './state';
 const MAX_LATENCY_MS = 60_000;
 
 function take<T extends FaultRule>(rules: T[], req: FastifyRequest): T | undefined {
-  const path = req.url.split('?')[0];
+  const path = routedPath(req);
   const i = rules.findIndex(
     (r) => path.startsWith(r.prefix) && (!r.method || r.method.toUpperCase() === req.method),
   );
@@ -30,7 +31,7 @@ export function dropConnection(req: FastifyRequest, reply: FastifyReply) {
 
 export function installFaults(app: FastifyInstance, ctx: Ctx) {
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/api/_test/')) return;
+    if (routedPath(req).startsWith('/api/_test/')) return;
     const faults = ctx.state.faults;
     const latency = take(faults.latency, req);
     if (latency)

@@ -44,6 +44,16 @@ export function decimal(value: unknown, field: string): number {
   return n;
 }
 
+/** No order comes near this many reais; a larger amount is a mistake or a probe. */
+export const MAX_AMOUNT = 1_000_000;
+
+/** An amount of money in reais: a finite number from 0 up to MAX_AMOUNT. */
+export function amount(value: unknown, field: string): number {
+  const n = decimal(value, field);
+  if (n < 0 || n > MAX_AMOUNT) return badRequest(`O valor de "${field}" é inválido.`);
+  return n;
+}
+
 export function queryText(query: unknown, key: string): string {
   const q = (query ?? {}) as Record<string, unknown>;
   const v = q[key];

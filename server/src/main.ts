@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import type { Mode } from './context';
+import { settingsFromEnv } from './env_settings';
 import { DEMO_PHONE } from './seed';
 
 // Settings (environment):
@@ -7,6 +8,7 @@ import { DEMO_PHONE } from './seed';
 //   HOST                       default "localhost" (both 127.0.0.1 and ::1, so pizzaria.localhost works too)
 //   QUITECO_SERVER_MODE        "demo" (default), "dev" or "test"
 //   QUITECO_ORDER_STEP_SECONDS seconds between two automatic steps of an order (demo 20, dev 60, test 0 = off)
+//   QUITECO_GOOGLE_TEST_TOKENS "1" accepts Google test tokens outside test mode (logs a warning)
 //   QUITECO_WEB_ROOT           folder of the web build, default <repo>/dist
 
 const MODES: Mode[] = ['dev', 'demo', 'test'];
@@ -19,13 +21,14 @@ async function main() {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT inválida: ${process.env.PORT}`);
   const host = process.env.HOST ?? 'localhost';
-  const step = process.env.QUITECO_ORDER_STEP_SECONDS;
+  const { settings, warnings } = settingsFromEnv(process.env);
   const app = buildServer({
     mode,
     webRoot: process.env.QUITECO_WEB_ROOT || undefined,
     log: { level: 'info' },
-    settings: step !== undefined && step !== '' ? { orderStepSeconds: Number(step) } : undefined,
+    settings,
   });
+  for (const warning of warnings) app.log.warn(warning);
   await app.listen({ port, host });
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   console.log(

@@ -24,6 +24,8 @@ export function statusPath(store: StoreSeed, mode: Order['mode']): string[] {
 }
 
 export function setStatus(ctx: Ctx, order: Order, status: string, reason = '') {
+  // A cancelled order gives its units back to the store's stock.
+  if (status === 'cancelado' && order.status !== 'cancelado') ctx.holdStock(order.items, -1);
   order.status = status;
   order.status_at = ctx.now();
   if (status === 'cancelado') order.cancel_reason = reason;

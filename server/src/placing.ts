@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { Ctx } from './context';
 import { badRequest, fail, needsVerify, notFound } from './errors';
-import { asObject, decimal, limitedText, onlyDigits, text, type Json } from './input';
+import { amount, asObject, limitedText, onlyDigits, text, type Json } from './input';
 import {
   choiceNames,
   couponDiscount,
@@ -23,7 +23,7 @@ const rule = (message: string, code: string): never => fail(422, message, code);
 
 export function findStore(ctx: Ctx, slug: string): StoreSeed {
   const store =
-    ctx.catalogue.bySlug.get(slug) ?? ctx.catalogue.bySlug.get(ctx.catalogue.moved[slug] ?? '');
+    ctx.catalogue.bySlug.get(slug) ?? ctx.catalogue.bySlug.get(ctx.catalogue.moved.get(slug) ?? '');
   if (!store) return notFound('Loja não encontrada.');
   return store;
 }
@@ -52,7 +52,8 @@ export function applyCoupon(
 function readSelection(value: unknown): Selection {
   if (value === undefined || value === null) return {};
   const obj = asObject(value, 'As opções escolhidas vieram num formato inválido.');
-  const sel: Selection = {};
+  // Without a prototype: the keys come from the client, and "__proto__" must stay a plain key.
+  const sel: Selection = Object.create(null);
   for (const [key, ids] of Object.entries(obj)) {
     if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string') || ids.length > 100) {
       return badRequest('As opções escolhidas vieram num formato inválido.');
@@ -109,11 +110,14 @@ function readLines(ctx: Ctx, store: StoreSeed, value: unknown): OrderLine[] {
     }
     const total = units.get(product.id) ?? 0;
     units.set(product.id, total + qty);
-    if (product.stock_left !== undefined && total + qty > product.stock_left) {
+    const left = ctx.stockLeft(product);
+    if (left !== undefined && total + qty > left) {
       return rule(
-        product.stock_left === 0
-          ? `${product.name} esgotou.`
-          : `Só restam ${product.stock_left} unidades de ${product.name}.`,
+        left === 0
+          ? `${product.name} esgotou. Remova da sacola para continuar.`
+          : left === 1
+            ? `Só resta 1 unidade de ${product.name}. Ajuste a quantidade na sacola.`
+            : `Só restam ${left} unidades de ${product.name}. Ajuste a quantidade na sacola.`,
         'stock',
       );
     }
@@ -272,7 +276,7 @@ export function placeOrder(
     body.change_for !== null &&
     body.change_for !== ''
   ) {
-    changeFor = decimal(body.change_for, 'change_for');
+    changeFor = amount(body.change_for, 'change_for');
     if (!(changeFor > total))
       return rule(`O troco precisa ser para um valor maior que ${money(total)}.`, 'change');
   }
@@ -313,6 +317,7 @@ export function placeOrder(
     pix_qr: null,
   };
   ctx.state.orders.set(order.id, order);
+  ctx.holdStock(items, 1);
   ctx.state.orderByKey.set(clientKey, order.id);
   ctx.state.orderByToken.set(order.track_token, order.id);
   customer.contact_phone = phone;

@@ -13,6 +13,13 @@ export interface Customer {
   created_at: string;
 }
 
+export interface Session {
+  customerId: string;
+  createdAt: number;
+  /** Server clock of the last request that used it; an idle session ends. */
+  seenAt: number;
+}
+
 export interface Challenge {
   id: string;
   phone: string;
@@ -103,11 +110,15 @@ export const noFaults = (): Faults => ({ latency: [], force: [], reset: [], drop
 /** Everything the server learns while it runs. Nothing is written to disk: a restart starts over. */
 export class State {
   customers = new Map<string, Customer>();
-  sessions = new Map<string, { customerId: string; createdAt: number }>();
+  sessions = new Map<string, Session>();
+  /** "phone:…" or "client:…" → server clock of each code sent within the limit's window. */
+  codeRequests = new Map<string, number[]>();
   challenges = new Map<string, Challenge>();
   /** Phone → the last code "sent by WhatsApp", for the test control route. */
   lastCode = new Map<string, { code: string; challengeId: string; expiresAt: number }>();
   orders = new Map<string, Order>();
+  /** Product id → units held by orders that were not cancelled (stock is counted down from the seed). */
+  sold = new Map<string, number>();
   orderByKey = new Map<string, string>();
   orderByToken = new Map<string, string>();
   counters = new Map<string, number>();

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
 import { badRequest, HttpError } from './errors';
 import type { StoredFile } from './state';
 
@@ -32,13 +33,27 @@ export function sniff(bytes: Buffer): { type: string; ext: string } | undefined 
   return SIGNATURES.find((s) => s.test(bytes));
 }
 
-/** Reads the one part named "file" of a multipart request. Too big: the error handler answers 413. */
+const MALFORMED = 'O envio do arquivo chegou incompleto ou malformado. Tente enviar de novo.';
+
+/**
+ * Reads the one part named "file" of a multipart request. Too big: the error handler answers 413.
+ * A body the parser cannot read (no boundary, a boundary that is not in the body, a body cut short)
+ * is the client's fault: 400.
+ */
 export async function readFilePart(req: FastifyRequest): Promise<Buffer> {
   if (!req.isMultipart())
     return badRequest('Envie o arquivo como formulário (multipart) no campo "file".');
-  const part = await req.file();
-  if (!part || part.fieldname !== 'file') return badRequest('Envie o arquivo no campo "file".');
-  const bytes = await part.toBuffer();
+  let part: MultipartFile | undefined;
+  let bytes: Buffer;
+  try {
+    part = await req.file();
+    if (!part || part.fieldname !== 'file') return badRequest('Envie o arquivo no campo "file".');
+    bytes = await part.toBuffer();
+  } catch (err) {
+    if (err instanceof HttpError || (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+      throw err;
+    return badRequest(MALFORMED);
+  }
   // The parser marks a file cut at the size limit; when its own error comes too late to throw,
   // the mark still says the file was too big, so a cut file is never taken as whole.
   if (part.file.truncated) {

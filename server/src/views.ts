@@ -81,7 +81,10 @@ function groupJson(g: GroupSeed) {
   };
 }
 
-export function productJson(p: ProductSeed) {
+/** Units of a product still for sale (undefined: no limit). */
+export type StockLeft = (p: ProductSeed) => number | undefined;
+
+export function productJson(p: ProductSeed, stockLeft: StockLeft) {
   const kg = p.sale_unit === 'kg';
   return {
     id: p.id,
@@ -100,12 +103,12 @@ export function productJson(p: ProductSeed) {
           weight_default: p.weight_default ?? 300,
         }
       : {}),
-    stock_left: p.stock_left ?? null,
+    stock_left: stockLeft(p) ?? null,
     groups: (p.groups ?? []).map(groupJson),
   };
 }
 
-export function storeDetail(cat: Catalogue, s: StoreSeed, isOpen: boolean) {
+export function storeDetail(cat: Catalogue, s: StoreSeed, isOpen: boolean, stockLeft: StockLeft) {
   const city = cat.city(s.city_id);
   return {
     mode: 'store',
@@ -143,7 +146,11 @@ export function storeDetail(cat: Catalogue, s: StoreSeed, isOpen: boolean) {
         location: s.location,
       },
     },
-    menu: s.menu.map((c) => ({ id: c.id, name: c.name, products: c.products.map(productJson) })),
+    menu: s.menu.map((c) => ({
+      id: c.id,
+      name: c.name,
+      products: c.products.map((p) => productJson(p, stockLeft)),
+    })),
     badges: { best: s.best, fresh: s.fresh },
   };
 }

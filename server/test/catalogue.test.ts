@@ -58,6 +58,37 @@ describe('catalogue', () => {
     );
   });
 
+  it('finds no store under a name every object carries', async () => {
+    for (const slug of ['constructor', '__proto__', 'hasOwnProperty', 'toString']) {
+      const q = encodeURIComponent(slug);
+      for (const p of [
+        `/api/public/context?slug=${q}`,
+        `/api/public/slots?slug=${q}`,
+        `/api/public/suggestions?slug=${q}&ids=piz-calabresa-ind`,
+      ]) {
+        const res = await c.get(p);
+        assert.deepEqual([res.status, res.body.error], [404, 'Loja não encontrada.'], p);
+      }
+    }
+    const { body } = await c.get('/api/public/suggestions?slug=pizzaria&ids=constructor,__proto__');
+    assert.deepEqual(body, { items: [] });
+  });
+
+  it('refuses a coupon check for an amount no bag can reach', async () => {
+    const guest = server.client();
+    await guest.signInByCode('64981112222');
+    const check = (subtotal: unknown) =>
+      guest.post('/api/public/coupon', { slug: 'pizzaria', code: 'PIZZA5', subtotal });
+    for (const subtotal of [1e308, 1e7, -1, '1e308', 'Infinity', null]) {
+      const res = await check(subtotal);
+      assert.equal(res.status, 400, String(subtotal));
+      assert.match(res.body.error, /subtotal/, String(subtotal));
+    }
+    const ok = await check(50);
+    assert.equal(ok.status, 200);
+    assert.equal(typeof ok.body.discount, 'number');
+  });
+
   it('counts stores per cuisine and keeps every banner link type', async () => {
     const { body } = await c.get('/api/public/cuisines?city_id=rio-verde');
     const count = (id: string) => body.cuisines.find((x: any) => x.id === id).stores;

@@ -235,6 +235,57 @@ describe('placing an order', () => {
   });
 });
 
+describe('stock', () => {
+  let server: Running;
+  let c: Client;
+  before(async () => (server = await startServer({ clock: manualClock().now })));
+  after(() => server.close());
+  beforeEach(async () => {
+    c = server.client();
+    await c.post('/api/_test/reset');
+    await c.signInByCode('64981112222');
+  });
+
+  const left = async (id: string) =>
+    (await c.get('/api/public/context?slug=pizzaria')).body.menu
+      .flatMap((m: any) => m.products)
+      .find((p: any) => p.id === id).stock_left;
+  const romeu = (key: string, qty: number) =>
+    pizzaOrder(key, { items: [{ product_id: 'piz-romeu', qty }] });
+
+  it('counts placed units down, not again for a replay, and refuses more than is left', async () => {
+    assert.equal(await left('piz-romeu'), 3);
+    assert.equal((await c.post('/api/public/orders', romeu('stock-0001', 2))).status, 201);
+    assert.equal((await c.post('/api/public/orders', romeu('stock-0001', 2))).status, 200);
+    assert.equal(await left('piz-romeu'), 1);
+    const over = await c.post('/api/public/orders', romeu('stock-0002', 2));
+    assert.deepEqual(
+      [over.status, over.body.code, over.body.error],
+      [422, 'stock', 'Só resta 1 unidade de Pizza Romeu e Julieta. Ajuste a quantidade na sacola.'],
+    );
+    assert.equal((await c.post('/api/public/orders', romeu('stock-0003', 1))).status, 201);
+    assert.equal(await left('piz-romeu'), 0);
+    const sold = await c.post('/api/public/orders', romeu('stock-0004', 1));
+    assert.deepEqual([sold.status, sold.body.code], [422, 'stock']);
+    assert.match(sold.body.error, /^Pizza Romeu e Julieta esgotou\./);
+    // A product without a stock has no limit to count down.
+    assert.equal(await left('piz-calabresa-ind'), null);
+  });
+
+  it('gives the units back when the customer or the store cancels', async () => {
+    const { body: a } = await c.post('/api/public/orders', romeu('stock-0005', 2));
+    const { body: b } = await c.post('/api/public/orders', romeu('stock-0006', 1));
+    assert.equal(await left('piz-romeu'), 0);
+    await c.post(`/api/customer/orders/${a.id}/cancel`, { reason: 'Mudei de ideia' });
+    assert.equal(await left('piz-romeu'), 2);
+    await c.post(`/api/_test/orders/${b.id}/advance`, { status: 'cancelado' });
+    await c.post(`/api/_test/orders/${b.id}/advance`, { status: 'cancelado' });
+    assert.equal(await left('piz-romeu'), 3);
+    await c.post('/api/_test/reset');
+    assert.equal(await left('piz-romeu'), 3);
+  });
+});
+
 describe('order life', () => {
   let server: Running;
   let clock: ReturnType<typeof manualClock>;

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { address, manualClock, pizzaOrder, startServer, type Running } from './helpers';
+import { settingsFromEnv } from '../src/env_settings';
+import {
+  address,
+  manualClock,
+  pizzaOrder,
+  startServer,
+  type Client,
+  type Running,
+} from './helpers';
 
 describe('a customer session from sign-in to review', () => {
   let server: Running;
@@ -226,5 +234,137 @@ describe('signing in', () => {
     const again = server.client();
     await again.signInByCode('64981112222');
     assert.equal((await again.get('/api/customer/orders')).body.orders.length, 0);
+  });
+});
+
+describe('Google test tokens', () => {
+  const maria = { id_token: 'teste-google:maria.oliveira@example.com:Qualquer Um' };
+
+  it("open nobody's account outside test mode, unless the setting turns them on", async () => {
+    for (const [options, status] of [
+      [{ mode: 'demo' }, 401],
+      [{ mode: 'dev' }, 401],
+      [{ mode: 'demo', settings: { googleTestTokens: true } }, 200],
+      [{ mode: 'test' }, 200],
+    ] as const) {
+      const server = await startServer(options);
+      try {
+        const res = await server.client().post('/api/customer/google', maria);
+        assert.equal(res.status, status, JSON.stringify(options));
+        if (status === 401) assert.match(res.body.error, /Google/);
+      } finally {
+        await server.close();
+      }
+    }
+  });
+
+  it('are turned on from the environment only by their variable, with a warning', () => {
+    assert.deepEqual(settingsFromEnv({}), { settings: {}, warnings: [] });
+    assert.deepEqual(settingsFromEnv({ QUITECO_GOOGLE_TEST_TOKENS: 'true' }).settings, {});
+    const on = settingsFromEnv({
+      QUITECO_GOOGLE_TEST_TOKENS: '1',
+      QUITECO_ORDER_STEP_SECONDS: '5',
+    });
+    assert.deepEqual(on.settings, { googleTestTokens: true, orderStepSeconds: 5 });
+    assert.equal(on.warnings.length, 1);
+    assert.match(on.warnings[0], /QUITECO_GOOGLE_TEST_TOKENS/);
+    assert.throws(() => settingsFromEnv({ QUITECO_ORDER_STEP_SECONDS: 'abc' }));
+  });
+});
+
+describe('limits on login codes', () => {
+  let server: Running;
+  let clock: ReturnType<typeof manualClock>;
+  before(async () => {
+    clock = manualClock();
+    server = await startServer({ clock: clock.now });
+  });
+  after(() => server.close());
+  beforeEach(() => server.client().post('/api/_test/reset'));
+
+  const ask = (c: Client, phone: string) =>
+    c.post('/api/customer/otp', { channel: 'whatsapp', phone });
+
+  it('sends a phone five codes an hour, then answers 429 in Portuguese until the hour has passed', async () => {
+    const c = server.client();
+    for (let i = 0; i < 5; i++) assert.equal((await ask(c, '64981112222')).status, 200);
+    clock.advance(30 * 60_000);
+    const last = async () => (await c.get('/api/_test/otp?phone=64981112222')).body.challenge_id;
+    const sent = await last();
+    const refused = await ask(server.client(), '(64) 98111-2222');
+    assert.equal(refused.status, 429);
+    assert.match(refused.body.error, /muitos códigos para este celular\. Espere 30 min/);
+    assert.equal(refused.headers.get('retry-after'), '1800');
+    // The refused one did not reach the phone.
+    assert.equal(await last(), sent);
+    assert.equal((await ask(c, '64981113333')).status, 200);
+    clock.advance(30 * 60_000 + 1000);
+    assert.equal((await ask(c, '64981112222')).status, 200);
+  });
+
+  it('sends one client twenty codes an hour, whatever the phones', async () => {
+    const c = server.client();
+    for (let i = 0; i < 20; i++)
+      assert.equal((await ask(c, `649811${String(i).padStart(5, '0')}`)).status, 200, `${i}`);
+    const refused = await ask(c, '64981199999');
+    assert.equal(refused.status, 429);
+    assert.match(refused.body.error, /Espere \d+ min/);
+  });
+
+  it('starts the count again after a test reset', async () => {
+    const c = server.client();
+    for (let i = 0; i < 5; i++) await ask(c, '64981112222');
+    assert.equal((await ask(c, '64981112222')).status, 429);
+    await c.post('/api/_test/reset');
+    assert.equal((await ask(c, '64981112222')).status, 200);
+  });
+});
+
+describe('sessions over time', () => {
+  let server: Running;
+  let clock: ReturnType<typeof manualClock>;
+  before(async () => {
+    clock = manualClock();
+    server = await startServer({ clock: clock.now });
+  });
+  after(() => server.close());
+  beforeEach(() => server.client().post('/api/_test/reset'));
+
+  const DAY = 24 * 3600_000;
+
+  it('ends a session left unused for more than 30 days, and keeps one in use', async () => {
+    const idle = server.client();
+    await idle.signInByCode('64981112222');
+    const busy = server.client();
+    await busy.signInByCode('64981113333');
+    for (let i = 0; i < 3; i++) {
+      clock.advance(20 * DAY);
+      assert.equal((await busy.get('/api/customer/me')).status, 200, `day ${20 * (i + 1)}`);
+    }
+    const res = await idle.get('/api/customer/me');
+    assert.equal(res.status, 401);
+    // Signing in again works as before.
+    await idle.signInByCode('64981112222');
+    assert.equal((await idle.get('/api/customer/me')).status, 200);
+  });
+
+  it('keeps the same account when the same session identifies with the same phone', async () => {
+    const c = server.client();
+    const first = (await c.post('/api/customer/identify', { name: 'Ana', phone: '64981112222' }))
+      .body.customer;
+    const again = (
+      await c.post('/api/customer/identify', { name: 'Ana Souza', phone: '(64) 98111-2222' })
+    ).body.customer;
+    assert.deepEqual([again.id, again.name], [first.id, 'Ana Souza']);
+    const other = (await c.post('/api/customer/identify', { name: 'Bia', phone: '64981113333' }))
+      .body.customer;
+    assert.notEqual(other.id, first.id);
+
+    const verified = server.client();
+    const signedIn = await verified.signInByCode('64981114444');
+    const identified = (
+      await verified.post('/api/customer/identify', { name: 'Ana', phone: '64981114444' })
+    ).body.customer;
+    assert.deepEqual([identified.id, identified.verified], [signedIn.id, true]);
   });
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { cuisines } from '../catalogue';
 import type { Ctx } from '../context';
 import { badRequest, needsVerify, notFound } from '../errors';
-import { asObject, decimal, queryText, requiredText } from '../input';
+import { amount, asObject, queryText, requiredText } from '../input';
 import { applyCoupon, findStore, ownsOrder } from '../placing';
 import { round } from '../pricing';
 import { currentCustomer } from '../sessions';
@@ -68,7 +68,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx) {
       .flatMap(({ s, open }) =>
         s.menu.flatMap((c) =>
           c.products
-            .filter((p) => p.promo_price !== undefined && p.price > 0 && p.stock_left !== 0)
+            .filter((p) => p.promo_price !== undefined && p.price > 0 && ctx.stockLeft(p) !== 0)
             .map((p) => ({
               p,
               s,
@@ -165,11 +165,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/api/public/context', async (req) => {
     const slug = queryText(req.query, 'slug').trim().toLowerCase();
     if (!slug) return badRequest('Informe a loja (slug).');
-    const moved = cat.moved[slug];
+    const moved = cat.moved.get(slug);
     if (moved) return { mode: 'moved', slug: moved };
     const store = cat.bySlug.get(slug) ?? notFound('Loja não encontrada.');
     if (store.status === 'unavailable') return { mode: 'unavailable', slug: store.slug };
-    return storeDetail(cat, store, ctx.isOpen(store));
+    return storeDetail(cat, store, ctx.isOpen(store), (p) => ctx.stockLeft(p));
   });
 
   app.get('/api/public/suggestions', async (req) => {
@@ -192,7 +192,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx) {
     };
     for (const id of ids) {
       if (!cat.productOf(store, id)) continue;
-      for (const p of store.pairs[id] ?? []) add(p, id);
+      for (const p of Object.hasOwn(store.pairs, id) ? store.pairs[id] : []) add(p, id);
     }
     // Nothing paired: offer the first products of the menu's last category (drinks, desserts...).
     const first = ids.find((id) => cat.productOf(store, id));
@@ -207,8 +207,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx) {
     const body = asObject(req.body);
     const store = findStore(ctx, requiredText(body.slug, 'slug'));
     const code = requiredText(body.code, 'code', 40);
-    const subtotal = decimal(body.subtotal, 'subtotal');
-    if (subtotal < 0) return badRequest('Subtotal inválido.');
+    const subtotal = amount(body.subtotal, 'subtotal');
     const customer = currentCustomer(ctx, req);
     if (!customer?.verified) return needsVerify('Para usar cupom, confirme seu celular.');
     const { coupon, discount } = applyCoupon(store, code, round(subtotal));

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context';
 import { customerJson, newCustomer, verifiedByPhone } from '../customers';
 import { badRequest, fail, needsVerify, notFound } from '../errors';
@@ -25,6 +25,42 @@ const phoneDigits = (value: unknown) => {
   if (phone.length < 10 || phone.length > 11) return badRequest('Informe o celular com DDD.');
   return phone;
 };
+
+/**
+ * Counts a code about to be sent against the limits of its phone and of the client's address, or
+ * answers 429 (with Retry-After) when one of them is used up. Refused requests do not count.
+ */
+function takeCodeAllowance(ctx: Ctx, reply: FastifyReply, phone: string, client: string) {
+  const { perPhone, perClient, windowSeconds } = ctx.settings.codeLimits;
+  const now = ctx.now();
+  const since = now - windowSeconds * 1000;
+  const recent = (key: string) => {
+    const times = (ctx.state.codeRequests.get(key) ?? []).filter((t) => t > since);
+    ctx.state.codeRequests.set(key, times);
+    return times;
+  };
+  const byPhone = recent(`phone:${phone}`);
+  const byClient = recent(`client:${client}`);
+  const full =
+    byPhone.length >= perPhone ? byPhone : byClient.length >= perClient ? byClient : null;
+  if (full) {
+    const wait = Math.max(1, Math.ceil((full[0] + windowSeconds * 1000 - now) / 1000));
+    reply.header('retry-after', String(wait));
+    const minutes = Math.ceil(wait / 60);
+    return fail(
+      429,
+      full === byPhone
+        ? `Você já pediu muitos códigos para este celular. Espere ${minutes} min e peça de novo.`
+        : `Muitos pedidos de código a partir desta conexão. Espere ${minutes} min e tente de novo.`,
+    );
+  }
+  byPhone.push(now);
+  byClient.push(now);
+  // Drop the keys whose window has passed: the server may run for days.
+  if (ctx.state.codeRequests.size > 10_000)
+    for (const [key, times] of ctx.state.codeRequests)
+      if (!times.some((t) => t > since)) ctx.state.codeRequests.delete(key);
+}
 
 export function customerRoutes(app: FastifyInstance, ctx: Ctx) {
   const state = () => ctx.state;
@@ -69,23 +105,22 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx) {
     const name = requiredText(body.name, 'name', 80);
     const phone = phoneDigits(body.phone);
     // Without a code nobody gets into a verified account: a customer identified by name and phone
-    // only sees the orders made in this session. The same session keeps its unverified account.
+    // only sees the orders made in this session. The same session keeps its account for the same
+    // phone, the unverified one it was given before or the verified one it signed in to.
     const current = currentCustomer(ctx, req);
-    const customer =
-      current && !current.verified && current.phone === phone
-        ? current
-        : newCustomer(ctx, { phone });
+    const customer = current && current.phone === phone ? current : newCustomer(ctx, { phone });
     customer.name = name;
     startSession(ctx, req, reply, customer);
     return { customer: customerJson(customer) };
   });
 
-  app.post('/api/customer/otp', async (req) => {
+  app.post('/api/customer/otp', async (req, reply) => {
     const body = asObject(req.body);
     const channel = text(body.channel, 'channel', 'whatsapp');
     if (channel !== 'whatsapp' || !ctx.settings.channels.whatsapp)
       return fail(400, 'O envio de código pelo WhatsApp está indisponível agora.');
     const phone = phoneDigits(body.phone);
+    takeCodeAllowance(ctx, reply, phone, req.ip);
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const id = crypto.randomUUID();
     const expiresAt = ctx.now() + ctx.settings.codeTtlSeconds * 1000;
