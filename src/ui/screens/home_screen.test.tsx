@@ -75,7 +75,8 @@ const heartOf = (name: string) => storeRows().find((r) => r.name === name)!.hear
 
 /** The names the server lists for a query, as far as the list has drawn them. */
 async function expectServerOrder(repository: Repository, cityId: string, query: StoreQuery) {
-  const names = (await repository.stores(cityId, query)).stores.map((s) => s.name);
+  // Inside act: the screen's own answers and list batches may land while this one is awaited.
+  const names = (await act(() => repository.stores(cityId, query))).stores.map((s) => s.name);
   await waitFor(() => expect(rows().length).toBeGreaterThan(0));
   expect(rows()).toEqual(names.slice(0, rows().length));
 }
