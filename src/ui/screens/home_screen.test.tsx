@@ -207,6 +207,42 @@ describe('the home of a visitor in Rio Verde', () => {
   });
 });
 
+describe('the banners', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const front = () => screen.getByLabelText(/^Destaque \d de \d$/).props.accessibilityLabel;
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('stand still while another tab is shown, and turn again 5 s after coming back', async () => {
+    const repository = await repositoryAt(marketplace.current.origin);
+    const appState = new AppState(repository, await memoryPreferences(), {
+      locate: async () => null,
+    });
+    await moveTo(appState, repository, 'rio-verde');
+    const tabs = new Tabs();
+    await renderWithApp(
+      <TabsContext.Provider value={tabs}>
+        <HomeScreen />
+      </TabsContext.Provider>,
+      { repository, appState },
+    );
+    // Fake time runs on while the marketplace answers in real time.
+    await waitFor(() => expect(screen.queryAllByLabelText('Carregando').length).toBe(0), {
+      timeout: 120_000,
+    });
+    const shown = front();
+    act(() => tabs.select(1));
+    // Two turns' time: four banners would come round to the same one in four.
+    wait(10_000);
+    expect(front()).toBe(shown);
+    act(() => tabs.select(0));
+    wait(4999);
+    expect(front()).toBe(shown);
+    wait(1);
+    expect(front()).not.toBe(shown);
+  });
+});
+
 describe('empty and failed lists', () => {
   it('a city without stores says so and offers another city', async () => {
     await home('mineiros');
