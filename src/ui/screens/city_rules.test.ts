@@ -21,17 +21,16 @@ const PLACES: Places = {
 };
 
 describe('groupCities', () => {
-  const summary = (search: string, cityId = '') =>
-    groupCities(PLACES, search, cityId).map((g) => [
+  const summary = (search: string) =>
+    groupCities(PLACES, search, '').map((g) => [
       g.name,
       g.cities.map((c) => c.name).join(', '),
       g.expanded,
     ]);
 
-  it.each<[string, string, string, [string, string, boolean][]]>([
+  it.each<[string, string, [string, string, boolean][]]>([
     [
       'no search: states by folded name, the code standing in for a missing name, all closed',
-      '',
       '',
       [
         ['Espírito Santo', 'Vitória', false],
@@ -41,36 +40,32 @@ describe('groupCities', () => {
       ],
     ],
     [
-      'the current city opens its state',
-      '',
-      'anapolis',
-      [
-        ['Espírito Santo', 'Vitória', false],
-        ['Goiás', 'Rio Verde, Anápolis', true],
-        ['MS', 'Bonito', false],
-        ['São Paulo', 'Santos', false],
-      ],
-    ],
-    [
       'a city name matches, folded and trimmed; a search opens its groups',
       '  VITORIA ',
-      '',
       [['Espírito Santo', 'Vitória', true]],
     ],
-    ['a state name matches all its cities', 'goias', '', [['Goiás', 'Rio Verde, Anápolis', true]]],
-    ['a state without a name matches by its code', 'ms', '', [['MS', 'Bonito', true]]],
+    ['a state name matches all its cities', 'goias', [['Goiás', 'Rio Verde, Anápolis', true]]],
+    ['a state without a name matches by its code', 'ms', [['MS', 'Bonito', true]]],
     [
       'a query in both a city and a state name keeps both',
       'sa',
-      '',
       [
         ['Espírito Santo', 'Vitória', true],
         ['São Paulo', 'Santos', true],
       ],
     ],
-    ['nothing matches', 'xique', '', []],
-  ])('%s', (_case, search, cityId, groups) => {
-    expect(summary(search, cityId)).toEqual(groups);
+    ['nothing matches', 'xique', []],
+  ])('%s', (_case, search, groups) => {
+    expect(summary(search)).toEqual(groups);
+  });
+
+  it('the current city opens its state alone', () => {
+    expect(groupCities(PLACES, '', 'anapolis').map((g) => [g.uf, g.expanded])).toEqual([
+      ['ES', false],
+      ['GO', true],
+      ['MS', false],
+      ['SP', false],
+    ]);
   });
 
   it('the only state opens without a search', () => {
