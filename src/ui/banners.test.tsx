@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -22,6 +23,8 @@ let market: Marketplace;
 let banners: readonly PromoBanner[];
 
 beforeAll(async () => {
+  // Loaded before the first icon is drawn, so that no icon redraws itself after a test is over.
+  await MaterialCommunityIcons.loadFont();
   market = await startMarketplace();
   banners = await (await repositoryAt(market.origin)).banners('rio-verde');
 }, 30_000);

@@ -1,8 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { Field, SearchField } from './fields';
+
+// Loaded before the first icon is drawn, so that no icon redraws itself after a test is over.
+beforeAll(() => MaterialCommunityIcons.loadFont());
 
 function Phone({ error }: { error?: string }) {
   const [value, setValue] = useState('');

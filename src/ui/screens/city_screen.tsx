@@ -26,7 +26,7 @@ import { EmptyView, ErrorView, SkeletonBlocks } from '../views';
 import { countText, groupCities, inPairs, type Places, type StateGroup } from './city_rules';
 import { placeStyles } from './city_screen_styles';
 
-// Registered with the city page, whose choice it completes.
+// The stack registers the neighbourhood page from here, beside the city page it completes.
 export { NeighborhoodScreen } from './neighborhood_screen';
 
 export type CityMode = 'first-run' | 'change';
@@ -58,9 +58,10 @@ export function CityScreen({ mode }: { mode: CityMode }) {
   const picking = useRef(false);
 
   const cityId = appState.cityId;
+  const places = load.state === 'done' ? load.value : undefined;
   const groups = useMemo(
-    () => (load.state === 'done' ? groupCities(load.value, search, cityId) : []),
-    [load, search, cityId],
+    () => (places ? groupCities(places, search, cityId) : []),
+    [places, search, cityId],
   );
 
   const _pick = async (city: City) => {

@@ -348,12 +348,12 @@ describe('reloading', () => {
 
   it('signing in brings the customer’s own feed and greeting', async () => {
     const { repository, appState } = await home();
-    const challenge = await repository.sendCode(MARIA);
-    const customer = await repository.verify(
-      challenge.challengeId,
-      await marketplace.current.lastCode(MARIA),
-    );
-    act(() => appState.signedIn(customer));
+    // In act: the list goes on drawing its rows while the code comes and goes.
+    await act(async () => {
+      const challenge = await repository.sendCode(MARIA);
+      const code = await marketplace.current.lastCode(MARIA);
+      appState.signedIn(await repository.verify(challenge.challengeId, code));
+    });
     expect(await screen.findByRole('header', { name: 'Pedir de novo' })).toBeOnTheScreen();
     expect(screen.getByText('Escolhidas pelo que você mais pede')).toBeOnTheScreen();
     expect(button(/^Bo(m dia|a tarde|a noite), Maria\. Rio Verde - GO$/)).toBeOnTheScreen();
@@ -364,11 +364,12 @@ describe('reloading', () => {
     await expectServerOrder(repository, 'rio-verde', {});
     expect(rows()[0]).toBe('Pizzaria Bella Massa');
     // Closed stores go to the end of the list.
-    await marketplace.current.control('POST', 'stores/pizzaria', { is_open: false });
+    await act(() => marketplace.current.control('POST', 'stores/pizzaria', { is_open: false }));
     const pull = () => screen.UNSAFE_getByType(RefreshControl);
     await act(async () => pull().props.onRefresh());
     await waitFor(() => expect(pull().props.refreshing).toBe(false));
     expect(rows()[0]).not.toBe('Pizzaria Bella Massa');
-    await expectServerOrder(await repositoryAt(marketplace.current.origin), 'rio-verde', {});
+    const fresh = await act(() => repositoryAt(marketplace.current.origin));
+    await expectServerOrder(fresh, 'rio-verde', {});
   });
 });

@@ -39,6 +39,7 @@ import { foodArt, foodIcon } from '../food';
 import { useAppState, useRepository } from '../services';
 import { openStore, StoreCard, StoreLogo, StoreTile } from '../store_tile';
 import { useTabs } from '../tabs';
+import { failureText } from '../use_load';
 import { useMounted } from '../use_mounted';
 import {
   EmptyView,
@@ -128,7 +129,7 @@ export function HomeScreen() {
           },
           (e: unknown) => {
             if (mounted() && id === generation.current.stores) {
-              setStores({ state: 'failed', error: e instanceof Error ? e.message : String(e) });
+              setStores({ state: 'failed', error: failureText(e) });
             }
           },
         );
@@ -162,7 +163,7 @@ export function HomeScreen() {
       },
       (e: unknown) => {
         if (mounted() && feedId === g.feed) {
-          setFeed({ state: 'failed', error: e instanceof Error ? e.message : String(e) });
+          setFeed({ state: 'failed', error: failureText(e) });
         }
       },
     );

@@ -8,7 +8,7 @@ import { SearchField } from '../fields';
 import { foodArt } from '../food';
 import { useAppState, useRepository } from '../services';
 import { StoreTile } from '../store_tile';
-import { useLoad } from '../use_load';
+import { failureText, useLoad } from '../use_load';
 import { useMounted } from '../use_mounted';
 import { EmptyView, ErrorView, FoodArt, Loader, NetImage, StoreListSkeleton } from '../views';
 
@@ -67,8 +67,7 @@ export function SearchScreen() {
           },
           (e: unknown) => {
             if (mounted() && id === generation.current) {
-              const message = e instanceof Error ? e.message : String(e);
-              setResults({ state: 'failed', query: trimmed, message });
+              setResults({ state: 'failed', query: trimmed, message: failureText(e) });
             }
           },
         );
