@@ -1,5 +1,14 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import type { ReactElement } from 'react';
+import { Linking, Pressable, Text } from 'react-native';
 
 import { repositoryAt } from '../../test/fakes/repositories';
 import { startMarketplace, type Marketplace } from '../../test/marketplace';
@@ -14,11 +23,43 @@ let market: Marketplace;
 let banners: readonly PromoBanner[];
 
 beforeAll(async () => {
+  // Loaded before the first icon is drawn, so that no icon redraws itself after a test is over.
+  await MaterialCommunityIcons.loadFont();
   market = await startMarketplace();
   banners = await (await repositoryAt(market.origin)).banners('rio-verde');
 }, 30_000);
 afterAll(() => market.stop());
 beforeEach(() => jest.mocked(openStore).mockClear());
+
+const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef<ParamListBase>();
+
+/** A store page that can lie over the carousel's page. */
+function StorePage() {
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+      <Text>Voltar</Text>
+    </Pressable>
+  );
+}
+
+/** `ui` as the page in front of a stack, with a store page to push over it. */
+function inPage(ui: ReactElement) {
+  return (
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home">{() => ui}</Stack.Screen>
+        <Stack.Screen name="Store" component={StorePage} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function renderInPage(ui: ReactElement) {
+  const view = render(inPage(ui));
+  return { ...view, rerender: (next: ReactElement) => view.rerender(inPage(next)) };
+}
 
 const page = (title: string) => screen.getByRole('button', { name: title });
 const PIZZA = 'Pizza grande com borda grátis na quarta';
@@ -43,7 +84,7 @@ describe('a banner tap', () => {
   ])('%s', (_, title, expected) => {
     const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const onCuisine = jest.fn();
-    render(<BannerCarousel banners={banners} aspectRatio={2.2} onCuisine={onCuisine} />);
+    renderInPage(<BannerCarousel banners={banners} aspectRatio={2.2} onCuisine={onCuisine} />);
     fireEvent.press(page(title));
     const { store, cuisine, url } = expected as {
       store?: string[];
@@ -58,7 +99,7 @@ describe('a banner tap', () => {
 
   it('a product banner with a product action runs only that action', () => {
     const onProduct = jest.fn();
-    render(<BannerCarousel banners={banners} aspectRatio={2.6} onProduct={onProduct} />);
+    renderInPage(<BannerCarousel banners={banners} aspectRatio={2.6} onProduct={onProduct} />);
     fireEvent.press(page(ACAI));
     expect(onProduct).toHaveBeenCalledWith('aca-peso');
     expect(openStore).not.toHaveBeenCalled();
@@ -72,7 +113,7 @@ describe('a banner tap', () => {
     ['a cuisine banner on a host without a cuisine action', { type: 'cuisine', cuisine_id: 'x' }],
   ])('with %s does nothing', (_, link) => {
     const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(
+    renderInPage(
       <BannerCarousel
         banners={[PromoBanner.fromJson({ title: 'Oferta', link })]}
         aspectRatio={2.2}
@@ -93,7 +134,7 @@ describe('turning by itself', () => {
   const front = () => screen.getByLabelText(/^Destaque \d de \d$/).props.accessibilityLabel;
 
   it('three banners come to the front in turn every 5 s, the first again after the last', () => {
-    render(<BannerCarousel banners={banners.slice(0, 3)} aspectRatio={2.2} />);
+    renderInPage(<BannerCarousel banners={banners.slice(0, 3)} aspectRatio={2.2} />);
     const seen = [front()];
     for (let i = 0; i < 4; i++) {
       wait(4999);
@@ -107,7 +148,7 @@ describe('turning by itself', () => {
   });
 
   it('a swipe waits a full 5 s before the next turn, from the page it reached', () => {
-    render(<BannerCarousel banners={banners.slice(0, 3)} aspectRatio={2.2} />);
+    renderInPage(<BannerCarousel banners={banners.slice(0, 3)} aspectRatio={2.2} />);
     wait(4000);
     fireEvent(page(PIZZA), 'scrollBeginDrag');
     wait(4000);
@@ -117,15 +158,44 @@ describe('turning by itself', () => {
   });
 
   it('a single banner has no dots and stays', () => {
-    render(<BannerCarousel banners={banners.slice(0, 1)} aspectRatio={2.2} />);
+    renderInPage(<BannerCarousel banners={banners.slice(0, 1)} aspectRatio={2.2} />);
     wait(20_000);
     expect(screen.queryByLabelText(/^Destaque/)).toBeNull();
     expect(page(PIZZA)).toBeSelected();
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('a page over the carousel stops it; back in front, the next turn is a full 5 s later', () => {
+    renderInPage(<BannerCarousel banners={banners.slice(0, 3)} aspectRatio={2.2} />);
+    wait(5000);
+    expect(front()).toBe('Destaque 2 de 3');
+    act(() => navigation.navigate('Store'));
+    wait(10_000);
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(front()).toBe('Destaque 2 de 3');
+    wait(4999);
+    expect(front()).toBe('Destaque 2 de 3');
+    wait(1);
+    expect(front()).toBe('Destaque 3 de 3');
+  });
+
+  it('a carousel its host hides stands still and turns again once shown', () => {
+    const carousel = (visible: boolean) => (
+      <BannerCarousel banners={banners.slice(0, 3)} aspectRatio={2.2} visible={visible} />
+    );
+    const { rerender } = renderInPage(carousel(false));
+    wait(20_000);
+    expect(front()).toBe('Destaque 1 de 3');
+    rerender(carousel(true));
+    wait(5000);
+    expect(front()).toBe('Destaque 2 de 3');
+    rerender(carousel(false));
+    wait(20_000);
+    expect(front()).toBe('Destaque 2 de 3');
+  });
+
   it('a new list starts over when the page in front is no longer there', () => {
-    const { rerender } = render(<BannerCarousel banners={banners} aspectRatio={2.2} />);
+    const { rerender } = renderInPage(<BannerCarousel banners={banners} aspectRatio={2.2} />);
     wait(15_000);
     expect(front()).toBe('Destaque 4 de 4');
     rerender(<BannerCarousel banners={banners.slice(0, 2)} aspectRatio={2.2} />);
@@ -138,11 +208,13 @@ describe('turning by itself', () => {
 });
 
 it('shows nothing without banners', () => {
-  expect(render(<BannerCarousel banners={[]} aspectRatio={2.2} />).toJSON()).toBeNull();
+  renderInPage(<BannerCarousel banners={[]} aspectRatio={2.2} />);
+  expect(screen.queryByRole('button')).toBeNull();
+  expect(screen.queryByLabelText(/^Destaque/)).toBeNull();
 });
 
 it('the banner with neither picture nor title is dropped; a title alone is written out', () => {
-  render(<BannerCarousel banners={banners} aspectRatio={2.2} />);
+  renderInPage(<BannerCarousel banners={banners} aspectRatio={2.2} />);
   expect(screen.getByLabelText('Destaque 1 de 4')).toBeOnTheScreen();
   expect(screen.getByText(LANCHES)).toBeOnTheScreen();
   // Titles of pictures are for screen readers only.
@@ -151,6 +223,6 @@ it('the banner with neither picture nor title is dropped; a title alone is writt
 
 it('a picture without a title is announced as a banner', () => {
   const untitled = PromoBanner.fromJson({ image_url: '/img/banners/ajuda.png', link: {} });
-  render(<BannerCarousel banners={[untitled]} aspectRatio={2.2} />);
+  renderInPage(<BannerCarousel banners={[untitled]} aspectRatio={2.2} />);
   expect(page('Banner')).toBeOnTheScreen();
 });

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -111,19 +112,24 @@ function Dot({ active }: { active: boolean }) {
 
 /**
  * Promotional banners that turn by themselves every 5 s; the neighbours peek in at both sides.
- * A swipe postpones the next turn by a full 5 s.
+ * A swipe postpones the next turn by a full 5 s. They stand still while they are out of sight: a
+ * page lies over theirs, or the host says so with `visible` (a tab of the shell that is hidden
+ * stays mounted); back in sight, the next turn comes a full 5 s later.
  */
 export const BannerCarousel = memo(function BannerCarousel({
   banners,
   aspectRatio,
   onCuisine,
   onProduct,
+  visible = true,
 }: {
   banners: readonly PromoBanner[];
   aspectRatio: number;
   onCuisine?: (cuisineId: string) => void;
   onProduct?: (productId: string) => void;
+  visible?: boolean;
 }) {
+  const turning = useIsFocused() && visible;
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
@@ -152,7 +158,7 @@ export const BannerCarousel = memo(function BannerCarousel({
   const restart = useCallback(() => {
     if (timer.current) clearInterval(timer.current);
     timer.current = null;
-    if (count <= 1) return;
+    if (count <= 1 || !turning) return;
     timer.current = setInterval(() => {
       if (!pager.current) return;
       const next = (current.current + 1) % count;
@@ -163,9 +169,9 @@ export const BannerCarousel = memo(function BannerCarousel({
         easing: Easing.out(Easing.cubic),
       });
     }, TURN_MS);
-  }, [count, pageWidth, pager, offset, show]);
+  }, [count, turning, pageWidth, pager, offset, show]);
 
-  // A new list (a reload with other banners) starts its own count.
+  // A new list (a reload with other banners) starts its own count; so does coming into sight.
   useEffect(() => {
     if (current.current >= count) show(0);
     restart();

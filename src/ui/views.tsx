@@ -243,6 +243,27 @@ export function Skeleton({
   );
 }
 
+/** `count` full-width blocks, `gap` apart, standing for a list of plain rows while it loads. */
+export function SkeletonBlocks({
+  count,
+  height,
+  radius,
+  gap,
+}: {
+  count: number;
+  height: number;
+  radius: number;
+  gap: number;
+}) {
+  return (
+    <Pulse style={{ gap }}>
+      {Array.from({ length: count }, (_, i) => (
+        <Skeleton key={i} height={height} radius={radius} />
+      ))}
+    </Pulse>
+  );
+}
+
 /** Placeholder rows shaped like store rows. */
 export function StoreListSkeleton({ rows }: { rows: number }) {
   return (

@@ -75,7 +75,8 @@ const heartOf = (name: string) => storeRows().find((r) => r.name === name)!.hear
 
 /** The names the server lists for a query, as far as the list has drawn them. */
 async function expectServerOrder(repository: Repository, cityId: string, query: StoreQuery) {
-  const names = (await repository.stores(cityId, query)).stores.map((s) => s.name);
+  // Inside act: the screen's own answers and list batches may land while this one is awaited.
+  const names = (await act(() => repository.stores(cityId, query))).stores.map((s) => s.name);
   await waitFor(() => expect(rows().length).toBeGreaterThan(0));
   expect(rows()).toEqual(names.slice(0, rows().length));
 }
@@ -206,6 +207,42 @@ describe('the home of a visitor in Rio Verde', () => {
   });
 });
 
+describe('the banners', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const front = () => screen.getByLabelText(/^Destaque \d de \d$/).props.accessibilityLabel;
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('stand still while another tab is shown, and turn again 5 s after coming back', async () => {
+    const repository = await repositoryAt(marketplace.current.origin);
+    const appState = new AppState(repository, await memoryPreferences(), {
+      locate: async () => null,
+    });
+    await moveTo(appState, repository, 'rio-verde');
+    const tabs = new Tabs();
+    await renderWithApp(
+      <TabsContext.Provider value={tabs}>
+        <HomeScreen />
+      </TabsContext.Provider>,
+      { repository, appState },
+    );
+    // Fake time runs on while the marketplace answers in real time.
+    await waitFor(() => expect(screen.queryAllByLabelText('Carregando').length).toBe(0), {
+      timeout: 120_000,
+    });
+    const shown = front();
+    act(() => tabs.select(1));
+    // Two turns' time: four banners would come round to the same one in four.
+    wait(10_000);
+    expect(front()).toBe(shown);
+    act(() => tabs.select(0));
+    wait(4999);
+    expect(front()).toBe(shown);
+    wait(1);
+    expect(front()).not.toBe(shown);
+  });
+});
+
 describe('empty and failed lists', () => {
   it('a city without stores says so and offers another city', async () => {
     await home('mineiros');
@@ -311,12 +348,12 @@ describe('reloading', () => {
 
   it('signing in brings the customer’s own feed and greeting', async () => {
     const { repository, appState } = await home();
-    const challenge = await repository.sendCode(MARIA);
-    const customer = await repository.verify(
-      challenge.challengeId,
-      await marketplace.current.lastCode(MARIA),
-    );
-    act(() => appState.signedIn(customer));
+    // In act: the list goes on drawing its rows while the code comes and goes.
+    await act(async () => {
+      const challenge = await repository.sendCode(MARIA);
+      const code = await marketplace.current.lastCode(MARIA);
+      appState.signedIn(await repository.verify(challenge.challengeId, code));
+    });
     expect(await screen.findByRole('header', { name: 'Pedir de novo' })).toBeOnTheScreen();
     expect(screen.getByText('Escolhidas pelo que você mais pede')).toBeOnTheScreen();
     expect(button(/^Bo(m dia|a tarde|a noite), Maria\. Rio Verde - GO$/)).toBeOnTheScreen();
@@ -327,11 +364,12 @@ describe('reloading', () => {
     await expectServerOrder(repository, 'rio-verde', {});
     expect(rows()[0]).toBe('Pizzaria Bella Massa');
     // Closed stores go to the end of the list.
-    await marketplace.current.control('POST', 'stores/pizzaria', { is_open: false });
+    await act(() => marketplace.current.control('POST', 'stores/pizzaria', { is_open: false }));
     const pull = () => screen.UNSAFE_getByType(RefreshControl);
     await act(async () => pull().props.onRefresh());
     await waitFor(() => expect(pull().props.refreshing).toBe(false));
     expect(rows()[0]).not.toBe('Pizzaria Bella Massa');
-    await expectServerOrder(await repositoryAt(marketplace.current.origin), 'rio-verde', {});
+    const fresh = await act(() => repositoryAt(marketplace.current.origin));
+    await expectServerOrder(fresh, 'rio-verde', {});
   });
 });

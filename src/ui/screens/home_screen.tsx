@@ -34,10 +34,12 @@ import type { Cuisine, Feed, Promo, PromoBanner, StoreList, StoreSummary } from 
 import { BannerCarousel } from '../banners';
 import { applyUnderCover } from '../cover';
 import { OutlinedButton, TextButton } from '../buttons';
+import { SearchButton } from '../fields';
 import { foodArt, foodIcon } from '../food';
 import { useAppState, useRepository } from '../services';
 import { openStore, StoreCard, StoreLogo, StoreTile } from '../store_tile';
 import { useTabs } from '../tabs';
+import { failureText } from '../use_load';
 import { useMounted } from '../use_mounted';
 import {
   EmptyView,
@@ -127,7 +129,7 @@ export function HomeScreen() {
           },
           (e: unknown) => {
             if (mounted() && id === generation.current.stores) {
-              setStores({ state: 'failed', error: e instanceof Error ? e.message : String(e) });
+              setStores({ state: 'failed', error: failureText(e) });
             }
           },
         );
@@ -161,7 +163,7 @@ export function HomeScreen() {
       },
       (e: unknown) => {
         if (mounted() && feedId === g.feed) {
-          setFeed({ state: 'failed', error: e instanceof Error ? e.message : String(e) });
+          setFeed({ state: 'failed', error: failureText(e) });
         }
       },
     );
@@ -219,7 +221,12 @@ export function HomeScreen() {
     <View>
       {!isFiltered && banners.length > 0 && (
         <View style={styles.banners}>
-          <BannerCarousel banners={banners} aspectRatio={2.2} onCuisine={applyCuisine} />
+          <BannerCarousel
+            banners={banners}
+            aspectRatio={2.2}
+            onCuisine={applyCuisine}
+            visible={tabs.index === 0}
+          />
         </View>
       )}
       <CuisineRail load={cuisines} selected={filters.cuisine} onSelect={toggleCuisine} />
@@ -291,7 +298,7 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <TopBar
+      <PlaceBar
         greeting={greeting(new Date(), appState.customer?.name)}
         place={appState.cityState ? `${appState.city} - ${appState.cityState}` : appState.city}
         onPlace={openCity}
@@ -322,7 +329,8 @@ export function HomeScreen() {
 const storeKey = (store: StoreSummary) => store.slug;
 const renderStore: ListRenderItem<StoreSummary> = ({ item }) => <StoreTile store={item} />;
 
-function TopBar({
+/** The home's bar: the greeting over the place, which opens the city choice, and the search. */
+function PlaceBar({
   greeting,
   place,
   onPlace,
@@ -354,17 +362,7 @@ function TopBar({
           </View>
         </Pressable>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Buscar lojas e produtos"
-        onPress={onSearch}
-        style={({ pressed }) => [styles.searchBox, pressed && styles.pressed]}
-      >
-        <MaterialCommunityIcons name="magnify" size={22} color={palette.red} />
-        <Text style={styles.searchText} numberOfLines={1}>
-          Buscar lojas e produtos
-        </Text>
-      </Pressable>
+      <SearchButton label="Buscar lojas e produtos" onPress={onSearch} style={styles.search} />
     </View>
   );
 }
@@ -678,18 +676,7 @@ const styles = StyleSheet.create({
   greeting: { fontFamily: fonts.medium, fontSize: 13.5, color: palette.muted },
   placeRow: { flexDirection: 'row', alignItems: 'center' },
   place: { fontFamily: fonts.heading, fontSize: 16.5, color: palette.ink, flexShrink: 1 },
-  searchBox: {
-    height: 48,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    borderRadius: 14,
-    backgroundColor: palette.softFill,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    gap: 10,
-  },
-  searchText: { fontFamily: fonts.regular, fontSize: 15, color: palette.muted, flex: 1 },
+  search: { marginHorizontal: 16, marginBottom: 12 },
   banners: { paddingTop: 4 },
   rail: { height: 118 },
   railRow: { paddingHorizontal: 12, paddingTop: 14, alignItems: 'flex-start' },

@@ -1,13 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette, type } from '../../core/theme';
 import type { Cuisine, StoreList } from '../../data/models';
+import { SearchField } from '../fields';
 import { foodArt } from '../food';
 import { useAppState, useRepository } from '../services';
 import { StoreTile } from '../store_tile';
+import { failureText, useLoad } from '../use_load';
 import { useMounted } from '../use_mounted';
 import { EmptyView, ErrorView, FoodArt, Loader, NetImage, StoreListSkeleton } from '../views';
 
@@ -18,12 +19,6 @@ type Results =
   | { state: 'loading'; query: string }
   | { state: 'done'; query: string; list: StoreList }
   | { state: 'failed'; query: string; message: string };
-
-/** The categories of the city they were loaded for; those of another city are still loading. */
-interface CityCategories {
-  cityId: string;
-  list: readonly Cuisine[];
-}
 
 interface Selection {
   start: number;
@@ -39,7 +34,6 @@ export function SearchScreen() {
   const [query, setQuery] = useState('');
   const [selection, setSelection] = useState<Selection | undefined>(undefined);
   const [results, setResults] = useState<Results | null>(null);
-  const [categories, setCategories] = useState<CityCategories | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Only the newest search may be drawn: earlier answers that arrive late are dropped.
   const generation = useRef(0);
@@ -73,8 +67,7 @@ export function SearchScreen() {
           },
           (e: unknown) => {
             if (mounted() && id === generation.current) {
-              const message = e instanceof Error ? e.message : String(e);
-              setResults({ state: 'failed', query: trimmed, message });
+              setResults({ state: 'failed', query: trimmed, message: failureText(e) });
             }
           },
         );
@@ -89,28 +82,25 @@ export function SearchScreen() {
     search(text);
   };
 
-  // A new city has other categories and other stores for the same text.
+  // Tagged with their city: those of the city before stand for nothing while a new city loads. A
+  // failure leaves the grid empty, without a message.
+  const categories = useLoad(
+    () =>
+      repository.cuisines(cityId).then(
+        (list) => ({ cityId, list: list.filter((c) => c.stores >= 1) }),
+        () => ({ cityId, list: [] }),
+      ),
+    [repository, cityId],
+  );
+
+  // A new city has other stores for the same text.
   useEffect(() => {
-    let current = true;
-    repository.cuisines(cityId).then(
-      (list) => {
-        if (current && mounted()) {
-          setCategories({ cityId, list: list.filter((c) => c.stores >= 1) });
-        }
-      },
-      () => {
-        if (current && mounted()) setCategories({ cityId, list: [] });
-      },
-    );
     if (queryNow.current.trim().length >= 2) {
       // Stores of the previous city that are still on their way are no answer any more.
       generation.current++;
       search(queryNow.current);
     }
-    return () => {
-      current = false;
-    };
-  }, [cityId, repository, search, mounted]);
+  }, [cityId, search]);
 
   useEffect(
     () => () => {
@@ -122,44 +112,33 @@ export function SearchScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
-        <View style={styles.field}>
-          <MaterialCommunityIcons name="magnify" size={24} color={palette.red} />
-          <TextInput
-            value={query}
-            selection={selection}
-            onChangeText={(text) => {
-              setText(text);
-              setSelection(undefined);
-              search(text);
-            }}
-            onSelectionChange={() => setSelection(undefined)}
-            onSubmitEditing={() => search(queryNow.current)}
-            placeholder={`Buscar em ${appState.city}`}
-            placeholderTextColor={palette.muted}
-            returnKeyType="search"
-            autoCorrect={false}
-            style={styles.input}
-          />
-          {query !== '' && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Limpar"
-              hitSlop={8}
-              onPress={() => {
-                setText('');
-                setSelection(undefined);
-                search('');
-              }}
-              style={styles.clear}
-            >
-              <MaterialCommunityIcons name="close" size={22} color={palette.muted} />
-            </Pressable>
-          )}
-        </View>
+        <SearchField
+          hint={`Buscar em ${appState.city}`}
+          value={query}
+          selection={selection}
+          onChangeText={(text) => {
+            setText(text);
+            setSelection(undefined);
+            search(text);
+          }}
+          onSelectionChange={() => setSelection(undefined)}
+          onSubmitEditing={() => search(queryNow.current)}
+          onClear={() => {
+            setText('');
+            setSelection(undefined);
+            search('');
+          }}
+          iconSize={24}
+          style={styles.field}
+        />
       </View>
       {results === null ? (
         <Categories
-          categories={categories?.cityId === cityId ? categories.list : null}
+          categories={
+            categories.state === 'done' && categories.value.cityId === cityId
+              ? categories.value.list
+              : null
+          }
           onPick={searchNow}
         />
       ) : results.state === 'loading' ? (
@@ -269,26 +248,7 @@ function CategoryPicture({ cuisine }: { cuisine: Cuisine }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   topBar: { height: 72, paddingHorizontal: 16, justifyContent: 'center' },
-  field: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingLeft: 12,
-    paddingRight: 8,
-    borderRadius: 14,
-    backgroundColor: palette.softFill,
-  },
-  input: {
-    flex: 1,
-    height: '100%',
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: palette.ink,
-    textAlign: 'left',
-    paddingVertical: 0,
-  },
-  clear: { padding: 4 },
+  field: { height: 48, paddingLeft: 12, paddingRight: 8 },
   categories: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 12 },
   grid: { gap: 10 },
   gridRow: { flexDirection: 'row', gap: 10 },
