@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiException } from '../data/api';
-import { useLoad } from './use_load';
+import { useLoad, type LoadOptions } from './use_load';
 
 interface Pending<T> {
   resolve: (value: T) => void;
@@ -16,8 +16,16 @@ function manualRead<T>() {
   return { read, calls };
 }
 
-function Probe({ read, id }: { read: () => Promise<string>; id: string }) {
-  const load = useLoad(read, [id]);
+function Probe({
+  read,
+  id,
+  options,
+}: {
+  read: () => Promise<string>;
+  id: string;
+  options?: LoadOptions<string>;
+}) {
+  const load = useLoad(read, [id], options);
   const actions = (
     <>
       <Text onPress={load.retry}>Tentar de novo</Text>
@@ -71,5 +79,44 @@ describe('useLoad', () => {
     expect(screen.getByText('um')).toBeTruthy();
     await act(async () => calls[1].resolve('dois'));
     expect(screen.getByText('dois')).toBeTruthy();
+  });
+
+  type Shown = 'placeholder' | 'last' | 'failure';
+  it.each<[Shown, 'answer' | 'failure', string]>([
+    ['placeholder', 'answer', 'carregando'],
+    ['placeholder', 'failure', 'carregando'],
+    ['last', 'answer', 'um'],
+    ['last', 'failure', 'Loja fechada.'],
+    ['failure', 'answer', 'carregando'],
+    ['failure', 'failure', 'Loja fechada.'],
+  ])('while new deps are read, %p keeps a shown %p as %p', async (whileReading, first, shown) => {
+    const { read, calls } = manualRead<string>();
+    const view = render(<Probe read={read} id="a" options={{ whileReading }} />);
+    await act(async () =>
+      first === 'answer'
+        ? calls[0].resolve('um')
+        : calls[0].reject(new ApiException('Loja fechada.')),
+    );
+    view.rerender(<Probe read={read} id="b" options={{ whileReading }} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    await act(async () => calls[1].resolve('dois'));
+    expect(screen.getByText('dois')).toBeTruthy();
+  });
+
+  it('draws answers through apply, and a value held in memory without the placeholder', async () => {
+    const { read, calls } = manualRead<string>();
+    const applied: string[] = [];
+    const options: LoadOptions<string> = {
+      initial: () => 'da memória',
+      apply: (update) => {
+        applied.push('answer');
+        update();
+      },
+    };
+    render(<Probe read={read} id="a" options={options} />);
+    expect(screen.getByText('da memória')).toBeTruthy();
+    await act(async () => calls[0].resolve('do servidor'));
+    expect(screen.getByText('do servidor')).toBeTruthy();
+    expect(applied).toEqual(['answer']);
   });
 });

@@ -14,8 +14,10 @@ export type Load<T> =
   { state: 'pending' } | { state: 'failed'; message: string } | { state: 'done'; value: T };
 
 export type LoadResult<T> = Load<T> & {
-  /** Reads again from the start, with the placeholder in between. */
-  retry: () => void;
+  /** A read is on its way (also while `whileReading` keeps the last answer on screen). */
+  reading: boolean;
+  /** Reads again from the start, with the placeholder in between; settles with the answer. */
+  retry: () => Promise<void>;
   /** Reads again keeping what is shown until the answer comes (a pull to refresh, a poll). */
   reload: () => Promise<void>;
 };
@@ -31,7 +33,17 @@ export function failureText(error: unknown): string {
 export interface LoadOptions<T> {
   /** A value already at hand (held in memory), drawn at once instead of the placeholder. */
   initial?: () => T | undefined;
+  /**
+   * What stays on screen while a read for new deps runs: the placeholder (the default), the last
+   * answer whatever it was, or only a failure (a value gives way to the placeholder, a failure
+   * stays until the new answer).
+   */
+  whileReading?: 'placeholder' | 'last' | 'failure';
+  /** How an answer is drawn; the home draws its answers as transitions under the splash. */
+  apply?: (update: () => void) => void;
 }
+
+const drawAtOnce = (update: () => void) => update();
 
 /**
  * Reads `read()` when the screen opens and whenever `deps` change. Only the newest read started is
@@ -47,13 +59,15 @@ export function useLoad<T>(
     const held = options.initial?.();
     return held === undefined ? { state: 'pending' } : { state: 'done', value: held };
   });
-  // Retries and reloads read through the newest `read`, whatever render made them.
-  const readRef = useRef(read);
+  const [reading, setReading] = useState(false);
+  // Retries and reloads read through the newest `read` and options, whatever render made them.
+  const current = useRef({ read, options });
   useLayoutEffect(() => {
-    readRef.current = read;
+    current.current = { read, options };
   });
   const latest = useRef(0);
   const mounted = useRef(true);
+  const started = useRef(false);
   // Taking a new ticket drops every answer still on its way.
   const dropPending = useCallback(() => {
     latest.current++;
@@ -62,27 +76,45 @@ export function useLoad<T>(
   const start = useCallback((): Promise<void> => {
     const ticket = ++latest.current;
     const live = () => mounted.current && ticket === latest.current;
+    const apply = current.current.options.apply ?? drawAtOnce;
+    setReading(true);
     let promise: Promise<T>;
     try {
-      promise = readRef.current();
+      promise = current.current.read();
     } catch (error) {
       promise = Promise.reject(error);
     }
     return promise.then(
       (value) => {
         if (!live()) return;
-        setLoad((shown) =>
-          shown.state === 'done' && shown.value === value ? shown : { state: 'done', value },
-        );
+        apply(() => {
+          setReading(false);
+          setLoad((shown) =>
+            shown.state === 'done' && shown.value === value ? shown : { state: 'done', value },
+          );
+        });
       },
       (error: unknown) => {
-        if (live()) setLoad({ state: 'failed', message: failureText(error) });
+        if (!live()) return;
+        setReading(false);
+        setLoad({ state: 'failed', message: failureText(error) });
       },
     );
   }, []);
 
   useEffect(() => {
     mounted.current = true;
+    if (started.current) {
+      // New deps: what was shown belongs to the old ones.
+      const keep = current.current.options.whileReading ?? 'placeholder';
+      const held = current.current.options.initial?.();
+      setLoad((shown) => {
+        if (held !== undefined) return { state: 'done', value: held };
+        if (keep === 'last' || (keep === 'failure' && shown.state === 'failed')) return shown;
+        return { state: 'pending' };
+      });
+    }
+    started.current = true;
     void start();
     return () => {
       mounted.current = false;
@@ -93,10 +125,10 @@ export function useLoad<T>(
   }, deps);
 
   const retry = useCallback(() => {
-    if (!mounted.current) return;
+    if (!mounted.current) return Promise.resolve();
     setLoad({ state: 'pending' });
-    void start();
+    return start();
   }, [start]);
 
-  return { ...load, retry, reload: start };
+  return { ...load, reading, retry, reload: start };
 }
