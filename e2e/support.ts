@@ -62,3 +62,28 @@ export function watchCsp(page: Page): string[] {
   });
   return violations;
 }
+
+/**
+ * Runs axe's WCAG 2.1 A and AA rules on what the page shows now and fails on any serious or
+ * critical finding, listing each rule with the elements it found.
+ */
+export async function expectAccessible(page: Page, where: string) {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const serious = result.violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
+  const report = serious.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.help}\n` +
+      v.nodes
+        .slice(0, 5)
+        .map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').join(' ')}`)
+        .join('\n'),
+  );
+  if (report.length > 0) {
+    throw new Error(`accessibility findings on ${where}:\n${report.join('\n')}`);
+  }
+}
