@@ -22,6 +22,48 @@ const deviceModules = [
   'expo-web-browser',
 ];
 
+// Node's own modules do not exist on the phone.
+const nodeModules = ['buffer', 'crypto', 'fs', 'path'].map((name) => ({
+  name,
+  message: 'Node modules do not exist on the phone.',
+}));
+const noReact = ['react', 'react-native'].map((name) => ({
+  name,
+  message: 'core and data never depend on React.',
+}));
+// The device facilities that react-native itself carries.
+const reactNativeDevice = {
+  name: 'react-native',
+  importNames: ['Linking', 'PermissionsAndroid', 'Share', 'Vibration'],
+  message: 'Screens reach the device through the services.',
+};
+
+// Layers point one way: ui → state → data → core. The entry sequence (main) and the navigator
+// sit above them all.
+const above = (layers) => ({
+  group: [...layers.map((layer) => `**/${layer}/*`), '**/navigation', '**/main'],
+  message: 'Layers point one way: ui → state → data → core.',
+});
+const device = { group: deviceModules, message: 'Reach the device through src/platform.' };
+
+/** One restriction list per layer: a later config replaces the rule, so each carries the base. */
+function layer(files, { paths = [], patterns = [], deviceMessage = device.message } = {}) {
+  return {
+    files,
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [...nodeModules, ...paths],
+          patterns: [{ ...device, message: deviceMessage }, ...patterns],
+        },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -45,47 +87,29 @@ module.exports = defineConfig([
         { name: 'Buffer', message: 'Hermes and browsers have no Buffer.' },
         { name: 'crypto', message: 'Use src/platform/random (expo-crypto).' },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: ['buffer', 'crypto', 'fs', 'path'].map((name) => ({
-            name,
-            message: 'Node modules do not exist on the phone.',
-          })),
-          patterns: [{ group: deviceModules, message: 'Reach the device through src/platform.' }],
-        },
-      ],
     },
   },
-  {
-    files: ['src/ui/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: deviceModules, message: 'Screens reach the device through the services.' },
-            { group: ['**/platform/*'], message: 'Screens reach the device through the services.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/core/**/*.{ts,tsx}', 'src/data/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: ['react', 'react-native'].map((name) => ({
-            name,
-            message: 'core and data never depend on React.',
-          })),
-          patterns: [{ group: deviceModules, message: 'Reach the device through src/platform.' }],
-        },
-      ],
-    },
-  },
+  layer(['src/**/*.{ts,tsx}']),
+  layer(['src/core/**/*.{ts,tsx}'], {
+    paths: noReact,
+    patterns: [
+      above(['data', 'state', 'ui']),
+      // Start-up hands core its device modules (Here.configure and the like); core itself
+      // knows only their shape.
+      {
+        group: ['**/platform/*'],
+        allowTypeImports: true,
+        message: 'core is given its device modules at start-up; import their types only.',
+      },
+    ],
+  }),
+  layer(['src/data/**/*.{ts,tsx}'], { paths: noReact, patterns: [above(['state', 'ui'])] }),
+  layer(['src/state/**/*.{ts,tsx}'], { patterns: [above(['ui'])] }),
+  layer(['src/ui/**/*.{ts,tsx}'], {
+    deviceMessage: 'Screens reach the device through the services.',
+    paths: [reactNativeDevice],
+    patterns: [
+      { group: ['**/platform/*'], message: 'Screens reach the device through the services.' },
+    ],
+  }),
 ]);

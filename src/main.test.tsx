@@ -1,11 +1,23 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { FakeAppChannel } from '../test/fakes/app_channel';
+import { FakeExternalApps } from '../test/fakes/links';
+import { FakeLocation } from '../test/fakes/location';
+import { FakeNotifications } from '../test/fakes/notifications';
 import { fakePlatform } from '../test/fakes/platform';
 import { memoryPreferences } from '../test/fakes/preferences';
-import { Main } from './main';
+import { Analytics } from './core/analytics';
+import { leaveApp } from './core/app_exit';
+import { openExternal } from './core/links';
+import { Here } from './core/location';
+import { askLocation, askNotifications } from './core/permissions';
+import { Main, startServices } from './main';
 import { pushPage } from './navigation';
 import { PointerListener } from './ui/pointer_listener';
+
+// The entry sequence starts the analytics collector and its flush timer.
+afterEach(() => Analytics.instance?.dispose());
 
 describe('start-up', () => {
   it('reaches the splash, and a tap on it leads a new customer to the onboarding', async () => {
@@ -30,6 +42,34 @@ describe('start-up', () => {
     expect(calls).toBe(2);
     warn.mockRestore();
   });
+});
+
+it('the entry sequence hands the device to the permissions, the outside links and the way out', async () => {
+  const notifications = new FakeNotifications();
+  const apps = new FakeExternalApps();
+  const channel = new FakeAppChannel();
+  const location = new FakeLocation();
+  location.granted = 'denied';
+  location.dialog = 'granted';
+  await startServices(
+    fakePlatform({
+      location,
+      requestNotifications: notifications.request,
+      openExternal: apps.open,
+      toBackground: channel.toBackground,
+    }),
+  );
+  expect(await askNotifications()).toBe(true);
+  expect(await askLocation()).toBe(true);
+  expect(await openExternal('https://wa.me/5564999990000')).toBe(true);
+  leaveApp();
+  expect([notifications.dialogs, location.requests, apps.opened, channel.backgrounded]).toEqual([
+    1,
+    1,
+    ['https://wa.me/5564999990000'],
+    1,
+  ]);
+  Here.configure(null);
 });
 
 it('pushing a page before the navigation exists does nothing', () => {

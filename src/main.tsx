@@ -1,7 +1,6 @@
 import { DMSans_400Regular, DMSans_500Medium, DMSans_700Bold } from '@expo-google-fonts/dm-sans';
 import { Manrope_700Bold, Manrope_800ExtraBold } from '@expo-google-fonts/manrope';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { loadAsync as loadFonts, useFonts } from 'expo-font';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -11,29 +10,29 @@ import Animated, { FadeOut } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Analytics } from './core/analytics';
+import { configureAppExit } from './core/app_exit';
 import { AppConfig } from './core/config';
+import { configureLinks } from './core/links';
 import { Here } from './core/location';
+import { configurePermissions } from './core/permissions';
 import { buildTheme, fonts, palette } from './core/theme';
 import { Api } from './data/api';
 import { DiskCache } from './data/disk_cache';
 import { ApiRepository, type Repository } from './data/repository';
-import { navigationRef, type RootStackParamList } from './navigation';
+import { navigationRef, RootStack } from './navigation';
 import { devicePlatform, type DevicePlatform } from './platform/device';
 import type { Preferences } from './platform/preferences';
 import { AppState } from './state/app_state';
 import { setCovered } from './ui/cover';
 import { setUpAnimations } from './ui/lottie_setup';
-import { PointerListener } from './ui/pointer_listener';
-import { CityRoute, CityScreen, NeighborhoodScreen } from './ui/screens/city_screen';
+import { CityScreen } from './ui/screens/city_screen';
 import { HomeScreen } from './ui/screens/home_screen';
 import { OnboardingScreen } from './ui/screens/onboarding_screen';
 import { OrdersScreen } from './ui/screens/orders_screen';
-import { ProductRoute } from './ui/screens/product_screen';
 import { ProfileScreen } from './ui/screens/profile_screen';
 import { SearchScreen } from './ui/screens/search_screen';
 import { Shell } from './ui/screens/shell';
 import { SplashScreen } from './ui/screens/splash_screen';
-import { StoreRoute } from './ui/screens/store_screen';
 import { ServicesProvider, useAppState } from './ui/services';
 import { ToastHost } from './ui/toast';
 
@@ -64,7 +63,11 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
   });
   const cache = await DiskCache.open(platform.openResponseStore);
   const repository = new ApiRepository(api, cache);
+  // The device facilities that screens reach through core, wired once.
   Here.configure(platform.location);
+  configurePermissions(platform.requestNotifications);
+  configureLinks(platform.openExternal);
+  configureAppExit(platform.toBackground);
   const appState = new AppState(repository, preferences);
   void appState.loadMe();
   void appState.locate(false);
@@ -73,7 +76,6 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
 
 setUpAnimations();
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 // One list for the life of the app: the shell is not redrawn when the start gate is.
 const TABS = [HomeScreen, SearchScreen, OrdersScreen, ProfileScreen] as const;
 const theme = buildTheme();
@@ -106,32 +108,10 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
             theme={navigationTheme}
             documentTitle={{ formatter: () => 'Quiteco' }}
           >
-            <Stack.Navigator
-              initialRouteName="_Start"
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: palette.white },
-              }}
-              screenLayout={({ children }) => (
-                <PointerListener onPointerDown={onPointerDown}>{children}</PointerListener>
-              )}
-            >
-              <Stack.Screen name="_Start">
-                {() => <_Start fontsReady={fontsSettled} />}
-              </Stack.Screen>
-              <Stack.Screen
-                name="City"
-                component={CityRoute}
-                options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
-              />
-              <Stack.Screen name="Neighborhood" component={NeighborhoodScreen} />
-              <Stack.Screen name="Store" component={StoreRoute} />
-              <Stack.Screen
-                name="Product"
-                component={ProductRoute}
-                options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
-              />
-            </Stack.Navigator>
+            <RootStack
+              start={() => <_Start fontsReady={fontsSettled} />}
+              onPointerDown={onPointerDown}
+            />
           </NavigationContainer>
           <ToastHost />
         </PaperProvider>

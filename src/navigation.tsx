@@ -4,6 +4,11 @@ import {
   type NavigationAction,
   type NavigationState,
 } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
+
+import { palette } from './core/theme';
+import { PointerListener } from './ui/pointer_listener';
 
 /** A city as the place screens pass it along (a plain value, so a route can carry it). */
 export interface CityParam {
@@ -13,7 +18,10 @@ export interface CityParam {
   stores: number;
 }
 
-/** Every page of the root stack and what it is opened with. */
+/**
+ * Every page of the root stack and what it is opened with. A page that a link or a notification
+ * opens takes ids (a slug, an order id, a token), never a loaded value, so the outside can name it.
+ */
 export type RootStackParamList = {
   _Start: undefined;
   /** The city choice opened from a screen to change the city (the first run shows it in place). */
@@ -22,9 +30,55 @@ export type RootStackParamList = {
   Neighborhood: { city: CityParam; firstRun: boolean };
   /** A store's page; `productId` is opened as soon as the store has loaded. */
   Store: { slug: string; productId?: string };
-  /** The product composer, over the store it came from; `ref` names what `openProduct` handed over. */
+  /** The product composer over its store: the store is read from memory, or again by its slug. */
   Product: { slug: string; productId: string };
 };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const fromBelow = { presentation: 'fullScreenModal', animation: 'slide_from_bottom' } as const;
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the screens are loaded as pages open */
+// The screens use the helpers below, so importing them here would make an import cycle: each
+// screen's file is required when its page is first drawn instead.
+const screens = {
+  city: () => require('./ui/screens/city_screen') as typeof import('./ui/screens/city_screen'),
+  store: () => require('./ui/screens/store_screen') as typeof import('./ui/screens/store_screen'),
+  product: () =>
+    require('./ui/screens/product_screen') as typeof import('./ui/screens/product_screen'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * The root stack: the start gate as its first page and every other page pushed over it, each
+ * wrapped by the pointer listener.
+ */
+export function RootStack({
+  start,
+  onPointerDown,
+}: {
+  start: () => ReactElement;
+  onPointerDown?: (x: number, y: number) => void;
+}) {
+  return (
+    <Stack.Navigator
+      initialRouteName="_Start"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.white } }}
+      screenLayout={({ children }) => (
+        <PointerListener onPointerDown={onPointerDown}>{children}</PointerListener>
+      )}
+    >
+      <Stack.Screen name="_Start">{start}</Stack.Screen>
+      <Stack.Screen name="City" getComponent={() => screens.city().CityRoute} options={fromBelow} />
+      <Stack.Screen name="Neighborhood" getComponent={() => screens.city().NeighborhoodScreen} />
+      <Stack.Screen name="Store" getComponent={() => screens.store().StoreRoute} />
+      <Stack.Screen
+        name="Product"
+        getComponent={() => screens.product().ProductRoute}
+        options={fromBelow}
+      />
+    </Stack.Navigator>
+  );
+}
 
 /** The one navigation stack of the app, reachable from outside any screen. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,9 +1,20 @@
 import { AppConfig } from './config';
-import { openExternal as openOnDevice } from '../platform/links';
+
+let _open: ((url: string) => Promise<boolean>) | null = null;
+
+/** Start-up gives the device's way to open an address in another app; tests give a fake. */
+export function configureLinks(open: ((url: string) => Promise<boolean>) | null): void {
+  _open = open;
+}
 
 /** Opens an address in another app; false when the device could not. */
-export function openExternal(url: string): Promise<boolean> {
-  return openOnDevice(url).catch(() => false);
+export async function openExternal(url: string): Promise<boolean> {
+  if (!_open) return false;
+  try {
+    return await _open(url);
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -1,6 +1,6 @@
 import { FakeClock } from '../../test/fakes/clock';
 import { FakeLocation } from '../../test/fakes/location';
-import { LatLng } from '../data/models';
+import { LatLng } from './geo';
 import { distanceLabel, Here, meters } from './location';
 
 describe('Here.get', () => {

@@ -1,5 +1,5 @@
-import { LatLng } from '../data/models';
 import type { DeviceLocation } from '../platform/location';
+import { LatLng } from './geo';
 
 const CACHE_MS = 180_000;
 const FIX_TIMEOUT_MS = 8_000;
@@ -20,6 +20,11 @@ export class Here {
     Here._now = now;
     Here._last = null;
     Here._at = null;
+  }
+
+  /** The device's location service, for the one place that may ask for the permission. */
+  static get device(): DeviceLocation | null {
+    return Here._device;
   }
 
   static async get(fresh = false): Promise<LatLng | null> {

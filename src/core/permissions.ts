@@ -1,10 +1,22 @@
-import { deviceLocation } from '../platform/location';
-import { requestNotificationPermission } from '../platform/notifications';
+import type { PermissionAnswer } from '../platform/notifications';
+import { Here } from './location';
+
+let _requestNotifications: (() => Promise<PermissionAnswer>) | null = null;
+
+/**
+ * Start-up gives the system's notification permission request; tests give a fake. The location
+ * permission is asked of the device that `Here` reads, so both always speak of the same one.
+ */
+export function configurePermissions(
+  requestNotifications: (() => Promise<PermissionAnswer>) | null,
+): void {
+  _requestNotifications = requestNotifications;
+}
 
 /** Asks for the notification permission; never fails. */
 export async function askNotifications(): Promise<boolean> {
   try {
-    return (await requestNotificationPermission()) === 'granted';
+    return (await _requestNotifications?.()) === 'granted';
   } catch {
     return false;
   }
@@ -15,11 +27,13 @@ export async function askNotifications(): Promise<boolean> {
  * ever" asks nothing. Never fails.
  */
 export async function askLocation(): Promise<boolean> {
+  const device = Here.device;
+  if (!device) return false;
   try {
-    const now = await deviceLocation.permission();
+    const now = await device.permission();
     if (now === 'granted') return true;
     if (now === 'blocked') return false;
-    return (await deviceLocation.requestPermission()) === 'granted';
+    return (await device.requestPermission()) === 'granted';
   } catch {
     return false;
   }

@@ -4,6 +4,7 @@
 
 import { AppConfig } from '../core/config';
 import { flag, list, money, obj, str, toDouble, toDoubleOrNull, toInt } from '../core/format';
+import { LatLng } from '../core/geo';
 import { copyObject, isObject, type Json, strictList } from './json';
 
 /** The data fields of a model, without the getters named in `Derived` and without its methods. */
@@ -30,23 +31,8 @@ export function objectOrNone(v: unknown): Readonly<Json> | undefined {
   return isObject(v) ? Object.freeze(copyObject(v)) : undefined;
 }
 
-export class LatLng {
-  readonly lat!: number;
-  readonly lng!: number;
-
-  constructor(data: Fields<LatLng>) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
-  /** None unless the value is an object with both coordinates readable as numbers. */
-  static fromJson(json: unknown): LatLng | undefined {
-    if (!isObject(json)) return undefined;
-    const lat = toDoubleOrNull(json.lat);
-    const lng = toDoubleOrNull(json.lng);
-    return lat === null || lng === null ? undefined : new LatLng({ lat, lng });
-  }
-}
+// Positions are a core value: the device services measure them too.
+export { LatLng };
 
 export class Rating {
   readonly avg!: number;

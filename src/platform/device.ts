@@ -1,3 +1,6 @@
+import { toBackground } from './app_channel';
+import { openExternal } from './links';
+import { requestNotificationPermission, type PermissionAnswer } from './notifications';
 import type { Preferences } from './preferences';
 import { openPreferences } from './preferences';
 import { openFiles } from './files';
@@ -20,6 +23,12 @@ export interface DevicePlatform {
   fetch: FetchFn;
   location: DeviceLocation | null;
   lifecycle: SubscribeLifecycle;
+  /** Asks the system for the notification permission. */
+  requestNotifications(): Promise<PermissionAnswer>;
+  /** Opens an address in the app that handles it; false when it could not. */
+  openExternal(url: string): Promise<boolean>;
+  /** Sends the app to the background, or closes it when the system will not. */
+  toBackground(): void;
 }
 
 export function devicePlatform(): DevicePlatform {
@@ -32,5 +41,8 @@ export function devicePlatform(): DevicePlatform {
     fetch: (input, init) => fetch(input, init),
     location: deviceLocation,
     lifecycle: subscribeLifecycle,
+    requestNotifications: requestNotificationPermission,
+    openExternal,
+    toBackground,
   };
 }

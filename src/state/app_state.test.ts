@@ -1,9 +1,9 @@
 import { MemoryKeyValue, memoryPreferences } from '../../test/fakes/preferences';
-import { offlineRepository, repositoryAt } from '../../test/fakes/repositories';
+import { clientAt, offlineRepository, repositoryAt } from '../../test/fakes/repositories';
 import { withMarketplace } from '../../test/marketplace';
 import { Address, City, Customer, LatLng, Neighborhood } from '../data/models';
 import type { Repository } from '../data/repository';
-import { AppState } from './app_state';
+import { AppState, type AppStateLinks } from './app_state';
 
 const rioVerde = City.fromJson({ id: 'rio-verde', name: 'Rio Verde', state: 'GO', stores: 8 });
 const centro = Neighborhood.fromJson({ id: 'centro', name: 'Centro' });
@@ -108,6 +108,59 @@ describe('addresses', () => {
   });
 });
 
+describe('quick taps on a slow disk', () => {
+  const streets = (s: AppState) => s.addresses.map((a) => a.street);
+  it.each<[string, (s: AppState) => Promise<void>[], (s: AppState) => unknown, unknown]>([
+    [
+      'two hearts keep both',
+      (s) => [s.toggleFavorite('pizzaria'), s.toggleFavorite('acai')],
+      (s) => s.favorites,
+      ['pizzaria', 'acai'],
+    ],
+    [
+      'a double tap on one heart ends where it started',
+      (s) => [s.toggleFavorite('pizzaria'), s.toggleFavorite('pizzaria')],
+      (s) => s.favorites,
+      [],
+    ],
+    [
+      'two new addresses keep both, the newest first and selected',
+      (s) => [s.saveAddress(address('Rua A')), s.saveAddress(address('Rua B'))],
+      (s) => [streets(s), s.selectedAddressIndex],
+      [['Rua B', 'Rua A'], 0],
+    ],
+    [
+      'removing right after saving removes the saved one',
+      (s) => [s.saveAddress(address('Rua A')), s.saveAddress(address('Rua B')), s.removeAddress(0)],
+      (s) => [streets(s), s.selectedAddressIndex],
+      [['Rua A'], 0],
+    ],
+    [
+      'choosing an address right after saving keeps the choice',
+      (s) => [s.saveAddress(address('Rua A')), s.saveAddress(address('Rua B')), s.selectAddress(1)],
+      (s) => s.selectedAddress?.street,
+      'Rua A',
+    ],
+  ])('%s, in memory and on the disk', async (_, taps, read, expected) => {
+    const backend = new MemoryKeyValue({ writeMs: 5 });
+    const state = await stateOver(backend);
+    await Promise.all(taps(state));
+    expect(read(state)).toEqual(expected);
+    expect(read(await stateOver(backend))).toEqual(expected);
+  });
+
+  it('a failed write does not hold up the next change', async () => {
+    const backend = new MemoryKeyValue({ writeMs: 5 });
+    const state = await stateOver(backend);
+    backend.failingWrites = 1;
+    const first = state.toggleFavorite('pizzaria');
+    const second = state.toggleFavorite('acai');
+    await expect(first).rejects.toThrow('disk full');
+    await second;
+    expect(state.favorites).toEqual(['acai']);
+  });
+});
+
 describe('small rules', () => {
   it('toggling a favourite twice leaves the list as it was', async () => {
     const state = await stateOver();
@@ -200,6 +253,53 @@ describe('signing out and deleting the account', () => {
     expect(state.cityId).toBe('rio-verde');
     expect(await state.repository.me()).toBeNull();
   });
+
+  const failing = (what: string) => async () => {
+    throw new Error(`${what} down`);
+  };
+  const push = { attach: async () => {}, detach: failing('push') };
+  const google = { signOut: failing('google') };
+  it.each<[string, AppStateLinks, boolean, RegExp]>([
+    ['the push detach fails', { push }, false, /push down/],
+    ['the Google sign-out fails', { google }, false, /google down/],
+    [
+      'the push, Google and the server all fail (the first is reported)',
+      { push, google },
+      true,
+      /push down/,
+    ],
+  ])(
+    'logout when %s still ends the session here and at the next start',
+    async (_, links, offline, reported) => {
+      const app = await clientAt(marketplace.current.origin);
+      const challenge = await app.repo.sendCode('64981115555');
+      const customer = await app.repo.verify(
+        challenge.challengeId,
+        await marketplace.current.lastCode('64981115555'),
+      );
+      // The same device started again: the sealed jar on disk under the same key.
+      const restarted = async () =>
+        (await clientAt(marketplace.current.origin, { files: app.files, secrets: app.secrets }))
+          .repo;
+      expect(await (await restarted()).me()).not.toBeNull();
+      if (offline) {
+        await marketplace.current.control('POST', 'faults', {
+          reset: [{ prefix: '/api/auth/logout' }],
+        });
+      }
+      const state = new AppState(app.repo, await memoryPreferences(), {
+        locate: async () => null,
+        ...links,
+      });
+      state.signedIn(customer);
+
+      await expect(state.logout()).rejects.toThrow(reported);
+      expect(state.customer).toBeNull();
+      await marketplace.current.control('DELETE', 'faults');
+      expect(await app.repo.me()).toBeNull();
+      expect(await (await restarted()).me()).toBeNull();
+    },
+  );
 
   it('deleteAccount refused by the server forgets nothing', async () => {
     const { state } = await signedInState();

@@ -36,6 +36,10 @@ const K = {
   contactPhone: 'contact_phone',
 } as const;
 
+// Values written together are changed in order together (see `_inOrder`).
+const PLACE = 'place';
+const ADDRESSES = 'addresses';
+
 /**
  * Who the customer is and where: the signed-in customer and the device position in memory; the
  * place, addresses, favourites, contact phone and onboarding flag in the preference store, read on
@@ -48,6 +52,8 @@ export class AppState extends Observable {
   private readonly _push: PushLink | null;
   private readonly _google: GoogleSession | null;
   private readonly _locate: (fresh: boolean) => Promise<LatLng | null>;
+  /** The last change queued for each group of stored values (see `_inOrder`). */
+  private readonly _changes = new Map<string, Promise<void>>();
 
   constructor(
     private readonly _repository: Repository,
@@ -167,45 +173,53 @@ export class AppState extends Observable {
   }
 
   async setCity(city: City, neighborhood?: Neighborhood | null): Promise<void> {
-    await this._prefs.setString(K.cityId, city.id);
-    await this._prefs.setString(K.cityName, city.name);
-    await this._prefs.setString(K.cityState, city.state);
-    await this._prefs.setString(K.neighborhoodId, neighborhood?.id ?? '');
-    await this._prefs.setString(K.neighborhoodName, neighborhood?.name ?? '');
+    await this._inOrder(PLACE, async () => {
+      await this._prefs.setString(K.cityId, city.id);
+      await this._prefs.setString(K.cityName, city.name);
+      await this._prefs.setString(K.cityState, city.state);
+      await this._prefs.setString(K.neighborhoodId, neighborhood?.id ?? '');
+      await this._prefs.setString(K.neighborhoodName, neighborhood?.name ?? '');
+    });
     this.notify();
   }
 
   async finishOnboarding(): Promise<void> {
-    await this._prefs.setBool(K.onboarded, true);
+    await this._inOrder(K.onboarded, () => this._prefs.setBool(K.onboarded, true));
     this.notify();
   }
 
   async rememberContactPhone(phone: string): Promise<void> {
-    if (phone === '' || phone === this._prefs.getString(K.contactPhone)) return;
-    await this._prefs.setString(K.contactPhone, phone);
-    this.notify();
+    let changed = false;
+    await this._inOrder(K.contactPhone, async () => {
+      if (phone === '' || phone === this._prefs.getString(K.contactPhone)) return;
+      await this._prefs.setString(K.contactPhone, phone);
+      changed = true;
+    });
+    if (changed) this.notify();
   }
 
   /** Adds an address at the front (replacing the same place) or puts it at `replace`. */
   async saveAddress(address: Address, replace?: number): Promise<void> {
-    const list = [...this.addresses];
-    let selected: number;
-    if (replace === undefined || replace >= list.length || replace < 0) {
-      const same = list.findIndex((a) => a.same(address));
-      if (same >= 0) list.splice(same, 1);
-      list.unshift(address);
-      selected = 0;
-    } else {
-      list[replace] = address;
-      selected = replace;
-    }
-    await this._storeAddresses(list);
-    await this._prefs.setInt(K.selected, selected);
+    await this._inOrder(ADDRESSES, async () => {
+      const list = [...this.addresses];
+      let selected: number;
+      if (replace === undefined || replace >= list.length || replace < 0) {
+        const same = list.findIndex((a) => a.same(address));
+        if (same >= 0) list.splice(same, 1);
+        list.unshift(address);
+        selected = 0;
+      } else {
+        list[replace] = address;
+        selected = replace;
+      }
+      await this._storeAddresses(list);
+      await this._prefs.setInt(K.selected, selected);
+    });
     this.notify();
   }
 
   async selectAddress(index: number): Promise<void> {
-    await this._prefs.setInt(K.selected, index);
+    await this._inOrder(ADDRESSES, () => this._prefs.setInt(K.selected, index));
     this.notify();
   }
 
@@ -214,22 +228,28 @@ export class AppState extends Observable {
    * one goes, and falls to the first only when the selected one itself is removed.
    */
   async removeAddress(index: number): Promise<void> {
-    const list = [...this.addresses];
-    if (index < 0 || index >= list.length) return;
-    const selected = this._selectedIn(list.length);
-    list.splice(index, 1);
-    const next = index === selected ? 0 : index < selected ? selected - 1 : selected;
-    await this._storeAddresses(list);
-    await this._prefs.setInt(K.selected, next);
-    this.notify();
+    let removed = false;
+    await this._inOrder(ADDRESSES, async () => {
+      const list = [...this.addresses];
+      if (index < 0 || index >= list.length) return;
+      const selected = this._selectedIn(list.length);
+      list.splice(index, 1);
+      const next = index === selected ? 0 : index < selected ? selected - 1 : selected;
+      await this._storeAddresses(list);
+      await this._prefs.setInt(K.selected, next);
+      removed = true;
+    });
+    if (removed) this.notify();
   }
 
   async toggleFavorite(slug: string): Promise<void> {
-    const list = [...this.favorites];
-    const at = list.indexOf(slug);
-    if (at >= 0) list.splice(at, 1);
-    else list.push(slug);
-    await this._prefs.setStringList(K.favorites, list);
+    await this._inOrder(K.favorites, async () => {
+      const list = [...this.favorites];
+      const at = list.indexOf(slug);
+      if (at >= 0) list.splice(at, 1);
+      else list.push(slug);
+      await this._prefs.setStringList(K.favorites, list);
+    });
     this.notify();
   }
 
@@ -243,30 +263,40 @@ export class AppState extends Observable {
     await this._reloadMe();
   }
 
-  /** Signs out: locally always, then reports what failed on the way. */
+  /**
+   * Signs out: locally always, then reports the first failure on the way. Each step is tried on
+   * its own, so a failing one never keeps the session: the repository's logout clears the cookie
+   * jar, in memory and on disk, even when the server cannot be reached.
+   */
   async logout(): Promise<void> {
-    let failure: unknown = null;
-    try {
-      await this._push?.detach(this._repository);
-      await this._google?.signOut();
-      await this._repository.logout();
-    } catch (e) {
-      failure = e;
-    }
-    await this._prefs.remove(K.contactPhone);
+    const failures: unknown[] = [];
+    const attempt = async (step: () => Promise<void> | undefined) => {
+      try {
+        await step();
+      } catch (e) {
+        failures.push(e);
+      }
+    };
+    await attempt(() => this._push?.detach(this._repository));
+    await attempt(() => this._google?.signOut());
+    await attempt(() => this._repository.logout());
     this._customer = null;
-    await this._repository.forgetFeeds();
+    await attempt(() => this._inOrder(K.contactPhone, () => this._prefs.remove(K.contactPhone)));
+    await attempt(() => this._repository.forgetFeeds());
     this.notify();
-    if (failure !== null) throw failure;
+    if (failures.length > 0) throw failures[0];
   }
 
   /** Deletes the account; when the server refuses, nothing is forgotten. */
   async deleteAccount(): Promise<void> {
     await this._repository.deleteAccount();
     await this._google?.signOut();
-    for (const key of [K.contactPhone, K.addresses, K.selected, K.favorites]) {
-      await this._prefs.remove(key);
-    }
+    await this._inOrder(K.contactPhone, () => this._prefs.remove(K.contactPhone));
+    await this._inOrder(ADDRESSES, async () => {
+      await this._prefs.remove(K.addresses);
+      await this._prefs.remove(K.selected);
+    });
+    await this._inOrder(K.favorites, () => this._prefs.remove(K.favorites));
     this._repository.clearCache();
     await this._repository.forgetFeeds();
     this._customer = null;
@@ -290,6 +320,22 @@ export class AppState extends Observable {
     this._push?.attach(this._repository).catch(() => {
       // The push service reports its own failures.
     });
+  }
+
+  /**
+   * Runs a change of stored values after every earlier change of the same group, so that each
+   * reads what the one before wrote: the store keeps a value in memory only once it is on disk,
+   * so two quick taps on two hearts would otherwise both start from the same list and keep one.
+   * A failed change does not hold up the next.
+   */
+  private _inOrder(group: string, change: () => Promise<void>): Promise<void> {
+    const run = (this._changes.get(group) ?? Promise.resolve()).then(change);
+    const settled = run.catch(() => {});
+    this._changes.set(group, settled);
+    void settled.then(() => {
+      if (this._changes.get(group) === settled) this._changes.delete(group);
+    });
+    return run;
   }
 
   private async _storeAddresses(list: Address[]): Promise<void> {

@@ -4,6 +4,8 @@ import type { DeviceLocation } from '../../src/platform/location';
 export class FakeLocation implements DeviceLocation {
   enabled = true;
   granted: 'granted' | 'denied' | 'blocked' = 'granted';
+  /** What the customer taps in the permission dialog; none leaves the permission as it is. */
+  dialog: 'granted' | 'denied' | 'blocked' | null = null;
   last: { lat: number; lng: number } | null = null;
   fix: { lat: number; lng: number } | Error = { lat: -17.79, lng: -50.92 };
   reads = 0;
@@ -17,6 +19,7 @@ export class FakeLocation implements DeviceLocation {
   }
   async requestPermission() {
     this.requests++;
+    if (this.granted === 'denied' && this.dialog) this.granted = this.dialog;
     return this.granted;
   }
   async lastKnown() {

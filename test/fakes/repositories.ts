@@ -11,22 +11,31 @@ import { tempFiles } from './node_files';
 
 /**
  * A real repository on a real client with its own cookie jar, talking to `origin`; with `disk`,
- * its response cache keeps copies in a temporary cache folder.
+ * its response cache keeps copies in a temporary cache folder. Given the `files` and `secrets` of
+ * an earlier one, it is that app started again.
  */
-export async function clientAt(origin: string, options: { disk?: boolean } = {}) {
-  const files = await tempFiles();
+export async function clientAt(
+  origin: string,
+  options: {
+    disk?: boolean;
+    files?: Awaited<ReturnType<typeof tempFiles>>;
+    secrets?: MemorySecrets;
+  } = {},
+) {
+  const files = options.files ?? (await tempFiles());
+  const secrets = options.secrets ?? new MemorySecrets();
   const api = await Api.create({
     baseUrl: `${origin}/api`,
     fetch: nodeNet.fetch,
     formData: () => new nodeNet.FormData(),
     files,
-    secrets: new MemorySecrets(),
+    secrets,
     random: nodeRandom,
   });
   const disk = await DiskCache.open(async () =>
     options.disk ? folderEntryStore(files, path.join(files.cacheDir, 'respostas')) : null,
   );
-  return { repo: new ApiRepository(api, disk), api, files };
+  return { repo: new ApiRepository(api, disk), api, files, secrets };
 }
 
 /** A real repository on a real client with its own cookie jar, talking to `origin`. */

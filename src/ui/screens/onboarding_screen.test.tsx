@@ -1,15 +1,20 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { FakeClock } from '../../../test/fakes/clock';
+import { FakeLocation } from '../../../test/fakes/location';
+import { FakeNotifications } from '../../../test/fakes/notifications';
 import { memoryPreferences } from '../../../test/fakes/preferences';
 import { offlineRepository } from '../../../test/fakes/repositories';
+import { Here } from '../../core/location';
+import { configurePermissions } from '../../core/permissions';
+import type { PermissionAnswer } from '../../platform/notifications';
 import { AppState } from '../../state/app_state';
 import { ServicesProvider } from '../services';
 import { OnboardingScreen } from './onboarding_screen';
 
+/** The onboarding over a state whose position comes from `Here`, on whatever device it reads. */
 async function renderOnboarding() {
-  const appState = new AppState(await offlineRepository(), await memoryPreferences(), {
-    locate: async () => null,
-  });
+  const appState = new AppState(await offlineRepository(), await memoryPreferences());
   render(
     <ServicesProvider repository={appState.repository} appState={appState}>
       <OnboardingScreen />
@@ -17,6 +22,10 @@ async function renderOnboarding() {
   );
   return appState;
 }
+
+const FIX = { lat: -17.79, lng: -50.92 };
+
+afterEach(() => Here.configure(null));
 
 it('the bottom button reads "Continuar" on pages 1 to 3 and "Começar" on page 4', async () => {
   await renderOnboarding();
@@ -39,4 +48,68 @@ it('"Pular" goes straight to the permissions, and "Agora não" finishes the onbo
   expect(screen.queryByRole('button', { name: 'Pular' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Agora não' }));
   await waitFor(() => expect(appState.onboarded).toBe(true));
+});
+
+describe('the permissions step', () => {
+  const cards = () => [
+    screen.getByRole('button', { name: 'Permitir avisos' }),
+    screen.getByRole('button', { name: 'Permitir localização' }),
+  ];
+
+  async function atPermissions() {
+    const appState = await renderOnboarding();
+    fireEvent.press(screen.getByRole('button', { name: 'Pular' }));
+    return appState;
+  }
+
+  it.each<[string, PermissionAnswer | Error]>([
+    ['allowed', 'granted'],
+    ['refused', 'denied'],
+    ['failing', new Error('no dialog')],
+  ])(
+    '"Permitir avisos" opens the system dialog once; both buttons wait for it (%s)',
+    async (_, answer) => {
+      const notifications = new FakeNotifications();
+      notifications.answer = answer;
+      notifications.hold();
+      configurePermissions(notifications.request);
+      await atPermissions();
+
+      fireEvent.press(cards()[0]);
+      await waitFor(() => cards().forEach((b) => expect(b).toBeDisabled()));
+      fireEvent.press(cards()[0]);
+      expect(notifications.dialogs).toBe(1);
+
+      notifications.release();
+      await waitFor(() => cards().forEach((b) => expect(b).toBeEnabled()));
+      expect(notifications.state).toBe(answer instanceof Error ? 'denied' : answer);
+    },
+  );
+
+  it.each<
+    [
+      string,
+      'granted' | 'denied' | 'blocked',
+      'granted' | 'denied' | null,
+      number,
+      { lat: number; lng: number } | null,
+    ]
+  >([
+    ['refused but askable, then allowed: the position is read', 'denied', 'granted', 1, FIX],
+    ['refused but askable, refused again: no position', 'denied', 'denied', 1, null],
+    ['refused for ever: nothing is asked and no position', 'blocked', null, 0, null],
+    ['already allowed: nothing is asked and the position is read', 'granted', null, 0, FIX],
+  ])('"Permitir localização" when %s', async (_, permission, dialog, asked, position) => {
+    const device = new FakeLocation();
+    device.granted = permission;
+    device.dialog = dialog;
+    device.fix = FIX;
+    Here.configure(device, new FakeClock().now);
+    const appState = await atPermissions();
+
+    fireEvent.press(cards()[1]);
+    await waitFor(() => cards().forEach((b) => expect(b).toBeEnabled()));
+    expect(device.requests).toBe(asked);
+    expect(appState.location ? { ...appState.location } : null).toEqual(position);
+  });
 });

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -27,6 +27,7 @@ import { askLocation, askNotifications } from '../../core/permissions';
 import { fonts, palette, type } from '../../core/theme';
 import { FilledButton, OutlinedButton, TextButton } from '../buttons';
 import { useAppState } from '../services';
+import { useMounted } from '../use_mounted';
 import { BrandLogo, type IconName } from '../views';
 
 interface Page {
@@ -132,12 +133,20 @@ function Indicator({ active }: { active: boolean }) {
 function Permissions() {
   const appState = useAppState();
   const [asking, setAsking] = useState(false);
+  // A second tap before the buttons are drawn disabled must not open a second dialog.
+  const busy = useRef(false);
+  const mounted = useMounted();
   const run = async (ask: () => Promise<unknown>) => {
+    if (busy.current) return;
+    busy.current = true;
     setAsking(true);
     try {
       await ask();
+    } catch {
+      // A failing request leaves the step as it was.
     } finally {
-      setAsking(false);
+      busy.current = false;
+      if (mounted()) setAsking(false);
     }
   };
   return (
