@@ -303,6 +303,21 @@ describe('session cookies', () => {
     expect(server.seen.at(-1)!.headers.cookie).toBeUndefined();
   });
 
+  it('clearSession signs out for good even when the jar file cannot be removed', async () => {
+    const files = await tempFiles();
+    const secrets = new MemorySecrets();
+    await (await androidApi(files, secrets)).post('/login', {});
+    const stuck = {
+      ...files,
+      remove: async () => {
+        throw new Error('EBUSY');
+      },
+    };
+    await (await androidApi(stuck, secrets)).clearSession();
+    await (await androidApi(files, secrets)).get('/me');
+    expect(server.seen.at(-1)!.headers.cookie).toBeUndefined();
+  });
+
   it.each([
     ['cannot read the key', 'get'],
     ['cannot keep a new key', 'set'],

@@ -90,9 +90,17 @@ export class CookieStore {
     }
   }
 
+  /**
+   * Forgets every cookie, in memory and on disk. A file that cannot be removed is overwritten with
+   * the empty jar, so the next start cannot sign the customer back in.
+   */
   async clear(): Promise<void> {
     this._jar.removeAllCookiesSync();
-    await this._files.remove(this._path);
+    try {
+      await this._files.remove(this._path);
+    } catch {
+      await this._save();
+    }
   }
 
   private async _save(): Promise<void> {
