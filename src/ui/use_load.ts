@@ -16,10 +16,18 @@ export type Load<T> =
 export type LoadResult<T> = Load<T> & {
   /** A read is on its way (also while `whileReading` keeps the last answer on screen). */
   reading: boolean;
-  /** Reads again from the start, with the placeholder in between; settles with the answer. */
+  /**
+   * Reads again from the start, showing in between what `whileReading` keeps for new deps (by
+   * default the placeholder); settles with the answer.
+   */
   retry: () => Promise<void>;
   /** Reads again keeping what is shown until the answer comes (a pull to refresh, a poll). */
   reload: () => Promise<void>;
+  /**
+   * Drops the answers still on their way, leaving the screen as it is: for when something the
+   * read uses, but that is no dep, changes and a read for it is about to start.
+   */
+  drop: () => void;
 };
 
 /** The message a failed read shows: the server's own, or the client's general one. */
@@ -44,6 +52,12 @@ export interface LoadOptions<T> {
 }
 
 const drawAtOnce = (update: () => void) => update();
+
+/** What stays on screen from `shown` while a new read runs. */
+function kept<T>(shown: Load<T>, keep: LoadOptions<T>['whileReading']): Load<T> {
+  if (keep === 'last' || (keep === 'failure' && shown.state === 'failed')) return shown;
+  return { state: 'pending' };
+}
 
 /**
  * Reads `read()` when the screen opens and whenever `deps` change. Only the newest read started is
@@ -106,13 +120,11 @@ export function useLoad<T>(
     mounted.current = true;
     if (started.current) {
       // New deps: what was shown belongs to the old ones.
-      const keep = current.current.options.whileReading ?? 'placeholder';
-      const held = current.current.options.initial?.();
-      setLoad((shown) => {
-        if (held !== undefined) return { state: 'done', value: held };
-        if (keep === 'last' || (keep === 'failure' && shown.state === 'failed')) return shown;
-        return { state: 'pending' };
-      });
+      const { whileReading, initial } = current.current.options;
+      const held = initial?.();
+      setLoad((shown) =>
+        held !== undefined ? { state: 'done', value: held } : kept(shown, whileReading),
+      );
     }
     started.current = true;
     void start();
@@ -126,9 +138,14 @@ export function useLoad<T>(
 
   const retry = useCallback(() => {
     if (!mounted.current) return Promise.resolve();
-    setLoad({ state: 'pending' });
+    setLoad((shown) => kept(shown, current.current.options.whileReading));
     return start();
   }, [start]);
 
-  return { ...load, reading, retry, reload: start };
+  const drop = useCallback(() => {
+    dropPending();
+    setReading(false);
+  }, [dropPending]);
+
+  return { ...load, reading, retry, reload: start, drop };
 }
