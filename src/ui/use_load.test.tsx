@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ApiException } from '../data/api';
@@ -102,6 +103,41 @@ describe('useLoad', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     await act(async () => calls[1].resolve('dois'));
     expect(screen.getByText('dois')).toBeTruthy();
+  });
+
+  it('never draws the answer of old deps beside the new ones', async () => {
+    const { read, calls } = manualRead<string>();
+    const drawn: string[] = [];
+    function Drawn({ id }: { id: string }) {
+      const load = useLoad(read, [id]);
+      const text = load.state === 'done' ? load.value : load.state;
+      useLayoutEffect(() => {
+        drawn.push(`${id}: ${text}`);
+      });
+      return <Text>{text}</Text>;
+    }
+    const view = render(<Drawn id="a" />);
+    await act(async () => calls[0].resolve('um'));
+    view.rerender(<Drawn id="b" />);
+    await act(async () => calls[1].resolve('dois'));
+    expect(drawn).toEqual(['a: pending', 'a: um', 'b: pending', 'b: dois']);
+  });
+
+  it('skipped deps read nothing, drop the answer on its way and keep the placeholder', async () => {
+    const { read, calls } = manualRead<string>();
+    const Skipping = ({ id }: { id: string }) => (
+      <Probe read={read} id={id} options={{ skip: id === '' }} />
+    );
+    const view = render(<Skipping id="" />);
+    expect(calls.length).toBe(0);
+    view.rerender(<Skipping id="a" />);
+    view.rerender(<Skipping id="" />);
+    await act(async () => calls[0].resolve('um'));
+    expect(screen.getByText('carregando')).toBeTruthy();
+    view.rerender(<Skipping id="b" />);
+    await act(async () => calls[1].resolve('dois'));
+    expect(screen.getByText('dois')).toBeTruthy();
+    expect(calls.length).toBe(2);
   });
 
   it.each<[Shown, string]>([
