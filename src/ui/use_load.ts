@@ -68,9 +68,9 @@ function kept<T>(shown: Load<T>, keep: LoadOptions<T>['whileReading']): Load<T> 
 }
 
 /**
- * Reads `read()` when the screen opens and whenever `deps` change. Only the newest read started is
- * applied (an older answer arriving late is dropped), and nothing is applied after unmount. An
- * answer equal (`===`) to the one shown leaves the screen as it is.
+ * Reads `read()` when the screen opens and whenever `deps` change (unless `skip`). Only the newest
+ * read started is applied (an older answer arriving late is dropped), and nothing is applied after
+ * unmount. An answer equal (`===`) to the one shown leaves the screen as it is.
  */
 export function useLoad<T>(
   read: () => Promise<T>,
