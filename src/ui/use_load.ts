@@ -16,10 +16,18 @@ export type Load<T> =
 export type LoadResult<T> = Load<T> & {
   /** A read is on its way (also while `whileReading` keeps the last answer on screen). */
   reading: boolean;
-  /** Reads again from the start, with the placeholder in between; settles with the answer. */
+  /**
+   * Reads again from the start, showing in between what `whileReading` keeps for new deps (by
+   * default the placeholder); settles with the answer.
+   */
   retry: () => Promise<void>;
   /** Reads again keeping what is shown until the answer comes (a pull to refresh, a poll). */
   reload: () => Promise<void>;
+  /**
+   * Drops the answers still on their way, leaving the screen as it is: for when something the
+   * read uses, but that is no dep, changes and a read for it is about to start.
+   */
+  drop: () => void;
 };
 
 /** The message a failed read shows: the server's own, or the client's general one. */
@@ -39,16 +47,30 @@ export interface LoadOptions<T> {
    * stays until the new answer).
    */
   whileReading?: 'placeholder' | 'last' | 'failure';
+  /**
+   * Nothing to read for these deps (a search with too short a text): no read starts, answers of
+   * earlier deps are dropped, and the placeholder stays. It must follow from the deps.
+   */
+  skip?: boolean;
   /** How an answer is drawn; the home draws its answers as transitions under the splash. */
   apply?: (update: () => void) => void;
 }
 
 const drawAtOnce = (update: () => void) => update();
 
+const sameDeps = (a: DependencyList, b: DependencyList) =>
+  a.length === b.length && a.every((dep, i) => Object.is(dep, b[i]));
+
+/** What stays on screen from `shown` while a new read runs. */
+function kept<T>(shown: Load<T>, keep: LoadOptions<T>['whileReading']): Load<T> {
+  if (keep === 'last' || (keep === 'failure' && shown.state === 'failed')) return shown;
+  return { state: 'pending' };
+}
+
 /**
- * Reads `read()` when the screen opens and whenever `deps` change. Only the newest read started is
- * applied (an older answer arriving late is dropped), and nothing is applied after unmount. An
- * answer equal (`===`) to the one shown leaves the screen as it is.
+ * Reads `read()` when the screen opens and whenever `deps` change (unless `skip`). Only the newest
+ * read started is applied (an older answer arriving late is dropped), and nothing is applied after
+ * unmount. An answer equal (`===`) to the one shown leaves the screen as it is.
  */
 export function useLoad<T>(
   read: () => Promise<T>,
@@ -59,7 +81,19 @@ export function useLoad<T>(
     const held = options.initial?.();
     return held === undefined ? { state: 'pending' } : { state: 'done', value: held };
   });
-  const [reading, setReading] = useState(false);
+  // The first read starts as the screen opens.
+  const [reading, setReading] = useState(!options.skip);
+  // New deps change what is shown in the same drawing that brings them: what was shown belongs to
+  // the old ones, and must not be drawn beside the new.
+  const [readFor, setReadFor] = useState(deps);
+  if (!sameDeps(readFor, deps)) {
+    setReadFor(deps);
+    setReading(!options.skip);
+    const held = options.initial?.();
+    setLoad((shown) =>
+      held !== undefined ? { state: 'done', value: held } : kept(shown, options.whileReading),
+    );
+  }
   // Retries and reloads read through the newest `read` and options, whatever render made them.
   const current = useRef({ read, options });
   useLayoutEffect(() => {
@@ -67,17 +101,16 @@ export function useLoad<T>(
   });
   const latest = useRef(0);
   const mounted = useRef(true);
-  const started = useRef(false);
   // Taking a new ticket drops every answer still on its way.
   const dropPending = useCallback(() => {
     latest.current++;
   }, []);
 
+  // Starts a read; `reading` is already set by whoever calls it.
   const start = useCallback((): Promise<void> => {
     const ticket = ++latest.current;
     const live = () => mounted.current && ticket === latest.current;
     const apply = current.current.options.apply ?? drawAtOnce;
-    setReading(true);
     let promise: Promise<T>;
     try {
       promise = current.current.read();
@@ -104,18 +137,7 @@ export function useLoad<T>(
 
   useEffect(() => {
     mounted.current = true;
-    if (started.current) {
-      // New deps: what was shown belongs to the old ones.
-      const keep = current.current.options.whileReading ?? 'placeholder';
-      const held = current.current.options.initial?.();
-      setLoad((shown) => {
-        if (held !== undefined) return { state: 'done', value: held };
-        if (keep === 'last' || (keep === 'failure' && shown.state === 'failed')) return shown;
-        return { state: 'pending' };
-      });
-    }
-    started.current = true;
-    void start();
+    if (!current.current.options.skip) void start();
     return () => {
       mounted.current = false;
       // An answer to a read of the old deps must not land after they changed.
@@ -126,9 +148,20 @@ export function useLoad<T>(
 
   const retry = useCallback(() => {
     if (!mounted.current) return Promise.resolve();
-    setLoad({ state: 'pending' });
+    setLoad((shown) => kept(shown, current.current.options.whileReading));
+    setReading(true);
     return start();
   }, [start]);
 
-  return { ...load, reading, retry, reload: start };
+  const reload = useCallback(() => {
+    setReading(true);
+    return start();
+  }, [start]);
+
+  const drop = useCallback(() => {
+    dropPending();
+    setReading(false);
+  }, [dropPending]);
+
+  return { ...load, reading, retry, reload, drop };
 }

@@ -1,14 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
@@ -30,7 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
-import type { Cuisine, Feed, Promo, PromoBanner, StoreList, StoreSummary } from '../../data/models';
+import type { Cuisine, Feed, Promo, PromoBanner, StoreSummary } from '../../data/models';
 import { BannerCarousel } from '../banners';
 import { applyUnderCover } from '../cover';
 import { OutlinedButton, TextButton } from '../buttons';
@@ -39,8 +31,7 @@ import { foodArt, foodIcon } from '../food';
 import { useAppState, useRepository } from '../services';
 import { openStore, StoreCard, StoreLogo, StoreTile } from '../store_tile';
 import { useTabs } from '../tabs';
-import { failureText } from '../use_load';
-import { useMounted } from '../use_mounted';
+import { useLoad } from '../use_load';
 import {
   EmptyView,
   ErrorView,
@@ -65,11 +56,7 @@ const NO_FILTER: Filters = { cuisine: '', openOnly: false, freeOnly: false, favo
 
 const filtered = (f: Filters) => f.cuisine !== '' || f.openOnly || f.freeOnly || f.favoritesOnly;
 
-/** A load of one section: none before it starts, then running or answered. */
-type Load<T> =
-  | { state: 'pending'; error?: string }
-  | { state: 'done'; value: T }
-  | { state: 'failed'; error: string };
+const NO_BANNERS: readonly PromoBanner[] = [];
 
 /** "Bom dia", "Boa tarde" or "Boa noite" by the local hour, with the customer's first name. */
 export function greeting(now: Date, name: string | null | undefined): string {
@@ -92,144 +79,106 @@ export function HomeScreen() {
   const repository = useRepository();
   const tabs = useTabs();
   const navigation = useNavigation();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
-
-  const [filters, setFilters] = useState<Filters>(NO_FILTER);
-  const [stores, setStores] = useState<Load<StoreList>>({ state: 'pending' });
-  const [feed, setFeed] = useState<Load<Feed>>({ state: 'pending' });
-  const [cuisines, setCuisines] = useState<Load<readonly Cuisine[]>>({ state: 'pending' });
-  const [banners, setBanners] = useState<readonly PromoBanner[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-
-  // Read by loads that finish after later renders: only the newest load of each kind is drawn.
-  const filtersNow = useRef(filters);
-  const generation = useRef({ stores: 0, feed: 0, cuisines: 0, banners: 0 });
-
-  const loadStores = useCallback(
-    (f: Filters): Promise<unknown> => {
-      const id = ++generation.current.stores;
-      // An error already shown stays until the new answer.
-      setStores((was) => ({
-        state: 'pending',
-        error: was.state === 'done' ? undefined : was.error,
-      }));
-      return repository
-        .stores(appState.cityId, {
-          cuisine: f.cuisine,
-          openOnly: f.openOnly,
-          freeOnly: f.freeOnly,
-          favorites: f.favoritesOnly ? appState.favorites : undefined,
-        })
-        .then(
-          (list) => {
-            if (mounted() && id === generation.current.stores) {
-              applyUnderCover(() => setStores({ state: 'done', value: list }));
-            }
-          },
-          (e: unknown) => {
-            if (mounted() && id === generation.current.stores) {
-              setStores({ state: 'failed', error: failureText(e) });
-            }
-          },
-        );
-    },
-    [appState, repository, mounted],
-  );
-
-  const loadAll = useCallback((): Promise<unknown> => {
-    const cityId = appState.cityId;
-    const g = generation.current;
-    const cuisinesId = ++g.cuisines;
-    setCuisines({ state: 'pending' });
-    repository.cuisines(cityId).then(
-      (list) => {
-        if (mounted() && cuisinesId === g.cuisines) {
-          applyUnderCover(() =>
-            setCuisines({ state: 'done', value: list.filter((c) => c.stores >= 1) }),
-          );
-        }
-      },
-      () => {
-        if (mounted() && cuisinesId === g.cuisines) setCuisines({ state: 'done', value: [] });
-      },
-    );
-    const feedId = ++g.feed;
-    setFeed({ state: 'pending' });
-    const feedLoad = repository.feed(cityId).then(
-      (value) => {
-        if (mounted() && feedId === g.feed)
-          applyUnderCover(() => setFeed({ state: 'done', value }));
-      },
-      (e: unknown) => {
-        if (mounted() && feedId === g.feed) {
-          setFeed({ state: 'failed', error: failureText(e) });
-        }
-      },
-    );
-    // The banners shown stay up while new ones load.
-    const bannersId = ++g.banners;
-    repository.banners(cityId).then(
-      (list) => {
-        if (mounted() && bannersId === g.banners) applyUnderCover(() => setBanners(list));
-      },
-      () => {
-        if (mounted() && bannersId === g.banners) setBanners([]);
-      },
-    );
-    return Promise.all([loadStores(filtersNow.current), feedLoad]);
-  }, [appState, repository, mounted, loadStores]);
-
-  const change = useCallback(
-    (update: Partial<Filters>) => {
-      const next = { ...filtersNow.current, ...update };
-      filtersNow.current = next;
-      setFilters(next);
-      void loadStores(next);
-    },
-    [loadStores],
-  );
-  const clear = () => change(NO_FILTER);
-  // Stable, so that the banners and the rail are not drawn again for every change of state.
-  const applyCuisine = useCallback((cuisine: string) => change({ cuisine }), [change]);
-  const toggleCuisine = useCallback(
-    (id: string) => change({ cuisine: filtersNow.current.cuisine === id ? '' : id }),
-    [change],
-  );
 
   // Another city, signing in and signing out each start the screen over; the chips stay as set.
   const loadKey = `${appState.cityId}|${appState.customer?.id ?? '-'}`;
-  useEffect(() => {
-    filtersNow.current = { ...filtersNow.current, cuisine: '' };
-    setFilters(filtersNow.current);
-    void loadAll();
-  }, [loadKey, loadAll]);
+  const [filters, setFilters] = useState<Filters>(NO_FILTER);
+  const [filtersKey, setFiltersKey] = useState(loadKey);
+  if (filtersKey !== loadKey) {
+    // Set while drawing, so that the stores of the new place are read once, without the cuisine.
+    setFiltersKey(loadKey);
+    setFilters((f) => ({ ...f, cuisine: '' }));
+  }
+  const [refreshing, setRefreshing] = useState(false);
+
+  const feed = useLoad(() => repository.feed(appState.cityId), [repository, loadKey], {
+    apply: applyUnderCover,
+  });
+  // A failure is not reported: the rail shows as a gap.
+  const cuisines = useLoad(
+    () =>
+      repository.cuisines(appState.cityId).then(
+        (list) => list.filter((c) => c.stores >= 1),
+        () => [],
+      ),
+    [repository, loadKey],
+    { apply: applyUnderCover },
+  );
+  // A failure is not reported: no banners. Those shown stay up while new ones load.
+  const banners = useLoad(
+    () => repository.banners(appState.cityId).catch((): PromoBanner[] => []),
+    [repository, loadKey],
+    { whileReading: 'last', apply: applyUnderCover },
+  );
+
+  // A shown error stays until the new answer; every change of the filters reads them again.
+  const stores = useLoad(
+    () =>
+      repository.stores(appState.cityId, {
+        cuisine: filters.cuisine,
+        openOnly: filters.openOnly,
+        freeOnly: filters.freeOnly,
+        favorites: filters.favoritesOnly ? appState.favorites : undefined,
+      }),
+    [repository, loadKey, filters],
+    { whileReading: 'failure', apply: applyUnderCover },
+  );
+
+  const { retry: retryStores } = stores;
+  const { retry: retryFeed } = feed;
+  const { retry: retryCuisines } = cuisines;
+  const { reload: reloadBanners } = banners;
+  /** Reads all four again; settles when the stores and the feed have their answers. */
+  const loadAll = useCallback(() => {
+    void retryCuisines();
+    const feedRead = retryFeed();
+    void reloadBanners();
+    return Promise.all([retryStores(), feedRead]);
+  }, [retryStores, retryFeed, retryCuisines, reloadBanners]);
+
+  // Every change of the filters goes through here.
+  const change = useCallback((update: (f: Filters) => Partial<Filters>) => {
+    setFilters((f) => ({ ...f, ...update(f) }));
+  }, []);
+  const clear = () => change(() => NO_FILTER);
+  // Stable, so that the banners and the rail are not drawn again for every change of state.
+  const applyCuisine = useCallback((cuisine: string) => change(() => ({ cuisine })), [change]);
+  const toggleCuisine = useCallback(
+    (id: string) => change((f) => ({ cuisine: f.cuisine === id ? '' : id })),
+    [change],
+  );
 
   const refresh = async () => {
     setRefreshing(true);
     void appState.locate(true);
     repository.clearCache();
     await loadAll();
-    if (mounted()) setRefreshing(false);
+    setRefreshing(false);
   };
 
   const openCity = () => void CityScreen.open(navigation);
   const isFiltered = filtered(filters);
   const list = stores.state === 'done' ? stores.value.stores : [];
+  const bannerList = banners.state === 'done' ? banners.value : NO_BANNERS;
 
   const header = (
     <View>
-      {!isFiltered && banners.length > 0 && (
+      {!isFiltered && bannerList.length > 0 && (
         <View style={styles.banners}>
           <BannerCarousel
-            banners={banners}
+            banners={bannerList}
             aspectRatio={2.2}
             onCuisine={applyCuisine}
             visible={tabs.index === 0}
           />
         </View>
       )}
-      <CuisineRail load={cuisines} selected={filters.cuisine} onSelect={toggleCuisine} />
+      <CuisineRail
+        cuisines={cuisines.state === 'done' ? cuisines.value : undefined}
+        selected={filters.cuisine}
+        onSelect={toggleCuisine}
+      />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -242,11 +191,13 @@ export function HomeScreen() {
             label={chip.label}
             icon={chip.icon}
             on={filters[chip.flag]}
-            onPress={() => change({ [chip.flag]: !filtersNow.current[chip.flag] })}
+            onPress={() => change((f) => ({ [chip.flag]: !f[chip.flag] }))}
           />
         ))}
       </ScrollView>
-      {!isFiltered && <FeedSections load={feed} city={appState.city} />}
+      {!isFiltered && feed.state !== 'failed' && (
+        <FeedSections feed={feed.state === 'done' ? feed.value : undefined} city={appState.city} />
+      )}
       <Section
         title={isFiltered ? 'Resultados' : 'Todas as lojas'}
         action={isFiltered ? <TextButton label="Limpar" onPress={clear} /> : undefined}
@@ -255,10 +206,10 @@ export function HomeScreen() {
   );
 
   let emptyList: ReactNode;
-  if (stores.state === 'failed' || (stores.state === 'pending' && stores.error !== undefined)) {
+  if (stores.state === 'failed') {
     emptyList = (
       <ErrorView
-        message={stores.error ?? ''}
+        message={stores.message}
         onRetry={() => {
           void loadAll();
         }}
@@ -389,16 +340,17 @@ function Section({
   );
 }
 
+/** The city's cuisines, or none yet (`undefined`): their placeholders. */
 const CuisineRail = memo(function CuisineRail({
-  load,
+  cuisines,
   selected,
   onSelect,
 }: {
-  load: Load<readonly Cuisine[]>;
+  cuisines: readonly Cuisine[] | undefined;
   selected: string;
   onSelect: (id: string) => void;
 }) {
-  if (load.state === 'pending') {
+  if (cuisines === undefined) {
     return (
       <Pulse style={[styles.rail, styles.railRow, styles.railPlaceholders]}>
         {Array.from({ length: 5 }, (_, i) => (
@@ -410,7 +362,7 @@ const CuisineRail = memo(function CuisineRail({
       </Pulse>
     );
   }
-  if (load.state === 'failed' || load.value.length === 0) return <View style={styles.railGap} />;
+  if (cuisines.length === 0) return <View style={styles.railGap} />;
   return (
     <ScrollView
       horizontal
@@ -418,7 +370,7 @@ const CuisineRail = memo(function CuisineRail({
       style={styles.rail}
       contentContainerStyle={styles.railRow}
     >
-      {load.value.map((cuisine) => (
+      {cuisines.map((cuisine) => (
         <CuisineBubble
           key={cuisine.id}
           cuisine={cuisine}
@@ -513,14 +465,15 @@ function Chip({
   );
 }
 
+/** The feed's sections, or none yet (`undefined`): their placeholder. */
 const FeedSections = memo(function FeedSections({
-  load,
+  feed,
   city,
 }: {
-  load: Load<Feed>;
+  feed: Feed | undefined;
   city: string;
 }) {
-  if (load.state === 'pending') {
+  if (feed === undefined) {
     return (
       <View>
         <Section title="Promoções pra você" />
@@ -532,8 +485,7 @@ const FeedSections = memo(function FeedSections({
       </View>
     );
   }
-  if (load.state === 'failed') return null;
-  const { promotions, reorder, popular, personalized } = load.value;
+  const { promotions, reorder, popular, personalized } = feed;
   return (
     <View>
       {promotions.length > 0 && (

@@ -3,22 +3,20 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette, type } from '../../core/theme';
-import type { Cuisine, StoreList } from '../../data/models';
+import type { Cuisine } from '../../data/models';
 import { SearchField } from '../fields';
 import { foodArt } from '../food';
 import { useAppState, useRepository } from '../services';
 import { StoreTile } from '../store_tile';
-import { failureText, useLoad } from '../use_load';
-import { useMounted } from '../use_mounted';
+import { useLoad } from '../use_load';
 import { EmptyView, ErrorView, FoodArt, Loader, NetImage, StoreListSkeleton } from '../views';
 
 const DEBOUNCE_MS = 350;
 
-/** The search that is shown: running, answered or failed, with the text it was made for. */
-type Results =
-  | { state: 'loading'; query: string }
-  | { state: 'done'; query: string; list: StoreList }
-  | { state: 'failed'; query: string; message: string };
+/** A search the debounce let through: a new one for every search, even of the same text. */
+interface Search {
+  query: string;
+}
 
 interface Selection {
   start: number;
@@ -29,14 +27,12 @@ interface Selection {
 export function SearchScreen() {
   const repository = useRepository();
   const appState = useAppState();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
   const [selection, setSelection] = useState<Selection | undefined>(undefined);
-  const [results, setResults] = useState<Results | null>(null);
+  // None while the text is too short: the categories are shown instead.
+  const [searched, setSearched] = useState<Search | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Only the newest search may be drawn: earlier answers that arrive late are dropped.
-  const generation = useRef(0);
   // The field's text for timers and effects, which must not wait for a redraw to see it.
   const queryNow = useRef('');
   const cityId = appState.cityId;
@@ -46,35 +42,21 @@ export function SearchScreen() {
     setQuery(text);
   };
 
-  const search = useCallback(
-    (text: string) => {
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        if (!mounted()) return;
-        const trimmed = text.trim();
-        const id = ++generation.current;
-        if (trimmed.length < 2) {
-          setResults(null);
-          return;
-        }
-        setResults({ state: 'loading', query: trimmed });
-        repository.stores(appState.cityId, { search: trimmed }).then(
-          (list) => {
-            if (mounted() && id === generation.current) {
-              setResults({ state: 'done', query: trimmed, list });
-            }
-          },
-          (e: unknown) => {
-            if (mounted() && id === generation.current) {
-              setResults({ state: 'failed', query: trimmed, message: failureText(e) });
-            }
-          },
-        );
-      }, DEBOUNCE_MS);
-    },
-    [appState, repository, mounted],
+  // Every new search shows the placeholder until its answer; only the newest one is drawn.
+  const results = useLoad(
+    () => repository.stores(appState.cityId, { search: searched?.query ?? '' }),
+    [repository, searched],
+    { skip: searched === null },
   );
+
+  const search = useCallback((text: string) => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      const trimmed = text.trim();
+      setSearched(trimmed.length < 2 ? null : { query: trimmed });
+    }, DEBOUNCE_MS);
+  }, []);
 
   const searchNow = (text: string) => {
     setText(text);
@@ -94,13 +76,14 @@ export function SearchScreen() {
   );
 
   // A new city has other stores for the same text.
+  const { drop: dropResults } = results;
   useEffect(() => {
     if (queryNow.current.trim().length >= 2) {
       // Stores of the previous city that are still on their way are no answer any more.
-      generation.current++;
+      dropResults();
       search(queryNow.current);
     }
-  }, [cityId, search]);
+  }, [cityId, search, dropResults]);
 
   useEffect(
     () => () => {
@@ -132,7 +115,7 @@ export function SearchScreen() {
           style={styles.field}
         />
       </View>
-      {results === null ? (
+      {searched === null ? (
         <Categories
           categories={
             categories.state === 'done' && categories.value.cityId === cityId
@@ -141,24 +124,26 @@ export function SearchScreen() {
           }
           onPick={searchNow}
         />
-      ) : results.state === 'loading' ? (
-        <StoreListSkeleton rows={5} />
       ) : results.state === 'failed' ? (
         <ErrorView message={results.message} onRetry={() => search(queryNow.current)} />
-      ) : results.list.stores.length === 0 ? (
+      ) : results.state === 'pending' ? (
+        <StoreListSkeleton rows={5} />
+      ) : results.value.stores.length === 0 ? (
         <EmptyView
           icon="magnify-close"
           title="Nada por aqui"
-          message={`Não encontramos "${results.query}" em ${appState.city}. Tente outra palavra.`}
+          message={`Não encontramos "${searched.query}" em ${appState.city}. Tente outra palavra.`}
         />
       ) : (
         <FlatList
-          data={results.list.stores}
+          data={results.value.stores}
           keyExtractor={(store) => store.slug}
           renderItem={({ item }) => <StoreTile store={item} />}
           ListHeaderComponent={
             <Text style={styles.count}>
-              {results.list.stores.length === 1 ? '1 loja' : `${results.list.stores.length} lojas`}
+              {results.value.stores.length === 1
+                ? '1 loja'
+                : `${results.value.stores.length} lojas`}
             </Text>
           }
           keyboardShouldPersistTaps="handled"
