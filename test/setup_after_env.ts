@@ -23,3 +23,13 @@ beforeEach(() => {
   configureAppExit(() => load.channel().toBackground());
   configurePermissions(() => load.notifications().requestNotificationPermission());
 });
+
+// Icons draw once their font has loaded; loaded up front, that second draw does not land outside
+// a test's act() as a warning.
+beforeAll(() =>
+  (
+    require('@expo/vector-icons/MaterialCommunityIcons') as {
+      default: { loadFont(): Promise<void> };
+    }
+  ).default.loadFont(),
+);

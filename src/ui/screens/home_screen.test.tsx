@@ -44,7 +44,16 @@ async function home(cityId = 'rio-verde') {
 async function settled() {
   // A count, not the elements: printing elements on every miss would take seconds.
   await waitFor(() => expect(screen.queryAllByLabelText('Carregando').length).toBe(0));
+  await listsDrawn();
 }
+
+/** The lists draw their further rows in batches on a timer (50 ms apart); let those land too. */
+async function listsDrawn() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+}
+
+// What a test did last may still be drawing its list's rows when it ends.
+afterEach(listsDrawn);
 
 const HEARTS = /^(Favoritar|Remover dos favoritos)$/;
 
@@ -355,6 +364,7 @@ describe('reloading', () => {
       appState.signedIn(await repository.verify(challenge.challengeId, code));
     });
     expect(await screen.findByRole('header', { name: 'Pedir de novo' })).toBeOnTheScreen();
+    await settled();
     expect(screen.getByText('Escolhidas pelo que você mais pede')).toBeOnTheScreen();
     expect(button(/^Bo(m dia|a tarde|a noite), Maria\. Rio Verde - GO$/)).toBeOnTheScreen();
   });
