@@ -47,7 +47,7 @@ export function OptionGroupView({
   const invalid = flagged && count < group.minSelect;
   const android = Platform.OS !== 'web';
   const about = groupAbout(group, count);
-  const aboutId = `group-about-${group.id}`;
+  const ids = groupTextIds(group);
   const radios = useRef<(View | null)[]>([]);
   const stop = tabStop(group, sel);
 
@@ -70,9 +70,6 @@ export function OptionGroupView({
         about={about}
         invalid={invalid}
       />
-      <Text nativeID={aboutId} style={styles.hidden}>
-        {about}
-      </Text>
       <View
         ref={android ? undefined : groupRef}
         role={kind === 'single' ? 'radiogroup' : 'group'}
@@ -80,7 +77,9 @@ export function OptionGroupView({
         accessibilityHint={about}
         tabIndex={-1}
         {...webProps({
-          'aria-describedby': aboutId,
+          'aria-describedby': [ids.rule, group.maxSelect !== 1 && ids.count, ids.mark]
+            .filter(Boolean)
+            .join(' '),
           // Only a radio group can say it is required; a group of check boxes says it in words.
           'aria-required': kind === 'single' && group.minSelect > 0 ? true : undefined,
           'aria-invalid': invalid || undefined,
@@ -115,6 +114,12 @@ export function OptionGroupView({
   );
 }
 
+/** The ids of a group's header texts, for what describes something by them. */
+export function groupTextIds(group: OptionGroup) {
+  const id = (part: string) => `group-${part}-${group.id}`;
+  return { title: id('title'), rule: id('rule'), count: id('count'), mark: id('mark') };
+}
+
 function GroupHeader({
   ref,
   group,
@@ -130,6 +135,7 @@ function GroupHeader({
 }) {
   const required = group.minSelect > 0;
   const satisfied = count >= group.minSelect;
+  const ids = groupTextIds(group);
   // TalkBack has no notion of a group around the options: it hears the rule with the header.
   const android = Platform.OS !== 'web';
   return (
@@ -142,26 +148,33 @@ function GroupHeader({
     >
       <View style={styles.titles}>
         <Text
+          nativeID={ids.title}
           style={type.titleMedium}
           accessibilityRole={android ? undefined : 'header'}
           {...webProps({ 'aria-level': 2 })}
         >
           {group.name}
         </Text>
-        <Text style={[styles.rule, invalid && styles.ruleInvalid]}>{group.rule}</Text>
+        <Text nativeID={ids.rule} style={[styles.rule, invalid && styles.ruleInvalid]}>
+          {group.rule}
+        </Text>
       </View>
       <View style={styles.marks}>
         {group.maxSelect !== 1 && (
-          <Text style={styles.counter}>{`${count}/${group.maxSelect}`}</Text>
+          <Text nativeID={ids.count} style={styles.counter}>
+            {`${count}/${group.maxSelect}`}
+          </Text>
         )}
         {required &&
           (satisfied ? (
-            <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <View nativeID={ids.mark} role="img" accessibilityLabel="Escolha feita">
               <MaterialCommunityIcons name="check-circle" size={22} color={palette.green} />
             </View>
           ) : (
             <View style={[styles.badge, invalid && styles.badgeInvalid]}>
-              <Text style={styles.badgeText}>OBRIGATÓRIO</Text>
+              <Text nativeID={ids.mark} style={styles.badgeText}>
+                OBRIGATÓRIO
+              </Text>
             </View>
           ))}
       </View>
@@ -307,7 +320,6 @@ function OptionBody({ option }: { option: OptionItem }) {
 }
 
 const styles = StyleSheet.create({
-  hidden: { display: 'none' },
   header: {
     flexDirection: 'row',
     flexWrap: 'wrap',

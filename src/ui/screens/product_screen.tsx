@@ -41,7 +41,7 @@ import { toast } from '../toast';
 import { useLoad } from '../use_load';
 import { useMounted } from '../use_mounted';
 import { focusedElement, moveFocus, returnFocus, useEscape, webProps } from '../product/a11y';
-import { OptionGroupView } from '../product/option_group';
+import { groupTextIds, OptionGroupView } from '../product/option_group';
 import { Stepper } from '../product/stepper';
 import { WeightPicker } from '../product/weight_picker';
 import { ErrorView, FullImage, Loader, PriceText } from '../views';
@@ -251,8 +251,11 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
       onEscape={() => (asking ? answer(false) : navigation.goBack())}
     >
       {/* First in the page so that "Fechar" comes first in the focus order; drawn above the content. */}
+      {/* The picture shows what the heading names: a screen reader skips it. */}
       <Animated.View
         pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         style={[styles.header, { height: barHeight }, hasImage && headerStyle]}
       >
         {hasImage && (
@@ -350,7 +353,7 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
           orderable={orderable && !soldOut}
           label={!orderable ? 'Loja fechada' : soldOut ? 'Esgotado' : 'Adicionar'}
           amount={orderable && !soldOut ? money(amount) : ''}
-          missing={missing ? missingMessage(missing) : undefined}
+          missing={missing}
           onPress={() => void add()}
         />
       </View>
@@ -387,44 +390,41 @@ function AddButton({
   orderable: boolean;
   label: string;
   amount: string;
-  missing?: string;
+  missing?: OptionGroup;
   onPress: () => void;
 }) {
   const dimmed = orderable && missing !== undefined;
+  const ids = missing && groupTextIds(missing);
   return (
-    <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={amount ? `${label} ${amount}` : label}
-        accessibilityHint={dimmed ? missing : undefined}
-        accessibilityState={{ disabled: !orderable }}
-        disabled={!orderable}
-        onPress={onPress}
-        {...webProps({ 'aria-describedby': dimmed ? 'add-missing' : undefined })}
-        style={({ pressed }) => [
-          styles.add,
-          !orderable && styles.addOff,
-          dimmed && styles.addDimmed,
-          pressed && orderable && styles.pressed,
-        ]}
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={amount ? `${label} ${amount}` : label}
+      accessibilityHint={dimmed && missing ? missingMessage(missing) : undefined}
+      accessibilityState={{ disabled: !orderable }}
+      disabled={!orderable}
+      onPress={onPress}
+      // The group still to choose, in the words its header shows.
+      {...webProps({
+        'aria-describedby': dimmed && ids ? `${ids.title} ${ids.rule} ${ids.mark}` : undefined,
+      })}
+      style={({ pressed }) => [
+        styles.add,
+        !orderable && styles.addOff,
+        dimmed && styles.addDimmed,
+        pressed && orderable && styles.pressed,
+      ]}
+    >
+      {/* The trailing space keeps the label and the amount two words for whatever reads the
+          button's text as one string. */}
+      <Text
+        style={[styles.addText, !orderable && styles.addTextOff, dimmed && styles.addTextDimmed]}
       >
-        {/* The trailing space keeps the label and the amount two words for whatever reads the
-            button's text as one string. */}
-        <Text
-          style={[styles.addText, !orderable && styles.addTextOff, dimmed && styles.addTextDimmed]}
-        >
-          {amount ? `${label} ` : label}
-        </Text>
-        {amount !== '' && (
-          <Text style={[styles.addText, dimmed && styles.addTextDimmed]}>{amount}</Text>
-        )}
-      </Pressable>
-      {dimmed && (
-        <Text nativeID="add-missing" style={styles.hidden}>
-          {missing}
-        </Text>
+        {amount ? `${label} ` : label}
+      </Text>
+      {amount !== '' && (
+        <Text style={[styles.addText, dimmed && styles.addTextDimmed]}>{amount}</Text>
       )}
-    </>
+    </Pressable>
   );
 }
 
@@ -499,7 +499,6 @@ const styles = StyleSheet.create({
   addText: { fontFamily: fonts.bold, fontSize: 15.5, color: palette.white },
   addTextOff: { color: palette.muted },
   addTextDimmed: { color: palette.ink },
-  hidden: { display: 'none' },
   pressed: { opacity: 0.85 },
   dialogText: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: palette.ink },
 });
