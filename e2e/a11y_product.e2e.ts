@@ -198,3 +198,28 @@ test.describe('at 200 % zoom', () => {
     await page.screenshot({ path: 'test-results/screens/composer-zoom-groups.png' });
   });
 });
+
+test('Escape on the new-bag question keeps the bag and the composer', async ({ page }) => {
+  await store(page, 'Pizzaria Bella Massa');
+  await openWithKeyboard(page, 'Pizza individual de mussarela');
+  await tabTo(page, addButton(page));
+  await page.keyboard.press('Enter');
+  await expect(bagBar(page)).toContainText('Pizzaria Bella Massa');
+  await named(page, 'Voltar').click();
+  await named(page, 'Açaí da Serra').click();
+  const { dialog } = await openWithKeyboard(page, 'Açaí 700 ml');
+  await tabTo(page, addButton(page));
+  await page.keyboard.press('Enter');
+  const question = page.getByText('Começar uma nova sacola?');
+  await expect(question).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Manter a sacola' })).toBeFocused();
+  await page.screenshot({ path: 'test-results/screens/composer-question.png' });
+  await page.keyboard.press('Escape');
+  await expect(question).toBeHidden();
+  await expect(dialog).toBeVisible();
+  await expect(addButton(page)).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(named(page, 'Açaí 700 ml')).toBeFocused();
+  await expect(bagBar(page)).toContainText('Pizzaria Bella Massa');
+});

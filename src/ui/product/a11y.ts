@@ -38,6 +38,18 @@ export function moveFocus(target: unknown): void {
   }
 }
 
+/**
+ * Moves the focus to a view or, on the web, to the first control inside it: for a library's view
+ * that wraps its control.
+ */
+export function moveFocusInto(target: unknown): void {
+  if (Platform.OS !== 'web' || !(target instanceof HTMLElement)) return moveFocus(target);
+  const control = target.matches('button, [role="button"]')
+    ? target
+    : target.querySelector<HTMLElement>('button, [role="button"]');
+  control?.focus();
+}
+
 /** Runs `onEscape` when Escape is pressed anywhere on the page (the web build only). */
 export function useEscape(onEscape: () => void): void {
   const latest = useRef(onEscape);

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -40,7 +40,14 @@ import { useCart, useRepository } from '../services';
 import { toast } from '../toast';
 import { useLoad } from '../use_load';
 import { useMounted } from '../use_mounted';
-import { focusedElement, moveFocus, returnFocus, useEscape, webProps } from '../product/a11y';
+import {
+  focusedElement,
+  moveFocus,
+  moveFocusInto,
+  returnFocus,
+  useEscape,
+  webProps,
+} from '../product/a11y';
 import { groupTextIds, OptionGroupView } from '../product/option_group';
 import { Stepper } from '../product/stepper';
 import { WeightPicker } from '../product/weight_picker';
@@ -117,10 +124,13 @@ export function ProductRoute() {
  */
 function ComposerDialog({
   label,
+  asking = false,
   onEscape,
   children,
 }: {
   label?: string;
+  /** A question is shown over the composer: the composer is no longer the one modal thing. */
+  asking?: boolean;
   onEscape: () => void;
   children: ReactNode;
 }) {
@@ -130,7 +140,7 @@ function ComposerDialog({
       style={styles.screen}
       behavior="padding"
       role="dialog"
-      aria-modal
+      aria-modal={!asking}
       accessibilityLabel={label}
     >
       {children}
@@ -165,6 +175,8 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
   const groupTops = useRef(new Map<string, number>());
   const groupViews = useRef(new Map<string, View | null>());
   const heading = useRef<Text>(null);
+  const addRef = useRef<View>(null);
+  const keepRef = useRef<View>(null);
   const content = useRef(0);
   const scrolling = useRef<ScrollAnimation | null>(null);
   const adding = useRef(false);
@@ -211,7 +223,16 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
   const answer = (yes: boolean) => {
     asking?.(yes);
     setAsking(null);
+    // Back to the button that asked; a yes closes the composer, which hands the focus on itself.
+    if (!yes) moveFocus(addRef.current);
   };
+  const questioned = asking !== null;
+  useEffect(() => {
+    if (!questioned) return;
+    // The question is drawn in the portal after this update.
+    const timer = setTimeout(() => moveFocusInto(keepRef.current), 0);
+    return () => clearTimeout(timer);
+  }, [questioned]);
 
   useEffect(() => () => scrolling.current?.cancel(), []);
   useEffect(() => moveFocus(heading.current), []);
@@ -248,6 +269,7 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
   return (
     <ComposerDialog
       label={product.name}
+      asking={questioned}
       onEscape={() => (asking ? answer(false) : navigation.goBack())}
     >
       {/* First in the page so that "Fechar" comes first in the focus order; drawn above the content. */}
@@ -350,6 +372,7 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
           names={{ less: 'Diminuir quantidade', more: 'Aumentar quantidade' }}
         />
         <AddButton
+          ref={addRef}
           orderable={orderable && !soldOut}
           label={!orderable ? 'Loja fechada' : soldOut ? 'Esgotado' : 'Adicionar'}
           amount={orderable && !soldOut ? money(amount) : ''}
@@ -359,7 +382,7 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
       </View>
 
       <Portal>
-        <Dialog visible={asking !== null} onDismiss={() => answer(false)}>
+        <Dialog visible={questioned} onDismiss={() => answer(false)}>
           <Dialog.Title>Começar uma nova sacola?</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>
@@ -367,7 +390,9 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => answer(false)}>Manter a sacola</Button>
+            <Button ref={keepRef} onPress={() => answer(false)}>
+              Manter a sacola
+            </Button>
             <Button onPress={() => answer(true)}>Nova sacola</Button>
           </Dialog.Actions>
         </Dialog>
@@ -381,12 +406,14 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
  * pale (dark text keeps it readable) and telling a screen reader what is missing.
  */
 function AddButton({
+  ref,
   orderable,
   label,
   amount,
   missing,
   onPress,
 }: {
+  ref: Ref<View>;
   orderable: boolean;
   label: string;
   amount: string;
@@ -397,6 +424,7 @@ function AddButton({
   const ids = missing && groupTextIds(missing);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={amount ? `${label} ${amount}` : label}
       accessibilityHint={dimmed && missing ? missingMessage(missing) : undefined}
