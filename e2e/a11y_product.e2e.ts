@@ -54,6 +54,9 @@ test('a pizza with a required flavour, a crust and extra bacon, by keyboard alon
   const { row, dialog } = await openWithKeyboard(page, product);
   await expectAccessible(page, 'the composer, open');
   await page.screenshot({ path: 'test-results/screens/composer.png' });
+  // "Fechar" comes first in the order, just before the product's name.
+  await page.keyboard.press('Shift+Tab');
+  await expect(dialog.getByRole('button', { name: 'Fechar' })).toBeFocused();
 
   const flavours = dialog.getByRole('group', { name: 'Sabores' });
   await expect(flavours).toHaveAccessibleDescription('Escolha de 1 a 2 opções 0/2 OBRIGATÓRIO');
@@ -152,6 +155,15 @@ test('açaí by weight with portions, by keyboard alone; Escape closes without a
   await page.keyboard.press('Space');
   await expect(dialog.getByRole('button', { name: 'Mais Granola' })).toBeFocused();
   await page.keyboard.press('Enter');
+  await expect(dialog.getByText('2/6', { exact: true })).toBeVisible();
+  // Taking a portion away with the bin turns the stepper back into the add button, focused.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(dialog.getByRole('button', { name: 'Mais Leite em pó' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(dialog.getByRole('button', { name: 'Remover Leite em pó' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialog.getByRole('button', { name: 'Adicionar Leite em pó' })).toBeFocused();
   await expect(dialog.getByText('2/6', { exact: true })).toBeVisible();
 
   // 400 g at 54,90 a kilogram (21,96) and two portions of granola (2 × 2,00).
