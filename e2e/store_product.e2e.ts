@@ -52,7 +52,7 @@ test('a pizza with a required flavour, extra bacon and a note goes into the bag'
 
   await page.getByRole('checkbox', { name: 'Calabresa' }).click();
   await page.getByRole('button', { name: 'Adicionar Bacon' }).click();
-  await page.getByRole('button', { name: 'Aumentar' }).first().click();
+  await page.getByRole('button', { name: 'Mais Bacon' }).click();
   await expect(page.getByText('2/4')).toBeVisible();
   await page.getByLabel('Alguma observação?').fill('Sem cebola, por favor');
   await page.screenshot({ path: 'test-results/screens/product.png' });

@@ -1,18 +1,24 @@
-import { OptionGroup, Product, StoreDetail } from '../../data/models';
+import { OptionGroup, OptionItem, Product, StoreDetail } from '../../data/models';
 import type { Selection } from '../../state/cart';
+import { money } from '../../core/format';
 import {
   canOrder,
   choiceKind,
+  groupAbout,
   lineSelection,
   missingGroup,
   missingMessage,
+  optionLabel,
   portionsMax,
   quantityMax,
+  radioForKey,
   repeatOption,
   startWeight,
+  tabStop,
   toggleOption,
   weightAt,
   weightDivisions,
+  weightForKey,
   weightPosition,
 } from './product_rules';
 
@@ -251,6 +257,97 @@ describe('weight', () => {
     ])('position %p shows %p g', (position, grams) => {
       expect(weightAt(product, position)).toBe(grams);
     });
+  });
+});
+
+describe('the slider under the keyboard', () => {
+  const byKg = (step: number) =>
+    Product.fromJson({
+      id: 'acai',
+      name: 'Açaí',
+      sale_unit: 'kg',
+      weight_min: 100,
+      weight_max: 1000,
+      weight_step: step,
+    });
+  // Steps of 70 g over 900 g make 12 divisions 75 g apart: 100, 175, 250, 325, …
+  const stepped = byKg(70);
+
+  it.each<[string, number, string, number | undefined]>([
+    ['right from between two steps goes to the one above', 300, 'ArrowRight', 325],
+    ['up does the same', 300, 'ArrowUp', 325],
+    ['left from between two steps goes to the one below', 300, 'ArrowLeft', 250],
+    ['down does the same', 300, 'ArrowDown', 250],
+    ['right from a step goes one step', 325, 'ArrowRight', 400],
+    ['left from a step goes one step', 325, 'ArrowLeft', 250],
+    ['right at the top stays there', 1000, 'ArrowRight', 1000],
+    ['left at the bottom stays there', 100, 'ArrowLeft', 100],
+    ['Home goes to the minimum', 550, 'Home', 100],
+    ['End goes to the maximum', 550, 'End', 1000],
+    ['another key does nothing', 550, 'a', undefined],
+  ])('stepped: %s', (_name, grams, key, expected) => {
+    expect(weightForKey(stepped, grams, key)).toBe(expected);
+  });
+
+  it.each([
+    ['up by a tenth of the range', 420, 'ArrowRight', 510],
+    ['down by a tenth of the range', 420, 'ArrowLeft', 330],
+    ['never past the maximum', 950, 'ArrowUp', 1000],
+    ['never below the minimum', 150, 'ArrowDown', 100],
+  ])('free: %s', (_name, grams, key, expected) => {
+    expect(weightForKey(byKg(0), grams, key)).toBe(expected);
+  });
+});
+
+describe('the radios of a group under the keyboard', () => {
+  it.each<[string, number, string, number | undefined]>([
+    ['down goes to the next', 0, 'ArrowDown', 1],
+    ['right goes to the next', 1, 'ArrowRight', 2],
+    ['down from the last goes round to the first', 3, 'ArrowDown', 0],
+    ['up goes to the previous', 2, 'ArrowUp', 1],
+    ['left from the first goes round to the last', 0, 'ArrowLeft', 3],
+    ['Home goes to the first', 2, 'Home', 0],
+    ['End goes to the last', 1, 'End', 3],
+    ['Tab is left to the page', 1, 'Tab', undefined],
+  ])('%s', (_name, index, key, expected) => {
+    expect(radioForKey(index, 4, key)).toBe(expected);
+  });
+
+  it.each<[string, Selection, number]>([
+    ['nothing chosen: the first', {}, 0],
+    ['the chosen one', { g: ['C'] }, 2],
+    ['a choice of another group does not count', { other: ['B'] }, 0],
+  ])('Tab reaches %s', (_name, sel, index) => {
+    expect(tabStop(group({ max_select: 1 }), sel)).toBe(index);
+  });
+});
+
+describe('what a screen reader hears', () => {
+  it.each([
+    ['an option with a price', { id: 'b', name: 'Bacon', price: 4 }, `Bacon, mais ${money(4)}`],
+    ['a free option', { id: 'm', name: 'Mussarela', price: 0 }, 'Mussarela'],
+  ])('%s', (_name, json, label) => {
+    expect(optionLabel(OptionItem.fromJson(json))).toBe(label);
+  });
+
+  it.each<[string, Record<string, unknown>, number, string]>([
+    [
+      'a required single choice',
+      { min_select: 1, max_select: 1 },
+      0,
+      'Escolha 1 opção, obrigatório',
+    ],
+    ['the same, chosen', { min_select: 1, max_select: 1 }, 1, 'Escolha 1 opção, escolha feita'],
+    ['an optional single choice', { max_select: 1 }, 0, 'Escolha até 1 opção'],
+    [
+      'a required multiple choice, half done',
+      { min_select: 2, max_select: 4 },
+      1,
+      'Escolha de 2 a 4 opções, 1/4, obrigatório',
+    ],
+    ['optional portions', { max_select: 5, allow_repeat: true }, 3, 'Escolha até 5 opções, 3/5'],
+  ])('about %s', (_name, json, count, about) => {
+    expect(groupAbout(group(json), count)).toBe(about);
   });
 });
 

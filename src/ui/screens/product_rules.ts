@@ -1,3 +1,4 @@
+import { money } from '../../core/format';
 import type { OptionGroup, OptionItem, Product, StoreDetail } from '../../data/models';
 import type { Selection } from '../../state/cart';
 
@@ -115,4 +116,56 @@ export function weightPosition(product: Product, grams: number): number {
 /** The most units of one line: the stock left, or 50. */
 export function quantityMax(product: Product): number {
   return product.stockLeft ?? 50;
+}
+
+/** An option as a screen reader hears it: its name, and its price when it costs something. */
+export function optionLabel(option: OptionItem): string {
+  return option.price > 0 ? `${option.name}, mais ${money(option.price)}` : option.name;
+}
+
+/** What a group asks for, as a screen reader hears it after the group's name. */
+export function groupAbout(group: OptionGroup, count: number): string {
+  const parts = [group.rule];
+  if (group.maxSelect !== 1) parts.push(`${count}/${group.maxSelect}`);
+  if (group.minSelect > 0) parts.push(count >= group.minSelect ? 'escolha feita' : 'obrigatório');
+  return parts.join(', ');
+}
+
+/**
+ * The weight a key sets on the slider: the arrows go to the next step up or down (from between two
+ * steps, to the nearer one in that direction), Home and End to the ends; undefined for other keys.
+ * A slider that moves freely goes by a tenth of the range.
+ */
+export function weightForKey(product: Product, grams: number, key: string): number | undefined {
+  const { weightMin: min, weightMax: max } = product;
+  if (key === 'Home') return min;
+  if (key === 'End') return max;
+  const up = key === 'ArrowRight' || key === 'ArrowUp';
+  const down = key === 'ArrowLeft' || key === 'ArrowDown';
+  if (!up && !down) return undefined;
+  const divisions = weightDivisions(product);
+  if (divisions === 0) {
+    const step = Math.max(1, Math.round((max - min) / 10));
+    return Math.min(max, Math.max(min, grams + (up ? step : -step)));
+  }
+  // A hair of tolerance: a weight on a step must not count as lying between two.
+  const position = weightPosition(product, grams);
+  const next = up ? Math.floor(position + 1e-6) + 1 : Math.ceil(position - 1e-6) - 1;
+  return weightAt(product, Math.min(divisions, Math.max(0, next)));
+}
+
+/** The radio an arrow key moves to in a group of `count`, going round at the ends. */
+export function radioForKey(index: number, count: number, key: string): number | undefined {
+  if (count === 0) return undefined;
+  if (key === 'ArrowDown' || key === 'ArrowRight') return (index + 1) % count;
+  if (key === 'ArrowUp' || key === 'ArrowLeft') return (index - 1 + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return undefined;
+}
+
+/** The radio of a group that Tab reaches: the chosen one, else the first. */
+export function tabStop(group: OptionGroup, sel: Selection): number {
+  const chosen = group.options.findIndex((o) => picked(sel, group).includes(o.id));
+  return Math.max(0, chosen);
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Slider from '@react-native-community/slider';
 import { Pressable, Text } from 'react-native';
 
 import { offlineRepository } from '../../../test/fakes/repositories';
 import { renderWithApp } from '../../../test/render';
-import { money } from '../../core/format';
+import { grams, money } from '../../core/format';
 import { ApiException } from '../../data/api';
 import { StoreDetail } from '../../data/models';
 import type { Cart } from '../../state/cart';
@@ -140,14 +141,12 @@ describe('composing a product', () => {
 
   it('puts the composed line in the bag, closes and says so', async () => {
     const { cart } = await opened(pizzaria, 'pizza');
-    fireEvent.press(screen.getByRole('radio', { name: 'Calabresa' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Catupiry' }));
+    fireEvent.press(screen.getByRole('radio', { name: `Calabresa, mais ${money(2)}` }));
+    fireEvent.press(screen.getByRole('radio', { name: `Catupiry, mais ${money(8)}` }));
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar Bacon' }));
-    const [more] = screen.getAllByRole('button', { name: 'Aumentar' });
-    fireEvent.press(more); // two portions of bacon
+    fireEvent.press(screen.getByRole('button', { name: 'Mais Bacon' })); // two portions of bacon
     fireEvent.changeText(screen.getByLabelText('Alguma observação?'), '  sem cebola  ');
-    const quantity = screen.getAllByRole('button', { name: 'Aumentar' }).at(-1)!;
-    fireEvent.press(quantity);
+    fireEvent.press(screen.getByRole('button', { name: 'Aumentar quantidade' }));
     // (40 + 2 + 8 + 2 × 5) × 2
     expect(addButton()).toHaveProp('accessibilityLabel', `Adicionar ${money(120.0)}`);
     fireEvent.press(addButton());
@@ -174,10 +173,10 @@ describe('composing a product', () => {
 
   it('keeps the units within the stock left', async () => {
     await opened(pizzaria, 'suco');
-    const more = screen.getByRole('button', { name: 'Aumentar' });
+    const more = screen.getByRole('button', { name: 'Aumentar quantidade' });
     fireEvent.press(more);
     fireEvent.press(more);
-    expect(screen.getByRole('button', { name: 'Aumentar' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Aumentar quantidade' })).toBeDisabled();
     expect(addButton()).toHaveProp('accessibilityLabel', `Adicionar ${money(29.7)}`);
   });
 
@@ -186,12 +185,162 @@ describe('composing a product', () => {
     expect(screen.getByText('300 g')).toBeOnTheScreen();
     expect(addButton()).toHaveProp('accessibilityLabel', `Adicionar ${money(17.97)}`);
     // Division 4 of 12 over 100–1000 g is 400 g.
-    fireEvent(screen.getByLabelText('Peso'), 'valueChange', 4);
+    fireEvent(screen.UNSAFE_getByType(Slider), 'valueChange', 4);
     expect(screen.getByText('400 g')).toBeOnTheScreen();
     fireEvent.press(addButton());
     await waitFor(() => expect(cart.items).toHaveLength(1));
     expect(cart.items[0].weight).toBe(400);
     expect(cart.subtotal).toBe(23.96);
+  });
+});
+
+/** A key as the web build hands it to a view, recording whether the page's default was stopped. */
+const key = (name: string) => ({ key: name, preventDefault: jest.fn() });
+
+describe('what a screen reader and a keyboard reach', () => {
+  it('ties each group to its name, rule and required state, and names options with their price', async () => {
+    await opened(pizzaria, 'pizza');
+    const flavour = screen.getByLabelText('Sabor');
+    expect(flavour).toHaveProp('role', 'radiogroup');
+    expect(flavour).toHaveProp('aria-required', true);
+    expect(flavour).toHaveProp('accessibilityHint', 'Escolha 1 opção, obrigatório');
+    const crust = screen.getByLabelText('Borda');
+    expect(crust).toHaveProp('role', 'radiogroup');
+    expect(crust.props['aria-required']).toBeUndefined();
+    const extra = screen.getByLabelText('Adicionais');
+    expect(extra).toHaveProp('role', 'group');
+    expect(extra).toHaveProp('accessibilityHint', 'Escolha até 3 opções, 0/3');
+    // Free options are named alone.
+    expect(screen.getByRole('radio', { name: 'Mussarela', checked: false })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: `Cheddar, mais ${money(8)}` })).toBeOnTheScreen();
+  });
+
+  it('marks the required group that was skipped until it is chosen, and explains the button', async () => {
+    await opened(pizzaria, 'pizza');
+    const flavour = () => screen.getByLabelText('Sabor');
+    expect(addButton()).toHaveProp('accessibilityHint', 'Escolha uma opção em "Sabor".');
+    expect(flavour().props['aria-invalid']).toBeUndefined();
+    fireEvent.press(addButton());
+    expect(flavour()).toHaveProp('aria-invalid', true);
+    // The other required group is not marked: it was not the one named.
+    fireEvent.press(screen.getByRole('radio', { name: 'Mussarela' }));
+    expect(flavour().props['aria-invalid']).toBeUndefined();
+    expect(flavour()).toHaveProp('accessibilityHint', 'Escolha 1 opção, escolha feita');
+    expect(addButton().props['accessibilityHint']).toBeUndefined();
+  });
+
+  it.each([
+    ['Space ticks a radio', 'Calabresa', [' '], 'Calabresa'],
+    [
+      'Space on the chosen radio of a required group keeps it',
+      'Calabresa',
+      [' ', ' '],
+      'Calabresa',
+    ],
+    ['down chooses the next radio', 'Mussarela', ['ArrowDown'], 'Calabresa'],
+    ['down from the last goes round to the first', 'Calabresa', ['ArrowDown'], 'Mussarela'],
+    ['up from the first goes round to the last', 'Mussarela', ['ArrowUp'], 'Calabresa'],
+  ])('%s', async (_name, start, keys, chosen) => {
+    await opened(pizzaria, 'pizza');
+    const radio = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${name}`) });
+    if (keys[0] !== ' ') fireEvent.press(radio(start));
+    for (const k of keys) {
+      const event = key(k);
+      fireEvent(radio(start), 'keyDown', event);
+      expect(event.preventDefault).toHaveBeenCalled();
+    }
+    for (const name of ['Mussarela', 'Calabresa']) {
+      if (name === chosen) expect(radio(name)).toBeChecked();
+      else expect(radio(name)).not.toBeChecked();
+      // Tab reaches only the chosen radio of the group.
+      expect(radio(name)).toHaveProp('tabIndex', name === chosen ? 0 : -1);
+    }
+  });
+
+  it('Tab reaches the first radio of a group with nothing chosen, and every check box', async () => {
+    await opened(pizzaria, 'pizza');
+    expect(screen.getByRole('radio', { name: /^Catupiry/ })).toHaveProp('tabIndex', 0);
+    expect(screen.getByRole('radio', { name: /^Cheddar/ })).toHaveProp('tabIndex', -1);
+  });
+
+  it('Space ticks and unticks a check box; other keys are left to the page', async () => {
+    const store = StoreDetail.fromJson({
+      ...storeJson('pizzaria', 'Pizzaria Bella Massa'),
+      menu: [
+        {
+          id: 'cat',
+          name: 'Lanches',
+          products: [
+            { id: 'x', name: 'X-Tudo', price: 20, groups: [{ ...extras, allow_repeat: false }] },
+          ],
+        },
+      ],
+    });
+    await opened(store, 'x');
+    const bacon = () => screen.getByRole('checkbox', { name: `Bacon, mais ${money(5)}` });
+    fireEvent(bacon(), 'keyDown', key(' '));
+    expect(bacon()).toBeChecked();
+    const arrow = key('ArrowDown');
+    fireEvent(bacon(), 'keyDown', arrow);
+    expect(arrow.preventDefault).not.toHaveBeenCalled();
+    expect(bacon()).toBeChecked();
+    fireEvent(bacon(), 'keyDown', key(' '));
+    expect(bacon()).not.toBeChecked();
+  });
+
+  it('names the portion stepper after its option, apart from the quantity stepper', async () => {
+    await opened(pizzaria, 'pizza');
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar Bacon' }));
+    // One portion: the decrease button is the bin.
+    expect(screen.getByRole('button', { name: 'Remover Bacon' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Mais Bacon' }));
+    expect(screen.getByRole('button', { name: 'Menos Bacon' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Remover Bacon' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Diminuir quantidade' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Aumentar quantidade' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Menos Bacon' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remover Bacon' }));
+    expect(screen.getByRole('button', { name: 'Adicionar Bacon' })).toBeOnTheScreen();
+  });
+
+  describe('the weight slider', () => {
+    const slider = () => screen.getByRole('adjustable', { name: 'Peso' });
+
+    it('says its value in grams between the ends of the range', async () => {
+      await opened(pizzaria, 'acai');
+      expect(slider()).toHaveAccessibilityValue({ min: 100, max: 1000, now: 300, text: '300 g' });
+      // The library's own slider inside is not a second one.
+      expect(screen.getAllByRole('adjustable')).toHaveLength(1);
+    });
+
+    // 12 steps 75 g apart over 100–1000 g: 300 g lies between 250 and 325.
+    it.each([
+      ['right goes to the step above', ['ArrowRight'], 325],
+      ['left goes to the step below', ['ArrowLeft'], 250],
+      ['twice right goes two steps', ['ArrowRight', 'ArrowRight'], 400],
+      ['End goes to the maximum', ['End'], 1000],
+      ['Home goes to the minimum', ['Home'], 100],
+    ])('%s', async (_name, keys, weight) => {
+      const { cart } = await opened(pizzaria, 'acai');
+      for (const k of keys) {
+        const event = key(k);
+        fireEvent(slider(), 'keyDown', event);
+        expect(event.preventDefault).toHaveBeenCalled();
+      }
+      expect(slider()).toHaveAccessibilityValue({ now: weight, text: grams(weight) });
+      fireEvent.press(addButton());
+      await waitFor(() => expect(cart.items).toHaveLength(1));
+      expect(cart.items[0].weight).toBe(weight);
+    });
+
+    it.each([
+      ['increment', 325],
+      ['decrement', 250],
+    ])('TalkBack can %s it', async (actionName, grams) => {
+      await opened(pizzaria, 'acai');
+      fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
+      expect(slider()).toHaveAccessibilityValue({ now: grams });
+    });
   });
 });
 

@@ -1,5 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import Slider from '@react-native-community/slider';
 import {
   useNavigation,
   useRoute,
@@ -7,7 +5,7 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -30,9 +28,9 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
-import { grams, money } from '../../core/format';
+import { money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
-import type { OptionGroup, OptionItem, Product, StoreDetail } from '../../data/models';
+import type { OptionGroup, Product, StoreDetail } from '../../data/models';
 import { navigationRef, pushPage, type RootStackParamList } from '../../navigation';
 import { CartItem, unitPrice, type Selection } from '../../state/cart';
 import { useAnalyticsPage } from '../analytics_page';
@@ -42,34 +40,42 @@ import { useCart, useRepository } from '../services';
 import { toast } from '../toast';
 import { useLoad } from '../use_load';
 import { useMounted } from '../use_mounted';
-import { ErrorView, FullImage, Loader, NetImage, PriceText, QtyStepper } from '../views';
+import {
+  focusedElement,
+  moveFocus,
+  moveFocusInto,
+  returnFocus,
+  useEscape,
+  webProps,
+} from '../product/a11y';
+import { groupTextIds, OptionGroupView } from '../product/option_group';
+import { Stepper } from '../product/stepper';
+import { WeightPicker } from '../product/weight_picker';
+import { ErrorView, FullImage, Loader, PriceText } from '../views';
 import {
   canOrder,
-  choiceKind,
-  countOf,
   lineSelection,
   missingGroup,
   missingMessage,
-  picked,
-  portionsMax,
   quantityMax,
   repeatOption,
   shownGroups,
   startWeight,
   toggleOption,
-  weightAt,
-  weightDivisions,
-  weightPosition,
 } from './product_rules';
 
 const IMAGE_HEIGHT = 260;
 const BAR_HEIGHT = 56;
 const NOTE_MAX = 140;
 
+/** What had the focus when the composer was asked for: it gets it back when the composer closes. */
+let opener: HTMLElement | null = null;
+
 /** Opens the product composer over the current page, as a full-screen modal page. */
 export function openProduct(store: StoreDetail, product: Product): void {
   // A second tap while the composer opens does not open a second one.
   if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'Product') return;
+  opener = focusedElement();
   pushPage('Product', { slug: store.slug, productId: product.id });
 }
 
@@ -88,19 +94,57 @@ export function ProductRoute() {
   const store = load.state === 'done' ? load.value : undefined;
   const product = store?.products.find((p) => p.id === productId);
   const gone = store !== undefined && product === undefined;
+  const [openedFrom] = useState(() => {
+    const from = opener;
+    opener = null;
+    return from;
+  });
+  useEffect(() => () => returnFocus(openedFrom), [openedFrom]);
   useEffect(() => {
     if (gone) navigation.goBack();
   }, [gone, navigation]);
   if (store) return product ? <ProductScreen store={store} product={product} /> : null;
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + BAR_HEIGHT }]}>
-      {load.state === 'failed' ? (
-        <ErrorView message={load.message} onRetry={load.retry} />
-      ) : (
-        <Loader />
-      )}
-      <CloseButton />
-    </View>
+    <ComposerDialog onEscape={() => navigation.goBack()}>
+      <View style={[styles.screen, { paddingTop: insets.top + BAR_HEIGHT }]}>
+        <CloseButton />
+        {load.state === 'failed' ? (
+          <ErrorView message={load.message} onRetry={load.retry} />
+        ) : (
+          <Loader />
+        )}
+      </View>
+    </ComposerDialog>
+  );
+}
+
+/**
+ * The composer is a modal dialog over the page that opened it, named after the product; Escape
+ * closes it on the web as the back button does on Android.
+ */
+function ComposerDialog({
+  label,
+  asking = false,
+  onEscape,
+  children,
+}: {
+  label?: string;
+  /** A question is shown over the composer: the composer is no longer the one modal thing. */
+  asking?: boolean;
+  onEscape: () => void;
+  children: ReactNode;
+}) {
+  useEscape(onEscape);
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior="padding"
+      role="dialog"
+      aria-modal={!asking}
+      accessibilityLabel={label}
+    >
+      {children}
+    </KeyboardAvoidingView>
   );
 }
 
@@ -126,7 +170,13 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
   const [sel, setSel] = useState<Selection>({});
   const [note, setNote] = useState('');
   const [asking, setAsking] = useState<((yes: boolean) => void) | null>(null);
+  // Required groups the customer tried to skip: marked until they are satisfied.
+  const [flagged, setFlagged] = useState<ReadonlySet<string>>(new Set());
   const groupTops = useRef(new Map<string, number>());
+  const groupViews = useRef(new Map<string, View | null>());
+  const heading = useRef<Text>(null);
+  const addRef = useRef<View>(null);
+  const keepRef = useRef<View>(null);
   const content = useRef(0);
   const scrolling = useRef<ScrollAnimation | null>(null);
   const adding = useRef(false);
@@ -173,9 +223,19 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
   const answer = (yes: boolean) => {
     asking?.(yes);
     setAsking(null);
+    // Back to the button that asked; a yes closes the composer, which hands the focus on itself.
+    if (!yes) moveFocus(addRef.current);
   };
+  const questioned = asking !== null;
+  useEffect(() => {
+    if (!questioned) return;
+    // The question is drawn in the portal after this update.
+    const timer = setTimeout(() => moveFocusInto(keepRef.current), 0);
+    return () => clearTimeout(timer);
+  }, [questioned]);
 
   useEffect(() => () => scrolling.current?.cancel(), []);
+  useEffect(() => moveFocus(heading.current), []);
 
   const add = async () => {
     // A second tap while the first is being answered or the screen closes adds nothing.
@@ -183,7 +243,9 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
     Analytics.instance?.click('Adicionar');
     if (missing) {
       toast(missingMessage(missing), { error: true });
+      setFlagged((was) => new Set(was).add(missing.id));
       scrollToGroup(missing);
+      moveFocus(groupViews.current.get(missing.id));
       return;
     }
     adding.current = true;
@@ -205,7 +267,26 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+    <ComposerDialog
+      label={product.name}
+      asking={questioned}
+      onEscape={() => (asking ? answer(false) : navigation.goBack())}
+    >
+      {/* First in the page so that "Fechar" comes first in the focus order; drawn above the content. */}
+      {/* The picture shows what the heading names: a screen reader skips it. */}
+      <Animated.View
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.header, { height: barHeight }, hasImage && headerStyle]}
+      >
+        {hasImage && (
+          <Animated.View style={[StyleSheet.absoluteFill, imageStyle]}>
+            <FullImage url={product.imageUrl} width="100%" height="100%" artKey={product.name} />
+          </Animated.View>
+        )}
+      </Animated.View>
+      <CloseButton />
       <Animated.ScrollView
         ref={scrollRef}
         onScroll={onScroll}
@@ -223,7 +304,12 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.titleBlock}>
-          <Text style={type.headlineSmall} accessibilityRole="header">
+          <Text
+            ref={heading}
+            style={type.headlineSmall}
+            accessibilityRole="header"
+            {...webProps({ 'aria-level': 1, tabIndex: -1 })}
+          >
             {product.name}
           </Text>
           {product.description !== '' && (
@@ -244,21 +330,20 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
             key={group.id}
             onLayout={(e) => groupTops.current.set(group.id, e.nativeEvent.layout.y)}
           >
-            <GroupHeader group={group} count={picked(sel, group).length} />
-            {group.options.map((option) => (
-              <OptionRow
-                key={option.id}
-                group={group}
-                option={option}
-                sel={sel}
-                onToggle={() => {
-                  const result = toggleOption(sel, group, option);
-                  if (result.refusal) toast(result.refusal, { error: true });
-                  else setSel(result.sel);
-                }}
-                onRepeat={(n) => setSel(repeatOption(sel, group, option, n))}
-              />
-            ))}
+            <OptionGroupView
+              group={group}
+              sel={sel}
+              flagged={flagged.has(group.id)}
+              groupRef={(view) => {
+                groupViews.current.set(group.id, view);
+              }}
+              onToggle={(option) => {
+                const result = toggleOption(sel, group, option);
+                if (result.refusal) toast(result.refusal, { error: true });
+                else setSel(result.sel);
+              }}
+              onRepeat={(option, n) => setSel(repeatOption(sel, group, option, n))}
+            />
           </View>
         ))}
         <View style={styles.noteBlock}>
@@ -278,31 +363,26 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
         </View>
       </Animated.ScrollView>
 
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.header, { height: barHeight }, hasImage && headerStyle]}
-      >
-        {hasImage && (
-          <Animated.View style={[StyleSheet.absoluteFill, imageStyle]}>
-            <FullImage url={product.imageUrl} width="100%" height="100%" artKey={product.name} />
-          </Animated.View>
-        )}
-      </Animated.View>
-      <CloseButton />
-
       <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
-        <QtyStepper value={qty} onChange={setQty} min={1} max={Math.max(1, quantityMax(product))} />
+        <Stepper
+          value={qty}
+          onChange={setQty}
+          min={1}
+          max={Math.max(1, quantityMax(product))}
+          names={{ less: 'Diminuir quantidade', more: 'Aumentar quantidade' }}
+        />
         <AddButton
+          ref={addRef}
           orderable={orderable && !soldOut}
           label={!orderable ? 'Loja fechada' : soldOut ? 'Esgotado' : 'Adicionar'}
           amount={orderable && !soldOut ? money(amount) : ''}
-          dimmed={!!missing}
+          missing={missing}
           onPress={() => void add()}
         />
       </View>
 
       <Portal>
-        <Dialog visible={asking !== null} onDismiss={() => answer(false)}>
+        <Dialog visible={questioned} onDismiss={() => answer(false)}>
           <Dialog.Title>Começar uma nova sacola?</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>
@@ -310,218 +390,69 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => answer(false)}>Manter a sacola</Button>
+            <Button ref={keepRef} onPress={() => answer(false)}>
+              Manter a sacola
+            </Button>
             <Button onPress={() => answer(true)}>Nova sacola</Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </KeyboardAvoidingView>
+    </ComposerDialog>
   );
 }
 
+/**
+ * "Adicionar" with the amount at the other end. Before a required choice it still answers, drawn
+ * pale (dark text keeps it readable) and telling a screen reader what is missing.
+ */
 function AddButton({
+  ref,
   orderable,
   label,
   amount,
-  dimmed,
+  missing,
   onPress,
 }: {
+  ref: Ref<View>;
   orderable: boolean;
   label: string;
   amount: string;
-  dimmed: boolean;
+  missing?: OptionGroup;
   onPress: () => void;
 }) {
+  const dimmed = orderable && missing !== undefined;
+  const ids = missing && groupTextIds(missing);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={amount ? `${label} ${amount}` : label}
+      accessibilityHint={dimmed && missing ? missingMessage(missing) : undefined}
       accessibilityState={{ disabled: !orderable }}
       disabled={!orderable}
       onPress={onPress}
+      // The group still to choose, in the words its header shows.
+      {...webProps({
+        'aria-describedby': dimmed && ids ? `${ids.title} ${ids.rule} ${ids.mark}` : undefined,
+      })}
       style={({ pressed }) => [
         styles.add,
         !orderable && styles.addOff,
-        orderable && dimmed && styles.addDimmed,
+        dimmed && styles.addDimmed,
         pressed && orderable && styles.pressed,
       ]}
     >
-      <Text style={[styles.addText, !orderable && styles.addTextOff]}>{label}</Text>
-      {amount !== '' && <Text style={styles.addText}>{amount}</Text>}
+      {/* The trailing space keeps the label and the amount two words for whatever reads the
+          button's text as one string. */}
+      <Text
+        style={[styles.addText, !orderable && styles.addTextOff, dimmed && styles.addTextDimmed]}
+      >
+        {amount ? `${label} ` : label}
+      </Text>
+      {amount !== '' && (
+        <Text style={[styles.addText, dimmed && styles.addTextDimmed]}>{amount}</Text>
+      )}
     </Pressable>
-  );
-}
-
-function GroupHeader({ group, count }: { group: OptionGroup; count: number }) {
-  const required = group.minSelect > 0;
-  const satisfied = count >= group.minSelect;
-  return (
-    <View style={styles.groupHeader}>
-      <View style={styles.groupTitles}>
-        <Text style={type.titleMedium} accessibilityRole="header">
-          {group.name}
-        </Text>
-        <Text style={styles.rule}>{group.rule}</Text>
-      </View>
-      {group.maxSelect !== 1 && <Text style={styles.counter}>{`${count}/${group.maxSelect}`}</Text>}
-      {required &&
-        (satisfied ? (
-          <MaterialCommunityIcons
-            name="check-circle"
-            size={22}
-            color={palette.green}
-            accessibilityLabel="Escolha feita"
-          />
-        ) : (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>OBRIGATÓRIO</Text>
-          </View>
-        ))}
-    </View>
-  );
-}
-
-function OptionRow({
-  group,
-  option,
-  sel,
-  onToggle,
-  onRepeat,
-}: {
-  group: OptionGroup;
-  option: OptionItem;
-  sel: Selection;
-  onToggle: () => void;
-  onRepeat: (n: number) => void;
-}) {
-  const kind = choiceKind(group);
-  const count = countOf(sel, group, option.id);
-  const chosen = count > 0;
-  const body = (
-    <>
-      {option.imageUrl ? (
-        <NetImage url={option.imageUrl} width={48} height={48} radius={10} iconSize={20} />
-      ) : null}
-      <View style={styles.optionText}>
-        <Text style={styles.optionName}>{option.name}</Text>
-        {option.price > 0 && <Text style={styles.optionPrice}>{`+ ${money(option.price)}`}</Text>}
-      </View>
-    </>
-  );
-  if (kind === 'portions') {
-    const full = picked(sel, group).length >= group.maxSelect;
-    return (
-      <View style={styles.option}>
-        {body}
-        {chosen ? (
-          <QtyStepper
-            compact
-            value={count}
-            min={0}
-            max={portionsMax(sel, group, option.id)}
-            onChange={onRepeat}
-          />
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Adicionar ${option.name}`}
-            accessibilityState={{ disabled: full }}
-            disabled={full}
-            onPress={() => onRepeat(1)}
-            style={styles.plus}
-          >
-            <MaterialCommunityIcons
-              name="plus-circle-outline"
-              size={28}
-              color={full ? palette.hairline : palette.red}
-            />
-          </Pressable>
-        )}
-      </View>
-    );
-  }
-  const single = kind === 'single';
-  return (
-    <Pressable
-      accessibilityRole={single ? 'radio' : 'checkbox'}
-      accessibilityLabel={option.name}
-      accessibilityState={{ checked: chosen }}
-      aria-checked={chosen}
-      onPress={onToggle}
-      style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-    >
-      {body}
-      <MaterialCommunityIcons
-        name={
-          single
-            ? chosen
-              ? 'radiobox-marked'
-              : 'radiobox-blank'
-            : chosen
-              ? 'checkbox-marked'
-              : 'checkbox-blank-outline'
-        }
-        size={24}
-        color={chosen ? palette.red : palette.muted}
-      />
-    </Pressable>
-  );
-}
-
-/** "Quanto você quer?": a slider over equal steps of the weight range. */
-function WeightPicker({
-  product,
-  weight,
-  onChange,
-}: {
-  product: Product;
-  weight: number;
-  onChange: (grams: number) => void;
-}) {
-  const divisions = weightDivisions(product);
-  const [sliding, setSliding] = useState(false);
-  const [width, setWidth] = useState(0);
-  const position = weightPosition(product, weight);
-  const span = divisions === 0 ? product.weightMax - product.weightMin : divisions;
-  const fraction = span > 0 ? (divisions === 0 ? weight - product.weightMin : position) / span : 0;
-  const change = useCallback(
-    (value: number) => onChange(weightAt(product, value)),
-    [onChange, product],
-  );
-  return (
-    <View style={styles.weight}>
-      <View style={styles.weightTitle}>
-        <Text style={type.titleMedium}>Quanto você quer?</Text>
-        <Text style={styles.weightValue}>{grams(weight)}</Text>
-      </View>
-      <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-        {sliding && (
-          <View
-            pointerEvents="none"
-            style={[styles.bubble, { left: Math.max(0, fraction * width - 36) }]}
-          >
-            <Text style={styles.bubbleText}>{grams(weight)}</Text>
-          </View>
-        )}
-        <Slider
-          accessibilityLabel="Peso"
-          minimumValue={divisions === 0 ? product.weightMin : 0}
-          maximumValue={divisions === 0 ? product.weightMax : divisions}
-          step={divisions === 0 ? 0 : 1}
-          value={position}
-          onValueChange={change}
-          onSlidingStart={() => setSliding(true)}
-          onSlidingComplete={(value) => {
-            change(value);
-            setSliding(false);
-          }}
-          minimumTrackTintColor={palette.red}
-          maximumTrackTintColor={palette.hairline}
-          thumbTintColor={palette.red}
-          style={styles.slider}
-        />
-      </View>
-    </View>
   );
 }
 
@@ -532,63 +463,17 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    zIndex: 1,
     backgroundColor: palette.white,
     overflow: 'hidden',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.hairline,
   },
-  closeRow: { position: 'absolute', left: 12 },
+  closeRow: { position: 'absolute', left: 12, zIndex: 2 },
   titleBlock: { paddingHorizontal: 16, paddingTop: 18, paddingBottom: 8, gap: 6 },
   description: { fontFamily: fonts.regular, fontSize: 14.5, lineHeight: 20, color: palette.muted },
   price: { marginTop: 4 },
   perKg: { fontFamily: fonts.regular, fontSize: 13, color: palette.muted },
-  weight: { paddingHorizontal: 16, paddingVertical: 12 },
-  weightTitle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  weightValue: { fontFamily: fonts.heading, fontSize: 17, color: palette.red },
-  slider: { height: 44, marginTop: 18 },
-  bubble: {
-    position: 'absolute',
-    top: -8,
-    width: 72,
-    paddingVertical: 3,
-    borderRadius: 8,
-    backgroundColor: palette.red,
-    alignItems: 'center',
-  },
-  bubbleText: { fontFamily: fonts.bold, fontSize: 12.5, color: palette.white },
-  groupHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: palette.softFill,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    marginTop: 12,
-  },
-  groupTitles: { flex: 1, gap: 2 },
-  rule: { fontFamily: fonts.regular, fontSize: 13, color: palette.muted },
-  counter: { fontFamily: fonts.bold, fontSize: 13, color: palette.muted },
-  badge: {
-    backgroundColor: palette.ink,
-    borderRadius: 6,
-    paddingHorizontal: 7,
-    paddingVertical: 3,
-  },
-  badgeText: { fontFamily: fonts.bold, fontSize: 10.5, color: palette.white, letterSpacing: 0.4 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 60,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.hairline,
-  },
-  optionText: { flex: 1, gap: 2 },
-  optionName: { fontFamily: fonts.medium, fontSize: 15, color: palette.ink },
-  optionPrice: { fontFamily: fonts.regular, fontSize: 13.5, color: palette.muted },
-  plus: { padding: 4 },
   noteBlock: { paddingHorizontal: 16, paddingTop: 22, gap: 10 },
   note: {
     minHeight: 64,
@@ -609,8 +494,10 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: palette.muted,
   },
+  // The bar wraps: with large text or zoom the button goes under the stepper, whole.
   bottom: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
@@ -620,19 +507,26 @@ const styles = StyleSheet.create({
     borderTopColor: palette.hairline,
   },
   add: {
-    flex: 1,
-    height: 48,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 180,
+    minHeight: 48,
     borderRadius: 14,
     backgroundColor: palette.red,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    columnGap: 8,
     paddingHorizontal: 18,
+    paddingVertical: 10,
   },
   addOff: { backgroundColor: palette.hairline, justifyContent: 'center' },
+  // The brand red at 55 % over white; the text turns dark to stay readable on it.
   addDimmed: { backgroundColor: 'rgba(170,38,21,0.55)' },
   addText: { fontFamily: fonts.bold, fontSize: 15.5, color: palette.white },
   addTextOff: { color: palette.muted },
+  addTextDimmed: { color: palette.ink },
   pressed: { opacity: 0.85 },
   dialogText: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: palette.ink },
 });
