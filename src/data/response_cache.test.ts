@@ -57,6 +57,19 @@ beforeEach(() => {
 const asked = (p: string) => server.seen.filter((r) => r.url.startsWith(`/api${p}`)).length;
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
+/** Waits, in real time, for background work to show: on a busy machine a fixed pause is too short. */
+async function until(check: () => Promise<boolean>, ms = 5000) {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('the background work did not finish');
+    await settle();
+  }
+}
+
+const readJson = (file: string) => fs.readFile(file, 'utf8').then(JSON.parse, () => undefined);
+const onDisk = (folder: string, key: string) =>
+  readJson(path.join(folder, DiskCache.fileName(key)));
+
 async function setup(files?: Awaited<ReturnType<typeof tempFiles>>) {
   const clock = new FakeClock();
   const dir = files ?? (await tempFiles());
@@ -113,7 +126,7 @@ it('a store read is held for its page to draw at once for 2 minutes, then read a
 async function restartWithFeedAged(hours: number) {
   const first = await setup();
   await first.repo.feed('12');
-  await settle();
+  await until(async () => (await onDisk(first.folder, 'feed:12')) !== undefined);
   await ageOnDisk(first.folder, 'feed:12', hours * 3600, first.clock);
   version = 2;
   server.seen.length = 0;
@@ -130,16 +143,14 @@ describe('after a restart', () => {
     const shown = await restarted.repo.feed('12'); // the server is held: this can only be the disk
     expect(shown.promotions[0].name).toBe('v1');
     open();
-    await settle();
+    await until(
+      async () => (await onDisk(restarted.folder, 'feed:12'))?.promotions[0].name === 'v2',
+    );
     expect(asked('/public/feed')).toBe(1);
 
     // The background answer replaced the memory entry: the next read parses it, without a request.
     expect((await restarted.repo.feed('12')).promotions[0].name).toBe('v2');
     expect(asked('/public/feed')).toBe(1);
-    const onDisk = JSON.parse(
-      await fs.readFile(path.join(restarted.folder, DiskCache.fileName('feed:12')), 'utf8'),
-    );
-    expect(onDisk.promotions[0].name).toBe('v2');
   });
 
   it('a feed written 13 hours ago is not shown: the read waits for the server', async () => {
@@ -150,7 +161,7 @@ describe('after a restart', () => {
   it('without a connection only the first read of a key is served from disk', async () => {
     const first = await setup();
     await first.repo.states();
-    await settle();
+    await until(async () => (await fs.readdir(first.folder).catch(() => [])).length > 0);
     failing = true;
     const restarted = await setup(first.files);
     restarted.clock.ms = first.clock.ms;
