@@ -1,5 +1,5 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../navigation';
 import { useAnalyticsPage } from '../analytics_page';
 import { useRepository } from '../services';
 import { Cover } from '../store/cover';
+import { useFocusOnOpen } from '../store/focus_heading';
 import { Highlights } from '../store/highlights';
 import { PendingStore, PlainBar } from '../store/pending_store';
 import { ProductTile } from '../store/product_row';
@@ -19,11 +20,10 @@ import {
   COVER_TRAVEL,
   EMPTY_HEIGHT,
   FOOTER_HEIGHT,
-  MAX_TEXT_SCALE,
   menuRows,
   placeRows,
   textScale,
-  titleHeight,
+  TITLE_LINE,
   type MenuRow,
 } from '../store/store_layout';
 import { TabStrip } from '../store/tab_strip';
@@ -54,7 +54,7 @@ export function StoreScreen({ slug, productId }: { slug: string; productId?: str
           <StorePage store={load.value} productId={productId} />
         ) : (
           <>
-            <PlainBar />
+            <PlainBar state={load.state} />
             {load.state === 'failed' ? (
               <ErrorView message={load.message} onRetry={load.retry} />
             ) : (
@@ -83,6 +83,13 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
     useMenuScroll(store.menu, layout, listTop);
   const productOpened = useRef(false);
   const artKey = store.menu[0]?.name ?? store.name;
+  const heading = useFocusOnOpen();
+  const navigation = useNavigation();
+
+  // The browser's tab shows the store's name while its page is open.
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: store.name });
+  }, [navigation, store.name]);
 
   // The deep-linked product, once, over the store page that has just been drawn.
   useEffect(() => {
@@ -108,7 +115,7 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
               if (h > 0 && h !== headerHeight) setHeaderHeight(h);
             }}
           >
-            <StoreHeader store={store} />
+            <StoreHeader store={store} headingRef={heading} />
           </View>
         );
       case 'tabs':
@@ -126,13 +133,8 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
         return <Highlights store={store} scale={scale} />;
       case 'title':
         return (
-          <View style={[styles.categoryRow, { height: titleHeight(scale) }]}>
-            <Text
-              style={styles.categoryTitle}
-              numberOfLines={1}
-              maxFontSizeMultiplier={MAX_TEXT_SCALE}
-              accessibilityRole="header"
-            >
+          <View style={{ minHeight: item.height }}>
+            <Text style={styles.categoryTitle} accessibilityRole="header" aria-level={2}>
               {item.category.name}
             </Text>
           </View>
@@ -154,8 +156,11 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
     }
   };
 
+  // The cover comes first so its buttons are the first stops of the keyboard and of a screen
+  // reader; it is drawn above the menu all the same.
   return (
     <View style={styles.page}>
+      <Cover store={store} scrollY={scrollY} artKey={artKey} />
       <Animated.FlatList
         ref={list as never}
         style={{ marginTop: listTop }}
@@ -180,7 +185,6 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
         removeClippedSubviews={false}
         showsVerticalScrollIndicator={false}
       />
-      <Cover store={store} scrollY={scrollY} artKey={artKey} />
     </View>
   );
 }
@@ -191,10 +195,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   categoryTitle: {
     ...type.titleLarge,
-    lineHeight: 26,
+    lineHeight: TITLE_LINE,
     paddingTop: 24,
     paddingBottom: 6,
     paddingHorizontal: 16,
   },
-  categoryRow: { overflow: 'hidden' },
 });

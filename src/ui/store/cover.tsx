@@ -85,7 +85,12 @@ export const Cover = memo(function Cover({
           )}
         </View>
       </Animated.View>
-      <Animated.View style={[styles.name, name]} pointerEvents="none">
+      <Animated.View
+        style={[styles.name, name]}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         <Text style={[type.titleMedium, styles.nameText]} numberOfLines={1}>
           {store.name}
         </Text>
@@ -98,7 +103,7 @@ export const Cover = memo(function Cover({
           <RoundIconButton
             icon={favourite ? 'heart' : 'heart-outline'}
             color={favourite ? palette.red : palette.ink}
-            label={favourite ? 'Remover dos favoritos' : 'Favoritar'}
+            label={`${favourite ? 'Remover dos favoritos' : 'Favoritar'} ${store.name}`}
             onPress={() => void appState.toggleFavorite(store.slug)}
           />
         </View>
@@ -113,6 +118,8 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    // Above the menu that scrolls under it, though it comes first on the page.
+    zIndex: 2,
     backgroundColor: palette.white,
     overflow: 'hidden',
   },

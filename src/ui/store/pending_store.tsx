@@ -1,18 +1,43 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../core/theme';
+import { palette, type } from '../../core/theme';
 import { RoundIconButton } from '../buttons';
 import { Pulse, Skeleton, StoreListSkeleton } from '../views';
+import { FOCUSABLE_HEADING, focusHeading } from './focus_heading';
 
-/** The top bar of a store not drawn yet: only the way back. */
-export function PlainBar() {
+/**
+ * The top bar of a store not drawn yet (loading, or failed): the way back and a title, which takes
+ * focus when the page opens and again when a retry starts loading, so focus is never left on a
+ * control that has gone.
+ */
+export function PlainBar({ state }: { state: string }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
+  const title = useRef<Text | null>(null);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => focusHeading(title.current));
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + 56 }]}>
-      <RoundIconButton icon="arrow-left" label="Voltar" onPress={() => navigation.goBack()} />
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          <RoundIconButton icon="arrow-left" label="Voltar" onPress={() => navigation.goBack()} />
+        </View>
+        <Text
+          ref={title}
+          style={[type.topBarTitle, styles.title]}
+          accessibilityRole="header"
+          aria-level={1}
+          {...FOCUSABLE_HEADING}
+        >
+          Loja
+        </Text>
+        <View style={styles.side} />
+      </View>
     </View>
   );
 }
@@ -38,10 +63,12 @@ export function PendingStore() {
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
     backgroundColor: palette.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.hairline,
   },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 64, alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center' },
   pending: { padding: 16 },
 });

@@ -1,0 +1,32 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import { AccessibilityInfo, findNodeHandle, Platform, type Text } from 'react-native';
+
+/**
+ * Props that let a heading take focus from code without becoming a stop of the Tab key (the
+ * browser focuses only elements with a tab index).
+ */
+export const FOCUSABLE_HEADING = Platform.OS === 'web' ? { tabIndex: -1 } : {};
+
+/** Moves the keyboard's and the screen reader's focus to a heading. */
+export function focusHeading(node: Text | null) {
+  if (!node) return;
+  if (Platform.OS === 'web') {
+    (node as unknown as HTMLElement).focus?.({ preventScroll: true });
+    return;
+  }
+  const tag = findNodeHandle(node);
+  if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
+}
+
+/**
+ * A ref for the heading of a page that has just opened: once it is drawn, focus moves to it, so
+ * the customer starts from the top of the new page instead of the page below it.
+ */
+export function useFocusOnOpen(): RefObject<Text | null> {
+  const heading = useRef<Text | null>(null);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => focusHeading(heading.current));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return heading;
+}
