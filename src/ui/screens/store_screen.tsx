@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../../navigation';
 import { useAnalyticsPage } from '../analytics_page';
 import { useRepository } from '../services';
 import { Cover } from '../store/cover';
-import { useFocusOnOpen } from '../store/focus_heading';
+import { useFocusOnOpen } from '../store/a11y';
 import { Highlights } from '../store/highlights';
 import { PendingStore, PlainBar } from '../store/pending_store';
 import { ProductTile } from '../store/product_row';
@@ -33,6 +33,9 @@ import { useLoad } from '../use_load';
 import { useMounted } from '../use_mounted';
 import { EmptyView, ErrorView } from '../views';
 import { openProduct } from './product_screen';
+
+/** The shortest screen on which the tab strip stays pinned under the cover. */
+const PIN_TABS_FROM = 560;
 
 /** The route of a store's page. */
 export function StoreRoute() {
@@ -72,7 +75,10 @@ export function StoreScreen({ slug, productId }: { slug: string; productId?: str
 function StorePage({ store, productId }: { store: StoreDetail; productId?: string }) {
   useAnalyticsPage('loja', { event: 'view_store', storeId: store.id });
   const insets = useSafeAreaInsets();
-  const { width, fontScale } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
+  // On a short screen (a phone zoomed in, or turned sideways) the strip scrolls away with the
+  // header, so the pinned bars leave the menu most of the screen.
+  const pinTabs = height >= PIN_TABS_FROM;
   const scale = textScale(fontScale);
   const mounted = useMounted();
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -80,7 +86,7 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
   const layout = useMemo(() => placeRows(rows, headerHeight), [rows, headerHeight]);
   const listTop = insets.top + COVER_COLLAPSED;
   const { active, scrollY, stuckAt, list, tabs, strip, onScroll, onDrag, onListLayout } =
-    useMenuScroll(store.menu, layout, listTop);
+    useMenuScroll(store.menu, layout, listTop, pinTabs);
   const productOpened = useRef(false);
   const artKey = store.menu[0]?.name ?? store.name;
   const heading = useFocusOnOpen();
@@ -174,7 +180,7 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
           offset: layout.offsets[index],
           index,
         })}
-        stickyHeaderIndices={layout.tabsRow >= 0 ? [layout.tabsRow] : undefined}
+        stickyHeaderIndices={pinTabs && layout.tabsRow >= 0 ? [layout.tabsRow] : undefined}
         onScroll={onScroll}
         onScrollBeginDrag={onDrag}
         scrollEventThrottle={16}

@@ -10,6 +10,7 @@ import { RoundIconButton } from '../buttons';
 import { useAppState } from '../services';
 import { FoodArt, FullImage, NetImage } from '../views';
 import { coverAt, LOGO_MAX } from './cover_collapse';
+import { DECORATIVE } from './a11y';
 
 /** The collapsing top bar: picture, logo and name follow how far it has collapsed. */
 export const Cover = memo(function Cover({
@@ -53,7 +54,12 @@ export const Cover = memo(function Cover({
 
   return (
     <Animated.View style={[styles.cover, bar]} pointerEvents="box-none">
-      <Animated.View style={[StyleSheet.absoluteFill, picture]} pointerEvents="none">
+      {/* The pictures dress the page; the store's name is its heading. */}
+      <Animated.View
+        style={[StyleSheet.absoluteFill, picture]}
+        pointerEvents="none"
+        {...DECORATIVE}
+      >
         {store.bannerUrl ? (
           <FullImage
             url={store.bannerUrl}
@@ -68,7 +74,7 @@ export const Cover = memo(function Cover({
           </View>
         )}
       </Animated.View>
-      <Animated.View style={[styles.logo, logo]} pointerEvents="none">
+      <Animated.View style={[styles.logo, logo]} pointerEvents="none" {...DECORATIVE}>
         <View style={styles.logoInner}>
           {store.logoUrl ? (
             <NetImage
@@ -85,12 +91,7 @@ export const Cover = memo(function Cover({
           )}
         </View>
       </Animated.View>
-      <Animated.View
-        style={[styles.name, name]}
-        pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      >
+      <Animated.View style={[styles.name, name]} pointerEvents="none" {...DECORATIVE}>
         <Text style={[type.titleMedium, styles.nameText]} numberOfLines={1}>
           {store.name}
         </Text>

@@ -5,6 +5,7 @@ import { fonts, palette, type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
 import { openProduct } from '../screens/product_screen';
 import { FullImage, PriceText } from '../views';
+import { DECORATIVE, SPOKEN_LABEL } from './a11y';
 import { productLabel } from './product_pills';
 import {
   HIGHLIGHT_NAME_LINE,
@@ -45,19 +46,22 @@ export const Highlights = memo(function Highlights({
         renderItem={({ item: product }) => (
           <Pressable
             accessibilityRole="button"
-            // The name may end in an ellipsis on screen; the spoken name has all of it.
-            accessibilityLabel={productLabel(product, NO_PILLS, '', { description: false })}
+            accessibilityLabel={
+              SPOKEN_LABEL ? productLabel(product, NO_PILLS, '', { description: false }) : undefined
+            }
             onPress={() => openProduct(store, product)}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
-            <FullImage
-              url={product.imageUrl}
-              width={150}
-              height={120}
-              radius={14}
-              iconSize={44}
-              artKey={product.name}
-            />
+            <View {...DECORATIVE}>
+              <FullImage
+                url={product.imageUrl}
+                width={150}
+                height={120}
+                radius={14}
+                iconSize={44}
+                artKey={product.name}
+              />
+            </View>
             <Text style={styles.name} numberOfLines={2}>
               {product.name}
             </Text>

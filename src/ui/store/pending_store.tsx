@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette, type } from '../../core/theme';
 import { RoundIconButton } from '../buttons';
 import { Pulse, Skeleton, StoreListSkeleton } from '../views';
-import { FOCUSABLE_HEADING, focusHeading } from './focus_heading';
+import { FOCUSABLE_HEADING, focusHeading } from './a11y';
 
 /**
  * The top bar of a store not drawn yet (loading, or failed): the way back and a title, which takes

@@ -5,6 +5,7 @@ import { fonts, palette } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
 import { openProduct } from '../screens/product_screen';
 import { FullImage, Pill, PriceText } from '../views';
+import { DECORATIVE, SPOKEN_LABEL } from './a11y';
 import { productLabel } from './product_pills';
 import {
   DESCRIPTION_LINE,
@@ -34,7 +35,7 @@ export const ProductTile = memo(function ProductTile({
       {row.divider && <View style={styles.divider} />}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={productLabel(product, row.pills, prefix)}
+        accessibilityLabel={SPOKEN_LABEL ? productLabel(product, row.pills, prefix) : undefined}
         onPress={() => openProduct(store, product)}
         style={({ pressed }) => [styles.product, pressed && styles.pressed]}
       >
@@ -58,14 +59,16 @@ export const ProductTile = memo(function ProductTile({
           {product.perKg && <Text style={styles.perKg}>preço por kg</Text>}
         </View>
         {product.imageUrl ? (
-          <FullImage
-            url={product.imageUrl}
-            width={row.imageSide}
-            height={row.imageSide}
-            radius={14}
-            iconSize={30}
-            artKey={product.name}
-          />
+          <View {...DECORATIVE}>
+            <FullImage
+              url={product.imageUrl}
+              width={row.imageSide}
+              height={row.imageSide}
+              radius={14}
+              iconSize={30}
+              artKey={product.name}
+            />
+          </View>
         ) : null}
       </Pressable>
     </View>

@@ -363,6 +363,27 @@ describe('a larger system text size', () => {
     expect(priceLines(price, promo, prefix, width, 2)).toBe(lines);
   });
 
+  it.each([
+    ['on a phone at its usual size, two lines', 390, 1, true],
+    ['at 200 % zoom, all of it', 195, 1, false],
+    ['at twice the text size, all of it', 390, 2, false],
+  ])('a long description shows %s', (_name, width, scale, clamped) => {
+    const description =
+      'Molho de tomate, mussarela, calabresa fatiada, cebola roxa e azeitonas. '.repeat(3);
+    const rows = menuRows(
+      storeOf([{ id: 'c', products: [product('x', { description })] }]),
+      width,
+      scale,
+    );
+    const row = rows.rows.find((r) => r.kind === 'product');
+    if (row?.kind !== 'product') throw new Error('no product row');
+    if (clamped) expect(row.descriptionLines).toBe(2);
+    else
+      expect(row.descriptionLines).toBeGreaterThanOrEqual(
+        fewest(description, 13.5 * scale, width - 32),
+      );
+  });
+
   it('wraps a category title that does not fit one line', () => {
     const name = 'Pizzas doces e salgadas da casa, com massa de fermentação natural';
     const rows = menuRows(storeOf([{ id: 'c', name, products: [] }]), 195, 2);

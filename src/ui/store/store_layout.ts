@@ -38,7 +38,13 @@ const PILL_ICON = 17;
 const PILL_GAP = 6;
 /** The name wraps as far as it needs; the bound only keeps the estimate finite. */
 const NAME_MAX_LINES = 12;
+/**
+ * A description stops at two lines with an ellipsis on a phone at its usual size; zoomed in or
+ * with large text it runs in full, since two lines would then hold only a few words.
+ */
 const DESCRIPTION_MAX_LINES = 2;
+const DESCRIPTION_ALL_LINES = 12;
+const CLAMP_UP_TO_SCALE = 1.3;
 const TITLE_MAX_LINES = 12;
 /** Bold digits and "R$" run a little wider than text. */
 const PRICE_GLYPH = 0.6;
@@ -196,7 +202,7 @@ function productRow(
     13.5 * scale,
     textWidth,
     0.52,
-    DESCRIPTION_MAX_LINES,
+    width >= NARROW && scale <= CLAMP_UP_TO_SCALE ? DESCRIPTION_MAX_LINES : DESCRIPTION_ALL_LINES,
   );
   const pills = productPills(store, product);
   const pillRows = pillLines(pills, textWidth, scale);

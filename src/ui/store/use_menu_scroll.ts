@@ -19,9 +19,14 @@ const TAB_SCROLL_MS = 200;
 /**
  * Keeps the tab strip and the menu's scroll in step: the scroll picks the active tab and brings it
  * into view, a tapped tab scrolls its category's title under the pinned strip. `listTop` is where
- * the menu's list starts on the screen.
+ * the menu's list starts on the screen; `pinned` says whether the strip stays under the cover.
  */
-export function useMenuScroll(menu: readonly MenuCategory[], layout: MenuLayout, listTop: number) {
+export function useMenuScroll(
+  menu: readonly MenuCategory[],
+  layout: MenuLayout,
+  listTop: number,
+  pinned = true,
+) {
   const mounted = useMounted();
   const [active, setActive] = useState<string | undefined>(menu[0]?.id);
   const list = useRef<FlatList<MenuRow>>(null);
@@ -43,8 +48,9 @@ export function useMenuScroll(menu: readonly MenuCategory[], layout: MenuLayout,
   const stuckAt = useSharedValue(Number.POSITIVE_INFINITY);
 
   useEffect(() => {
-    stuckAt.value = layout.tabsRow >= 0 ? layout.offsets[layout.tabsRow] : Number.POSITIVE_INFINITY;
-  }, [layout, stuckAt]);
+    stuckAt.value =
+      pinned && layout.tabsRow >= 0 ? layout.offsets[layout.tabsRow] : Number.POSITIVE_INFINITY;
+  }, [layout, stuckAt, pinned]);
 
   useEffect(() => {
     const animations = running.current;
@@ -125,7 +131,9 @@ export function useMenuScroll(menu: readonly MenuCategory[], layout: MenuLayout,
     await jumpAnimation.current.done;
     if (id !== jumps.current || !list.current) return;
     // Below the pinned strip, however tall large text has made it.
-    const under = Math.max(TITLE_LANDING - COVER_COLLAPSED, layout.tabsHeight - 2);
+    const under = pinned
+      ? Math.max(TITLE_LANDING - COVER_COLLAPSED, layout.tabsHeight - 2)
+      : TITLE_LANDING - COVER_COLLAPSED;
     const landed = Math.min(maxOffset, Math.max(0, layout.offsets[row] - under));
     landing.current = landed;
     list.current.scrollToOffset({ offset: landed, animated: false });

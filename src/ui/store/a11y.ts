@@ -7,6 +7,20 @@ import { AccessibilityInfo, findNodeHandle, Platform, type Text } from 'react-na
  */
 export const FOCUSABLE_HEADING = Platform.OS === 'web' ? { tabIndex: -1 } : {};
 
+/** Hides a picture, or a repeat of a text said elsewhere, from screen readers. */
+export const DECORATIVE = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/**
+ * Whether a row that shows several texts is given one label made of them. On Android that label
+ * is what TalkBack reads, with pauses between the parts. A browser names the row from its own
+ * text instead, which always holds exactly what is drawn: a label there would stop matching the
+ * text as soon as part of the row scrolls out of view.
+ */
+export const SPOKEN_LABEL = Platform.OS !== 'web';
+
 /** Moves the keyboard's and the screen reader's focus to a heading. */
 export function focusHeading(node: Text | null) {
   if (!node) return;
