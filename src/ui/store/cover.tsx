@@ -12,6 +12,8 @@ import { FoodArt, FullImage, NetImage } from '../views';
 import { coverAt, LOGO_MAX } from './cover_collapse';
 import { DECORATIVE } from './a11y';
 
+const NAME_MIN_ROOM = 48;
+
 /** The collapsing top bar: picture, logo and name follow how far it has collapsed. */
 export const Cover = memo(function Cover({
   store,
@@ -44,11 +46,13 @@ export const Cover = memo(function Cover({
   });
   const name = useAnimatedStyle(() => {
     const at = coverAt(scrollY.value);
+    const room = Math.max(0, width - 64 - at.logo - 10 - 72);
     return {
-      opacity: at.name,
+      // On a screen too narrow for a few letters (zoomed in) the name stays in the header only.
+      opacity: room < NAME_MIN_ROOM ? 0 : at.name,
       left: at.left + at.logo + 10,
       bottom: at.bottom + at.logo / 2 - 11,
-      width: Math.max(0, width - 64 - at.logo - 10 - 72),
+      width: room,
     };
   });
 
