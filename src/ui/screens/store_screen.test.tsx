@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { renderWithApp } from '../../../test/render';
 import { offlineRepository } from '../../../test/fakes/repositories';
 import { money } from '../../core/format';
 import { ApiException } from '../../data/api';
 import { StoreDetail } from '../../data/models';
+import { menuRows } from '../store/store_layout';
 import { ProductRoute } from './product_screen';
 import { StoreScreen } from './store_screen';
 
@@ -160,6 +162,32 @@ describe('the store page', () => {
           .map((t) => t.props.accessibilityState),
       ).toEqual([{ selected: false }, { selected: true }]),
     );
+  });
+
+  it('draws the rows at twice the text size with the heights the list counts on', async () => {
+    const original = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    Dimensions.set({ ...original, window: { ...original.window, fontScale: 2 } });
+    try {
+      const store = detail();
+      await showStore(store);
+      await loaded();
+      const expected = menuRows(store, original.window.width, 2).rows.find(
+        (r) => r.kind === 'product' && r.product.id === 'doce',
+      );
+      if (expected?.kind !== 'product') throw new Error('no row for the product');
+      expect(expected.scale).toBe(2);
+      const row = screen.getByRole('button', { name: `Últimas 3, Pamonha doce, ${money(12)}` });
+      // The row's box is at least the counted height and free to grow past it.
+      const styleOf = (e: typeof row | null) => StyleSheet.flatten(e?.props.style) ?? {};
+      let box = row.parent;
+      while (box && styleOf(box).minHeight === undefined) box = box.parent;
+      expect(styleOf(box)).toMatchObject({ minHeight: expected.height });
+      expect(styleOf(box).height).toBeUndefined();
+      // The name is never cut short.
+      expect(within(row).getByText('Pamonha doce').props.numberOfLines).toBeUndefined();
+    } finally {
+      Dimensions.set(original);
+    }
   });
 
   it.each([
