@@ -111,7 +111,9 @@ test('the store page opens on its name, with the way back first and tabs moved b
   );
   await row.focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'Fechar' })).toBeVisible();
+  await page.getByRole('button', { name: 'Fechar' }).click();
+  // Back on the store, focus is where the customer left it.
+  await expect(row).toBeFocused();
   expect(errors).toEqual([]);
   axe.expectNone();
 });

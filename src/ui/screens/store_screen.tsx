@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../../navigation';
 import { useAnalyticsPage } from '../analytics_page';
 import { useRepository } from '../services';
 import { Cover } from '../store/cover';
-import { useFocusOnOpen } from '../store/a11y';
+import { useFocusOnOpen, useFocusReturn } from '../store/a11y';
 import { Highlights } from '../store/highlights';
 import { PendingStore, PlainBar } from '../store/pending_store';
 import { ProductTile } from '../store/product_row';
@@ -90,6 +90,7 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
   const productOpened = useRef(false);
   const artKey = store.menu[0]?.name ?? store.name;
   const heading = useFocusOnOpen();
+  const focusReturn = useFocusReturn();
   const navigation = useNavigation();
 
   // The browser's tab shows the store's name while its page is open.
@@ -165,7 +166,7 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
   // The cover comes first so its buttons are the first stops of the keyboard and of a screen
   // reader; it is drawn above the menu all the same.
   return (
-    <View style={styles.page}>
+    <View style={styles.page} {...focusReturn}>
       <Cover store={store} scrollY={scrollY} artKey={artKey} />
       <Animated.FlatList
         ref={list as never}

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type RefObject } from 'react';
 import { AccessibilityInfo, findNodeHandle, Platform, type Text } from 'react-native';
 
@@ -43,4 +44,27 @@ export function useFocusOnOpen(): RefObject<Text | null> {
     return () => cancelAnimationFrame(frame);
   }, []);
   return heading;
+}
+
+/**
+ * Gives focus back, when a page comes to the front again, to what had it when the customer
+ * left: the row that opened a product, once the product is closed. The browser keeps the page
+ * below drawn but would leave focus on nothing. Spread the result on the page's root view.
+ */
+export function useFocusReturn(): { onFocus?: (e: { target: unknown }) => void } {
+  const navigation = useNavigation();
+  const last = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    return navigation.addListener('focus', () => {
+      const node = last.current;
+      if (node?.isConnected) requestAnimationFrame(() => node.focus({ preventScroll: true }));
+    });
+  }, [navigation]);
+  if (Platform.OS !== 'web') return {};
+  return {
+    onFocus: (e) => {
+      last.current = e.target as HTMLElement;
+    },
+  };
 }
