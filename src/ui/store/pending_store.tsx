@@ -1,12 +1,12 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '../../core/theme';
-import { RoundIconButton } from '../buttons';
 import { Pulse, Skeleton, StoreListSkeleton } from '../views';
-import { FOCUSABLE_HEADING, focusHeading } from './a11y';
+import { DECORATIVE, FOCUSABLE_HEADING, focusHeading } from './a11y';
 
 /**
  * The top bar of a store not drawn yet (loading, or failed): the way back and a title, which takes
@@ -24,9 +24,15 @@ export function PlainBar({ state }: { state: string }) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        <View style={styles.side}>
-          <RoundIconButton icon="arrow-left" label="Voltar" onPress={() => navigation.goBack()} />
-        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+          style={({ pressed }) => [styles.side, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={24} color={palette.ink} {...DECORATIVE} />
+        </Pressable>
         <Text
           ref={title}
           style={[type.topBarTitle, styles.title]}
@@ -67,8 +73,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.hairline,
   },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 64, alignItems: 'center' },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
   title: { flex: 1, textAlign: 'center' },
   pending: { padding: 16 },
 });
