@@ -21,8 +21,16 @@ async function openStore(page: Page, name: string) {
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
 }
 
+/** A product's row (or "Mais pedidos" item): its name is what it shows, the product's name among it. */
+const productRow = (page: Page, name: string) =>
+  page
+    .getByRole('button', {
+      name: new RegExp(`(^|\\s)${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`),
+    })
+    .first();
+
 async function openProduct(page: Page, name: string) {
-  await page.getByRole('button', { name, exact: true }).first().click();
+  await productRow(page, name).click();
   await expect(page.getByRole('button', { name: 'Fechar' })).toBeVisible();
 }
 

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { renderWithApp } from '../../../test/render';
 import { offlineRepository } from '../../../test/fakes/repositories';
 import { money } from '../../core/format';
 import { ApiException } from '../../data/api';
 import { StoreDetail } from '../../data/models';
+import { menuRows } from '../store/store_layout';
 import { ProductRoute } from './product_screen';
 import { StoreScreen } from './store_screen';
 
@@ -109,6 +111,85 @@ describe('the store page', () => {
     expect(tabs[0]).toBeSelected();
   });
 
+  it('names each row by what it shows, and heads the page with the store at level 1', async () => {
+    await showStore(
+      detail({
+        menu: [
+          {
+            id: 'salgadas',
+            name: 'Pamonhas salgadas',
+            products: [
+              { id: 'doce', name: 'Pamonha doce', price: 12, stock_left: 3 },
+              { id: 'sal', name: 'Pamonha de sal', price: 14, promo_price: 11, stock_left: 0 },
+            ],
+          },
+        ],
+      }),
+    );
+    const heading = await loaded();
+    expect(heading.props['aria-level']).toBe(1);
+    expect(screen.getByRole('header', { name: 'Pamonhas salgadas' }).props['aria-level']).toBe(2);
+    expect(
+      screen.getByRole('button', { name: `Últimas 3, Pamonha doce, ${money(12)}` }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', {
+        name: `Promoção, Esgotado, Pamonha de sal, ${money(11)}, ${money(14)}`,
+      }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Favoritar Casa da Pamonha' })).toBeOnTheScreen();
+  });
+
+  it('puts the tabs in one tab list, the active one selected, and a tap selects another', async () => {
+    await showStore(detail());
+    await loaded();
+    // The list holds the tabs without being one element for a screen reader, so it is found
+    // from them.
+    let list = screen.getAllByRole('tab')[0].parent;
+    while (list && list.props.accessibilityRole !== 'tablist') list = list.parent;
+    if (!list) throw new Error('the tabs are in no tab list');
+    const tabs = within(list).getAllByRole('tab');
+    expect(tabs).toHaveLength(screen.getAllByRole('tab').length);
+    expect(tabs.map((t) => t.props.accessibilityState)).toEqual([
+      { selected: true },
+      { selected: false },
+    ]);
+    fireEvent.press(within(list).getByText('Bebidas'));
+    await waitFor(() =>
+      expect(
+        within(list)
+          .getAllByRole('tab')
+          .map((t) => t.props.accessibilityState),
+      ).toEqual([{ selected: false }, { selected: true }]),
+    );
+  });
+
+  it('draws the rows at twice the text size with the heights the list counts on', async () => {
+    const original = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    Dimensions.set({ ...original, window: { ...original.window, fontScale: 2 } });
+    try {
+      const store = detail();
+      await showStore(store);
+      await loaded();
+      const expected = menuRows(store, original.window.width, 2).rows.find(
+        (r) => r.kind === 'product' && r.product.id === 'doce',
+      );
+      if (expected?.kind !== 'product') throw new Error('no row for the product');
+      expect(expected.scale).toBe(2);
+      const row = screen.getByRole('button', { name: `Últimas 3, Pamonha doce, ${money(12)}` });
+      // The row's box is at least the counted height and free to grow past it.
+      const styleOf = (e: typeof row | null) => StyleSheet.flatten(e?.props.style) ?? {};
+      let box = row.parent;
+      while (box && styleOf(box).minHeight === undefined) box = box.parent;
+      expect(styleOf(box)).toMatchObject({ minHeight: expected.height });
+      expect(styleOf(box).height).toBeUndefined();
+      // The name is never cut short.
+      expect(within(row).getByText('Pamonha doce').props.numberOfLines).toBeUndefined();
+    } finally {
+      Dimensions.set(original);
+    }
+  });
+
   it.each([
     ['one highlight', ['doce'], false],
     ['two highlights', ['doce', 'sal'], true],
@@ -165,6 +246,7 @@ describe('loading', () => {
     const { read } = await showStore(new ApiException('Sem conexão com a internet.'));
     expect(await screen.findByText('Sem conexão com a internet.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Voltar' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Loja' })).toBeOnTheScreen();
     const answer = answerWith(read, detail());
     fireEvent.press(screen.getByText('Tentar de novo'));
     await answer();

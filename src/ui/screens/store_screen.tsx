@@ -1,5 +1,5 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../navigation';
 import { useAnalyticsPage } from '../analytics_page';
 import { useRepository } from '../services';
 import { Cover } from '../store/cover';
+import { useFocusOnOpen, useFocusReturn } from '../store/a11y';
 import { Highlights } from '../store/highlights';
 import { PendingStore, PlainBar } from '../store/pending_store';
 import { ProductTile } from '../store/product_row';
@@ -19,11 +20,10 @@ import {
   COVER_TRAVEL,
   EMPTY_HEIGHT,
   FOOTER_HEIGHT,
-  MAX_TEXT_SCALE,
   menuRows,
   placeRows,
   textScale,
-  titleHeight,
+  TITLE_LINE,
   type MenuRow,
 } from '../store/store_layout';
 import { TabStrip } from '../store/tab_strip';
@@ -33,6 +33,9 @@ import { useLoad } from '../use_load';
 import { useMounted } from '../use_mounted';
 import { EmptyView, ErrorView } from '../views';
 import { openProduct } from './product_screen';
+
+/** The shortest screen on which the tab strip stays pinned under the cover. */
+const PIN_TABS_FROM = 560;
 
 /** The route of a store's page. */
 export function StoreRoute() {
@@ -54,7 +57,7 @@ export function StoreScreen({ slug, productId }: { slug: string; productId?: str
           <StorePage store={load.value} productId={productId} />
         ) : (
           <>
-            <PlainBar />
+            <PlainBar state={load.state} />
             {load.state === 'failed' ? (
               <ErrorView message={load.message} onRetry={load.retry} />
             ) : (
@@ -72,7 +75,10 @@ export function StoreScreen({ slug, productId }: { slug: string; productId?: str
 function StorePage({ store, productId }: { store: StoreDetail; productId?: string }) {
   useAnalyticsPage('loja', { event: 'view_store', storeId: store.id });
   const insets = useSafeAreaInsets();
-  const { width, fontScale } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
+  // On a short screen (a phone zoomed in, or turned sideways) the strip scrolls away with the
+  // header, so the pinned bars leave the menu most of the screen.
+  const pinTabs = height >= PIN_TABS_FROM;
   const scale = textScale(fontScale);
   const mounted = useMounted();
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -80,9 +86,17 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
   const layout = useMemo(() => placeRows(rows, headerHeight), [rows, headerHeight]);
   const listTop = insets.top + COVER_COLLAPSED;
   const { active, scrollY, stuckAt, list, tabs, strip, onScroll, onDrag, onListLayout } =
-    useMenuScroll(store.menu, layout, listTop);
+    useMenuScroll(store.menu, layout, listTop, pinTabs);
   const productOpened = useRef(false);
   const artKey = store.menu[0]?.name ?? store.name;
+  const heading = useFocusOnOpen();
+  const focusReturn = useFocusReturn();
+  const navigation = useNavigation();
+
+  // The browser's tab shows the store's name while its page is open.
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: store.name });
+  }, [navigation, store.name]);
 
   // The deep-linked product, once, over the store page that has just been drawn.
   useEffect(() => {
@@ -108,7 +122,7 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
               if (h > 0 && h !== headerHeight) setHeaderHeight(h);
             }}
           >
-            <StoreHeader store={store} />
+            <StoreHeader store={store} headingRef={heading} />
           </View>
         );
       case 'tabs':
@@ -126,13 +140,8 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
         return <Highlights store={store} scale={scale} />;
       case 'title':
         return (
-          <View style={[styles.categoryRow, { height: titleHeight(scale) }]}>
-            <Text
-              style={styles.categoryTitle}
-              numberOfLines={1}
-              maxFontSizeMultiplier={MAX_TEXT_SCALE}
-              accessibilityRole="header"
-            >
+          <View style={{ minHeight: item.height }}>
+            <Text style={styles.categoryTitle} accessibilityRole="header" aria-level={2}>
               {item.category.name}
             </Text>
           </View>
@@ -154,8 +163,11 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
     }
   };
 
+  // The cover comes first so its buttons are the first stops of the keyboard and of a screen
+  // reader; it is drawn above the menu all the same.
   return (
-    <View style={styles.page}>
+    <View style={styles.page} {...focusReturn}>
+      <Cover store={store} scrollY={scrollY} artKey={artKey} />
       <Animated.FlatList
         ref={list as never}
         style={{ marginTop: listTop }}
@@ -169,7 +181,7 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
           offset: layout.offsets[index],
           index,
         })}
-        stickyHeaderIndices={layout.tabsRow >= 0 ? [layout.tabsRow] : undefined}
+        stickyHeaderIndices={pinTabs && layout.tabsRow >= 0 ? [layout.tabsRow] : undefined}
         onScroll={onScroll}
         onScrollBeginDrag={onDrag}
         scrollEventThrottle={16}
@@ -180,7 +192,6 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
         removeClippedSubviews={false}
         showsVerticalScrollIndicator={false}
       />
-      <Cover store={store} scrollY={scrollY} artKey={artKey} />
     </View>
   );
 }
@@ -191,10 +202,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   categoryTitle: {
     ...type.titleLarge,
-    lineHeight: 26,
+    lineHeight: TITLE_LINE,
     paddingTop: 24,
     paddingBottom: 6,
     paddingHorizontal: 16,
   },
-  categoryRow: { overflow: 'hidden' },
 });

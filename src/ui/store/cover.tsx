@@ -10,6 +10,9 @@ import { RoundIconButton } from '../buttons';
 import { useAppState } from '../services';
 import { FoodArt, FullImage, NetImage } from '../views';
 import { coverAt, LOGO_MAX } from './cover_collapse';
+import { DECORATIVE } from './a11y';
+
+const NAME_MIN_ROOM = 48;
 
 /** The collapsing top bar: picture, logo and name follow how far it has collapsed. */
 export const Cover = memo(function Cover({
@@ -43,17 +46,24 @@ export const Cover = memo(function Cover({
   });
   const name = useAnimatedStyle(() => {
     const at = coverAt(scrollY.value);
+    const room = Math.max(0, width - 64 - at.logo - 10 - 72);
     return {
-      opacity: at.name,
+      // On a screen too narrow for a few letters (zoomed in) the name stays in the header only.
+      opacity: room < NAME_MIN_ROOM ? 0 : at.name,
       left: at.left + at.logo + 10,
       bottom: at.bottom + at.logo / 2 - 11,
-      width: Math.max(0, width - 64 - at.logo - 10 - 72),
+      width: room,
     };
   });
 
   return (
     <Animated.View style={[styles.cover, bar]} pointerEvents="box-none">
-      <Animated.View style={[StyleSheet.absoluteFill, picture]} pointerEvents="none">
+      {/* The pictures dress the page; the store's name is its heading. */}
+      <Animated.View
+        style={[StyleSheet.absoluteFill, picture]}
+        pointerEvents="none"
+        {...DECORATIVE}
+      >
         {store.bannerUrl ? (
           <FullImage
             url={store.bannerUrl}
@@ -68,7 +78,7 @@ export const Cover = memo(function Cover({
           </View>
         )}
       </Animated.View>
-      <Animated.View style={[styles.logo, logo]} pointerEvents="none">
+      <Animated.View style={[styles.logo, logo]} pointerEvents="none" {...DECORATIVE}>
         <View style={styles.logoInner}>
           {store.logoUrl ? (
             <NetImage
@@ -85,7 +95,7 @@ export const Cover = memo(function Cover({
           )}
         </View>
       </Animated.View>
-      <Animated.View style={[styles.name, name]} pointerEvents="none">
+      <Animated.View style={[styles.name, name]} pointerEvents="none" {...DECORATIVE}>
         <Text style={[type.titleMedium, styles.nameText]} numberOfLines={1}>
           {store.name}
         </Text>
@@ -98,7 +108,7 @@ export const Cover = memo(function Cover({
           <RoundIconButton
             icon={favourite ? 'heart' : 'heart-outline'}
             color={favourite ? palette.red : palette.ink}
-            label={favourite ? 'Remover dos favoritos' : 'Favoritar'}
+            label={`${favourite ? 'Remover dos favoritos' : 'Favoritar'} ${store.name}`}
             onPress={() => void appState.toggleFavorite(store.slug)}
           />
         </View>
@@ -113,6 +123,8 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    // Above the menu that scrolls under it, though it comes first on the page.
+    zIndex: 2,
     backgroundColor: palette.white,
     overflow: 'hidden',
   },

@@ -5,7 +5,18 @@ import { fonts, palette, type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
 import { openProduct } from '../screens/product_screen';
 import { FullImage, PriceText } from '../views';
-import { highlightsHeight, MAX_TEXT_SCALE } from './store_layout';
+import { DECORATIVE, SPOKEN_LABEL } from './a11y';
+import { productLabel } from './product_pills';
+import {
+  HIGHLIGHT_NAME_LINE,
+  HIGHLIGHT_WIDTH,
+  highlightPriceLines,
+  highlightsHeight,
+  highlightStripHeight,
+  TITLE_LINE,
+} from './store_layout';
+
+const NO_PILLS = [] as const;
 
 /** "Mais pedidos": the store's best sellers and featured products. */
 export const Highlights = memo(function Highlights({
@@ -15,9 +26,10 @@ export const Highlights = memo(function Highlights({
   store: StoreDetail;
   scale: number;
 }) {
+  const priceRows = highlightPriceLines(store, scale);
   return (
-    <View style={{ height: highlightsHeight(scale) }}>
-      <Text style={styles.title} maxFontSizeMultiplier={MAX_TEXT_SCALE} accessibilityRole="header">
+    <View style={{ minHeight: highlightsHeight(scale, priceRows) }}>
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         Mais pedidos
       </Text>
       <FlatList
@@ -27,23 +39,30 @@ export const Highlights = memo(function Highlights({
         initialNumToRender={3}
         windowSize={3}
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={[styles.strip, { height: 214 + Math.round(60 * (scale - 1)) }]}
+        contentContainerStyle={[
+          styles.strip,
+          { minHeight: highlightStripHeight(scale, priceRows) },
+        ]}
         renderItem={({ item: product }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={product.name}
+            accessibilityLabel={
+              SPOKEN_LABEL ? productLabel(product, NO_PILLS, '', { description: false }) : undefined
+            }
             onPress={() => openProduct(store, product)}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
-            <FullImage
-              url={product.imageUrl}
-              width={150}
-              height={120}
-              radius={14}
-              iconSize={44}
-              artKey={product.name}
-            />
-            <Text style={styles.name} numberOfLines={2} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+            <View {...DECORATIVE}>
+              <FullImage
+                url={product.imageUrl}
+                width={150}
+                height={120}
+                radius={14}
+                iconSize={44}
+                artKey={product.name}
+              />
+            </View>
+            <Text style={styles.name} numberOfLines={2}>
               {product.name}
             </Text>
             <View style={styles.price}>
@@ -59,14 +78,20 @@ export const Highlights = memo(function Highlights({
 const styles = StyleSheet.create({
   title: {
     ...type.titleLarge,
-    lineHeight: 26,
+    lineHeight: TITLE_LINE,
     marginTop: 18,
     marginBottom: 10,
     paddingHorizontal: 16,
   },
-  strip: { paddingHorizontal: 16, gap: 12, height: 214 },
-  item: { width: 150 },
+  strip: { paddingHorizontal: 16, gap: 12 },
+  item: { width: HIGHLIGHT_WIDTH },
   pressed: { opacity: 0.85 },
-  name: { fontFamily: fonts.bold, fontSize: 14, color: palette.ink, marginTop: 8 },
+  name: {
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    lineHeight: HIGHLIGHT_NAME_LINE,
+    color: palette.ink,
+    marginTop: 8,
+  },
   price: { marginTop: 4 },
 });

@@ -1,18 +1,49 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../core/theme';
-import { RoundIconButton } from '../buttons';
+import { palette, type } from '../../core/theme';
 import { Pulse, Skeleton, StoreListSkeleton } from '../views';
+import { DECORATIVE, FOCUSABLE_HEADING, focusHeading } from './a11y';
 
-/** The top bar of a store not drawn yet: only the way back. */
-export function PlainBar() {
+/**
+ * The top bar of a store not drawn yet (loading, or failed): the way back and a title, which takes
+ * focus when the page opens and again when a retry starts loading, so focus is never left on a
+ * control that has gone.
+ */
+export function PlainBar({ state }: { state: string }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
+  const title = useRef<Text | null>(null);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => focusHeading(title.current));
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + 56 }]}>
-      <RoundIconButton icon="arrow-left" label="Voltar" onPress={() => navigation.goBack()} />
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+          style={({ pressed }) => [styles.side, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={24} color={palette.ink} {...DECORATIVE} />
+        </Pressable>
+        <Text
+          ref={title}
+          style={[type.topBarTitle, styles.title]}
+          accessibilityRole="header"
+          aria-level={1}
+          {...FOCUSABLE_HEADING}
+        >
+          Loja
+        </Text>
+        <View style={styles.side} />
+      </View>
     </View>
   );
 }
@@ -38,10 +69,13 @@ export function PendingStore() {
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
     backgroundColor: palette.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.hairline,
   },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+  title: { flex: 1, textAlign: 'center' },
   pending: { padding: 16 },
 });

@@ -1,6 +1,6 @@
 import { StoreDetail } from '../../data/models';
-import { productPills } from './product_pills';
-import { menuRows, PILLS_HEIGHT } from './store_layout';
+import { productLabel, productPills } from './product_pills';
+import { menuRows, PILLS_HEIGHT, pricePrefix } from './store_layout';
 
 type Json = Record<string, unknown>;
 
@@ -60,5 +60,46 @@ describe('the pills of a product row', () => {
     const row = rowOf(store);
     expect(row.pills).toEqual(pills);
     expect(row.height).toBe(plainHeight + (texts.length > 0 ? PILLS_HEIGHT + 6 : 0));
+  });
+});
+
+describe('what a product row says', () => {
+  const brl = (text: string) => `R$\u00a0${text}`;
+  it.each<[string, Json, Json, string]>([
+    ['a plain product', {}, {}, `Lasanha, Molho de tomate e mussarela, ${brl('30,00')}`],
+    [
+      'an offer, with the old price after it',
+      { promo_price: 25 },
+      {},
+      `Promoção, Lasanha, Molho de tomate e mussarela, ${brl('25,00')}, ${brl('30,00')}`,
+    ],
+    [
+      'a sold-out product',
+      { stock_left: 0, description: '' },
+      {},
+      `Esgotado, Lasanha, ${brl('30,00')}`,
+    ],
+    [
+      'the last few, a best seller',
+      { stock_left: 2, description: '' },
+      { best: ['x'] },
+      `Mais pedido, Últimas 2, Lasanha, ${brl('30,00')}`,
+    ],
+    [
+      'a price per kg',
+      { sale_unit: 'kg', price: 54.9, description: '' },
+      {},
+      `Lasanha, ${brl('54,90')}, preço por kg`,
+    ],
+    [
+      'a price from its options',
+      { price: 0, description: '', groups: [{ id: 'g', options: [{ id: 'o' }] }] },
+      {},
+      `Lasanha, A partir de ${brl('0,00')}`,
+    ],
+  ])('%s', (_name, json, badges, label) => {
+    const store = storeWith(json, badges);
+    const product = store.products[0];
+    expect(productLabel(product, productPills(store, product), pricePrefix(product))).toBe(label);
   });
 });

@@ -1,3 +1,4 @@
+import { money } from '../../core/format';
 import { palette } from '../../core/theme';
 import type { Product, StoreDetail } from '../../data/models';
 import type { IconName } from '../views';
@@ -39,4 +40,29 @@ export function productPills(store: StoreDetail, product: Product): readonly Pro
     });
   }
   return pills.length > 0 ? pills : NONE;
+}
+
+/**
+ * What a product's row says to a screen reader: everything it shows, in the order it shows it
+ * (pills, name, description, the price with the old one after an offer, "preço por kg"), so the
+ * spoken name holds the visible text.
+ */
+export function productLabel(
+  product: Product,
+  pills: readonly ProductPill[],
+  prefix: string,
+  { description = true }: { description?: boolean } = {},
+): string {
+  const promo = product.promoPrice;
+  const offer = promo != null && product.price > promo;
+  return [
+    ...pills.map((p) => p.text),
+    product.name,
+    description ? product.description.trim() : '',
+    prefix + money(offer ? promo : product.price),
+    offer ? money(product.price) : '',
+    product.perKg ? 'preço por kg' : '',
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
 }

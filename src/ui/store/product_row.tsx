@@ -5,18 +5,22 @@ import { fonts, palette } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
 import { openProduct } from '../screens/product_screen';
 import { FullImage, Pill, PriceText } from '../views';
+import { DECORATIVE, SPOKEN_LABEL } from './a11y';
+import { productLabel } from './product_pills';
 import {
   DESCRIPTION_LINE,
-  IMAGE_SIDE,
-  MAX_TEXT_SCALE,
   NAME_LINE,
   PER_KG_LINE,
   PILLS_HEIGHT,
   PRICE_HEIGHT,
+  pricePrefix,
   type MenuRow,
 } from './store_layout';
 
-/** One product of the menu; its height and pills are the ones the list was told (store_layout). */
+/**
+ * One product of the menu. Its height, lines and pills are the ones the list was told
+ * (store_layout); the row may still grow past that height rather than cut a text.
+ */
 export const ProductTile = memo(function ProductTile({
   store,
   row,
@@ -25,58 +29,46 @@ export const ProductTile = memo(function ProductTile({
   row: Extract<MenuRow, { kind: 'product' }>;
 }) {
   const { product } = row;
-  const prefix = product.groups.length > 0 && product.price === 0 ? 'A partir de ' : '';
+  const prefix = pricePrefix(product);
   return (
-    <View style={{ height: row.height, overflow: 'hidden' }}>
+    <View style={{ minHeight: row.height }}>
       {row.divider && <View style={styles.divider} />}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={product.name}
+        accessibilityLabel={SPOKEN_LABEL ? productLabel(product, row.pills, prefix) : undefined}
         onPress={() => openProduct(store, product)}
         style={({ pressed }) => [styles.product, pressed && styles.pressed]}
       >
         <View style={styles.text}>
           {row.pills.length > 0 && (
-            <View style={[styles.pills, { height: PILLS_HEIGHT * row.scale }]}>
+            <View style={[styles.pills, { minHeight: PILLS_HEIGHT * row.scale }]}>
               {row.pills.map((pill) => (
                 <Pill key={pill.text} {...pill} />
               ))}
             </View>
           )}
-          <Text
-            style={styles.name}
-            numberOfLines={row.nameLines}
-            maxFontSizeMultiplier={MAX_TEXT_SCALE}
-          >
-            {product.name}
-          </Text>
+          <Text style={styles.name}>{product.name}</Text>
           {row.descriptionLines > 0 && (
-            <Text
-              style={styles.description}
-              numberOfLines={row.descriptionLines}
-              maxFontSizeMultiplier={MAX_TEXT_SCALE}
-            >
+            <Text style={styles.description} numberOfLines={row.descriptionLines}>
               {product.description}
             </Text>
           )}
-          <View style={[styles.price, { height: PRICE_HEIGHT * row.scale }]}>
+          <View style={[styles.price, { minHeight: PRICE_HEIGHT * row.scale }]}>
             <PriceText price={product.price} promoPrice={product.promoPrice} prefix={prefix} />
           </View>
-          {product.perKg && (
-            <Text style={styles.perKg} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
-              preço por kg
-            </Text>
-          )}
+          {product.perKg && <Text style={styles.perKg}>preço por kg</Text>}
         </View>
         {product.imageUrl ? (
-          <FullImage
-            url={product.imageUrl}
-            width={IMAGE_SIDE}
-            height={IMAGE_SIDE}
-            radius={14}
-            iconSize={30}
-            artKey={product.name}
-          />
+          <View {...DECORATIVE}>
+            <FullImage
+              url={product.imageUrl}
+              width={row.imageSide}
+              height={row.imageSide}
+              radius={14}
+              iconSize={30}
+              artKey={product.name}
+            />
+          </View>
         ) : null}
       </Pressable>
     </View>
@@ -88,14 +80,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, marginHorizontal: 16, backgroundColor: palette.hairline },
   product: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 14, gap: 12 },
   text: { flex: 1 },
-  pills: {
-    flexDirection: 'row',
-    flexWrap: 'nowrap',
-    overflow: 'hidden',
-    gap: 6,
-    height: PILLS_HEIGHT,
-    marginBottom: 6,
-  },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 6 },
   name: {
     fontFamily: fonts.bold,
     fontSize: 15.5,
@@ -109,6 +94,6 @@ const styles = StyleSheet.create({
     color: palette.muted,
     marginTop: 4,
   },
-  price: { marginTop: 8, height: PRICE_HEIGHT, overflow: 'hidden' },
+  price: { marginTop: 8, justifyContent: 'center' },
   perKg: { fontFamily: fonts.regular, fontSize: 12, lineHeight: PER_KG_LINE, color: palette.muted },
 });

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { distanceLabel } from '../../core/location';
@@ -8,10 +8,18 @@ import type { StoreDetail } from '../../data/models';
 import { BannerCarousel } from '../banners';
 import { openProduct } from '../screens/product_screen';
 import { useAppState } from '../services';
+import { FOCUSABLE_HEADING } from './a11y';
 import { FactColumns, SettingsPills, StoreNotices } from './store_facts';
 
 /** Name, facts, pills, notices and the store's own banners. */
-export const StoreHeader = memo(function StoreHeader({ store }: { store: StoreDetail }) {
+export const StoreHeader = memo(function StoreHeader({
+  store,
+  headingRef,
+}: {
+  store: StoreDetail;
+  /** The page's heading, the store's name, where focus goes when the page opens. */
+  headingRef?: RefObject<Text | null>;
+}) {
   const appState = useAppState();
   const distance = distanceLabel(appState.location, store.location);
   const openProductById = (id: string) => {
@@ -20,7 +28,13 @@ export const StoreHeader = memo(function StoreHeader({ store }: { store: StoreDe
   };
   return (
     <View style={styles.header}>
-      <Text style={type.headlineSmall} accessibilityRole="header">
+      <Text
+        ref={headingRef}
+        style={type.headlineSmall}
+        accessibilityRole="header"
+        aria-level={1}
+        {...FOCUSABLE_HEADING}
+      >
         {store.name}
       </Text>
       {store.description !== '' && <Text style={styles.description}>{store.description}</Text>}

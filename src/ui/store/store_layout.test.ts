@@ -4,10 +4,19 @@ import { StoreDetail } from '../../data/models';
 import {
   categoryAbove,
   COVER_TRAVEL,
+  DESCRIPTION_LINE,
   estimateLines,
   IMAGE_SIDE,
   layoutMenu,
   menuRows,
+  NAME_LINE,
+  PER_KG_LINE,
+  PILLS_HEIGHT,
+  PRICE_HEIGHT,
+  priceLines,
+  TABS_HEIGHT,
+  TITLE_HEIGHT,
+  TITLE_LINE,
   type MenuLayout,
 } from './store_layout';
 
@@ -247,24 +256,140 @@ describe('categoryAbove', () => {
 });
 
 describe('a larger system text size', () => {
-  it('makes titles and rows taller, up to the largest size the rows follow', () => {
-    const store = storeOf(
-      [
-        {
-          id: 'c',
-          products: [product('a', { image_url: '/a.png' }), product('b', { sale_unit: 'kg' })],
-        },
-      ],
-      { best: ['a', 'b'] },
-    );
+  const store = storeOf(
+    [
+      {
+        id: 'c',
+        name: 'Pizzas',
+        products: [product('a', { image_url: '/a.png' }), product('b', { sale_unit: 'kg' })],
+      },
+    ],
+    { best: ['a', 'b'] },
+  );
+  const grows = (row: { kind: string }) =>
+    row.kind === 'title' ||
+    row.kind === 'product' ||
+    row.kind === 'highlights' ||
+    row.kind === 'tabs';
+
+  it('keeps making titles, rows, the strip and the rail taller, past 1.3 and up to 2', () => {
     const heights = (fontScale: number) => menuRows(store, WIDTH, fontScale).lengths;
-    const [standard, larger, largest] = [heights(1), heights(1.3), heights(2)];
-    const rows = menuRows(store, WIDTH).rows;
-    rows.forEach((row, i) => {
-      if (row.kind === 'title' || row.kind === 'product' || row.kind === 'highlights') {
-        expect(larger[i]).toBeGreaterThan(standard[i]);
-      }
+    const [standard, larger, double] = [heights(1), heights(1.3), heights(2)];
+    menuRows(store, WIDTH).rows.forEach((row, i) => {
+      if (!grows(row)) return;
+      if (row.kind !== 'tabs') expect(larger[i]).toBeGreaterThan(standard[i]);
+      expect(double[i]).toBeGreaterThan(larger[i]);
     });
-    expect(largest).toEqual(larger);
+  });
+
+  it('keeps the standard heights at the standard size', () => {
+    const rows = menuRows(store, WIDTH, 1);
+    expect(rows.tabsHeight).toBe(TABS_HEIGHT);
+    expect(rows.lengths[rows.titleRow.get('c')!]).toBe(TITLE_HEIGHT);
+  });
+
+  // The fewest lines a text can take: every glyph at half the font size (narrower than any
+  // letter of the fonts but "i" and "l"), so the estimate may be more, never less.
+  const fewest = (text: string, fontSize: number, width: number) =>
+    text === '' ? 0 : Math.ceil((text.length * fontSize * 0.5) / width);
+
+  const LONG = 'Pizza grande de calabresa acebolada com borda recheada de catupiry';
+  const EVERY_PILL = { promo_price: 20, stock_left: 2, image_url: '/p.png' };
+  const BADGES = { best: ['x'], fresh: ['x'] };
+  // Twice the text size is the phone's setting; 200 % zoom in the browser halves the width.
+  it.each<[string, Json, Json, number, number]>([
+    ['twice the text size, a long name', { name: LONG, description: '' }, {}, 390, 2],
+    [
+      'twice the text size, a long name beside a picture',
+      { name: LONG, image_url: '/p.png' },
+      {},
+      390,
+      2,
+    ],
+    ['twice the text size, every pill and an offer', EVERY_PILL, BADGES, 390, 2],
+    [
+      'twice the text size, a price per kg',
+      { sale_unit: 'kg', promo_price: 49.9, price: 54.9 },
+      {},
+      390,
+      2,
+    ],
+    ['twice the text size on a small phone, every pill', EVERY_PILL, BADGES, 320, 2],
+    ['200 % zoom, a long name beside a picture', { name: LONG, image_url: '/p.png' }, {}, 195, 1],
+    [
+      '200 % zoom, every pill, an offer and a picture',
+      { ...EVERY_PILL, stock_left: 0 },
+      BADGES,
+      195,
+      1,
+    ],
+    ['200 % zoom, "A partir de"', { price: 0, groups: [{ id: 'g' }] }, {}, 195, 1],
+  ])('at %s fits its row', (_name, json, badges, width, scale) => {
+    const only = menuRows(
+      storeOf([{ id: 'c', products: [product('x', json)] }], badges),
+      width,
+      scale,
+    );
+    const row = only.rows.find((r) => r.kind === 'product');
+    if (row?.kind !== 'product') throw new Error('no product row');
+    expect(row.scale).toBe(scale);
+    const p = row.product;
+    const textWidth = width - 32 - (p.imageUrl ? row.imageSide + 12 : 0);
+    expect(textWidth).toBeGreaterThanOrEqual(80);
+    expect(row.nameLines).toBeGreaterThanOrEqual(fewest(p.name, 15.5 * scale, textWidth));
+    const pillsWidth = row.pills.reduce(
+      (w, pill) => w + 14 + pill.text.length * 11.5 * scale * 0.5,
+      0,
+    );
+    expect(row.pillLines).toBeGreaterThanOrEqual(Math.ceil(pillsWidth / textWidth));
+    // The row as drawn with those lines: every text at its line height times the text size.
+    const drawn =
+      28 +
+      (row.pillLines > 0 ? row.pillLines * PILLS_HEIGHT * scale + (row.pillLines - 1) * 6 + 6 : 0) +
+      row.nameLines * NAME_LINE * scale +
+      (row.descriptionLines > 0 ? 4 + row.descriptionLines * DESCRIPTION_LINE * scale : 0) +
+      8 +
+      row.priceLines * PRICE_HEIGHT * scale +
+      (p.perKg ? PER_KG_LINE * scale : 0);
+    expect(row.height).toBeGreaterThanOrEqual(Math.max(drawn, p.imageUrl ? row.imageSide + 28 : 0));
+  });
+
+  it.each([
+    ['a price alone takes one line', 30, undefined, '', 150, 1],
+    ['an offer beside the old price takes one line', 30, 25, '', 300, 1],
+    ['an offer over the old price takes two lines', 30, 25, '', 150, 2],
+    ['"A partir de" over the price takes two lines', 0, undefined, 'A partir de ', 200, 2],
+  ])('at twice the text size, %s', (_n, price, promo, prefix, width, lines) => {
+    expect(priceLines(price, promo, prefix, width, 2)).toBe(lines);
+  });
+
+  it.each([
+    ['on a phone at its usual size, two lines', 390, 1, true],
+    ['at 200 % zoom, all of it', 195, 1, false],
+    ['at twice the text size, all of it', 390, 2, false],
+  ])('a long description shows %s', (_name, width, scale, clamped) => {
+    const description =
+      'Molho de tomate, mussarela, calabresa fatiada, cebola roxa e azeitonas. '.repeat(3);
+    const rows = menuRows(
+      storeOf([{ id: 'c', products: [product('x', { description })] }]),
+      width,
+      scale,
+    );
+    const row = rows.rows.find((r) => r.kind === 'product');
+    if (row?.kind !== 'product') throw new Error('no product row');
+    if (clamped) expect(row.descriptionLines).toBe(2);
+    else
+      expect(row.descriptionLines).toBeGreaterThanOrEqual(
+        fewest(description, 13.5 * scale, width - 32),
+      );
+  });
+
+  it('wraps a category title that does not fit one line', () => {
+    const name = 'Pizzas doces e salgadas da casa, com massa de fermentação natural';
+    const rows = menuRows(storeOf([{ id: 'c', name, products: [] }]), 195, 2);
+    const title = rows.rows[rows.titleRow.get('c')!];
+    if (title.kind !== 'title') throw new Error('no title');
+    expect(title.lines).toBeGreaterThanOrEqual(fewest(name, 19 * 2, 195 - 32));
+    expect(title.height).toBeGreaterThanOrEqual(30 + title.lines * TITLE_LINE * 2);
   });
 });

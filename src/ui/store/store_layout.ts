@@ -1,3 +1,4 @@
+import { money } from '../../core/format';
 import type { MenuCategory, Product, StoreDetail } from '../../data/models';
 import { productPills, type ProductPill } from './product_pills';
 
@@ -7,15 +8,22 @@ export const COVER_COLLAPSED = 56;
 /** How far the menu scrolls before the cover has collapsed. */
 export const COVER_TRAVEL = COVER_EXPANDED - COVER_COLLAPSED;
 export const TABS_HEIGHT = 56;
+/** A tab's label line; a tab is 36 high until its label needs more. */
+export const TAB_LINE = 18;
+
+/** The strip at a text size: 10 above and below a tab, the tab 6 above and below its label. */
+export function tabsHeight(scale: number): number {
+  return Math.ceil(20 + Math.max(36, 14 + TAB_LINE * scale));
+}
 /** A category title: 24 above, one line of 26, 6 below (at the standard text size). */
 export const TITLE_LINE = 26;
 export const TITLE_HEIGHT = 24 + TITLE_LINE + 6;
-export const HIGHLIGHTS_HEIGHT = 268;
-/** The largest system text size the menu's rows follow; their texts stop growing there. */
-export const MAX_TEXT_SCALE = 1.3;
 export const FOOTER_HEIGHT = 40;
 export const EMPTY_HEIGHT = 320;
 export const IMAGE_SIDE = 104;
+/** Below this width (a phone zoomed in) the picture shrinks so the text keeps room to wrap. */
+const NARROW = 340;
+const IMAGE_MIN = 64;
 
 // Text metrics of a product row; the row draws its texts with exactly these line heights.
 export const NAME_LINE = 20;
@@ -23,15 +31,30 @@ export const DESCRIPTION_LINE = 18;
 export const PILLS_HEIGHT = 22;
 export const PRICE_HEIGHT = 20;
 export const PER_KG_LINE = 16;
-const NAME_MAX_LINES = 3;
+/** A pill's text size, its side padding (both sides) and its icon with the gap after it. */
+const PILL_TEXT = 11.5;
+const PILL_PADDING = 14;
+const PILL_ICON = 17;
+const PILL_GAP = 6;
+/** The name wraps as far as it needs; the bound only keeps the estimate finite. */
+const NAME_MAX_LINES = 12;
+/**
+ * A description stops at two lines with an ellipsis on a phone at its usual size; zoomed in or
+ * with large text it runs in full, since two lines would then hold only a few words.
+ */
 const DESCRIPTION_MAX_LINES = 2;
+const DESCRIPTION_ALL_LINES = 12;
+const CLAMP_UP_TO_SCALE = 1.3;
+const TITLE_MAX_LINES = 12;
+/** Bold digits and "R$" run a little wider than text. */
+const PRICE_GLYPH = 0.6;
 
 export type MenuRow =
   | { kind: 'spacer'; key: string }
   | { kind: 'header'; key: string }
   | { kind: 'tabs'; key: string }
   | { kind: 'highlights'; key: string }
-  | { kind: 'title'; key: string; category: MenuCategory }
+  | { kind: 'title'; key: string; category: MenuCategory; lines: number; height: number }
   | {
       kind: 'product';
       key: string;
@@ -41,8 +64,13 @@ export type MenuRow =
       /** The system text size the heights were worked out for (see `textScale`). */
       scale: number;
       divider: boolean;
+      /** The picture's side, when the product has one. */
+      imageSide: number;
       nameLines: number;
       descriptionLines: number;
+      /** Lines the wrapping pills and the price take. */
+      pillLines: number;
+      priceLines: number;
       /** What the row's pills say; the height makes room for them when there are any. */
       pills: readonly ProductPill[];
     }
@@ -58,6 +86,8 @@ export interface MenuLayout {
   titleRow: Map<string, number>;
   /** The row of the tab strip; -1 without categories. */
   tabsRow: number;
+  /** The strip's height at the text size in force. */
+  tabsHeight: number;
 }
 
 /**
@@ -103,9 +133,54 @@ export function estimateLines(
   return Math.min(max, lines);
 }
 
-/** The text size the rows are drawn at: the system's, within the range the rows follow. */
+/** The system text size the rows are drawn at; texts follow it all the way, so the heights do. */
 export function textScale(fontScale: number): number {
-  return Number.isFinite(fontScale) && fontScale > 0 ? Math.min(fontScale, MAX_TEXT_SCALE) : 1;
+  return Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
+}
+
+/** The side of a product's picture at a screen width. */
+export function imageSide(width: number): number {
+  if (width >= NARROW) return IMAGE_SIDE;
+  return Math.max(IMAGE_MIN, Math.round(IMAGE_SIDE * (width / NARROW)));
+}
+
+/** Lines a wrapping row of pills takes at a width, from a generous width of each pill. */
+export function pillLines(pills: readonly ProductPill[], width: number, scale: number): number {
+  if (pills.length === 0) return 0;
+  let lines = 1;
+  let used = 0;
+  for (const pill of pills) {
+    const w =
+      PILL_PADDING +
+      (pill.icon ? PILL_ICON * scale : 0) +
+      pill.text.length * PILL_TEXT * scale * 0.62;
+    if (used > 0 && used + PILL_GAP + w > width) {
+      lines += 1;
+      used = w;
+    } else used += (used > 0 ? PILL_GAP : 0) + w;
+  }
+  return lines;
+}
+
+/**
+ * Lines a price takes: the offer and the struck-through old price share a line when both fit
+ * (`PriceText` wraps them otherwise); a price with its prefix wraps between words.
+ */
+export function priceLines(
+  price: number,
+  promoPrice: number | null | undefined,
+  prefix: string,
+  width: number,
+  scale: number,
+): number {
+  const offer = promoPrice != null && price > promoPrice;
+  const first = prefix + money(offer ? promoPrice : price);
+  const lines = Math.max(1, estimateLines(first, 15 * scale, width, PRICE_GLYPH, 6));
+  if (!offer) return lines;
+  const old = money(price);
+  const side = (first.length * 15 + 6 + old.length * 13) * scale * PRICE_GLYPH;
+  if (lines === 1 && side <= width) return 1;
+  return lines + Math.max(1, estimateLines(old, 13 * scale, width, PRICE_GLYPH, 3));
 }
 
 function productRow(
@@ -116,7 +191,8 @@ function productRow(
   width: number,
   scale: number,
 ): { row: MenuRow; length: number } {
-  const textWidth = width - 32 - (product.imageUrl ? IMAGE_SIDE + 12 : 0);
+  const side = imageSide(width);
+  const textWidth = width - 32 - (product.imageUrl ? side + 12 : 0);
   const nameLines = Math.max(
     1,
     estimateLines(product.name, 15.5 * scale, textWidth, 0.56, NAME_MAX_LINES),
@@ -126,18 +202,26 @@ function productRow(
     13.5 * scale,
     textWidth,
     0.52,
-    DESCRIPTION_MAX_LINES,
+    width >= NARROW && scale <= CLAMP_UP_TO_SCALE ? DESCRIPTION_MAX_LINES : DESCRIPTION_ALL_LINES,
   );
   const pills = productPills(store, product);
+  const pillRows = pillLines(pills, textWidth, scale);
+  const prices = priceLines(
+    product.price,
+    product.promoPrice,
+    pricePrefix(product),
+    textWidth,
+    scale,
+  );
   const text =
-    (pills.length > 0 ? PILLS_HEIGHT * scale + 6 : 0) +
+    (pillRows > 0 ? pillRows * PILLS_HEIGHT * scale + (pillRows - 1) * PILL_GAP + 6 : 0) +
     nameLines * NAME_LINE * scale +
     (descriptionLines > 0 ? 4 + descriptionLines * DESCRIPTION_LINE * scale : 0) +
     8 +
-    PRICE_HEIGHT * scale +
+    prices * PRICE_HEIGHT * scale +
     (product.perKg ? PER_KG_LINE * scale : 0);
-  const content = Math.max(text, product.imageUrl ? IMAGE_SIDE : 0);
-  const length = 14 + content + 14 + (divider ? 1 : 0);
+  const content = Math.max(text, product.imageUrl ? side : 0);
+  const length = Math.ceil(14 + content + 14 + (divider ? 1 : 0));
   return {
     row: {
       kind: 'product',
@@ -146,8 +230,11 @@ function productRow(
       height: length,
       scale,
       divider,
+      imageSide: side,
       nameLines,
       descriptionLines,
+      pillLines: pillRows,
+      priceLines: prices,
       pills,
     },
     length,
@@ -176,15 +263,44 @@ export interface MenuRows {
   headerRow: number;
   titleRow: Map<string, number>;
   tabsRow: number;
+  tabsHeight: number;
 }
 
-/** The heights of a category title and of the highlights rail at a text size. */
-export function titleHeight(scale: number): number {
-  return 30 + TITLE_LINE * scale;
+/** "A partir de " before the price of a product whose price comes from its options. */
+export function pricePrefix(product: Product): string {
+  return product.groups.length > 0 && product.price === 0 ? 'A partir de ' : '';
 }
 
-export function highlightsHeight(scale: number): number {
-  return HIGHLIGHTS_HEIGHT + TITLE_LINE * (scale - 1) + Math.round(60 * (scale - 1));
+/** The height of a category title of some lines at a text size. */
+export function titleHeight(scale: number, lines = 1): number {
+  return Math.ceil(30 + lines * TITLE_LINE * scale);
+}
+
+/** An item's name in the highlights rail: two lines at most, with an ellipsis. */
+export const HIGHLIGHT_NAME_LINE = 18;
+export const HIGHLIGHT_WIDTH = 150;
+const HIGHLIGHT_STRIP = 214;
+
+/**
+ * The highlights rail's strip: each item's picture, two lines of name and its price, in
+ * `priceRows` lines (the most any item's price takes).
+ */
+export function highlightStripHeight(scale: number, priceRows = 1): number {
+  const item = 120 + 8 + 2 * HIGHLIGHT_NAME_LINE * scale + 4 + priceRows * PRICE_HEIGHT * scale;
+  return Math.max(HIGHLIGHT_STRIP, Math.ceil(item + 16));
+}
+
+/** The whole rail: "Mais pedidos" (18 above, 10 below) over the strip. */
+export function highlightsHeight(scale: number, priceRows = 1): number {
+  return Math.ceil(18 + TITLE_LINE * scale + 10 + highlightStripHeight(scale, priceRows));
+}
+
+/** The most lines a highlighted product's price takes in the rail. */
+export function highlightPriceLines(store: StoreDetail, scale: number): number {
+  return store.highlights.reduce(
+    (most, p) => Math.max(most, priceLines(p.price, p.promoPrice, '', HIGHLIGHT_WIDTH, scale)),
+    1,
+  );
 }
 
 export function menuRows(store: StoreDetail, width: number, fontScale = 1): MenuRows {
@@ -202,13 +318,21 @@ export function menuRows(store: StoreDetail, width: number, fontScale = 1): Menu
   let tabsRow = -1;
   if (store.menu.length > 0) {
     tabsRow = rows.length;
-    push({ kind: 'tabs', key: 'tabs' }, TABS_HEIGHT);
+    push({ kind: 'tabs', key: 'tabs' }, tabsHeight(scale));
   }
   if (store.highlights.length >= 2)
-    push({ kind: 'highlights', key: 'highlights' }, highlightsHeight(scale));
+    push(
+      { kind: 'highlights', key: 'highlights' },
+      highlightsHeight(scale, highlightPriceLines(store, scale)),
+    );
   for (const category of store.menu) {
     titleRow.set(category.id, rows.length);
-    push({ kind: 'title', key: `c-${category.id}`, category }, titleHeight(scale));
+    const lines = Math.max(
+      1,
+      estimateLines(category.name, 19 * scale, width - 32, 0.62, TITLE_MAX_LINES),
+    );
+    const height = titleHeight(scale, lines);
+    push({ kind: 'title', key: `c-${category.id}`, category, lines, height }, height);
     category.products.forEach((product, i) => {
       const { row, length } = productRow(store, category.id, product, i > 0, width, scale);
       push(row, length);
@@ -216,7 +340,7 @@ export function menuRows(store: StoreDetail, width: number, fontScale = 1): Menu
   }
   if (store.menu.length === 0) push({ kind: 'empty', key: 'empty' }, EMPTY_HEIGHT);
   push({ kind: 'footer', key: 'footer' }, FOOTER_HEIGHT);
-  return { rows, lengths, headerRow, titleRow, tabsRow };
+  return { rows, lengths, headerRow, titleRow, tabsRow, tabsHeight: tabsHeight(scale) };
 }
 
 /** The rows with the header's drawn height, and where each starts in the scrolled content. */
@@ -229,7 +353,14 @@ export function placeRows(menu: MenuRows, headerHeight: number): MenuLayout {
     offsets[i] = at;
     at += lengths[i];
   }
-  return { rows: menu.rows, lengths, offsets, titleRow: menu.titleRow, tabsRow: menu.tabsRow };
+  return {
+    rows: menu.rows,
+    lengths,
+    offsets,
+    titleRow: menu.titleRow,
+    tabsRow: menu.tabsRow,
+    tabsHeight: menu.tabsHeight,
+  };
 }
 
 /**

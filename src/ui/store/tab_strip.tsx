@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { fonts, palette } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
-import { TABS_HEIGHT } from './store_layout';
+import { TAB_LINE, TABS_HEIGHT } from './store_layout';
 
 /** What the strip reports to the page; one object for the page's life, so tabs stay memoised. */
 export interface StripEvents {
@@ -13,7 +13,16 @@ export interface StripEvents {
   onScrollStrip: (x: number) => void;
   onTabLayout: (id: string, frame: { x: number; width: number }) => void;
   onPick: (id: string) => void;
+  /** The tab's drawn element, so a key can move focus to it (none once it is gone). */
+  onTabNode: (id: string, node: View | null) => void;
+  /** A key pressed on a tab; true when it moved to another tab. */
+  onTabKey: (id: string, key: string) => boolean;
 }
+
+const WEB = Platform.OS === 'web';
+// The web draws shadows as one box-shadow: the separate shadow props of an animated style do not
+// reach it.
+const STUCK_SHADOW = '0px 1px 3px rgba(0, 0, 0, 0.12)';
 
 /** One tab per category; the active one in brand red. It casts a shadow once stuck. */
 export const TabStrip = memo(function TabStrip({
@@ -33,10 +42,11 @@ export const TabStrip = memo(function TabStrip({
 }) {
   const shadow = useAnimatedStyle(() => {
     const stuck = scrollY.value > stuckAt.value;
+    if (WEB) return { boxShadow: stuck ? STUCK_SHADOW : 'none' };
     return { shadowOpacity: stuck ? 0.12 : 0, elevation: stuck ? 1 : 0 };
   });
   return (
-    <Animated.View style={[styles.tabs, shadow]} accessibilityRole="tablist">
+    <Animated.View style={[styles.tabs, shadow]}>
       <ScrollView
         ref={stripRef}
         horizontal
@@ -46,6 +56,8 @@ export const TabStrip = memo(function TabStrip({
         onContentSizeChange={(w) => strip.onContent(w)}
         onScroll={(e) => strip.onScrollStrip(e.nativeEvent.contentOffset.x)}
         scrollEventThrottle={16}
+        accessibilityRole="tablist"
+        aria-label="Categorias do cardápio"
       >
         {store.menu.map((category) => (
           <CategoryTab
@@ -74,9 +86,18 @@ const CategoryTab = memo(function CategoryTab({
 }) {
   return (
     <Pressable
+      ref={(node) => strip.onTabNode(id, node)}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
+      // One stop of the Tab key for the whole strip, on the active tab; the arrows move along it.
+      tabIndex={WEB ? (selected ? 0 : -1) : undefined}
+      {...(WEB && {
+        // React Native's types leave out the browser's key events, which the web build passes on.
+        onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+          if (strip.onTabKey(id, e.key)) e.preventDefault();
+        },
+      })}
       onLayout={(e) =>
         strip.onTabLayout(id, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })
       }
@@ -90,7 +111,7 @@ const CategoryTab = memo(function CategoryTab({
 
 const styles = StyleSheet.create({
   tabs: {
-    height: TABS_HEIGHT,
+    minHeight: TABS_HEIGHT,
     backgroundColor: palette.white,
     shadowColor: '#000',
     shadowOffset: { width: 0, height: 1 },
@@ -98,8 +119,9 @@ const styles = StyleSheet.create({
   },
   tabsContent: { paddingHorizontal: 12, paddingVertical: 10, gap: 6, alignItems: 'center' },
   tab: {
-    height: 36,
+    minHeight: 36,
     paddingHorizontal: 14,
+    paddingVertical: 6,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: palette.hairline,
@@ -107,6 +129,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tabActive: { backgroundColor: palette.red, borderColor: palette.red },
-  tabText: { fontFamily: fonts.bold, fontSize: 14, color: palette.ink },
+  tabText: { fontFamily: fonts.bold, fontSize: 14, lineHeight: TAB_LINE, color: palette.ink },
   tabTextActive: { color: palette.white },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { FlatList, LayoutChangeEvent, ScrollView } from 'react-native';
+import type { FlatList, LayoutChangeEvent, ScrollView, View } from 'react-native';
 import { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -19,14 +19,20 @@ const TAB_SCROLL_MS = 200;
 /**
  * Keeps the tab strip and the menu's scroll in step: the scroll picks the active tab and brings it
  * into view, a tapped tab scrolls its category's title under the pinned strip. `listTop` is where
- * the menu's list starts on the screen.
+ * the menu's list starts on the screen; `pinned` says whether the strip stays under the cover.
  */
-export function useMenuScroll(menu: readonly MenuCategory[], layout: MenuLayout, listTop: number) {
+export function useMenuScroll(
+  menu: readonly MenuCategory[],
+  layout: MenuLayout,
+  listTop: number,
+  pinned = true,
+) {
   const mounted = useMounted();
   const [active, setActive] = useState<string | undefined>(menu[0]?.id);
   const list = useRef<FlatList<MenuRow>>(null);
   const tabs = useRef<ScrollView>(null);
   const tabFrames = useRef(new Map<string, { x: number; width: number }>());
+  const tabNodes = useRef(new Map<string, View>());
   const tabsWidth = useRef(0);
   const tabsContent = useRef(0);
   const tabsX = useRef(0);
@@ -42,8 +48,9 @@ export function useMenuScroll(menu: readonly MenuCategory[], layout: MenuLayout,
   const stuckAt = useSharedValue(Number.POSITIVE_INFINITY);
 
   useEffect(() => {
-    stuckAt.value = layout.tabsRow >= 0 ? layout.offsets[layout.tabsRow] : Number.POSITIVE_INFINITY;
-  }, [layout, stuckAt]);
+    stuckAt.value =
+      pinned && layout.tabsRow >= 0 ? layout.offsets[layout.tabsRow] : Number.POSITIVE_INFINITY;
+  }, [layout, stuckAt, pinned]);
 
   useEffect(() => {
     const animations = running.current;
@@ -123,10 +130,11 @@ export function useMenuScroll(menu: readonly MenuCategory[], layout: MenuLayout,
     );
     await jumpAnimation.current.done;
     if (id !== jumps.current || !list.current) return;
-    const landed = Math.min(
-      maxOffset,
-      Math.max(0, layout.offsets[row] - (TITLE_LANDING - COVER_COLLAPSED)),
-    );
+    // Below the pinned strip, however tall large text has made it.
+    const under = pinned
+      ? Math.max(TITLE_LANDING - COVER_COLLAPSED, layout.tabsHeight - 2)
+      : TITLE_LANDING - COVER_COLLAPSED;
+    const landed = Math.min(maxOffset, Math.max(0, layout.offsets[row] - under));
     landing.current = landed;
     list.current.scrollToOffset({ offset: landed, animated: false });
     // The scroll events of the jump arrive after it; the landing one ends it, or this does when
@@ -148,9 +156,23 @@ export function useMenuScroll(menu: readonly MenuCategory[], layout: MenuLayout,
     viewport.current = e.nativeEvent.layout.height;
   };
 
+  /** The arrows, Home and End move to a neighbouring, the first or the last tab and pick it. */
+  const onTabKey = (id: string, key: string): boolean => {
+    const at = menu.findIndex((c) => c.id === id);
+    if (at < 0) return false;
+    const to = tabAfterKey(at, menu.length, key);
+    if (to < 0) return false;
+    const next = menu[to].id;
+    tabNodes.current.get(next)?.focus();
+    void jump(next);
+    return true;
+  };
+
   const latestJump = useRef(jump);
+  const latestTabKey = useRef(onTabKey);
   useEffect(() => {
     latestJump.current = jump;
+    latestTabKey.current = onTabKey;
   });
   // The strip's callbacks never change, so a change of the active tab redraws only two tabs.
   const [strip] = useState<StripEvents>(() => ({
@@ -165,7 +187,28 @@ export function useMenuScroll(menu: readonly MenuCategory[], layout: MenuLayout,
     },
     onTabLayout: (id, frame) => tabFrames.current.set(id, frame),
     onPick: (id) => void latestJump.current(id),
+    onTabNode: (id, node) => {
+      if (node) tabNodes.current.set(id, node);
+      else tabNodes.current.delete(id);
+    },
+    onTabKey: (id, key) => latestTabKey.current(id, key),
   }));
 
   return { active, scrollY, stuckAt, list, tabs, strip, onScroll, onDrag, onListLayout };
+}
+
+/** The tab a key moves to from tab `at` of `count`, the arrows going round; -1 for other keys. */
+export function tabAfterKey(at: number, count: number, key: string): number {
+  switch (key) {
+    case 'ArrowRight':
+      return (at + 1) % count;
+    case 'ArrowLeft':
+      return (at - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return -1;
+  }
 }
