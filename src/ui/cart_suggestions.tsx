@@ -121,13 +121,15 @@ export function CartSuggestions({
             .filter((s) => s.from === from)
             .map(({ product }) => (
               <View key={product.id} style={styles.row}>
-                <NetImage
-                  url={product.imageUrl}
-                  width={60}
-                  height={60}
-                  radius={12}
-                  artKey={product.name}
-                />
+                <View aria-hidden importantForAccessibility="no-hide-descendants">
+                  <NetImage
+                    url={product.imageUrl}
+                    width={60}
+                    height={60}
+                    radius={12}
+                    artKey={product.name}
+                  />
+                </View>
                 <View style={styles.text}>
                   <Text style={styles.name}>{product.name}</Text>
                   <Text style={styles.price}>

@@ -194,7 +194,9 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
         keyboardDismissMode="on-drag"
       >
         <View style={styles.storeRow}>
-          <StoreLogo url={store.logoUrl} category={store.name} size={48} />
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <StoreLogo url={store.logoUrl} category={store.name} size={48} />
+          </View>
           <Text style={styles.storeName}>{store.name}</Text>
           <TextButton label="Adicionar mais itens" onPress={() => navigation.goBack()} />
         </View>
@@ -356,7 +358,8 @@ function MainButton({
         pressed && !disabled && styles.pressed,
       ]}
     >
-      <Text style={[styles.mainText, disabled && styles.mainTextOff]}>{label}</Text>
+      {/* The space keeps label and amount apart in the text the button is read by. */}
+      <Text style={[styles.mainText, disabled && styles.mainTextOff]}>{`${label} `}</Text>
       <Text style={[styles.mainText, disabled && styles.mainTextOff]}>{amount}</Text>
     </Pressable>
   );
