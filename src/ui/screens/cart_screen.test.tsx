@@ -7,7 +7,7 @@ import { money } from '../../core/format';
 import { ApiException } from '../../data/api';
 import { CouponResult, Customer, StoreDetail } from '../../data/models';
 import { pushPage } from '../../navigation';
-import { CartItem, type Cart } from '../../state/cart';
+import { CartItem } from '../../state/cart';
 import { CartScreen } from './cart_screen';
 
 function storeJson(extra: Record<string, unknown> = {}, settings: Record<string, unknown> = {}) {
