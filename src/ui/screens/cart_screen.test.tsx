@@ -9,6 +9,7 @@ import { CouponResult, Customer, StoreDetail } from '../../data/models';
 import { pushPage } from '../../navigation';
 import { CartItem } from '../../state/cart';
 import { CartScreen } from './cart_screen';
+import { LoginRoute } from './login_screen';
 
 function storeJson(extra: Record<string, unknown> = {}, settings: Record<string, unknown> = {}) {
   return {
@@ -64,7 +65,10 @@ async function openedBag(
       <Text>Abrir sacola</Text>
     </Pressable>
   );
-  const app = await renderWithApp(<Launcher />, { repository, routes: { Cart: CartScreen } });
+  const app = await renderWithApp(<Launcher />, {
+    repository,
+    routes: { Cart: CartScreen, Login: LoginRoute },
+  });
   act(() => {
     if (signedIn) app.appState.signedIn(signedIn);
     for (const [id, qty] of lines) {
@@ -216,4 +220,63 @@ describe('the coupon', () => {
     expect(cart.items[0].qty).toBe(2);
     expect(cart.coupon).toBeNull();
   });
+});
+
+describe('"Continuar"', () => {
+  const unverified = Customer.fromJson({ id: 'c2', name: 'Bruno', phone: '64988776655' });
+
+  it.each([
+    ['signed out', {}, {}, null, 'Entre para fazer o pedido.'],
+    [
+      'not verified where the store asks for the code',
+      {},
+      { require_phone_code: true },
+      unverified,
+      'Esta loja pede a confirmação do celular.',
+    ],
+    [
+      'verified where the store asks for the code',
+      {},
+      { require_phone_code: true },
+      verified,
+      null,
+    ],
+    ['signed out at a WhatsApp-only store', { order_mode: 'whatsapp' }, {}, null, null],
+  ])('%s', async (_, extra, settings, customer, reason) => {
+    const { cart } = await openedBag(
+      store(extra, { min_order: 0, ...settings }),
+      [['pizza', 1]],
+      customer,
+    );
+    fireEvent.press(mainButton());
+    if (reason === null) {
+      expect(screen.queryByText('Qual é o seu celular?')).toBeNull();
+      return;
+    }
+    expect(await screen.findByText(reason)).toBeTruthy();
+    // Where the code is asked for, the way in without it is not offered.
+    const plain = screen.queryByLabelText('Continuar');
+    expect(plain === null).toBe(reason !== 'Entre para fazer o pedido.');
+    // Declined: back on the bag as it was.
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    expect(await screen.findByText('Pizza média')).toBeTruthy();
+    expect(cart.count).toBe(1);
+  });
+});
+
+it('"Limpar" asks first, and empties the bag on yes', async () => {
+  const { cart } = await openedBag(store(), [
+    ['pizza', 1],
+    ['suco', 1],
+  ]);
+  fireEvent.press(screen.getByLabelText('Limpar a sacola'));
+  fireEvent.press(await screen.findByText('Cancelar'));
+  await waitFor(() => expect(screen.queryByText('Limpar a sacola?')).toBeNull());
+  expect(cart.count).toBe(2);
+  fireEvent.press(screen.getByLabelText('Limpar a sacola'));
+  await screen.findByText('Limpar a sacola?');
+  // The dialog's "Limpar", drawn after the top bar's.
+  fireEvent.press(screen.getAllByText('Limpar').at(-1)!);
+  expect(cart.isEmpty).toBe(true);
+  expect(await screen.findByText('Sua sacola está vazia')).toBeTruthy();
 });
