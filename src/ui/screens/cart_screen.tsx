@@ -45,7 +45,9 @@ export function CartScreen() {
   const cart = useCart();
   const navigation = useNavigation();
   const store = cart.store;
-  useAnalyticsPage('sacola', { event: 'open_cart', storeId: store?.id });
+  // The bag as it was opened: emptying it here is no second opening.
+  const [openedStoreId] = useState(() => store?.id);
+  useAnalyticsPage('sacola', { event: 'open_cart', storeId: openedStoreId });
   const [clearing, setClearing] = useState(false);
 
   if (!store || cart.isEmpty) {
@@ -304,7 +306,8 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
 function LineRow({ item, onQty }: { item: CartItem; onQty: (qty: number) => void }) {
   const product = item.product;
   return (
-    <View style={styles.line}>
+    // The line's controls are read within its product ("Pizza média, Diminuir").
+    <View style={styles.line} role="group" aria-label={product.name}>
       <View style={styles.lineText}>
         <Text style={styles.lineName}>{product.name}</Text>
         {item.weight !== null && <Text style={styles.lineDetail}>{grams(item.weight)}</Text>}
