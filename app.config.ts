@@ -52,6 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     ['expo-notifications', { icon: './assets/ic_stat_bag.png', color: '#AA2615' }],
     ['expo-build-properties', { android: { usesCleartextTraffic: cleartext } }],
+    '@react-native-google-signin/google-signin',
   ],
   extra: {
     serverOrigin,

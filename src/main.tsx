@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Analytics } from './core/analytics';
 import { configureAppExit } from './core/app_exit';
 import { AppConfig } from './core/config';
+import { GoogleLogin } from './core/google_login';
 import { configureLinks } from './core/links';
 import { Here } from './core/location';
 import { configurePermissions } from './core/permissions';
@@ -68,7 +69,8 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
   configurePermissions(platform.requestNotifications);
   configureLinks(platform.openExternal);
   configureAppExit(platform.toBackground);
-  const appState = new AppState(repository, preferences);
+  GoogleLogin.configure(platform.google ?? null);
+  const appState = new AppState(repository, preferences, { google: GoogleLogin });
   void appState.loadMe();
   void appState.locate(false);
   return { preferences, repository, appState };

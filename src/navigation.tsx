@@ -32,6 +32,10 @@ export type RootStackParamList = {
   Store: { slug: string; productId?: string };
   /** The product composer over its store: the store is read from memory, or again by its slug. */
   Product: { slug: string; productId: string };
+  /** The sign-in, opened for a result through `LoginScreen.open`. */
+  Login: { requireCode?: boolean; reason?: string };
+  /** The bag. */
+  Cart: undefined;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -45,6 +49,8 @@ const screens = {
   store: () => require('./ui/screens/store_screen') as typeof import('./ui/screens/store_screen'),
   product: () =>
     require('./ui/screens/product_screen') as typeof import('./ui/screens/product_screen'),
+  login: () => require('./ui/screens/login_screen') as typeof import('./ui/screens/login_screen'),
+  cart: () => require('./ui/screens/cart_screen') as typeof import('./ui/screens/cart_screen'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -76,6 +82,12 @@ export function RootStack({
         getComponent={() => screens.product().ProductRoute}
         options={fromBelow}
       />
+      <Stack.Screen
+        name="Login"
+        getComponent={() => screens.login().LoginRoute}
+        options={fromBelow}
+      />
+      <Stack.Screen name="Cart" getComponent={() => screens.cart().CartScreen} />
     </Stack.Navigator>
   );
 }

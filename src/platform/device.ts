@@ -4,6 +4,8 @@ import { requestNotificationPermission, type PermissionAnswer } from './notifica
 import type { Preferences } from './preferences';
 import { openPreferences } from './preferences';
 import { openFiles } from './files';
+import { googleDevice } from './google';
+import type { GoogleDevice } from './google_device';
 import { subscribeLifecycle, type SubscribeLifecycle } from './lifecycle';
 import { deviceLocation, type DeviceLocation } from './location';
 import { random } from './random';
@@ -29,6 +31,8 @@ export interface DevicePlatform {
   openExternal(url: string): Promise<boolean>;
   /** Sends the app to the background, or closes it when the system will not. */
   toBackground(): void;
+  /** The Google account chooser; none where the device has none. */
+  google?: GoogleDevice | null;
 }
 
 export function devicePlatform(): DevicePlatform {
@@ -44,5 +48,6 @@ export function devicePlatform(): DevicePlatform {
     requestNotifications: requestNotificationPermission,
     openExternal,
     toBackground,
+    google: googleDevice,
   };
 }

@@ -281,7 +281,10 @@ export function CartBar({ bottomInset = false }: { bottomInset?: boolean }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Ver sacola, ${units}, ${money(cart.subtotal)}`}
-        onPress={() => Analytics.instance?.click('Ver sacola')}
+        onPress={() => {
+          Analytics.instance?.click('Ver sacola');
+          pushPage('Cart');
+        }}
         style={[styles.bar, { paddingBottom: 12 + (bottomInset ? insets.bottom : 0) }]}
       >
         <Animated.View key={cart.count} entering={badgeIn} style={styles.badge}>

@@ -1,0 +1,237 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { withMarketplace } from '../../../test/marketplace';
+import { offlineRepository, repositoryAt } from '../../../test/fakes/repositories';
+import { renderWithApp } from '../../../test/render';
+import { GoogleLogin } from '../../core/google_login';
+import type { Repository } from '../../data/repository';
+import type { GoogleDevice } from '../../platform/google_device';
+import { CartItem } from '../../state/cart';
+import { StoreDetail } from '../../data/models';
+import { LoginRoute, LoginScreen, type LoginOptions } from './login_screen';
+
+const market = withMarketplace();
+
+/** The device's account chooser, answering what the test set: a token or a failure code. */
+class FakeGoogle implements GoogleDevice {
+  answer: { token: string } | { code: string } = { token: '' };
+  configured: string[] = [];
+  async configure(serverClientId: string) {
+    this.configured.push(serverClientId);
+  }
+  async signIn() {
+    const answer = this.answer;
+    if ('token' in answer) return answer.token;
+    throw Object.assign(new Error('chooser closed'), { code: answer.code });
+  }
+  async signOut() {}
+}
+
+/** The sign-in opened from a page, as the bag and the profile open it; `result` is its answer. */
+async function openLogin(options: LoginOptions = {}, repository?: Repository) {
+  const repo = repository ?? (await repositoryAt(market.current.origin));
+  const box: { result?: Promise<boolean | undefined> } = {};
+  const Launcher = () => {
+    const navigation = useNavigation();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          box.result = LoginScreen.open(navigation, options);
+        }}
+      >
+        <Text>Entrar</Text>
+      </Pressable>
+    );
+  };
+  const app = await renderWithApp(<Launcher />, {
+    repository: repo,
+    routes: { Login: LoginRoute },
+  });
+  fireEvent.press(screen.getByText('Entrar'));
+  return { ...app, result: () => box.result! };
+}
+
+const buttons = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((name) => name !== 'Fechar' && name !== 'Entrar');
+
+const channels = (whatsapp: boolean, google: boolean) =>
+  market.current.control('POST', 'settings', { channels: { whatsapp, google, email: false } });
+
+describe('the ways in', () => {
+  it.each([
+    [true, false, false, ['Receber código no WhatsApp', 'Continuar sem código']],
+    [
+      true,
+      true,
+      false,
+      ['Entrar com Google', 'Receber código no WhatsApp', 'Continuar sem código'],
+    ],
+    [false, false, false, ['Continuar']],
+    [true, true, true, ['Entrar com Google', 'Receber código no WhatsApp']],
+    [false, true, true, ['Entrar com Google']],
+    [false, false, true, []],
+  ])('whatsapp %p, google %p, requireCode %p: %j', async (whatsapp, google, requireCode, shown) => {
+    await channels(whatsapp, google);
+    await openLogin({ requireCode });
+    await screen.findByText('Qual é o seu celular?');
+    expect(buttons()).toEqual(shown);
+    const plainNote = screen.queryByText(
+      'Sem o código, você acompanha só os pedidos feitos neste celular.',
+    );
+    expect(plainNote !== null).toBe(shown.includes('Continuar sem código'));
+    const unavailable = screen.queryByText(
+      'A confirmação por código está indisponível agora. Tente mais tarde ou fale com a loja.',
+    );
+    expect(unavailable !== null).toBe(shown.length === 0);
+  });
+
+  it('counts every channel as off when the server cannot say', async () => {
+    await openLogin({}, await offlineRepository());
+    await screen.findByText('Qual é o seu celular?');
+    expect(buttons()).toEqual(['Continuar']);
+  });
+});
+
+describe('the phone', () => {
+  it('is written as a phone while typed, and only with what a phone has', async () => {
+    await openLogin();
+    const phone = await screen.findByLabelText('Celular com DDD');
+    fireEvent.changeText(phone, '64a9811b12222');
+    expect(screen.getByLabelText('Celular com DDD').props.value).toBe('(64) 98111-2222');
+  });
+
+  it.each([
+    ['649811122', false],
+    ['6498111222', true],
+  ])('%p is accepted for a code: %p', async (typed, accepted) => {
+    await openLogin();
+    fireEvent.changeText(await screen.findByLabelText('Celular com DDD'), typed);
+    fireEvent.press(screen.getByLabelText('Receber código no WhatsApp'));
+    if (accepted) expect(await screen.findByText('Digite o código')).toBeTruthy();
+    else expect(screen.getByText('Informe o celular com DDD.')).toBeTruthy();
+  });
+});
+
+describe('the code', () => {
+  async function codeStep(phone = '64981112222') {
+    const app = await openLogin();
+    fireEvent.changeText(await screen.findByLabelText('Seu nome'), ' Ana Souza ');
+    fireEvent.changeText(screen.getByLabelText('Celular com DDD'), phone);
+    fireEvent.press(screen.getByLabelText('Receber código no WhatsApp'));
+    await screen.findByText('Digite o código');
+    return { ...app, code: await market.current.lastCode(phone) };
+  }
+
+  it('of six digits goes at once, gives the new account the typed name and closes with true', async () => {
+    const { appState, result, code } = await codeStep();
+    expect(
+      screen.getByText(/^Enviamos um código de 6 números para o WhatsApp .*2222\.$/),
+    ).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Código'), code);
+    await waitFor(() => expect(appState.customer?.verified).toBe(true));
+    await expect(result()).resolves.toBe(true);
+    expect(appState.customer?.name).toBe('Ana Souza');
+    expect(screen.getByText('Entrar')).toBeTruthy();
+  });
+
+  it('of five digits is refused on "Confirmar"', async () => {
+    await codeStep();
+    fireEvent.changeText(screen.getByLabelText('Código'), '12345');
+    fireEvent.press(screen.getByLabelText('Confirmar'));
+    expect(screen.getByText('Digite os 6 números do código.')).toBeTruthy();
+  });
+
+  it('wrong, shows the server message; "Trocar número ou reenviar" keeps name and phone', async () => {
+    const { code } = await codeStep();
+    fireEvent.changeText(screen.getByLabelText('Código'), code === '000000' ? '111111' : '000000');
+    expect(await screen.findByText('Código incorreto. Confira e tente de novo.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Trocar número ou reenviar'));
+    expect(screen.getByLabelText('Seu nome').props.value).toBe(' Ana Souza ');
+    expect(screen.getByLabelText('Celular com DDD').props.value).toBe('(64) 98111-2222');
+    expect(screen.getByLabelText('Receber código no WhatsApp')).toBeTruthy();
+  });
+
+  it('keeps the name of an account that has one', async () => {
+    // Maria is the seeded, verified customer of this phone.
+    const { appState, code } = await codeStep('64999991234');
+    fireEvent.changeText(screen.getByLabelText('Código'), code);
+    await waitFor(() => expect(appState.customer?.verified).toBe(true));
+    expect(appState.customer?.name).toBe('Maria Oliveira');
+  });
+});
+
+describe('leaving', () => {
+  it('by the cross answers nothing and leaves the bag and the customer as they were', async () => {
+    const { cart, appState, result } = await openLogin({ requireCode: true });
+    const detail = StoreDetail.fromJson({
+      store: { slug: 'pizzaria', name: 'Pizzaria' },
+      menu: [{ products: [{ id: 'p', name: 'Pizza', price: 30 }] }],
+    });
+    act(() => cart.add(detail, new CartItem(detail.products[0], {}, 2)));
+    fireEvent.press(await screen.findByLabelText('Fechar'));
+    await expect(result()).resolves.toBeUndefined();
+    expect(cart.count).toBe(2);
+    expect(appState.customer).toBeNull();
+  });
+
+  it('without a name on "Continuar sem código" says so', async () => {
+    await openLogin();
+    fireEvent.changeText(await screen.findByLabelText('Celular com DDD'), '64981112222');
+    fireEvent.press(screen.getByLabelText('Continuar sem código'));
+    expect(screen.getByText('Informe seu nome.')).toBeTruthy();
+  });
+
+  it('after a plain identification signs in an unverified customer', async () => {
+    const { appState, result } = await openLogin();
+    fireEvent.changeText(await screen.findByLabelText('Seu nome'), 'Bruno');
+    fireEvent.changeText(screen.getByLabelText('Celular com DDD'), '64988776655');
+    fireEvent.press(screen.getByLabelText('Continuar sem código'));
+    await expect(result()).resolves.toBe(true);
+    expect(appState.customer?.name).toBe('Bruno');
+    expect(appState.customer?.verified).toBe(false);
+  });
+});
+
+describe('Google', () => {
+  const google = new FakeGoogle();
+  beforeEach(() => GoogleLogin.configure(google, 'servidor.apps'));
+  afterAll(() => GoogleLogin.configure(null));
+
+  it('signs in with the account the chooser gave', async () => {
+    google.answer = { token: 'teste-google:ana@example.com:Ana Souza' };
+    const { appState, result } = await openLogin();
+    fireEvent.press(await screen.findByLabelText('Entrar com Google'));
+    await expect(result()).resolves.toBe(true);
+    expect(appState.customer?.email).toBe('ana@example.com');
+    expect(google.configured).toContain('servidor.apps');
+  });
+
+  it.each([
+    [{ code: 'network' }, 'Não foi possível entrar com o Google. Tente de novo ou use o celular.'],
+    [{ token: '' }, 'Não foi possível entrar com o Google. Tente de novo ou use o celular.'],
+    [{ code: 'canceled' }, null],
+    [{ code: 'interrupted' }, null],
+  ])('answered %j shows %p', async (answer, message) => {
+    const { appState } = await openLogin();
+    fireEvent.press(await screen.findByLabelText('Receber código no WhatsApp'));
+    // An error shown before goes when the chooser opens.
+    expect(screen.getByText('Informe o celular com DDD.')).toBeTruthy();
+    google.answer = answer;
+    fireEvent.press(screen.getByLabelText('Entrar com Google'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Entrar com Google').props.accessibilityState.disabled).toBe(
+        false,
+      ),
+    );
+    expect(screen.queryByText('Informe o celular com DDD.')).toBeNull();
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    else expect(screen.queryByText(/Google\. Tente/)).toBeNull();
+    expect(appState.customer).toBeNull();
+  });
+});
