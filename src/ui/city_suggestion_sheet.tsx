@@ -11,6 +11,8 @@ import { useRepository } from './services';
 import { toast } from './toast';
 import { useMounted } from './use_mounted';
 
+const TITLE = 'Nos leve para aí!';
+
 /** The request for a city the marketplace does not serve yet, when WhatsApp is not at hand. */
 export function SuggestCitySheet({ onClose }: { onClose: () => void }) {
   const repository = useRepository();
@@ -53,6 +55,9 @@ export function SuggestCitySheet({ onClose }: { onClose: () => void }) {
       onRequestClose={onClose}
       statusBarTranslucent
       navigationBarTranslucent
+      // The web build makes the sheet a modal dialog (Escape closes it, focus stays inside and
+      // goes back where it was); this names it.
+      {...({ 'aria-label': TITLE } as object)}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.root}>
         <Pressable
@@ -62,8 +67,11 @@ export function SuggestCitySheet({ onClose }: { onClose: () => void }) {
           accessibilityLabel="Fechar"
         />
         <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}>
-          <Text style={type.titleLarge} accessibilityRole="header">
-            Nos leve para aí!
+          <Text
+            style={type.titleLarge}
+            {...({ accessibilityRole: 'header', 'aria-level': 2 } as object)}
+          >
+            {TITLE}
           </Text>
           <Text style={styles.lead}>Conte onde você está. Avisamos quando o Quiteco chegar.</Text>
           <Field

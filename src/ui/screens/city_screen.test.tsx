@@ -166,13 +166,23 @@ describe('the city list of the local marketplace', () => {
     expect(screen.getByText('1 cidade')).toBeOnTheScreen();
     expect(screen.getByText('3 cidades')).toBeOnTheScreen();
 
-    expect(screen.getByLabelText('Mineiros, Em breve')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /^Mineiros/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Mineiros, Em breve' })).toBeDisabled();
     fireEvent.press(screen.getByText('Mineiros'));
     fireEvent.press(screen.getByText('Em breve'));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByText('Encontre seu bairro')).toBeNull();
   });
+});
+
+it.each([
+  ['first run, the page title', 'first-run', 1],
+  ['a change, under the top bar of "Sua cidade"', 'change', 2],
+] as const)('the heading "Encontre sua cidade" on a %s is level %p', async (_, mode, level) => {
+  await renderWithApp(<CityScreen mode={mode} />, { ...(await services(market.origin)), routes });
+  expect(await screen.findByRole('header', { name: 'Encontre sua cidade' })).toHaveProp(
+    'aria-level',
+    level,
+  );
 });
 
 describe('choosing the place', () => {
@@ -196,7 +206,7 @@ describe('choosing the place', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Rio Verde, 9 lojas' }));
     expect(await screen.findByRole('header', { name: 'Rio Verde' })).toBeOnTheScreen();
-    expect(screen.getByText('Encontre seu bairro')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Encontre seu bairro' })).toHaveProp('aria-level', 2);
     expect(await screen.findByRole('button', { name: 'Vila Maria' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Centro' })).not.toBeSelected();
 
