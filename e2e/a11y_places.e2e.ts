@@ -111,6 +111,14 @@ test.describe('at 200 % zoom', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/screens/a11y-city-sheet-zoom.png' });
     expect(await cutTexts(page)).toEqual([]);
+    // With the keyboard up there is less room still: the sheet scrolls to its button.
+    await page.setViewportSize({ width: 195, height: 300 });
+    const send = page.getByRole('button', { name: 'Enviar' });
+    await send.scrollIntoViewIfNeeded();
+    await expect(send).toBeInViewport();
+    await expect(page.getByRole('heading', { name: 'Nos leve para aí!' })).not.toBeInViewport();
+    await page.screenshot({ path: 'test-results/screens/a11y-city-sheet-short.png' });
+    await page.setViewportSize({ width: 195, height: 422 });
     await page.keyboard.press('Escape');
 
     await page.getByRole('button', { name: 'Rio Verde, 9 lojas' }).click();

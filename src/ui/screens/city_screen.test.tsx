@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'http';
-import { Linking, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Linking, Pressable, Text } from 'react-native';
 
 import { startServer, type SeenRequest, type TestServer } from '../../../test/http_server';
 import { startMarketplace, type Marketplace } from '../../../test/marketplace';
@@ -451,6 +451,19 @@ describe('a server of our own making', () => {
       expect(sent.map((r) => JSON.parse(Buffer.from(r.body, 'latin1').toString('utf8')))).toEqual([
         { city: 'Goiânia', state: 'GO', contact: '' },
       ]);
+    });
+
+    it('closing it gives the screen reader back the button that opened it', async () => {
+      const announce = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+      announce.mockClear();
+      await openSheet();
+      fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+      await waitFor(() => expect(screen.queryByPlaceholderText('Sua cidade')).toBeNull());
+      const button = screen.getByRole('button', { name: 'Nos leve para aí!' });
+      // The view the app holds is the one drawn for the button (its host's owner under Jest).
+      expect(announce.mock.calls).toHaveLength(1);
+      expect(announce.mock.calls[0][0]).toBe(button.parent?.instance);
+      expect(announce.mock.calls[0][1]).toBe('focus');
     });
 
     it('a refused suggestion shows the server message and keeps what was typed', async () => {
