@@ -175,11 +175,12 @@ describe('the city list of the local marketplace', () => {
 });
 
 it.each([
-  ['first run, the page title', 'first-run', 1],
-  ['a change, under the top bar of "Sua cidade"', 'change', 2],
-] as const)('the heading "Encontre sua cidade" on a %s is level %p', async (_, mode, level) => {
+  ['the first run, as the page title', 1, 'first-run'],
+  ['a change, under the top bar of "Sua cidade"', 2, 'change'],
+] as const)('the heading "Encontre sua cidade" on %s is level %p', async (_, level, mode) => {
   await renderWithApp(<CityScreen mode={mode} />, { ...(await services(market.origin)), routes });
-  expect(await screen.findByRole('header', { name: 'Encontre sua cidade' })).toHaveProp(
+  await screen.findByText('Não encontrou sua cidade?');
+  expect(screen.getByRole('header', { name: 'Encontre sua cidade' })).toHaveProp(
     'aria-level',
     level,
   );
