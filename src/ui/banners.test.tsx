@@ -8,7 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Linking, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Linking, Pressable, Text } from 'react-native';
 
 import { repositoryAt } from '../../test/fakes/repositories';
 import { startMarketplace, type Marketplace } from '../../test/marketplace';
@@ -160,7 +160,7 @@ describe('turning by itself', () => {
   it('a single banner has no dots and stays', () => {
     renderInPage(<BannerCarousel banners={banners.slice(0, 1)} aspectRatio={2.2} />);
     wait(20_000);
-    expect(screen.queryByLabelText(/^Destaque/)).toBeNull();
+    expect(screen.queryByLabelText(/^Destaque \d/)).toBeNull();
     expect(page(PIZZA)).toBeSelected();
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -194,6 +194,65 @@ describe('turning by itself', () => {
     expect(front()).toBe('Destaque 2 de 3');
   });
 
+  const pauseButton = () => screen.getByRole('button', { name: /destaques$/ });
+
+  it.each([
+    ['a banner has focus', 'focus', 'blur'],
+    ['the pointer is over a banner', 'hoverIn', 'hoverOut'],
+  ])('they stand still while %s, and turn a full 5 s after it leaves', (_, start, end) => {
+    renderInPage(<BannerCarousel banners={banners.slice(0, 3)} aspectRatio={2.2} />);
+    wait(4000);
+    fireEvent(page(ACAI), start);
+    wait(20_000);
+    expect(front()).toBe('Destaque 1 de 3');
+    fireEvent(page(ACAI), end);
+    wait(4999);
+    expect(front()).toBe('Destaque 1 de 3');
+    wait(1);
+    expect(front()).toBe('Destaque 2 de 3');
+  });
+
+  it('focus passing from one banner to the next keeps them still', () => {
+    renderInPage(<BannerCarousel banners={banners.slice(0, 3)} aspectRatio={2.2} />);
+    fireEvent(page(PIZZA), 'focus');
+    wait(3000);
+    fireEvent(page(PIZZA), 'blur');
+    fireEvent(page(ACAI), 'focus');
+    wait(20_000);
+    expect(front()).toBe('Destaque 1 de 3');
+  });
+
+  it('the pause button stops them and says how to resume; resuming turns a full 5 s later', () => {
+    renderInPage(<BannerCarousel banners={banners.slice(0, 3)} aspectRatio={2.2} />);
+    wait(5000);
+    fireEvent.press(screen.getByRole('button', { name: 'Pausar destaques' }));
+    expect(pauseButton()).toHaveAccessibleName('Retomar destaques');
+    wait(20_000);
+    expect(front()).toBe('Destaque 2 de 3');
+    fireEvent.press(pauseButton());
+    expect(pauseButton()).toHaveAccessibleName('Pausar destaques');
+    wait(4999);
+    expect(front()).toBe('Destaque 2 de 3');
+    wait(1);
+    expect(front()).toBe('Destaque 3 de 3');
+  });
+
+  describe('with less motion asked of the system', () => {
+    beforeEach(() => jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true));
+    afterEach(() => jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false));
+
+    it('they never turn by themselves, until the customer resumes them', async () => {
+      renderInPage(<BannerCarousel banners={banners.slice(0, 3)} aspectRatio={2.2} />);
+      await act(async () => {});
+      wait(30_000);
+      expect(front()).toBe('Destaque 1 de 3');
+      expect(jest.getTimerCount()).toBe(0);
+      fireEvent.press(screen.getByRole('button', { name: 'Retomar destaques' }));
+      wait(5000);
+      expect(front()).toBe('Destaque 2 de 3');
+    });
+  });
+
   it('a new list starts over when the page in front is no longer there', () => {
     const { rerender } = renderInPage(<BannerCarousel banners={banners} aspectRatio={2.2} />);
     wait(15_000);
@@ -207,16 +266,32 @@ describe('turning by itself', () => {
   });
 });
 
+describe('for screen readers', () => {
+  it('the position is a picture named by it; the banner pictures are left to the buttons', () => {
+    renderInPage(<BannerCarousel banners={banners} aspectRatio={2.2} />);
+    expect(screen.getByRole('image', { name: 'Destaque 1 de 4' })).toBeOnTheScreen();
+    // The title drawn on the gradient is the button's name, not a second text to read.
+    expect(screen.queryByText(LANCHES)).toBeNull();
+    expect(screen.getByText(LANCHES, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(page(LANCHES)).toBeOnTheScreen();
+  });
+
+  it('a single banner has no pause button, having nothing to pause', () => {
+    renderInPage(<BannerCarousel banners={banners.slice(0, 1)} aspectRatio={2.2} />);
+    expect(screen.queryByRole('button', { name: /destaques$/ })).toBeNull();
+  });
+});
+
 it('shows nothing without banners', () => {
   renderInPage(<BannerCarousel banners={[]} aspectRatio={2.2} />);
   expect(screen.queryByRole('button')).toBeNull();
-  expect(screen.queryByLabelText(/^Destaque/)).toBeNull();
+  expect(screen.queryByLabelText(/^Destaque \d/)).toBeNull();
 });
 
 it('the banner with neither picture nor title is dropped; a title alone is written out', () => {
   renderInPage(<BannerCarousel banners={banners} aspectRatio={2.2} />);
   expect(screen.getByLabelText('Destaque 1 de 4')).toBeOnTheScreen();
-  expect(screen.getByText(LANCHES)).toBeOnTheScreen();
+  expect(screen.getByText(LANCHES, { includeHiddenElements: true })).toBeOnTheScreen();
   // Titles of pictures are for screen readers only.
   expect(screen.queryByText(PIZZA)).toBeNull();
 });

@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -27,6 +28,7 @@ import { openExternal } from '../core/links';
 import { palette, type } from '../core/theme';
 import type { PromoBanner } from '../data/models';
 import { openStore } from './store_tile';
+import { useReducedMotion } from './use_reduced_motion';
 import { FoodArt, NetImage } from './views';
 
 const TURN_MS = 5000;
@@ -110,11 +112,20 @@ function Dot({ active }: { active: boolean }) {
   return <Animated.View style={[styles.dot, style]} />;
 }
 
+/** Kept from screen readers: the banner's button already says what its picture shows. */
+const HIDDEN = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
 /**
  * Promotional banners that turn by themselves every 5 s; the neighbours peek in at both sides.
  * A swipe postpones the next turn by a full 5 s. They stand still while they are out of sight: a
  * page lies over theirs, or the host says so with `visible` (a tab of the shell that is hidden
- * stays mounted); back in sight, the next turn comes a full 5 s later.
+ * stays mounted); back in sight, the next turn comes a full 5 s later. They also stand still
+ * while a banner has focus or the pointer over it, when the customer pauses them, and from the
+ * start when the system asks for less motion (the customer may still set them turning).
  */
 export const BannerCarousel = memo(function BannerCarousel({
   banners,
@@ -129,7 +140,13 @@ export const BannerCarousel = memo(function BannerCarousel({
   onProduct?: (productId: string) => void;
   visible?: boolean;
 }) {
-  const turning = useIsFocused() && visible;
+  const reducedMotion = useReducedMotion();
+  // The customer's own pause or resume wins over the system's motion setting.
+  const [chosen, setChosen] = useState<'paused' | 'turning' | null>(null);
+  const paused = chosen === null ? reducedMotion : chosen === 'paused';
+  const [focused, setFocused] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const turning = useIsFocused() && visible && !paused && !focused && !hovered;
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
@@ -171,7 +188,8 @@ export const BannerCarousel = memo(function BannerCarousel({
     }, TURN_MS);
   }, [count, turning, pageWidth, pager, offset, show]);
 
-  // A new list (a reload with other banners) starts its own count; so does coming into sight.
+  // A new list (a reload with other banners) starts its own count; so does coming into sight,
+  // and so does the end of a pause, of a focus or of a hover.
   useEffect(() => {
     if (current.current >= count) show(0);
     restart();
@@ -196,7 +214,12 @@ export const BannerCarousel = memo(function BannerCarousel({
   if (count === 0) return null;
   const height = pageWidth / aspectRatio;
   return (
-    <View onLayout={onLayout}>
+    <View
+      onLayout={onLayout}
+      role="group"
+      aria-label="Destaques"
+      {...({ 'aria-roledescription': 'carrossel' } as object)}
+    >
       <Animated.ScrollView
         ref={pager}
         horizontal
@@ -207,6 +230,9 @@ export const BannerCarousel = memo(function BannerCarousel({
         onScroll={onScroll}
         scrollEventThrottle={16}
         onScrollBeginDrag={restart}
+        // The browser's scroller tells of no drag: it starts with a finger on the pages, or
+        // with a trackpad's swipe (wheel events).
+        {...(Platform.OS === 'web' ? ({ onTouchStart: restart, onWheel: restart } as object) : {})}
         contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
         style={{ height }}
       >
@@ -217,23 +243,44 @@ export const BannerCarousel = memo(function BannerCarousel({
             accessibilityLabel={banner.title !== '' ? banner.title : 'Banner'}
             accessibilityState={{ selected: i === index }}
             onPress={() => openBanner(banner, onCuisine, onProduct)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onHoverIn={() => setHovered(true)}
+            onHoverOut={() => setHovered(false)}
             style={{ width: pageWidth, height }}
           >
-            <View style={styles.page}>
+            <View style={styles.page} {...HIDDEN}>
               <_BannerArt banner={banner} />
             </View>
           </Pressable>
         ))}
       </Animated.ScrollView>
       {count > 1 && (
-        <View
-          style={styles.dots}
-          accessible
-          accessibilityLabel={`Destaque ${index + 1} de ${count}`}
-        >
-          {banners.map((_, i) => (
-            <Dot key={i} active={i === index} />
-          ))}
+        <View style={styles.below}>
+          <View
+            style={styles.dots}
+            accessible
+            role="img"
+            accessibilityLabel={`Destaque ${index + 1} de ${count}`}
+          >
+            {banners.map((_, i) => (
+              <Dot key={i} active={i === index} />
+            ))}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={paused ? 'Retomar destaques' : 'Pausar destaques'}
+            onPress={() => setChosen(paused ? 'turning' : 'paused')}
+            hitSlop={10}
+            style={({ pressed }) => [styles.pause, pressed && styles.pressed]}
+          >
+            <MaterialCommunityIcons
+              name={paused ? 'play' : 'pause'}
+              size={18}
+              color={palette.muted}
+              {...HIDDEN}
+            />
+          </Pressable>
         </View>
       )}
     </View>
@@ -259,6 +306,17 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   title: { ...type.headlineSmall, color: palette.white, lineHeight: 21 * 1.15, flex: 1 },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
+  // The dots sit 10 points below the pages, centred; the pause button at the right beside them.
+  below: { height: 24, marginTop: 1, justifyContent: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'center' },
+  pause: {
+    position: 'absolute',
+    right: 16,
+    width: 24,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
   dot: { height: 6, borderRadius: 3, marginHorizontal: 3 },
 });

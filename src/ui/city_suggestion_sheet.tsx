@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../core/analytics';
@@ -10,6 +18,8 @@ import { Field } from './fields';
 import { useRepository } from './services';
 import { toast } from './toast';
 import { useMounted } from './use_mounted';
+
+const TITLE = 'Nos leve para aí!';
 
 /** The request for a city the marketplace does not serve yet, when WhatsApp is not at hand. */
 export function SuggestCitySheet({ onClose }: { onClose: () => void }) {
@@ -53,6 +63,9 @@ export function SuggestCitySheet({ onClose }: { onClose: () => void }) {
       onRequestClose={onClose}
       statusBarTranslucent
       navigationBarTranslucent
+      // The web build makes the sheet a modal dialog (Escape closes it, focus stays inside and
+      // goes back where it was); this names it.
+      {...({ 'aria-label': TITLE } as object)}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.root}>
         <Pressable
@@ -61,9 +74,18 @@ export function SuggestCitySheet({ onClose }: { onClose: () => void }) {
           accessibilityRole="button"
           accessibilityLabel="Fechar"
         />
-        <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}>
-          <Text style={type.titleLarge} accessibilityRole="header">
-            Nos leve para aí!
+        {/* Scrolls when large text and the keyboard leave it less room than it needs. */}
+        <ScrollView
+          style={styles.sheet}
+          contentContainerStyle={[styles.sheetContent, { paddingBottom: 20 + insets.bottom }]}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+        >
+          <Text
+            style={type.titleLarge}
+            {...({ accessibilityRole: 'header', 'aria-level': 2 } as object)}
+          >
+            {TITLE}
           </Text>
           <Text style={styles.lead}>Conte onde você está. Avisamos quando o Quiteco chegar.</Text>
           <Field
@@ -92,7 +114,7 @@ export function SuggestCitySheet({ onClose }: { onClose: () => void }) {
               onPress={() => void _send()}
             />
           </View>
-        </View>
+        </ScrollView>
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -104,13 +126,14 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
   sheet: {
+    flexGrow: 0,
+    flexShrink: 1,
+    marginTop: 48,
     backgroundColor: palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 22,
-    gap: 12,
   },
+  sheetContent: { paddingHorizontal: 20, paddingTop: 22, gap: 12 },
   lead: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: palette.muted },
   button: { marginTop: 4 },
 });

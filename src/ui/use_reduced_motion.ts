@@ -6,8 +6,11 @@ export function useReducedMotion(): boolean {
   const [reduced, setReduced] = useState(false);
   useEffect(() => {
     let live = true;
+    // Off is where it starts: only "on" changes anything (and a change heard meanwhile is newer).
     AccessibilityInfo.isReduceMotionEnabled()
-      .then((on) => live && setReduced(on))
+      .then((on) => {
+        if (live && on) setReduced(true);
+      })
       .catch(() => {});
     const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => setReduced(on));
     return () => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'http';
-import { Linking, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Linking, Pressable, Text } from 'react-native';
 
 import { startServer, type SeenRequest, type TestServer } from '../../../test/http_server';
 import { startMarketplace, type Marketplace } from '../../../test/marketplace';
@@ -166,13 +166,24 @@ describe('the city list of the local marketplace', () => {
     expect(screen.getByText('1 cidade')).toBeOnTheScreen();
     expect(screen.getByText('3 cidades')).toBeOnTheScreen();
 
-    expect(screen.getByLabelText('Mineiros, Em breve')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /^Mineiros/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Mineiros, Em breve' })).toBeDisabled();
     fireEvent.press(screen.getByText('Mineiros'));
     fireEvent.press(screen.getByText('Em breve'));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByText('Encontre seu bairro')).toBeNull();
   });
+});
+
+it.each([
+  ['the first run, as the page title', 1, 'first-run'],
+  ['a change, under the top bar of "Sua cidade"', 2, 'change'],
+] as const)('the heading "Encontre sua cidade" on %s is level %p', async (_, level, mode) => {
+  await renderWithApp(<CityScreen mode={mode} />, { ...(await services(market.origin)), routes });
+  await screen.findByText('Não encontrou sua cidade?');
+  expect(screen.getByRole('header', { name: 'Encontre sua cidade' })).toHaveProp(
+    'aria-level',
+    level,
+  );
 });
 
 describe('choosing the place', () => {
@@ -196,7 +207,7 @@ describe('choosing the place', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Rio Verde, 9 lojas' }));
     expect(await screen.findByRole('header', { name: 'Rio Verde' })).toBeOnTheScreen();
-    expect(screen.getByText('Encontre seu bairro')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Encontre seu bairro' })).toHaveProp('aria-level', 2);
     expect(await screen.findByRole('button', { name: 'Vila Maria' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Centro' })).not.toBeSelected();
 
@@ -441,6 +452,19 @@ describe('a server of our own making', () => {
       expect(sent.map((r) => JSON.parse(Buffer.from(r.body, 'latin1').toString('utf8')))).toEqual([
         { city: 'Goiânia', state: 'GO', contact: '' },
       ]);
+    });
+
+    it('closing it gives the screen reader back the button that opened it', async () => {
+      const announce = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+      announce.mockClear();
+      await openSheet();
+      fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+      await waitFor(() => expect(screen.queryByPlaceholderText('Sua cidade')).toBeNull());
+      const button = screen.getByRole('button', { name: 'Nos leve para aí!' });
+      // The view the app holds is the one drawn for the button (its host's owner under Jest).
+      expect(announce.mock.calls).toHaveLength(1);
+      expect(announce.mock.calls[0][0]).toBe(button.parent?.instance);
+      expect(announce.mock.calls[0][1]).toBe('focus');
     });
 
     it('a refused suggestion shows the server message and keeps what was typed', async () => {

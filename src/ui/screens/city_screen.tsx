@@ -6,8 +6,17 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
@@ -24,7 +33,7 @@ import { useLoad } from '../use_load';
 import { useMounted } from '../use_mounted';
 import { EmptyView, ErrorView, SkeletonBlocks } from '../views';
 import { countText, groupCities, inPairs, type Places, type StateGroup } from './city_rules';
-import { placeStyles } from './city_screen_styles';
+import { currentOnWeb, heading, hidden, placeStyles } from './city_screen_styles';
 
 // The stack registers the neighbourhood page from here, beside the city page it completes.
 export { NeighborhoodScreen } from './neighborhood_screen';
@@ -33,6 +42,15 @@ export type CityMode = 'first-run' | 'change';
 
 const SUGGEST_MESSAGE = 'Oi! Quero o Quiteco na minha cidade: ';
 const CURRENT_TINT = '#FBEDEA';
+
+/**
+ * Ends the first line of a card's two: the browser runs the lines' texts together ("Goiás3
+ * cidades"), which then no longer match the card's name ("Goiás, 3 cidades") word for word.
+ */
+const WORD_GAP = ' ';
+
+/** The narrowest screen, in points at the text's own scale, that still takes two city cells. */
+const TWO_COLUMNS_WIDTH = 300;
 
 /**
  * The choice of city: the root page while no city is chosen ("first-run"), or a page opened with
@@ -56,6 +74,8 @@ export function CityScreen({ mode }: { mode: CityMode }) {
   const [search, setSearch] = useState('');
   const [suggesting, setSuggesting] = useState(false);
   const picking = useRef(false);
+  const askButton = useRef<View>(null);
+  const sheetClosed = useRef(false);
 
   const cityId = appState.cityId;
   const places = load.state === 'done' ? load.value : undefined;
@@ -86,9 +106,17 @@ export function CityScreen({ mode }: { mode: CityMode }) {
   };
 
   const closeSheet = () => {
+    sheetClosed.current = true;
     setSuggesting(false);
     Analytics.instance?.view('cidade');
   };
+
+  // Once the sheet is gone, focus goes back to the button that opened it.
+  useEffect(() => {
+    if (suggesting || !sheetClosed.current) return;
+    sheetClosed.current = false;
+    moveFocus(askButton.current);
+  }, [suggesting]);
 
   let body: ReactNode;
   if (load.state === 'failed') {
@@ -130,11 +158,12 @@ export function CityScreen({ mode }: { mode: CityMode }) {
         ]}
       >
         {mode === 'first-run' && (
-          <View style={styles.badge}>
+          <View style={styles.badge} {...hidden}>
             <MaterialCommunityIcons name="map-marker" size={34} color={palette.white} />
           </View>
         )}
-        <Text style={type.headlineSmall} accessibilityRole="header">
+        {/* Under the change page's own title it is the second level. */}
+        <Text style={type.headlineSmall} {...heading(mode === 'first-run' ? 1 : 2)}>
           Encontre sua cidade
         </Text>
         <Text style={placeStyles.lead}>Mostramos só as lojas que entregam na sua cidade.</Text>
@@ -149,6 +178,7 @@ export function CityScreen({ mode }: { mode: CityMode }) {
           <View style={styles.suggest}>
             <Text style={styles.suggestQuestion}>Não encontrou sua cidade?</Text>
             <Pressable
+              ref={askButton}
               accessibilityRole="button"
               onPress={() => void _suggest(load.value.supportWhatsapp)}
               hitSlop={8}
@@ -162,6 +192,13 @@ export function CityScreen({ mode }: { mode: CityMode }) {
       {suggesting && <SuggestCitySheet onClose={closeSheet} />}
     </View>
   );
+}
+
+/** The keyboard's focus in the browser, the screen reader's on Android. */
+function moveFocus(target: View | null): void {
+  if (!target) return;
+  if (Platform.OS === 'web') (target as unknown as HTMLElement).focus();
+  else AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
 
 /** Opens the city choice to change the city; completes when the page closes. */
@@ -193,25 +230,33 @@ function StateTile({
   onPick: (city: City) => void;
 }) {
   const [expanded, setExpanded] = useState(group.expanded);
+  const window = useWindowDimensions();
   const count = countText(group.cities.length, 'cidade', 'cidades');
-  const rows = inPairs(group.cities);
+  // Two cells side by side would cut the names once the text is large for the screen (200 %
+  // text, or a zoomed page): then the cities go one under the other.
+  const single = window.width / window.fontScale < TWO_COLUMNS_WIDTH;
+  const rows = single ? group.cities.map((city) => [city]) : inPairs(group.cities);
   return (
     <View style={styles.tile}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${group.name}, ${count}`}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((e) => !e)}
         style={({ pressed }) => [styles.tileHeader, pressed && placeStyles.pressed]}
       >
         <View style={styles.fill}>
-          <Text style={styles.stateName}>{group.name}</Text>
+          <Text style={styles.stateName}>
+            {group.name}
+            {WORD_GAP}
+          </Text>
           <Text style={styles.stateCount}>{count}</Text>
         </View>
         <MaterialCommunityIcons
           name={expanded ? 'chevron-up' : 'chevron-down'}
           size={26}
           color={palette.red}
+          {...hidden}
         />
       </Pressable>
       {expanded && (
@@ -226,7 +271,7 @@ function StateTile({
                   onPick={onPick}
                 />
               ))}
-              {row.length === 1 && <View style={styles.fill} />}
+              {!single && row.length === 1 && <View style={styles.fill} />}
             </View>
           ))}
         </View>
@@ -251,6 +296,7 @@ function CityCell({
     <>
       <Text numberOfLines={2} style={[styles.cityName, soon && styles.cityNameSoon]}>
         {city.name}
+        {WORD_GAP}
       </Text>
       <Text style={[styles.cityDetail, current && !soon && styles.cityDetailCurrent]}>
         {detail}
@@ -259,12 +305,16 @@ function CityCell({
   );
   const look = [styles.cell, current && styles.cellCurrent];
   if (soon) {
+    // A button that cannot be pressed yet: read as unavailable, left out of the tab order.
     return (
       <View
         style={look}
         accessible
+        accessibilityRole="button"
         accessibilityLabel={`${city.name}, ${detail}`}
         accessibilityState={{ disabled: true, selected: current }}
+        aria-disabled
+        {...currentOnWeb(current)}
       >
         {content}
       </View>
@@ -275,6 +325,7 @@ function CityCell({
       accessibilityRole="button"
       accessibilityLabel={`${city.name}, ${detail}`}
       accessibilityState={{ selected: current }}
+      {...currentOnWeb(current)}
       onPress={() => onPick(city)}
       style={({ pressed }) => [look, pressed && placeStyles.pressed]}
     >

@@ -23,7 +23,7 @@ import { useLoad } from '../use_load';
 import { useMounted } from '../use_mounted';
 import { ErrorView, SkeletonBlocks } from '../views';
 import { matchingNeighborhoods } from './city_rules';
-import { placeStyles } from './city_screen_styles';
+import { currentOnWeb, heading, hidden, placeStyles } from './city_screen_styles';
 
 /** The neighbourhood choice for a city (route `Neighborhood`); saving it closes with true. */
 export function NeighborhoodScreen() {
@@ -81,12 +81,13 @@ export function NeighborhoodScreen() {
               accessibilityRole="button"
               accessibilityLabel={n.name}
               accessibilityState={{ selected: n.id === current }}
+              {...currentOnWeb(n.id === current)}
               onPress={() => void _finish(n)}
               style={({ pressed }) => [styles.row, pressed && placeStyles.pressed]}
             >
               <Text style={styles.rowName}>{n.name}</Text>
               {n.id === current && (
-                <MaterialCommunityIcons name="check" size={22} color={palette.red} />
+                <MaterialCommunityIcons name="check" size={22} color={palette.red} {...hidden} />
               )}
             </Pressable>
           ))}
@@ -115,7 +116,8 @@ export function NeighborhoodScreen() {
           { paddingTop: 16, paddingBottom: insets.bottom + 32 },
         ]}
       >
-        <Text style={type.headlineSmall} accessibilityRole="header">
+        {/* Under the top bar's title, the city's name. */}
+        <Text style={type.headlineSmall} {...heading(2)}>
           Encontre seu bairro
         </Text>
         <Text style={placeStyles.lead}>
