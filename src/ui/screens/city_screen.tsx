@@ -18,12 +18,13 @@ import { finishWith, openForResult, type ScreenNavigation } from '../../navigati
 import { useAnalyticsPage } from '../analytics_page';
 import { SuggestCitySheet } from '../city_suggestion_sheet';
 import { SearchField } from '../fields';
+import { PairGrid } from '../pair_grid';
 import { useAppState, useRepository } from '../services';
 import { TopBar } from '../top_bar';
 import { useLoad } from '../use_load';
 import { useMounted } from '../use_mounted';
 import { EmptyView, ErrorView, SkeletonBlocks } from '../views';
-import { countText, groupCities, inPairs, type Places, type StateGroup } from './city_rules';
+import { countText, groupCities, type Places, type StateGroup } from './city_rules';
 import { placeStyles } from './city_screen_styles';
 
 // The stack registers the neighbourhood page from here, beside the city page it completes.
@@ -194,7 +195,6 @@ function StateTile({
 }) {
   const [expanded, setExpanded] = useState(group.expanded);
   const count = countText(group.cities.length, 'cidade', 'cidades');
-  const rows = inPairs(group.cities);
   return (
     <View style={styles.tile}>
       <Pressable
@@ -216,19 +216,14 @@ function StateTile({
       </Pressable>
       {expanded && (
         <View style={styles.grid}>
-          {rows.map((row) => (
-            <View key={row[0].id} style={styles.gridRow}>
-              {row.map((city) => (
-                <CityCell
-                  key={city.id}
-                  city={city}
-                  current={city.id === currentCityId}
-                  onPick={onPick}
-                />
-              ))}
-              {row.length === 1 && <View style={styles.fill} />}
-            </View>
-          ))}
+          <PairGrid
+            items={group.cities}
+            keyOf={(city) => city.id}
+            gap={8}
+            renderCell={(city) => (
+              <CityCell city={city} current={city.id === currentCityId} onPick={onPick} />
+            )}
+          />
         </View>
       )}
     </View>
@@ -322,10 +317,9 @@ const styles = StyleSheet.create({
   },
   stateName: { fontFamily: fonts.heading, fontSize: 17, color: palette.ink },
   stateCount: { fontFamily: fonts.regular, fontSize: 13, color: palette.muted, marginTop: 2 },
-  grid: { gap: 8, paddingHorizontal: 12, paddingBottom: 12 },
-  gridRow: { flexDirection: 'row', gap: 8 },
+  grid: { paddingHorizontal: 12, paddingBottom: 12 },
   cell: {
-    flex: 1,
+    flexGrow: 1,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.softFill,
