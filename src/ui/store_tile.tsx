@@ -13,7 +13,7 @@ import { IconButton, RoundIconButton } from './buttons';
 import { foodIcon } from './food';
 import { useAppState, useCart } from './services';
 import { ToastClearance } from './toast';
-import { FoodArt, FullImage, Glyph, NetImage, Pill } from './views';
+import { FoodArt, FullImage, Glyph, NetImage, Pill, Seam } from './views';
 
 /** Opens a store's page on top of the stack, with a product to open once it has loaded. */
 export function openStore(slug: string, productId?: string): void {
@@ -270,8 +270,11 @@ export function StoreTile({ store }: { store: StoreSummary }) {
           >
             {store.name}
           </Text>
+          <Seam />
           <StatusLine store={store} distance={distance} wrap={!roomy} />
+          <Seam />
           <FeeLine store={store} wrap={!roomy} />
+          <Seam />
           {showPills && (
             <View style={styles.pills}>
               {store.kind !== '' && (
@@ -323,6 +326,7 @@ export function StoreCard({ store }: { store: StoreSummary }) {
           <Text style={styles.cardName} numberOfLines={1}>
             {store.name}
           </Text>
+          <Seam />
           <Text style={styles.cardFacts} numberOfLines={1}>
             {facts}
           </Text>
@@ -377,12 +381,15 @@ export function CartBar({ bottomInset = false }: { bottomInset?: boolean }) {
           >
             <Animated.View key={cart.count} entering={badgeIn} style={styles.badge}>
               <Text style={styles.badgeText}>{cart.count}</Text>
+              <Seam />
             </Animated.View>
             <View style={styles.barMiddle}>
               <Text style={styles.barTitle}>Ver sacola</Text>
+              <Seam />
               <Text style={styles.barStore} numberOfLines={fontScale > 1.3 ? 2 : 1}>
                 {cart.store?.name ?? ''}
               </Text>
+              <Seam />
             </View>
             <Text style={styles.barTotal}>{money(cart.subtotal)}</Text>
           </Pressable>

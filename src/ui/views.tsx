@@ -106,6 +106,19 @@ export function Glyph(props: ComponentProps<typeof MaterialCommunityIcons>) {
 }
 
 /**
+ * A word break between two blocks of text inside one control. The web build draws each block as
+ * its own element with nothing between their texts, so a check that the control's name holds its
+ * visible text reads "Massa40-50 min" for a name over a time; this takes no room and is not read.
+ */
+export function Seam() {
+  return (
+    <Text style={styles.seam} {...hiddenFromReaders}>
+      {' '}
+    </Text>
+  );
+}
+
+/**
  * The props that make a picture either named (`label` given: read as an image with that text)
  * or decorative (no `label`: an empty text alternative, skipped by screen readers).
  */
@@ -450,6 +463,7 @@ export function Pill({
     <View style={[styles.pill, { backgroundColor: background }]}>
       {icon ? <Glyph name={icon} size={13} color={color} /> : null}
       <Text style={[styles.pillText, { color }]}>{text}</Text>
+      <Seam />
     </View>
   );
 }
@@ -552,6 +566,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   veil: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  seam: { position: 'absolute', left: 0, top: 0, fontSize: 1 },
   fullBox: { backgroundColor: palette.softFill },
   blurred: {
     position: 'absolute',
