@@ -83,7 +83,8 @@ test('the home’s store rows, cards and hearts say what they show, and the hear
   for (const { row, text } of names) {
     const lines = text
       .split('\n')
-      .map((l) => plain(l.replace(/[^\p{L}\p{N},.$•\-\s]/gu, '')))
+      // Icon glyphs are private-use characters, not text.
+      .map((l) => plain(l.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '')))
       .filter((l) => l !== '');
     for (const line of lines) {
       for (const part of line.split(/\s*•\s*/)) expect(plain(row)).toContain(plain(part));
