@@ -70,10 +70,10 @@ test('in the bag, a suggestion opens its product and the steppers empty the bag'
   await button(page, 'Fechar').click();
   await expect(heading(page, 'Sacola')).toBeVisible();
 
-  await button(page, 'Aumentar').click();
+  await button(page, 'Mais Pizza grande (até 2 sabores)').click();
   await expect(button(page, `Continuar ${brl('105,80')}`)).toBeVisible();
-  await button(page, 'Diminuir').click();
-  await button(page, 'Diminuir').click();
+  await button(page, 'Menos Pizza grande (até 2 sabores)').click();
+  await button(page, 'Remover Pizza grande (até 2 sabores)').click();
   await expect(page.getByText('Sua sacola está vazia')).toBeVisible();
   await expectAccessible(page, 'the empty bag');
   await shot(page, 'bag-empty');

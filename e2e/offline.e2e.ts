@@ -27,7 +27,7 @@ test('a reload without the network opens the home from the browser’s copy', as
   await withStoredPlace(page);
   await page.goto('/');
   await pastSplash(page);
-  const row = page.getByRole('button', { name: 'Pizzaria Bella Massa', exact: true }).first();
+  const row = page.getByRole('button', { name: /^Pizzaria Bella Massa,/ }).first();
   await expect(row).toBeVisible({ timeout: 10_000 });
   await expect
     .poll(() => kept(page), { timeout: 15_000 })

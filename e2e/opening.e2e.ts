@@ -12,7 +12,7 @@ test('after a reload the home feed comes from the browser’s copy while the ser
   await withStoredPlace(page);
   await page.goto('/');
   await pastSplash(page);
-  const row = page.getByRole('button', { name: 'Pizzaria Bella Massa', exact: true }).first();
+  const row = page.getByRole('button', { name: /^Pizzaria Bella Massa,/ }).first();
   await expect(row).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'test-results/screens/home.png' });
 

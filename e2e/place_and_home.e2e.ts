@@ -2,15 +2,16 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { control, pastSplash, withStoredPlace } from './support';
 
+/** A store's row or card: named by all it shows, the store's name first. */
 const storeRow = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).first();
+  page.getByRole('button', { name: new RegExp(`^${name},`) }).first();
 
-/** The store rows of the list under "Todas as lojas" / "Resultados": the buttons followed by a heart. */
+/** The store rows of the list under "Todas as lojas" / "Resultados", by their hearts' names. */
 async function listedStores(page: Page): Promise<string[]> {
   return page
-    .getByRole('button', { name: /^(Favoritar|Remover dos favoritos)$/ })
+    .getByRole('button', { name: /^Favoritar / })
     .evaluateAll((hearts) =>
-      hearts.map((h) => h.previousElementSibling?.getAttribute('aria-label') ?? ''),
+      hearts.map((h) => (h.getAttribute('aria-label') ?? '').replace(/^Favoritar /, '')),
     );
 }
 
@@ -118,7 +119,7 @@ test('changing the city from home empties a bag of the old city', async ({ page 
   await page.getByRole('button', { name: 'Pizza individual de mussarela', exact: true }).click();
   await page.getByRole('button', { name: /^Adicionar R\$/ }).click();
   await page.getByRole('button', { name: 'Voltar' }).click();
-  const bag = page.getByRole('button', { name: /^Ver sacola/ });
+  const bag = page.getByRole('button', { name: /Ver sacola/ });
   await expect(
     page.getByRole('heading', { name: 'Pizzaria Bella Massa', exact: true }),
   ).toHaveCount(0);

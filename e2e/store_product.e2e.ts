@@ -5,8 +5,9 @@ import { control, pastSplash, watchErrors, withStoredPlace } from './support';
 const NBSP = '\u00a0';
 const brl = (text: string) => `R$${NBSP}${text}`;
 
+/** A store's row or card: named by all it shows, the store's name first. */
 const storeRow = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).first();
+  page.getByRole('button', { name: new RegExp(`^${name},`) }).first();
 
 /** The home feed of a customer in Rio Verde, past the splash. */
 async function home(page: Page) {
@@ -38,7 +39,7 @@ const addButton = (page: Page) =>
   page.getByRole('button', { name: /^(Adicionar R\$|Loja fechada|Esgotado)/ });
 
 /** The bag bar of the page on top (the pages below keep theirs). */
-const bagBar = (page: Page) => page.getByRole('button', { name: /^Ver sacola/ }).last();
+const bagBar = (page: Page) => page.getByRole('button', { name: /Ver sacola/ }).last();
 
 test.beforeEach(({ request }) => control(request, 'POST', 'reset'));
 
@@ -56,7 +57,7 @@ test('a pizza with a required flavour, extra bacon and a note goes into the bag'
   // Nothing chosen yet: the button still answers, with the missing choice.
   await addButton(page).click();
   await expect(page.getByText('Escolha uma opção em "Sabores".')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Ver sacola/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Ver sacola/ })).toHaveCount(0);
 
   await page.getByRole('checkbox', { name: 'Calabresa' }).click();
   await page.getByRole('button', { name: 'Adicionar Bacon' }).click();
@@ -69,7 +70,9 @@ test('a pizza with a required flavour, extra bacon and a note goes into the bag'
   await addButton(page).click();
 
   await expect(page.getByText('Pizza grande (até 2 sabores) foi para a sacola.')).toBeVisible();
-  await expect(bagBar(page)).toHaveAccessibleName(`Ver sacola, 1 item, ${brl('62,90')}`);
+  await expect(bagBar(page)).toHaveAccessibleName(
+    `1 (item), Ver sacola, Pizzaria Bella Massa, ${brl('62,90')}`,
+  );
   await expect(bagBar(page)).toContainText('Pizzaria Bella Massa');
   expect(errors).toEqual([]);
 });
@@ -103,7 +106,9 @@ test('a product of another store asks before starting a new bag, both ways', asy
   await addButton(page).click();
   await page.getByRole('button', { name: 'Nova sacola' }).click();
   await expect(page.getByText('Açaí 700 ml foi para a sacola.')).toBeVisible();
-  await expect(bagBar(page)).toHaveAccessibleName(`Ver sacola, 1 item, ${brl('25,90')}`);
+  await expect(bagBar(page)).toHaveAccessibleName(
+    `1 (item), Ver sacola, Açaí da Serra, ${brl('25,90')}`,
+  );
   await expect(bagBar(page)).toContainText('Açaí da Serra');
 });
 
@@ -129,7 +134,9 @@ test('the price of a product sold by weight follows the weight', async ({ page }
   await expect(page.getByText('1 kg', { exact: true })).toBeVisible();
   await expect(addButton(page)).toHaveAccessibleName(`Adicionar ${brl('54,90')}`);
   await addButton(page).click();
-  await expect(bagBar(page)).toHaveAccessibleName(`Ver sacola, 1 item, ${brl('54,90')}`);
+  await expect(bagBar(page)).toHaveAccessibleName(
+    `1 (item), Ver sacola, Açaí da Serra, ${brl('54,90')}`,
+  );
 });
 
 test('a tab lands its category under the strip, and scrolling moves the tab', async ({ page }) => {

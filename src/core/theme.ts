@@ -66,6 +66,27 @@ export function buildTheme(): MD3Theme {
       outline: palette.hairline,
       outlineVariant: palette.hairline,
       error: palette.red,
+      errorContainer: '#FFDAD3',
+      onError: palette.white,
+      onErrorContainer: '#3E0500',
+      tertiary: palette.green,
+      onTertiary: palette.white,
+      tertiaryContainer: palette.greenTint,
+      onTertiaryContainer: palette.green,
+      inverseSurface: palette.ink,
+      inverseOnSurface: palette.white,
+      inversePrimary: '#FFB4A6',
+      backdrop: 'rgba(48, 35, 30, 0.4)',
+      // The library tints raised surfaces (dialogs, menus, sheets) with its own violet; the
+      // brand's surfaces are white at every height, set apart by their shadow.
+      elevation: {
+        level0: 'transparent',
+        level1: palette.white,
+        level2: palette.white,
+        level3: palette.white,
+        level4: palette.white,
+        level5: palette.white,
+      },
     },
     fonts: configureFonts({
       config: {

@@ -1,8 +1,18 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { fonts, palette } from '../core/theme';
+import { hiddenFromReaders, pressedState, type WebAria } from './a11y';
 
 type Icon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -11,9 +21,18 @@ interface ButtonProps {
   onPress: () => void;
   disabled?: boolean;
   busy?: boolean;
+  /**
+   * Not ready yet, but still answers a press so the screen can say what is missing: drawn in
+   * the quiet colours of a disabled button, which keep the label readable (4.5:1 and more).
+   */
+  unready?: boolean;
+  /** For a button that toggles: whether it is on (read as selected, or pressed on the web). */
+  selected?: boolean;
   icon?: Icon;
-  /** What a screen reader says, when it is more than the label. */
+  /** What a screen reader says, when it is more than the label; it starts with the label. */
   accessibilityLabel?: string;
+  /** A text on screen that says more about the action: read after the name (its id, its text). */
+  describedBy?: { id: string; text: string };
 }
 
 function BoxButton({
@@ -21,54 +40,81 @@ function BoxButton({
   onPress,
   disabled,
   busy,
+  unready,
+  selected,
   icon,
   accessibilityLabel,
+  describedBy,
   filled,
 }: ButtonProps & { filled: boolean }) {
-  const off = disabled || busy;
-  const ink = filled ? palette.white : palette.red;
+  const off = !!disabled || !!busy;
+  const quiet = !!disabled || (!!unready && !busy);
+  const ink = quiet ? palette.muted : filled ? palette.white : palette.red;
+  const state = selected === undefined ? {} : pressedState(selected, off);
+  const described: WebAria = describedBy ? { 'aria-describedby': describedBy.id } : {};
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !!off, busy: !!busy }}
+      accessibilityState={{ disabled: off, busy: !!busy }}
+      accessibilityHint={describedBy?.text}
+      {...state}
+      {...described}
       disabled={off}
       onPress={onPress}
       style={({ pressed }) => [
         filled ? styles.filled : styles.outlined,
-        off && (filled ? styles.filledOff : styles.off),
+        busy && filled && styles.filledBusy,
+        quiet && (filled ? styles.filledQuiet : styles.outlinedQuiet),
         pressed && !off && styles.pressed,
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={ink} />
+        <ActivityIndicator color={filled ? palette.white : palette.red} />
       ) : (
         <View style={styles.row}>
-          {icon ? <MaterialCommunityIcons name={icon} size={filled ? 20 : 19} color={ink} /> : null}
-          <Text style={filled ? styles.filledText : styles.outlinedText}>{label}</Text>
+          {icon ? (
+            <MaterialCommunityIcons
+              name={icon}
+              size={filled ? 20 : 19}
+              color={ink}
+              {...hiddenFromReaders}
+            />
+          ) : null}
+          <Text style={[filled ? styles.filledText : styles.outlinedText, { color: ink }]}>
+            {label}
+          </Text>
         </View>
       )}
     </Pressable>
   );
 }
 
-/** The main action: brand red, full width, 52 high. */
+/** The main action: brand red, full width, 52 high (taller when the text grows). */
 export function FilledButton(props: ButtonProps) {
   return <BoxButton {...props} filled />;
 }
 
-/** A second action: outlined, full width, 48 high. */
+/** A second action: outlined, full width, 48 high (taller when the text grows). */
 export function OutlinedButton(props: ButtonProps) {
   return <BoxButton {...props} filled={false} />;
 }
 
 /** A quiet action: brand-red text only. */
-export function TextButton({ label, onPress, disabled, accessibilityLabel }: ButtonProps) {
+export function TextButton({
+  label,
+  onPress,
+  disabled,
+  selected,
+  accessibilityLabel,
+}: Omit<ButtonProps, 'busy' | 'unready' | 'icon'>) {
+  const state = selected === undefined ? {} : pressedState(selected, !!disabled);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: !!disabled }}
+      {...state}
       disabled={disabled}
       onPress={onPress}
       hitSlop={8}
@@ -79,29 +125,55 @@ export function TextButton({ label, onPress, disabled, accessibilityLabel }: But
   );
 }
 
-/** A round white button with an icon and a slight shadow, over pictures and top bars. */
-export function RoundIconButton({
+interface IconButtonProps {
+  icon: Icon;
+  /** What the button does and to what: "Favoritar Pizzaria Bella Massa", "Voltar". */
+  label: string;
+  onPress: () => void;
+  color?: string;
+  size?: number;
+  /** For a toggle (a heart): whether it is on. */
+  selected?: boolean;
+  disabled?: boolean;
+  hitSlop?: number | Insets;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A bare icon that acts, named for screen readers; the glyph itself is not read. */
+export function IconButton({
   icon,
   label,
-  color = palette.ink,
   onPress,
-}: {
-  icon: Icon;
-  label: string;
-  color?: string;
-  onPress: () => void;
-}) {
+  color = palette.ink,
+  size = 24,
+  selected,
+  disabled = false,
+  hitSlop = 8,
+  style,
+}: IconButtonProps) {
+  const state = selected === undefined ? {} : pressedState(selected, disabled);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      {...state}
+      disabled={disabled}
       onPress={onPress}
-      hitSlop={6}
-      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+      hitSlop={hitSlop}
+      style={({ pressed }) => [style, disabled && styles.off, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <MaterialCommunityIcons name={icon} size={size} color={color} {...hiddenFromReaders} />
     </Pressable>
   );
+}
+
+/** A round white button with an icon and a slight shadow, over pictures and top bars. */
+export function RoundIconButton({
+  color = palette.ink,
+  ...props
+}: Omit<IconButtonProps, 'size' | 'hitSlop' | 'style'>) {
+  return <IconButton {...props} color={color} size={22} hitSlop={6} style={styles.round} />;
 }
 
 const styles = StyleSheet.create({
@@ -118,30 +190,40 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
   filled: {
     alignSelf: 'stretch',
-    height: 52,
+    minHeight: 52,
     borderRadius: 14,
     backgroundColor: palette.red,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
+    paddingVertical: 8,
   },
-  filledOff: { backgroundColor: '#D9B3AD' },
-  filledText: { color: palette.white, fontFamily: fonts.bold, fontSize: 16 },
+  filledBusy: { backgroundColor: '#C2675A' },
+  filledQuiet: { backgroundColor: palette.softFill },
+  filledText: { fontFamily: fonts.bold, fontSize: 16, textAlign: 'center' },
   outlined: {
     alignSelf: 'stretch',
-    height: 48,
+    minHeight: 48,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.hairline,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
+    paddingVertical: 8,
     backgroundColor: palette.white,
   },
-  outlinedText: { color: palette.red, fontFamily: fonts.bold, fontSize: 15 },
+  outlinedQuiet: { backgroundColor: palette.softFill },
+  outlinedText: { fontFamily: fonts.bold, fontSize: 15, textAlign: 'center' },
   text: { paddingHorizontal: 8, paddingVertical: 6 },
   textText: { color: palette.red, fontFamily: fonts.bold, fontSize: 15 },
   off: { opacity: 0.45 },

@@ -1,9 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
+import { palette } from '../core/theme';
 import { Field, SearchField } from './fields';
+import { TopBar } from './top_bar';
+
+type Node = ReturnType<typeof screen.getByRole>;
+const flat = (node: Node | null) => StyleSheet.flatten(node?.props.style) ?? {};
+/** The box a field's input sits in: it draws the fill and the focus border. */
+const boxOf = (input: Node) => input.parent?.parent ?? null;
 
 // Loaded before the first icon is drawn, so that no icon redraws itself after a test is over.
 beforeAll(() => MaterialCommunityIcons.loadFont());
@@ -47,11 +54,54 @@ describe('Field', () => {
     expect(field.props['aria-describedby']).toBeUndefined();
   });
 
+  it('a field in error keeps the red border, and a required one says so', () => {
+    render(<Field label="Nome" value="" onChangeText={() => {}} error="Diga seu nome." required />);
+    const input = screen.getByLabelText('Nome');
+    expect(flat(boxOf(input)).borderColor).toBe(palette.red);
+    expect(input.props['aria-required']).toBe(true);
+  });
+
+  it('a note field takes several lines', () => {
+    render(<Field label="Observação" value="" onChangeText={() => {}} multiline lines={3} />);
+    const input = screen.getByLabelText('Observação');
+    expect(input.props.multiline).toBe(true);
+    expect(input.props.numberOfLines).toBe(3);
+  });
+
   it('hands its input to a ref, so a form can move focus to it', () => {
     const ref = createRef<TextInput>();
     render(<Field label="Código" value="" onChangeText={() => {}} secure ref={ref} />);
     expect(ref.current).not.toBeNull();
     expect(screen.getByLabelText('Código').props.secureTextEntry).toBe(true);
+  });
+});
+
+describe.each([
+  ['Field', () => <Phone />, 'Celular'],
+  [
+    'SearchField',
+    () => <SearchField hint="Buscar bairro" value="" onChangeText={() => {}} />,
+    'Buscar bairro',
+  ],
+])('%s', (_name, ui, label) => {
+  it('is soft-filled, and shows the brand-red border on its box only while it has focus', () => {
+    render(ui());
+    const input = screen.getByLabelText(label);
+    const box = () => flat(boxOf(screen.getByLabelText(label)));
+    expect(box().backgroundColor).toBe(palette.softFill);
+    expect(box().borderColor).toBe('transparent');
+    fireEvent(input, 'focus');
+    expect(box().borderColor).toBe(palette.red);
+    expect(box().borderWidth).toBe(1.6);
+    fireEvent(screen.getByLabelText(label), 'blur');
+    expect(box().borderColor).toBe('transparent');
+  });
+
+  it("turns the browser's own focus ring off on the input, and grows with the text", () => {
+    render(ui());
+    const input = screen.getByLabelText(label);
+    expect(flat(input).outlineStyle).toBe('none');
+    expect(flat(boxOf(input)).height).toBeUndefined();
   });
 });
 
@@ -90,4 +140,12 @@ describe('SearchField', () => {
     fireEvent.changeText(screen.getByLabelText('Buscar bairro'), 'centro');
     expect(screen.queryByRole('button', { name: 'Limpar' })).toBeNull();
   });
+});
+
+it("the top bar's title is the page's level-1 heading, and its way out is named", () => {
+  const back = jest.fn();
+  render(<TopBar title="Sua cidade" icon="close" label="Fechar" onPress={back} />);
+  expect(screen.getByRole('header', { name: 'Sua cidade' }).props['aria-level']).toBe(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+  expect(back).toHaveBeenCalledTimes(1);
 });

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useId, type Ref } from 'react';
+import { useId, useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -8,10 +8,12 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { fonts, palette } from '../core/theme';
+import { hiddenFromReaders, type WebAria } from './a11y';
 
 export interface FieldProps {
   /** The field's name, for screen readers; also the hint inside it unless `hint` is given. */
@@ -30,12 +32,28 @@ export interface FieldProps {
   maxLength?: number;
   returnKeyType?: TextInputProps['returnKeyType'];
   onSubmitEditing?: () => void;
+  /** Several lines (a note): the field grows from `lines` lines high. */
+  multiline?: boolean;
+  lines?: number;
+  /** Marked as required for screen readers. */
+  required?: boolean;
   /** To move focus to the field, as a form does when it names an error in it. */
   ref?: Ref<TextInput>;
 }
 
+/** Whether a field has focus, for the brand-red border drawn around it while it has. */
+function useFocused() {
+  const [focused, setFocused] = useState(false);
+  return {
+    focused,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+  };
+}
+
 /**
- * A form's text field. Its error sits under it and is tied to it: the browser describes the
+ * A form's text field: soft fill, no border while idle, a brand-red border while it has focus
+ * (or holds an error). Its error sits under it and is tied to it: the browser describes the
  * field by the error's text, Android reads it as the field's hint, and it is announced when it
  * appears.
  */
@@ -53,33 +71,51 @@ export function Field({
   maxLength,
   returnKeyType,
   onSubmitEditing,
+  multiline = false,
+  lines = 3,
+  required,
   ref,
 }: FieldProps) {
   const errorId = useId();
+  const focus = useFocused();
   const failed = error !== undefined && error !== '';
-  // Not in React Native's types, but passed on to the page by the web build.
-  const described = failed ? { 'aria-describedby': errorId, 'aria-invalid': true } : {};
+  const described: WebAria = failed ? { 'aria-describedby': errorId, 'aria-invalid': true } : {};
+  if (required) described['aria-required'] = true;
   return (
     <View>
-      <TextInput
-        ref={ref}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint ?? label}
-        placeholderTextColor={palette.muted}
-        accessibilityLabel={label}
-        accessibilityHint={failed ? error : undefined}
-        keyboardType={keyboardType}
-        secureTextEntry={secure}
-        autoComplete={autoComplete}
-        autoCapitalize={autoCapitalize}
-        autoFocus={autoFocus}
-        maxLength={maxLength}
-        returnKeyType={returnKeyType}
-        onSubmitEditing={onSubmitEditing}
-        style={[styles.field, failed && styles.fieldFailed]}
-        {...described}
-      />
+      <View
+        style={[
+          styles.box,
+          failed && styles.boxFailed,
+          focus.focused && styles.boxFocused,
+          multiline && { minHeight: 28 + lines * 21 },
+        ]}
+      >
+        <TextInput
+          ref={ref}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint ?? label}
+          placeholderTextColor={palette.muted}
+          accessibilityLabel={label}
+          accessibilityHint={failed ? error : undefined}
+          keyboardType={keyboardType}
+          secureTextEntry={secure}
+          autoComplete={autoComplete}
+          autoCapitalize={autoCapitalize}
+          autoFocus={autoFocus}
+          maxLength={maxLength}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          multiline={multiline}
+          numberOfLines={multiline ? lines : undefined}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          style={[styles.input, multiline && styles.inputMultiline]}
+          {...described}
+        />
+      </View>
       {failed && (
         <Text nativeID={errorId} style={styles.error} accessibilityLiveRegion="polite">
           {error}
@@ -116,9 +152,15 @@ export function SearchField({
   style?: StyleProp<ViewStyle>;
   ref?: Ref<TextInput>;
 }) {
+  const focus = useFocused();
   return (
-    <View style={[styles.search, style]}>
-      <MaterialCommunityIcons name="magnify" size={iconSize} color={palette.red} />
+    <View style={[styles.search, style, focus.focused && styles.boxFocused]}>
+      <MaterialCommunityIcons
+        name="magnify"
+        size={iconSize}
+        color={palette.red}
+        {...hiddenFromReaders}
+      />
       <TextInput
         ref={ref}
         value={value}
@@ -131,6 +173,8 @@ export function SearchField({
         accessibilityLabel={hint}
         returnKeyType="search"
         autoCorrect={false}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         style={styles.searchInput}
       />
       {onClear && value !== '' && (
@@ -141,7 +185,12 @@ export function SearchField({
           onPress={onClear}
           style={styles.clear}
         >
-          <MaterialCommunityIcons name="close" size={22} color={palette.muted} />
+          <MaterialCommunityIcons
+            name="close"
+            size={22}
+            color={palette.muted}
+            {...hiddenFromReaders}
+          />
         </Pressable>
       )}
     </View>
@@ -165,7 +214,7 @@ export function SearchButton({
       onPress={onPress}
       style={({ pressed }) => [styles.searchButton, style, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="magnify" size={22} color={palette.red} />
+      <MaterialCommunityIcons name="magnify" size={22} color={palette.red} {...hiddenFromReaders} />
       <Text style={styles.searchButtonText} numberOfLines={1}>
         {label}
       </Text>
@@ -173,18 +222,32 @@ export function SearchButton({
   );
 }
 
+// The field draws its own focus border, on the box around the input; the browser's ring around
+// the inner input would be a second one (not in React Native's style types, read by the web build).
+const NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+const FOCUS_BORDER = 1.6;
+
 const styles = StyleSheet.create({
-  field: {
-    height: 50,
+  box: {
+    minHeight: 50,
     borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    paddingHorizontal: 14,
+    borderWidth: FOCUS_BORDER,
+    borderColor: 'transparent',
+    backgroundColor: palette.softFill,
+    justifyContent: 'center',
+  },
+  boxFailed: { borderColor: palette.red },
+  boxFocused: { borderColor: palette.red },
+  input: {
+    ...NO_OUTLINE,
+    paddingHorizontal: 16 - FOCUS_BORDER,
+    paddingVertical: 14 - FOCUS_BORDER,
     fontFamily: fonts.regular,
     fontSize: 15,
+    lineHeight: 21,
     color: palette.ink,
   },
-  fieldFailed: { borderColor: palette.red },
+  inputMultiline: { flex: 1 },
   error: {
     fontFamily: fonts.medium,
     fontSize: 13,
@@ -197,14 +260,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    height: 50,
-    paddingHorizontal: 14,
+    minHeight: 50,
+    paddingHorizontal: 14 - FOCUS_BORDER,
     borderRadius: 14,
+    borderWidth: FOCUS_BORDER,
+    borderColor: 'transparent',
     backgroundColor: palette.softFill,
   },
   searchInput: {
+    ...NO_OUTLINE,
     flex: 1,
-    height: '100%',
+    alignSelf: 'stretch',
     fontFamily: fonts.regular,
     fontSize: 15,
     color: palette.ink,
@@ -213,7 +279,7 @@ const styles = StyleSheet.create({
   },
   clear: { padding: 4 },
   searchButton: {
-    height: 48,
+    minHeight: 48,
     borderRadius: 14,
     backgroundColor: palette.softFill,
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/render';
 import { Product, StoreDetail, StoreSummary } from '../data/models';
@@ -43,14 +43,51 @@ describe('StoreTile', () => {
     expect(flatText(screen.getByText(/Taxa|grátis|Entrega|retirada/))).toBe(line);
   });
 
-  it('the heart adds the store to the favourites and takes it out again', async () => {
+  it('the heart, named after the store, adds it to the favourites and takes it out again', async () => {
     const { appState } = await renderWithApp(<StoreTile store={summary({})} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Favoritar' }));
-    expect(await screen.findByRole('button', { name: 'Remover dos favoritos' })).toBeOnTheScreen();
+    const heart = () => screen.getByRole('button', { name: 'Favoritar Loja do Zé' });
+    expect(heart()).not.toBeSelected();
+    expect(heart().props['aria-pressed']).toBe(false);
+    fireEvent.press(heart());
+    await waitFor(() => expect(heart()).toBeSelected());
+    expect(heart().props['aria-pressed']).toBe(true);
     expect(appState.favorites).toEqual(['loja']);
-    fireEvent.press(screen.getByRole('button', { name: 'Remover dos favoritos' }));
-    expect(await screen.findByRole('button', { name: 'Favoritar' })).toBeOnTheScreen();
+    fireEvent.press(heart());
+    await waitFor(() => expect(heart()).not.toBeSelected());
     expect(appState.favorites).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a closed store says so',
+      { is_open: false, delivery: true },
+      'Loja do Zé, Fechada, Taxa por bairro',
+    ],
+    [
+      'an open store with its rating, time, free delivery and minimum',
+      {
+        is_open: true,
+        prep_time: '30-40 min',
+        rating: { avg: 4.5, count: 12 },
+        delivery: true,
+        delivery_fee: 0,
+        min_order: 20,
+      },
+      'Loja do Zé, 4,5, 30-40 min, Entrega grátis, Mín. R$\u00a020,00',
+    ],
+    [
+      'its cuisines and the WhatsApp pill',
+      {
+        is_open: true,
+        prep_time: '',
+        cuisines: [{ name: 'Pizza' }, { name: 'Lanches' }],
+        order_mode: 'whatsapp',
+      },
+      'Loja do Zé, Só retirada, Pizza, Lanches, Pedido pelo WhatsApp',
+    ],
+  ])('the row is named by all it shows: %s', async (_name, json, name) => {
+    await renderWithApp(<StoreTile store={summary(json)} />);
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 
   it('a WhatsApp-only store carries its pill', async () => {
@@ -59,9 +96,14 @@ describe('StoreTile', () => {
   });
 });
 
-it('a card of a store with free delivery shows the green pill', async () => {
-  await renderWithApp(<StoreCard store={summary({ delivery: true, delivery_fee: 0 })} />);
-  expect(screen.getAllByText('Entrega grátis').length).toBeGreaterThan(0);
+it('a card of a store with free delivery shows the green pill, and says the fee once', async () => {
+  await renderWithApp(
+    <StoreCard store={summary({ delivery: true, delivery_fee: 0, prep_time: '30-40 min' })} />,
+  );
+  expect(screen.getByText('Entrega grátis', { includeHiddenElements: true })).toBeOnTheScreen();
+  const card = screen.getByRole('button', { name: 'Loja do Zé, 30-40 min, Entrega grátis' });
+  // The pill lies over the card, outside its button, so the button holds the fee once.
+  expect(within(card).getAllByText(/Entrega grátis/)).toHaveLength(1);
 });
 
 describe('CartBar', () => {
@@ -79,6 +121,9 @@ describe('CartBar', () => {
     expect(screen.getByText('5')).toBeOnTheScreen();
     expect(screen.getByText('Loja do Zé')).toBeOnTheScreen();
     expect(screen.getByText('R$\u00a042,50')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: '5 (itens), Ver sacola, Loja do Zé, R$\u00a042,50' }),
+    ).toBeOnTheScreen();
     act(() => cart.clear());
     expect(screen.queryByText('Ver sacola')).toBeNull();
   });

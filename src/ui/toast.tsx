@@ -1,12 +1,16 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../core/analytics';
 import { fonts, palette } from '../core/theme';
+import { Observable, useObserved } from '../state/observable';
 
 const SHOWN_MS = 4000;
+/** Room between a toast and the bar it floats above. */
+const ABOVE_BAR = 8;
 
 type Shown = { id: number; message: string } | null;
 let show: ((message: string) => void) | null = null;
@@ -21,10 +25,81 @@ export function toast(message: string, options: { error?: boolean } = {}): void 
   show?.(message);
 }
 
-/** Where toasts appear; the root mounts one above everything. */
+/** How far from the bottom of the window the bars at the bottom of the screen reach. */
+class BottomBars extends Observable {
+  private _reach = new Map<string, number>();
+
+  set(id: string, reach: number | null) {
+    if (reach === null ? !this._reach.has(id) : this._reach.get(id) === reach) return;
+    if (reach === null) this._reach.delete(id);
+    else this._reach.set(id, reach);
+    this.notify();
+  }
+
+  /** The highest reach of the bars shown, 0 when none is. */
+  get reach(): number {
+    return Math.max(0, ...this._reach.values());
+  }
+}
+
+export const bottomBars = new BottomBars();
+
+/**
+ * Wraps a bar at the bottom of the screen (the bag bar, a page's action bar): toasts float above
+ * it while it is `shown` and its page is the one in front.
+ */
+export function ToastClearance({
+  shown = true,
+  children,
+}: {
+  shown?: boolean;
+  children: ReactNode;
+}) {
+  const id = useId();
+  const ref = useRef<View>(null);
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+
+  const active = shown && focused;
+  const activeNow = useRef(active);
+  const measure = useCallback(() => {
+    if (!activeNow.current) return;
+    ref.current?.measureInWindow?.((_x, y, _width, height) => {
+      if (!activeNow.current || height === 0) return;
+      bottomBars.set(id, Math.max(0, Dimensions.get('window').height - y));
+    });
+  }, [id]);
+  useEffect(() => {
+    activeNow.current = active;
+    if (active) measure();
+    else bottomBars.set(id, null);
+    return () => bottomBars.set(id, null);
+  }, [active, id, measure]);
+  return (
+    <View ref={ref} onLayout={measure} collapsable={false}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * Where toasts appear; the root mounts one above everything. It is one polite live region that
+ * is there from the start, so the first message is announced like the next ones, and a message
+ * that replaces another takes its place at once.
+ */
 export function ToastHost() {
   const [shown, setShown] = useState<Shown>(null);
   const insets = useSafeAreaInsets();
+  const bars = useObserved(bottomBars);
 
   useEffect(() => {
     show = (message) => setShown({ id: nextId++, message });
@@ -39,27 +114,21 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, [shown]);
 
-  if (!shown) return null;
+  const bottom = bars.reach > 0 ? bars.reach + ABOVE_BAR : 24 + insets.bottom;
   return (
-    <Animated.View
-      key={shown.id}
-      entering={FadeInDown.duration(180)}
-      exiting={FadeOutDown.duration(160)}
-      pointerEvents="none"
-      style={[styles.toast, { bottom: 24 + insets.bottom }]}
-      accessibilityLiveRegion="polite"
-      accessibilityRole="alert"
-    >
-      <Text style={styles.text}>{shown.message}</Text>
-    </Animated.View>
+    <View pointerEvents="none" style={[styles.region, { bottom }]} aria-live="polite">
+      {shown && (
+        <Animated.View key={shown.id} entering={FadeInDown.duration(180)} style={styles.toast}>
+          <Text style={styles.text}>{shown.message}</Text>
+        </Animated.View>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  region: { position: 'absolute', left: 16, right: 16 },
   toast: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
     backgroundColor: palette.ink,
     borderRadius: 12,
     paddingHorizontal: 16,

@@ -1,15 +1,15 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '../core/theme';
-import type { IconName } from './views';
+import { IconButton } from './buttons';
+import { Heading, type IconName } from './views';
 
 /**
  * A page's bar under the status bar: the way out at the left (back arrow or close cross, named
- * `label` for screen readers), the centred title as the page's heading, and an optional action
- * at the right.
+ * `label` for screen readers), the centred title as the page's level-1 heading, and an optional
+ * action at the right. The bar grows with the text rather than cutting the title.
  */
 export function TopBar({
   title,
@@ -28,18 +28,12 @@ export function TopBar({
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={onPress}
-          hitSlop={8}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <MaterialCommunityIcons name={icon} size={24} color={palette.ink} />
-        </Pressable>
-        <Text style={[type.topBarTitle, styles.title]} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
+        <IconButton icon={icon} label={label} onPress={onPress} style={styles.button} />
+        <View style={styles.title}>
+          <Heading level={1} style={[type.topBarTitle, styles.titleText]}>
+            {title}
+          </Heading>
+        </View>
         <View style={styles.button}>{action}</View>
       </View>
     </View>
@@ -52,8 +46,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.hairline,
   },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center' },
-  pressed: { opacity: 0.8 },
+  title: { flex: 1, paddingVertical: 6 },
+  titleText: { textAlign: 'center' },
 });

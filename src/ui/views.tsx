@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import LottieView from 'lottie-react-native';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,6 +10,7 @@ import {
   View,
   type DimensionValue,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import Animated from 'react-native-reanimated';
@@ -17,6 +18,7 @@ import Animated from 'react-native-reanimated';
 import { Analytics } from '../core/analytics';
 import { money } from '../core/format';
 import { fonts, palette, type } from '../core/theme';
+import { hiddenFromReaders, headingProps } from './a11y';
 import { FilledButton } from './buttons';
 import { FOOD_IMAGES } from './food_images';
 import { foodArt } from './food';
@@ -36,6 +38,7 @@ export function Loader() {
     <View
       style={styles.loader}
       accessible
+      accessibilityRole="progressbar"
       accessibilityLabel="Carregando"
       accessibilityLiveRegion="polite"
     >
@@ -68,11 +71,86 @@ export function BrandLogo({ height, white = false }: { height: number; white?: b
 // The wordmark is 693 × 144: the width follows the height.
 const LOGO_RATIO = 693 / 144;
 
-/** The food picture for an art key, or the restaurant picture when the key names none. */
-export function FoodArt({ artKey, size }: { artKey: string | null | undefined; size: number }) {
+/**
+ * A heading of the page's outline: level 1 for the page's title, 2 (the default) for its
+ * sections, 3 for what sits under a section.
+ */
+export function Heading({
+  level = 2,
+  style = type.titleLarge,
+  numberOfLines,
+  maxFontSizeMultiplier,
+  children,
+}: {
+  level?: 1 | 2 | 3 | 4;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  maxFontSizeMultiplier?: number;
+  children: ReactNode;
+}) {
+  return (
+    <Text
+      style={style}
+      numberOfLines={numberOfLines}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      {...headingProps(level)}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** An icon glyph that only decorates: screen readers skip it (a font glyph reads as nonsense). */
+export function Glyph(props: ComponentProps<typeof MaterialCommunityIcons>) {
+  return <MaterialCommunityIcons {...props} {...hiddenFromReaders} />;
+}
+
+/**
+ * A word break between two blocks of text inside one control. The web build draws each block as
+ * its own element with nothing between their texts, so a check that the control's name holds its
+ * visible text reads "Massa40-50 min" for a name over a time; this takes no room and is not read.
+ */
+export function Seam() {
+  return (
+    <Text style={styles.seam} {...hiddenFromReaders}>
+      {' '}
+    </Text>
+  );
+}
+
+/**
+ * The props that make a picture either named (`label` given: read as an image with that text)
+ * or decorative (no `label`: an empty text alternative, skipped by screen readers).
+ */
+function pictureProps(label: string | undefined) {
+  return label
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label }
+    : hiddenFromReaders;
+}
+
+/**
+ * The food picture for an art key, or the restaurant picture when the key names none; decorative
+ * unless it is given a `label`.
+ */
+export function FoodArt({
+  artKey,
+  size,
+  label,
+}: {
+  artKey: string | null | undefined;
+  size: number;
+  label?: string;
+}) {
   const name = foodArt(artKey) ?? 'restaurante';
   return (
-    <Image source={FOOD_IMAGES[name]} style={{ width: size, height: size }} contentFit="contain" />
+    <View style={{ width: size, height: size }} {...pictureProps(label)}>
+      <Image
+        source={FOOD_IMAGES[name]}
+        style={{ width: size, height: size }}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
+    </View>
   );
 }
 
@@ -86,6 +164,8 @@ interface NetImageProps {
   fit?: 'cover' | 'contain';
   background?: string;
   artKey?: string | null;
+  /** What the picture shows, when it says something the text around it does not; else decorative. */
+  label?: string;
 }
 
 /** A picture from the server, cached on the device, with a food fallback while it loads or fails. */
@@ -99,17 +179,21 @@ export function NetImage({
   fit = 'cover',
   background = palette.softFill,
   artKey,
+  label,
 }: NetImageProps) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const fallback =
     artKey != null && artKey !== '' ? (
       <FoodArt artKey={artKey} size={iconSize * 1.35} />
     ) : (
-      <MaterialCommunityIcons name={icon} size={iconSize} color={palette.red} />
+      <Glyph name={icon} size={iconSize} color={palette.red} />
     );
+  // A white box around a missing picture would look like a hole: it takes the soft fill.
+  const fill = url && state === 'failed' ? palette.softFill : background;
   return (
     <View
-      style={[styles.box, { width, height, borderRadius: radius, backgroundColor: background }]}
+      style={[styles.box, { width, height, borderRadius: radius, backgroundColor: fill }]}
+      {...pictureProps(label)}
     >
       {(!url || state !== 'shown') && <View style={styles.center}>{fallback}</View>}
       {url && state !== 'failed' && (
@@ -118,6 +202,7 @@ export function NetImage({
           cachePolicy="disk"
           contentFit={fit}
           style={StyleSheet.absoluteFill}
+          accessibilityLabel=""
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
         />
@@ -133,6 +218,8 @@ interface FullImageProps {
   radius?: number;
   iconSize?: number;
   artKey?: string | null;
+  /** What the picture shows, when it says something the text around it does not; else decorative. */
+  label?: string;
 }
 
 /** A whole picture, uncropped: a blurred cover behind, a light veil, the fitted picture on top. */
@@ -143,6 +230,7 @@ export function FullImage({
   radius = 0,
   iconSize = 40,
   artKey,
+  label,
 }: FullImageProps) {
   const [failed, setFailed] = useState(false);
   if (!url) {
@@ -156,26 +244,27 @@ export function FullImage({
         icon="silverware-fork-knife"
         fit="cover"
         background={palette.softFill}
+        label={label}
       />
     );
   }
   return (
-    <View style={[styles.box, { width, height, borderRadius: radius }]}>
+    <View
+      style={[styles.box, styles.fullBox, { width, height, borderRadius: radius }]}
+      {...pictureProps(label)}
+    >
       <Image
         source={{ uri: url }}
         cachePolicy="disk"
         contentFit="cover"
-        blurRadius={18}
-        style={StyleSheet.absoluteFill}
+        blurRadius={BLUR}
+        style={styles.blurred}
+        accessibilityLabel=""
       />
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       {failed ? (
         <View style={styles.center}>
-          <MaterialCommunityIcons
-            name="silverware-fork-knife"
-            size={iconSize}
-            color={palette.red}
-          />
+          <Glyph name="silverware-fork-knife" size={iconSize} color={palette.red} />
         </View>
       ) : (
         <Image
@@ -184,12 +273,18 @@ export function FullImage({
           contentFit="contain"
           transition={200}
           style={StyleSheet.absoluteFill}
+          accessibilityLabel=""
           onError={() => setFailed(true)}
         />
       )}
     </View>
   );
 }
+
+const BLUR = 18;
+// A blur fades the picture out towards its own edges, which would show as a pale halo inside the
+// frame: the blurred layer reaches past the frame by twice the blur, and the frame cuts it off.
+const BLUR_BLEED = 2 * BLUR;
 
 // One declared animation, run by the system (a CSS animation on the web, the UI thread on the
 // phone), so that placeholders cost no script work while they pulse.
@@ -215,7 +310,12 @@ export function Pulse({
   label?: string;
 }) {
   return (
-    <Animated.View style={[StyleSheet.flatten(style), PULSE]} accessible accessibilityLabel={label}>
+    <Animated.View
+      style={[StyleSheet.flatten(style), PULSE]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+    >
       {children}
     </Animated.View>
   );
@@ -282,33 +382,49 @@ export function StoreListSkeleton({ rows }: { rows: number }) {
   );
 }
 
+/** Nothing to show, said plainly: a heading (level 2 unless told), a message and an optional way on. */
 export function EmptyView({
   icon,
   title,
   message,
   action,
+  level = 2,
 }: {
   icon: IconName;
   title: string;
   message: string;
   action?: ReactNode;
+  level?: 1 | 2 | 3;
 }) {
   return (
     <View style={styles.empty}>
       <View style={styles.emptyCircle}>
-        <MaterialCommunityIcons name={icon} size={40} color={palette.red} />
+        <Glyph name={icon} size={40} color={palette.red} />
       </View>
-      <Text style={[type.titleLarge, styles.centered]} accessibilityRole="header">
+      <Heading level={level} style={[type.titleLarge, styles.centered]}>
         {title}
-      </Text>
+      </Heading>
       <Text style={styles.emptyMessage}>{message}</Text>
       {action ? <View style={styles.emptyAction}>{action}</View> : null}
     </View>
   );
 }
 
-/** A failure in place, with a way to try again. Each message shown is recorded once. */
-export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+/**
+ * A failure in place, with a way to try again. The message is the place's heading (level 2
+ * unless told) and describes the retry button, so the button says what it tries again. Each
+ * message shown is recorded once.
+ */
+export function ErrorView({
+  message,
+  onRetry,
+  level = 2,
+}: {
+  message: string;
+  onRetry: () => void;
+  level?: 1 | 2 | 3;
+}) {
+  const messageId = useId();
   const reported = useRef<string | null>(null);
   useEffect(() => {
     if (reported.current === message) return;
@@ -317,10 +433,16 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
   }, [message]);
   return (
     <View style={styles.error}>
-      <MaterialCommunityIcons name="wifi-off" size={44} color={palette.red} />
-      <Text style={styles.errorMessage}>{message}</Text>
+      <Glyph name="wifi-off" size={44} color={palette.red} />
+      <Text style={styles.errorMessage} nativeID={messageId} {...headingProps(level)}>
+        {message}
+      </Text>
       <View style={styles.errorButton}>
-        <FilledButton label="Tentar de novo" onPress={onRetry} />
+        <FilledButton
+          label="Tentar de novo"
+          onPress={onRetry}
+          describedBy={{ id: messageId, text: message }}
+        />
       </View>
     </View>
   );
@@ -339,8 +461,9 @@ export function Pill({
 }) {
   return (
     <View style={[styles.pill, { backgroundColor: background }]}>
-      {icon ? <MaterialCommunityIcons name={icon} size={13} color={color} /> : null}
+      {icon ? <Glyph name={icon} size={13} color={color} /> : null}
       <Text style={[styles.pillText, { color }]}>{text}</Text>
+      <Seam />
     </View>
   );
 }
@@ -365,58 +488,68 @@ export function PriceText({
   );
 }
 
-/** − value +; never changes its own value: the caller redraws it. */
+/**
+ * − value +; never changes its own value: the caller redraws it. Given what it counts (`label`,
+ * "Bacon"), its buttons say it: "Menos Bacon", "Mais Bacon", and "Remover Bacon" when the next
+ * press takes the line away.
+ */
 export function QtyStepper({
   value,
   onChange,
   min,
   max,
   compact = false,
+  label,
 }: {
   value: number;
   onChange: (value: number) => void;
   min: number;
   max: number;
   compact?: boolean;
+  label?: string;
 }) {
   const side = compact ? 34 : 44;
   const iconSize = compact ? 18 : 22;
   const canLess = value > min;
   const canMore = value < max;
-  const lessIcon: IconName = value <= 1 && min === 0 ? 'trash-can-outline' : 'minus';
+  const removes = value <= 1 && min === 0;
+  const lessIcon: IconName = removes ? 'trash-can-outline' : 'minus';
+  const names = stepperNames(label, removes);
   return (
-    <View style={styles.stepper}>
+    <View
+      style={styles.stepper}
+      role="group"
+      accessibilityLabel={label ? `Quantidade de ${label}: ${value}` : `Quantidade: ${value}`}
+    >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Diminuir"
+        accessibilityLabel={names.less}
         accessibilityState={{ disabled: !canLess }}
         disabled={!canLess}
         onPress={() => onChange(value - 1)}
         style={[styles.stepperButton, { width: side, height: side }]}
       >
-        <MaterialCommunityIcons
-          name={lessIcon}
-          size={iconSize}
-          color={canLess ? palette.red : palette.hairline}
-        />
+        <Glyph name={lessIcon} size={iconSize} color={canLess ? palette.red : palette.hairline} />
       </Pressable>
-      <Text style={[styles.stepperValue, { width: compact ? 22 : 28 }]}>{value}</Text>
+      <Text style={[styles.stepperValue, { minWidth: compact ? 22 : 28 }]}>{value}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Aumentar"
+        accessibilityLabel={names.more}
         accessibilityState={{ disabled: !canMore }}
         disabled={!canMore}
         onPress={() => onChange(value + 1)}
         style={[styles.stepperButton, { width: side, height: side }]}
       >
-        <MaterialCommunityIcons
-          name="plus"
-          size={iconSize}
-          color={canMore ? palette.red : palette.hairline}
-        />
+        <Glyph name="plus" size={iconSize} color={canMore ? palette.red : palette.hairline} />
       </Pressable>
     </View>
   );
+}
+
+/** The stepper's button names, with what it counts when the caller says. */
+export function stepperNames(label: string | undefined, removes: boolean) {
+  if (!label) return { less: removes ? 'Remover' : 'Diminuir', more: 'Aumentar' };
+  return { less: `${removes ? 'Remover' : 'Menos'} ${label}`, more: `Mais ${label}` };
 }
 
 const styles = StyleSheet.create({
@@ -433,6 +566,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   veil: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  seam: { position: 'absolute', left: 0, top: 0, fontSize: 1 },
+  fullBox: { backgroundColor: palette.softFill },
+  blurred: {
+    position: 'absolute',
+    top: -BLUR_BLEED,
+    left: -BLUR_BLEED,
+    right: -BLUR_BLEED,
+    bottom: -BLUR_BLEED,
+  },
   skeletonRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, gap: 14 },
   skeletonBars: { justifyContent: 'center', gap: 8 },
   empty: { margin: 32, alignItems: 'center' },

@@ -153,7 +153,7 @@ describe('the amounts and what stops an order', () => {
 describe('the steppers', () => {
   it('lowering the last line to zero empties the bag', async () => {
     const { cart } = await openedBag(store(), [['pizza', 1]]);
-    fireEvent.press(screen.getByLabelText('Diminuir'));
+    fireEvent.press(screen.getByLabelText('Remover Pizza média'));
     expect(cart.isEmpty).toBe(true);
     expect(cart.store).toBeNull();
     expect(screen.getByText('Sua sacola está vazia')).toBeTruthy();
@@ -161,9 +161,9 @@ describe('the steppers', () => {
 
   it('stop at the stock the store has left', async () => {
     const { cart } = await openedBag(store(), [['suco', 1]]);
-    fireEvent.press(screen.getByLabelText('Aumentar'));
+    fireEvent.press(screen.getByLabelText('Mais Suco'));
     expect(cart.items[0].qty).toBe(2);
-    expect(screen.getByLabelText('Aumentar').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByLabelText('Mais Suco').props.accessibilityState.disabled).toBe(true);
   });
 });
 
@@ -192,7 +192,7 @@ describe('the coupon', () => {
   it('is not applied when its answer comes after the bag changed', async () => {
     const { cart, answer } = await checking();
     // The steppers keep working during the check.
-    fireEvent.press(screen.getByLabelText('Aumentar'));
+    fireEvent.press(screen.getByLabelText('Mais Pizza média'));
     await act(async () => answer.resolve(new CouponResult({ code: 'PIZZA5', discount: 5 })));
     expect(cart.coupon).toBeNull();
     expect(cart.discount).toBe(0);

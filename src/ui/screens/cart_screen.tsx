@@ -306,7 +306,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
 function LineRow({ item, onQty }: { item: CartItem; onQty: (qty: number) => void }) {
   const product = item.product;
   return (
-    // The line's controls are read within its product ("Pizza média, Diminuir").
+    // The line's controls are read within its product ("Pizza média, Menos Pizza média").
     <View style={styles.line} role="group" aria-label={product.name}>
       <View style={styles.lineText}>
         <Text style={styles.lineName}>{product.name}</Text>
@@ -319,6 +319,7 @@ function LineRow({ item, onQty }: { item: CartItem; onQty: (qty: number) => void
       </View>
       <QtyStepper
         compact
+        label={product.name}
         value={item.qty}
         min={0}
         max={product.stockLeft ?? STOCK_DEFAULT}

@@ -66,9 +66,5 @@ export function matchingNeighborhoods(
   return query === '' ? all : all.filter((n) => norm(n.name).includes(query));
 }
 
-/** Pairs of cells, row by row; an odd last one stands alone. */
-export function inPairs<T>(items: readonly T[]): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
-  return rows;
-}
+// The grid's pairing lives with the grid that draws it; the city page reaches it from here too.
+export { inPairs } from '../pair_grid';

@@ -27,12 +27,13 @@ import { finishWith, openForResult, type ScreenNavigation } from '../../navigati
 import { useAnalyticsPage } from '../analytics_page';
 import { SuggestCitySheet } from '../city_suggestion_sheet';
 import { SearchField } from '../fields';
+import { PairGrid } from '../pair_grid';
 import { useAppState, useRepository } from '../services';
 import { TopBar } from '../top_bar';
 import { useLoad } from '../use_load';
 import { useMounted } from '../use_mounted';
 import { EmptyView, ErrorView, SkeletonBlocks } from '../views';
-import { countText, groupCities, inPairs, type Places, type StateGroup } from './city_rules';
+import { countText, groupCities, type Places, type StateGroup } from './city_rules';
 import { currentOnWeb, heading, hidden, placeStyles } from './city_screen_styles';
 
 // The stack registers the neighbourhood page from here, beside the city page it completes.
@@ -235,7 +236,6 @@ function StateTile({
   // Two cells side by side would cut the names once the text is large for the screen (200 %
   // text, or a zoomed page): then the cities go one under the other.
   const single = window.width / window.fontScale < TWO_COLUMNS_WIDTH;
-  const rows = single ? group.cities.map((city) => [city]) : inPairs(group.cities);
   return (
     <View style={styles.tile}>
       <Pressable
@@ -261,19 +261,15 @@ function StateTile({
       </Pressable>
       {expanded && (
         <View style={styles.grid}>
-          {rows.map((row) => (
-            <View key={row[0].id} style={styles.gridRow}>
-              {row.map((city) => (
-                <CityCell
-                  key={city.id}
-                  city={city}
-                  current={city.id === currentCityId}
-                  onPick={onPick}
-                />
-              ))}
-              {!single && row.length === 1 && <View style={styles.fill} />}
-            </View>
-          ))}
+          <PairGrid
+            items={group.cities}
+            keyOf={(city) => city.id}
+            gap={8}
+            single={single}
+            renderCell={(city) => (
+              <CityCell city={city} current={city.id === currentCityId} onPick={onPick} />
+            )}
+          />
         </View>
       )}
     </View>
@@ -373,10 +369,9 @@ const styles = StyleSheet.create({
   },
   stateName: { fontFamily: fonts.heading, fontSize: 17, color: palette.ink },
   stateCount: { fontFamily: fonts.regular, fontSize: 13, color: palette.muted, marginTop: 2 },
-  grid: { gap: 8, paddingHorizontal: 12, paddingBottom: 12 },
-  gridRow: { flexDirection: 'row', gap: 8 },
+  grid: { paddingHorizontal: 12, paddingBottom: 12 },
   cell: {
-    flex: 1,
+    flexGrow: 1,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.softFill,

@@ -55,7 +55,7 @@ async function listsDrawn() {
 // What a test did last may still be drawing its list's rows when it ends.
 afterEach(listsDrawn);
 
-const HEARTS = /^(Favoritar|Remover dos favoritos)$/;
+const HEART = 'Favoritar ';
 
 type ReactTestInstance = ReturnType<typeof screen.getByRole>;
 
@@ -64,16 +64,14 @@ const labelled = (name: string | RegExp) => (e: ReactTestInstance) => {
   const label = labelOf(e) ?? '';
   return typeof name === 'string' ? label === name : name.test(label);
 };
-const isHeart = labelled(HEARTS);
+const isHeart = (e: ReactTestInstance) => (labelOf(e) ?? '').startsWith(HEART);
 
-/** Store rows and their hearts: a row is the button just before its own heart, in tree order. */
+/** Store rows by their hearts, in tree order: each heart is named after its row's store. */
 function storeRows(): { name: string; heart: ReactTestInstance }[] {
-  const all = screen.queryAllByRole('button');
-  return all.flatMap((b, i) =>
-    !isHeart(b) && i + 1 < all.length && isHeart(all[i + 1])
-      ? [{ name: labelOf(b)!, heart: all[i + 1] }]
-      : [],
-  );
+  return screen
+    .queryAllByRole('button')
+    .filter(isHeart)
+    .map((heart) => ({ name: labelOf(heart)!.slice(HEART.length), heart }));
 }
 
 /** The store rows drawn, top to bottom. */
@@ -195,9 +193,9 @@ describe('the home of a visitor in Rio Verde', () => {
     await settled();
 
     const [first] = rows();
-    expect(labelOf(heartOf(first))).toBe('Favoritar');
+    expect(heartOf(first)).not.toBeSelected();
     fireEvent.press(heartOf(first));
-    await waitFor(() => expect(labelOf(heartOf(first))).toBe('Remover dos favoritos'));
+    await waitFor(() => expect(heartOf(first)).toBeSelected());
     fireEvent.press(button('Favoritos'));
     await settled();
     await waitFor(() => expect(rows()).toEqual([first]));
