@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -99,8 +100,9 @@ function Bubble({ emoji, index }: { emoji: string; index: number }) {
 }
 
 function PageArt({ page }: { page: Page }) {
+  // Decoration: the title and text below say what the page is about.
   return (
-    <View style={styles.art} importantForAccessibility="no-hide-descendants">
+    <View style={styles.art} aria-hidden importantForAccessibility="no-hide-descendants">
       <View style={styles.pale} />
       <View style={styles.disc}>
         <MaterialCommunityIcons name={page.icon} size={82} color={palette.white} />
@@ -113,8 +115,9 @@ function PageArt({ page }: { page: Page }) {
 }
 
 function Indicators({ current }: { current: number }) {
+  // The position is said with the page itself; the dots only show it.
   return (
-    <View style={styles.indicators}>
+    <View style={styles.indicators} aria-hidden importantForAccessibility="no-hide-descendants">
       {PAGES.map((_, i) => (
         <Indicator key={i} active={i === current} />
       ))}
@@ -151,7 +154,7 @@ function Permissions() {
   };
   return (
     <ScrollView contentContainerStyle={styles.permissions}>
-      <Text style={type.headlineSmall} accessibilityRole="header">
+      <Text style={type.headlineSmall} accessibilityRole="header" aria-level={1}>
         Antes de começar
       </Text>
       <Text style={styles.lead}>
@@ -159,8 +162,10 @@ function Permissions() {
         configurações do celular.
       </Text>
       <View style={styles.card}>
-        <MaterialCommunityIcons name="bell-outline" size={28} color={palette.red} />
-        <Text style={type.titleMedium}>Avisos do seu pedido</Text>
+        <MaterialCommunityIcons name="bell-outline" size={28} color={palette.red} aria-hidden />
+        <Text style={type.titleMedium} accessibilityRole="header" aria-level={2}>
+          Avisos do seu pedido
+        </Text>
         <Text style={styles.cardText}>
           Para avisar quando a loja aceitar, quando sair para entrega e quando o entregador chegar,
           mesmo com o app fechado.
@@ -172,8 +177,15 @@ function Permissions() {
         />
       </View>
       <View style={styles.card}>
-        <MaterialCommunityIcons name="map-marker-outline" size={28} color={palette.red} />
-        <Text style={type.titleMedium}>Sua localização</Text>
+        <MaterialCommunityIcons
+          name="map-marker-outline"
+          size={28}
+          color={palette.red}
+          aria-hidden
+        />
+        <Text style={type.titleMedium} accessibilityRole="header" aria-level={2}>
+          Sua localização
+        </Text>
         <Text style={styles.cardText}>
           Para preencher o endereço de entrega sozinho e chamar o entregador mais perto. Só usamos
           quando você pede.
@@ -212,17 +224,32 @@ export function OnboardingScreen() {
     scrollTo(pager, offset.value, 0, false);
   });
 
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settle.current), []);
+
   const goTo = (page: number) => {
     setIndex(page);
     offset.set(withTiming(page * width, { duration: 320, easing: Easing.out(Easing.cubic) }));
   };
 
-  const onSwipe = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (page !== index && page >= 0 && page < PAGES.length) {
-      setIndex(page);
-      offset.set(page * width);
-    }
+  // A swipe makes the page it ends on the current one. The button's scroll follows `offset`,
+  // which is set to where the swipe left the pager, so the next press starts from there.
+  const follow = (x: number) => {
+    const page = Math.min(PAGES.length - 1, Math.max(0, Math.round(x / width)));
+    setIndex(page);
+    offset.set(page * width);
+  };
+  const onSwipeEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    clearTimeout(settle.current);
+    follow(e.nativeEvent.contentOffset.x);
+  };
+  // The browser's scroller reports no end of a scroll or of its snap: the scroll has ended
+  // once it has been still for a moment.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Platform.OS !== 'web') return;
+    const x = e.nativeEvent.contentOffset.x;
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => follow(x), 120);
   };
 
   return (
@@ -240,20 +267,39 @@ export function OnboardingScreen() {
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
-            onMomentumScrollEnd={onSwipe}
-            onScrollEndDrag={onSwipe}
+            onMomentumScrollEnd={onSwipeEnd}
+            onScroll={onScroll}
             scrollEventThrottle={16}
             style={styles.pager}
+            // In the browser the pager is one Tab stop whose arrow keys turn the pages.
+            {...(Platform.OS === 'web'
+              ? { tabIndex: 0, role: 'region', 'aria-label': 'Apresentação do app' }
+              : undefined)}
           >
-            {PAGES.map((page) => (
-              <View key={page.title} style={[styles.page, { width }]}>
-                <PageArt page={page} />
-                <Text style={[type.headlineSmall, styles.centered]} accessibilityRole="header">
-                  {page.title}
-                </Text>
-                <Text style={styles.pageText}>{page.text}</Text>
-              </View>
-            ))}
+            {PAGES.map((page, i) => {
+              const current = i === index;
+              // Only the current page is read; the others are out of view.
+              return (
+                <View
+                  key={page.title}
+                  style={[styles.page, { width }]}
+                  role="group"
+                  aria-label={`Página ${i + 1} de ${PAGES.length}`}
+                  aria-hidden={!current}
+                  importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+                >
+                  <PageArt page={page} />
+                  <Text
+                    style={[type.headlineSmall, styles.centered]}
+                    accessibilityRole="header"
+                    aria-level={1}
+                  >
+                    {page.title}
+                  </Text>
+                  <Text style={styles.pageText}>{page.text}</Text>
+                </View>
+              );
+            })}
           </Animated.ScrollView>
           <Indicators current={index} />
           <View style={styles.bottom}>
