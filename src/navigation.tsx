@@ -8,13 +8,14 @@ import {
   type Route,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { palette } from './core/theme';
 import type { StoreDetail } from './data/models';
 import { focusElement } from './ui/page';
 import { PointerListener } from './ui/pointer_listener';
+import { useRepository } from './ui/services';
 
 /** A city as the place screens pass it along (a plain value, so a route can carry it). */
 export interface CityParam {
@@ -69,8 +70,17 @@ export function RootStack({
     <Stack.Navigator
       initialRouteName="_Start"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.white } }}
-      screenLayout={({ children }) => (
-        <PointerListener onPointerDown={onPointerDown}>{children}</PointerListener>
+      screenLayout={({ children, route, navigation }) => (
+        <PointerListener onPointerDown={onPointerDown}>
+          {(route.name === 'Store' || route.name === 'Product') && (
+            <StoreTitle
+              params={route.params as RootStackParamList['Product']}
+              product={route.name === 'Product'}
+              navigation={navigation}
+            />
+          )}
+          {children}
+        </PointerListener>
       )}
     >
       <Stack.Screen name="_Start">{start}</Stack.Screen>
@@ -84,6 +94,39 @@ export function RootStack({
       />
     </Stack.Navigator>
   );
+}
+
+/**
+ * Names a store's page (or its product's) after the store once it has been read: the page reads
+ * the same store, and one read serves both.
+ */
+function StoreTitle({
+  params,
+  product,
+  navigation,
+}: {
+  params: { slug: string; productId?: string };
+  product: boolean;
+  navigation: { setOptions(options: { title: string }): void };
+}) {
+  const repository = useRepository();
+  const { slug, productId } = params;
+  useEffect(() => {
+    let live = true;
+    repository.store(slug).then(
+      (store) => {
+        if (!live) return;
+        const name = product ? store.products.find((p) => p.id === productId)?.name : undefined;
+        navigation.setOptions({ title: name ?? store.name });
+      },
+      // The page itself shows the failure.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [repository, slug, productId, product, navigation]);
+  return null;
 }
 
 /** The one navigation stack of the app, reachable from outside any screen. */

@@ -271,10 +271,9 @@ export function OnboardingScreen() {
             onScroll={onScroll}
             scrollEventThrottle={16}
             style={styles.pager}
+            accessibilityLabel="Apresentação do app"
             // In the browser the pager is one Tab stop whose arrow keys turn the pages.
-            {...(Platform.OS === 'web'
-              ? { tabIndex: 0, role: 'region', 'aria-label': 'Apresentação do app' }
-              : undefined)}
+            {...(Platform.OS === 'web' ? { tabIndex: 0, role: 'region' } : undefined)}
           >
             {PAGES.map((page, i) => {
               const current = i === index;
