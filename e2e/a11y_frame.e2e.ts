@@ -44,7 +44,15 @@ test.describe('the splash', () => {
       await page.keyboard.press('Tab');
       expect(['Quiteco', 'body']).toContain(await focused(page));
     }
-    await expectAccessible(page, 'the splash');
+    // axe waits on timers of its own: the clock moves in small steps while it runs, far less
+    // than the splash waits.
+    let checked = false;
+    const check = expectAccessible(page, 'the splash').finally(() => {
+      checked = true;
+    });
+    while (!checked) await page.clock.runFor(20);
+    await check;
+    await expect(splashButton(page)).toBeVisible();
 
     await page.clock.resume();
     await expect(page.getByRole('button', { name: 'Pular' })).toBeVisible({ timeout: 10_000 });
@@ -83,10 +91,12 @@ test('the onboarding by keyboard and by swipe, one page at a time', async ({ pag
   await expectAccessible(page, 'onboarding page 1');
 
   // A swipe moves the current page with it: the dots, the button and the next press follow.
-  const box = (await pager.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-  await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
-  await expect(current(2)).toBeAttached();
+  await expect(async () => {
+    await pager.evaluate((el) => {
+      el.scrollLeft = el.clientWidth;
+    });
+    await expect(current(2)).toBeAttached({ timeout: 1000 });
+  }).toPass();
   await page.screenshot({ path: 'test-results/screens/a11y-onboarding-2.png' });
   await expectAccessible(page, 'onboarding page 2');
   await page.getByRole('button', { name: 'Continuar' }).click();
@@ -120,28 +130,35 @@ test('the tabs are a tab list: arrows move between them, each tab names the page
   await home(page);
   await expect(page).toHaveTitle('Início');
   await expect(page.getByRole('tablist')).toBeVisible();
-  await expectAccessible(page, 'the tab Início');
+  await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
 
   await tab(page, 'Início').focus();
-  for (const [name, title] of [
-    ['Busca', 'Busca'],
-    ['Pedidos', 'Pedidos'],
-    ['Perfil', 'Perfil'],
-  ]) {
+  for (const name of ['Busca', 'Pedidos', 'Perfil']) {
     await page.keyboard.press('ArrowRight');
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, name)).toBeFocused();
-    await expect(page).toHaveTitle(title);
-    await page.screenshot({ path: `test-results/screens/a11y-tab-${name}.png` });
-    await expectAccessible(page, `the tab ${name}`);
+    await expect(page).toHaveTitle(name);
   }
   await page.keyboard.press('ArrowRight');
   await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
-  await page.keyboard.press('End');
+  await page.keyboard.press('ArrowLeft');
   await expect(tab(page, 'Perfil')).toBeFocused();
+  await page.keyboard.press('Home');
+  await expect(tab(page, 'Início')).toBeFocused();
+  await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
   // One Tab stop for the whole list: Shift+Tab leaves it.
   await page.keyboard.press('Shift+Tab');
-  expect(await focused(page)).not.toMatch(/^(Início|Busca|Pedidos)$/);
+  expect(await focused(page)).not.toMatch(/^(Busca|Pedidos|Perfil)$/);
+});
+
+test('each tab of the shell passes the accessibility check', async ({ page }) => {
+  await home(page);
+  for (const name of ['Pedidos', 'Perfil', 'Busca', 'Início']) {
+    await tab(page, name).click();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: `test-results/screens/a11y-tab-${name}.png` });
+    await expectAccessible(page, `the tab ${name}`);
+  }
 });
 
 test('the browser back button closes the page in front, and focus goes back to its opener', async ({

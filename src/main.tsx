@@ -101,6 +101,9 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
   // (or for their failure, when the system's own take their place).
   const fontsSettled = fontsReady || !!fontsFailed;
   const { repository, appState } = services;
+  // The splash plays once for the root: a start gate built again (the browser's back button to
+  // the first page after a reload on another page) goes straight to its page.
+  const [splash] = useState(() => new SplashOnce());
   // Read once, when the browser's address is first turned into pages.
   const linking = useMemo(
     () =>
@@ -130,7 +133,7 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
             onStateChange={restoreFocus}
           >
             <RootStack
-              start={() => <_Start fontsReady={fontsSettled} />}
+              start={() => <_Start fontsReady={fontsSettled} splash={splash} />}
               onPointerDown={onPointerDown}
             />
           </NavigationContainer>
@@ -164,13 +167,33 @@ const navigationTheme = {
  * until a city is chosen, and then the shell. Past the splash the pages share one identity, so
  * moving between them replaces the page without a fade or a new navigation entry.
  */
-export function _Start({ fontsReady = true }: { fontsReady?: boolean }) {
-  return <StartGate fontsReady={fontsReady} />;
+export function _Start({
+  fontsReady = true,
+  splash,
+}: {
+  fontsReady?: boolean;
+  /** Whether the splash has already played for this root. */
+  splash?: SplashOnce;
+}) {
+  return <StartGate fontsReady={fontsReady} once={splash} />;
 }
 
-function StartGate({ fontsReady }: { fontsReady: boolean }) {
+/** Remembers that the splash has played, for the life of the root. */
+export class SplashOnce {
+  private _ended = false;
+  get ended(): boolean {
+    return this._ended;
+  }
+  end(): void {
+    this._ended = true;
+  }
+}
+
+function StartGate({ fontsReady, once: given }: { fontsReady: boolean; once?: SplashOnce }) {
   const appState = useAppState();
-  const [splash, setSplash] = useState(true);
+  const [own] = useState(() => new SplashOnce());
+  const once = given ?? own;
+  const [splash, setSplash] = useState(!once.ended);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -187,11 +210,12 @@ function StartGate({ fontsReady }: { fontsReady: boolean }) {
 
   const _done = useCallback(() => {
     if (!mounted.current) return;
+    once.end();
     setSplash((showing) => {
       if (showing) setStatusBarStyle('dark');
       return false;
     });
-  }, []);
+  }, [once]);
 
   let target;
   let title: string | undefined;
