@@ -108,15 +108,15 @@ describe('the browser addresses', () => {
         ['Store', { slug: 'a b' }],
       ],
     ],
-    ['the start', '/', undefined],
-    ['a page that needs what a reload lost', '/cidade/rio-verde/bairro', undefined],
-    ['an unknown address', '/qualquer/coisa', undefined],
+    ['the start', '/', [['_Start', undefined]]],
+    ['a page that needs what a reload lost', '/cidade/rio-verde/bairro', [['_Start', undefined]]],
+    ['an unknown address', '/qualquer/coisa', [['_Start', undefined]]],
   ])('a reload on %s', (_, path, routes) => {
     expect(opened(path)).toEqual(routes);
   });
 
   it('a reload on a store before the onboarding and the city choice opens the start', () => {
-    expect(opened('/loja/casa', false)).toBeUndefined();
+    expect(opened('/loja/casa', false)).toEqual([['_Start', undefined]]);
   });
 
   it('each page reads back as itself', () => {

@@ -257,16 +257,17 @@ export function webLinking(canOpenPages: () => boolean): LinkingOptions<RootStac
     prefixes: [],
     getStateFromPath(path) {
       const match = STORE_PATH.exec(path.split('?')[0] ?? '');
-      if (!match || !canOpenPages()) return undefined;
-      const slug = decodeURIComponent(match[1]);
-      const productId = match[2] ? decodeURIComponent(match[2]) : undefined;
-      const state: PartialState<NavigationState<RootStackParamList>> = {
-        index: 1,
-        routes: [
-          { name: '_Start' },
-          { name: 'Store', params: productId ? { slug, productId } : { slug } },
-        ],
-      };
+      // Every other address is the start: named, not left out, so that the browser's back
+      // button to it, after a reload on a store, rebuilds the start instead of keeping the store.
+      const routes: PartialState<NavigationState<RootStackParamList>>['routes'] = [
+        { name: '_Start' },
+      ];
+      if (match && canOpenPages()) {
+        const slug = decodeURIComponent(match[1]);
+        const productId = match[2] ? decodeURIComponent(match[2]) : undefined;
+        routes.push({ name: 'Store', params: productId ? { slug, productId } : { slug } });
+      }
+      const state = { index: routes.length - 1, routes };
       return state as ReturnType<
         NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>
       >;

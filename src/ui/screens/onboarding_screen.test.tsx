@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { FakeClock } from '../../../test/fakes/clock';
 import { FakeLocation } from '../../../test/fakes/location';
@@ -157,6 +157,41 @@ describe('swiping the pages', () => {
     expect(shown()).toEqual(['Ganhe pontos e benefícios']);
     fireEvent.press(button());
     expect(screen.getByRole('header', { name: 'Antes de começar' })).toBeOnTheScreen();
+  });
+
+  it('in the browser, a scroll that settles after "Pular" leaves the permissions step', async () => {
+    // The browser reports no end of a scroll: the pager waits for the scroll to be still.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.useFakeTimers();
+    try {
+      await renderOnboarding();
+      fireEvent.scroll(screen.getByLabelText('Apresentação do app'), {
+        nativeEvent: { contentOffset: { x: WIDTH, y: 0 } },
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Pular' }));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByRole('header', { name: 'Antes de começar' })).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
+  });
+
+  it('in the browser, the page follows a scroll once it is still', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.useFakeTimers();
+    try {
+      await renderOnboarding();
+      fireEvent.scroll(screen.getByLabelText('Apresentação do app'), {
+        nativeEvent: { contentOffset: { x: 3 * WIDTH, y: 0 } },
+      });
+      act(() => jest.advanceTimersByTime(1000));
+      expect(shown()).toEqual(['Ganhe pontos e benefícios']);
+      expect(button()).toHaveAccessibleName('Começar');
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
   });
 
   it('only the current page is read, with its position', async () => {

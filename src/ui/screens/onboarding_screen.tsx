@@ -65,6 +65,9 @@ const PAGES: Page[] = [
   },
 ];
 
+/** The index of the permissions step, after the four pages. */
+const PERMISSIONS = 4;
+
 const ART = 250;
 const BUBBLE_SPOTS: [number, number][] = [
   [0, 0.16],
@@ -228,7 +231,7 @@ export function OnboardingScreen() {
   useEffect(() => () => clearTimeout(settle.current), []);
 
   const goTo = (page: number) => {
-    setIndex(page);
+    setIndex((current) => (current === PERMISSIONS ? current : page));
     offset.set(withTiming(page * width, { duration: 320, easing: Easing.out(Easing.cubic) }));
   };
 
@@ -236,8 +239,13 @@ export function OnboardingScreen() {
   // which is set to where the swipe left the pager, so the next press starts from there.
   const follow = (x: number) => {
     const page = Math.min(PAGES.length - 1, Math.max(0, Math.round(x / width)));
-    setIndex(page);
+    // A scroll that settles after "Pular" or "Começar" leaves the permissions step in place.
+    setIndex((current) => (current === PERMISSIONS ? current : page));
     offset.set(page * width);
+  };
+  const toPermissions = () => {
+    clearTimeout(settle.current);
+    setIndex(PERMISSIONS);
   };
   const onSwipeEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     clearTimeout(settle.current);
@@ -256,9 +264,9 @@ export function OnboardingScreen() {
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.top}>
         <BrandLogo height={30} />
-        {index < 4 && <TextButton label="Pular" onPress={() => setIndex(4)} />}
+        {index < PERMISSIONS && <TextButton label="Pular" onPress={toPermissions} />}
       </View>
-      {index === 4 ? (
+      {index === PERMISSIONS ? (
         <Permissions />
       ) : (
         <>
@@ -304,7 +312,7 @@ export function OnboardingScreen() {
           <View style={styles.bottom}>
             <FilledButton
               label={index < 3 ? 'Continuar' : 'Começar'}
-              onPress={() => (index < 3 ? goTo(index + 1) : setIndex(4))}
+              onPress={() => (index < 3 ? goTo(index + 1) : toPermissions())}
             />
           </View>
         </>

@@ -20,7 +20,8 @@ export function ProfileScreen() {
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Cidade: ${place}. Trocar de cidade`}
+        // Named by what it shows ("Cidade", the place); what it does is its hint.
+        accessibilityHint="Trocar de cidade"
         onPress={() => void CityScreen.open(navigation)}
         style={styles.row}
       >
