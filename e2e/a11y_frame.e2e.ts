@@ -35,7 +35,7 @@ test.describe('the splash', () => {
     await expect(page.getByText('As lojas da sua cidade num só lugar')).toBeAttached({
       timeout: 10_000,
     });
-    await page.clock.pauseAt(Date.now() + 100);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await page.screenshot({ path: 'test-results/screens/a11y-splash.png' });
 
     // The onboarding is drawn under the splash, out of reach.
@@ -119,7 +119,9 @@ test('the onboarding by keyboard and by swipe, one page at a time', async ({ pag
 
   await page.getByRole('button', { name: 'Começar' }).focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'Antes de começar', level: 1 })).toBeVisible();
+  const step = page.getByRole('heading', { name: 'Antes de começar', level: 1 });
+  await expect(step).toBeVisible();
+  await expect(step).toBeFocused();
   await expectAccessible(page, 'the permissions step');
   expect(errors).toEqual([]);
 });

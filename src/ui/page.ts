@@ -29,7 +29,11 @@ export function useFocusOnOpen(ref: RefObject<unknown>, when = true): void {
 /** Focuses a browser element; a heading becomes focusable from code only (not a Tab stop). */
 export function focusElement(element: HTMLElement): void {
   if (typeof element.focus !== 'function') return;
-  if (!element.hasAttribute('tabindex') && !isFocusableByItself(element)) {
+  if (
+    typeof element.hasAttribute === 'function' &&
+    !element.hasAttribute('tabindex') &&
+    !isFocusableByItself(element)
+  ) {
     element.setAttribute('tabindex', '-1');
   }
   element.focus({ preventScroll: true });

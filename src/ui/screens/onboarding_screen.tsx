@@ -28,6 +28,7 @@ import { askLocation, askNotifications } from '../../core/permissions';
 import { fonts, palette, type } from '../../core/theme';
 import { FilledButton, OutlinedButton, TextButton } from '../buttons';
 import { useAppState } from '../services';
+import { useFocusOnOpen } from '../page';
 import { useMounted } from '../use_mounted';
 import { BrandLogo, type IconName } from '../views';
 
@@ -142,6 +143,9 @@ function Permissions() {
   // A second tap before the buttons are drawn disabled must not open a second dialog.
   const busy = useRef(false);
   const mounted = useMounted();
+  // "Pular" and "Começar" are gone with the pages: the step's title takes the focus.
+  const title = useRef<Text>(null);
+  useFocusOnOpen(title);
   const run = async (ask: () => Promise<unknown>) => {
     if (busy.current) return;
     busy.current = true;
@@ -157,7 +161,7 @@ function Permissions() {
   };
   return (
     <ScrollView contentContainerStyle={styles.permissions}>
-      <Text style={type.headlineSmall} accessibilityRole="header" aria-level={1}>
+      <Text ref={title} style={type.headlineSmall} accessibilityRole="header" aria-level={1}>
         Antes de começar
       </Text>
       <Text style={styles.lead}>
