@@ -73,7 +73,8 @@ test.describe('the splash', () => {
       });
       await page.route('**/lottie/dotlottie-player.wasm', (route) => route.abort());
       await page.goto('/');
-      await expect(splashButton(page)).toBeVisible();
+      await expect(splashButton(page).getByRole('img', { name: 'Quiteco' })).toBeVisible();
+      await page.screenshot({ path: 'test-results/screens/a11y-splash-still.png' });
       await expect(page.getByRole('button', { name: 'Pular' })).toBeVisible({ timeout: 10_000 });
       expect(outside).toEqual([]);
     });
