@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { FakeAppChannel } from '../test/fakes/app_channel';
@@ -13,7 +13,7 @@ import { openExternal } from './core/links';
 import { Here } from './core/location';
 import { askLocation, askNotifications } from './core/permissions';
 import { Main, startServices } from './main';
-import { pushPage } from './navigation';
+import { navigationRef, pushPage } from './navigation';
 import { PointerListener } from './ui/pointer_listener';
 
 // The entry sequence starts the analytics collector and its flush timer.
@@ -93,4 +93,15 @@ it('a touch reaches both the pointer listener and the button under it', () => {
   fireEvent.press(button, touch);
   expect(seen).toEqual([[120, 640]]);
   expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+it('the splash plays once: a start page built again goes straight to its page', async () => {
+  render(<Main platform={fakePlatform()} />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Quiteco' }));
+  expect(await screen.findByText('As lojas da sua cidade num só lugar')).toBeOnTheScreen();
+  act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: '_Start' }] }));
+  expect(screen.queryByRole('button', { name: 'Quiteco' })).toBeNull();
+  expect(
+    screen.getByRole('header', { name: 'As lojas da sua cidade num só lugar' }),
+  ).toBeOnTheScreen();
 });

@@ -3,8 +3,8 @@ import { Manrope_700Bold, Manrope_800ExtraBold } from '@expo-google-fonts/manrop
 import { NavigationContainer } from '@react-navigation/native';
 import { loadAsync as loadFonts, useFonts } from 'expo-font';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Animated, { FadeOut } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,11 +20,11 @@ import { buildTheme, fonts, palette } from './core/theme';
 import { Api } from './data/api';
 import { DiskCache } from './data/disk_cache';
 import { ApiRepository, type Repository } from './data/repository';
-import { navigationRef, RootStack } from './navigation';
+import { navigationRef, pageTitle, restoreFocus, RootStack, webLinking } from './navigation';
 import { devicePlatform, type DevicePlatform } from './platform/device';
 import type { Preferences } from './platform/preferences';
 import { AppState } from './state/app_state';
-import { setCovered } from './ui/cover';
+import { CoverContext, setCovered } from './ui/cover';
 import { setUpAnimations } from './ui/lottie_setup';
 import { CityScreen } from './ui/screens/city_screen';
 import { HomeScreen } from './ui/screens/home_screen';
@@ -34,6 +34,7 @@ import { ProfileScreen } from './ui/screens/profile_screen';
 import { SearchScreen } from './ui/screens/search_screen';
 import { Shell } from './ui/screens/shell';
 import { SplashScreen } from './ui/screens/splash_screen';
+import { usePageTitle } from './ui/page';
 import { ServicesProvider, useAppState } from './ui/services';
 import { ToastHost } from './ui/toast';
 
@@ -101,6 +102,27 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
   // The splash has no text, so it shows at once; the text screens behind it wait for the fonts
   // (or for their failure, when the system's own take their place).
   const fontsSettled = fontsReady || !!fontsFailed;
+  const { repository, appState } = services;
+  // The splash plays once for the root: a start gate built again (the browser's back button to
+  // the first page after a reload on another page) goes straight to its page.
+  const [splash] = useState(() => new SplashOnce());
+  // Read once, when the browser's address is first turned into pages.
+  const linking = useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? webLinking(() => appState.onboarded && appState.cityId !== '')
+        : undefined,
+    [appState],
+  );
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (
+        options: { title?: string } | undefined,
+        route?: { name: string; params?: object },
+      ) => pageTitle(route, options?.title, (slug) => repository.heldStore(slug)),
+    }),
+    [repository],
+  );
   return (
     <ServicesProvider repository={services.repository} appState={services.appState}>
       <SafeAreaProvider>
@@ -108,10 +130,12 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}
-            documentTitle={{ formatter: () => 'Quiteco' }}
+            linking={linking}
+            documentTitle={documentTitle}
+            onStateChange={restoreFocus}
           >
             <RootStack
-              start={() => <_Start fontsReady={fontsSettled} />}
+              start={() => <_Start fontsReady={fontsSettled} splash={splash} />}
               onPointerDown={onPointerDown}
             />
           </NavigationContainer>
@@ -145,13 +169,33 @@ const navigationTheme = {
  * until a city is chosen, and then the shell. Past the splash the pages share one identity, so
  * moving between them replaces the page without a fade or a new navigation entry.
  */
-export function _Start({ fontsReady = true }: { fontsReady?: boolean }) {
-  return <StartGate fontsReady={fontsReady} />;
+export function _Start({
+  fontsReady = true,
+  splash,
+}: {
+  fontsReady?: boolean;
+  /** Whether the splash has already played for this root. */
+  splash?: SplashOnce;
+}) {
+  return <StartGate fontsReady={fontsReady} once={splash} />;
 }
 
-function StartGate({ fontsReady }: { fontsReady: boolean }) {
+/** Remembers that the splash has played, for the life of the root. */
+export class SplashOnce {
+  private _ended = false;
+  get ended(): boolean {
+    return this._ended;
+  }
+  end(): void {
+    this._ended = true;
+  }
+}
+
+function StartGate({ fontsReady, once: given }: { fontsReady: boolean; once?: SplashOnce }) {
   const appState = useAppState();
-  const [splash, setSplash] = useState(true);
+  const [own] = useState(() => new SplashOnce());
+  const once = given ?? own;
+  const [splash, setSplash] = useState(!once.ended);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -168,16 +212,26 @@ function StartGate({ fontsReady }: { fontsReady: boolean }) {
 
   const _done = useCallback(() => {
     if (!mounted.current) return;
+    once.end();
     setSplash((showing) => {
       if (showing) setStatusBarStyle('dark');
       return false;
     });
-  }, []);
+  }, [once]);
 
   let target;
-  if (!appState.onboarded) target = <OnboardingScreen />;
-  else if (appState.cityId === '') target = <CityScreen mode="first-run" />;
-  else target = <Shell screens={TABS} />;
+  let title: string | undefined;
+  if (!appState.onboarded) {
+    target = <OnboardingScreen />;
+    title = 'Quiteco';
+  } else if (appState.cityId === '') {
+    target = <CityScreen mode="first-run" />;
+    title = 'Escolha sua cidade';
+  } else {
+    // The shell names the page after its visible tab once the splash has gone.
+    target = <Shell screens={TABS} />;
+  }
+  usePageTitle(splash ? 'Quiteco' : title);
 
   // The target page is built under the splash, so its data loads while the animation plays;
   // the splash then fades away over it.
@@ -185,12 +239,8 @@ function StartGate({ fontsReady }: { fontsReady: boolean }) {
     <View style={styles.fill}>
       <StatusBar style={splash ? 'light' : 'dark'} />
       {fontsReady && (
-        <View
-          key="app"
-          style={styles.fill}
-          importantForAccessibility={splash ? 'no-hide-descendants' : 'auto'}
-        >
-          {target}
+        <View key="app" style={styles.fill} {...(splash ? UNDER_COVER : undefined)}>
+          <CoverContext.Provider value={splash}>{target}</CoverContext.Provider>
         </View>
       )}
       {splash && (
@@ -201,6 +251,14 @@ function StartGate({ fontsReady }: { fontsReady: boolean }) {
     </View>
   );
 }
+
+// While the splash lies over the page below, that page is out of reach: screen readers skip it
+// and, in the browser, Tab cannot land on its controls (`inert`).
+const UNDER_COVER = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  ...(Platform.OS === 'web' ? { inert: true } : undefined),
+} as ViewProps;
 
 type Boot = { state: 'starting' } | { state: 'ready'; services: Services } | { state: 'failed' };
 

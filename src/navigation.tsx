@@ -1,14 +1,21 @@
 import {
   createNavigationContainerRef,
   StackActions,
+  type LinkingOptions,
   type NavigationAction,
   type NavigationState,
+  type PartialState,
+  type Route,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import { palette } from './core/theme';
+import type { StoreDetail } from './data/models';
+import { focusElement } from './ui/page';
 import { PointerListener } from './ui/pointer_listener';
+import { useRepository } from './ui/services';
 
 /** A city as the place screens pass it along (a plain value, so a route can carry it). */
 export interface CityParam {
@@ -69,8 +76,17 @@ export function RootStack({
     <Stack.Navigator
       initialRouteName="_Start"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.white } }}
-      screenLayout={({ children }) => (
-        <PointerListener onPointerDown={onPointerDown}>{children}</PointerListener>
+      screenLayout={({ children, route, navigation }) => (
+        <PointerListener onPointerDown={onPointerDown}>
+          {(route.name === 'Store' || route.name === 'Product') && (
+            <StoreTitle
+              params={route.params as RootStackParamList['Product']}
+              product={route.name === 'Product'}
+              navigation={navigation}
+            />
+          )}
+          {children}
+        </PointerListener>
       )}
     >
       <Stack.Screen name="_Start">{start}</Stack.Screen>
@@ -92,6 +108,39 @@ export function RootStack({
   );
 }
 
+/**
+ * Names a store's page (or its product's) after the store once it has been read: the page reads
+ * the same store, and one read serves both.
+ */
+function StoreTitle({
+  params,
+  product,
+  navigation,
+}: {
+  params: { slug: string; productId?: string };
+  product: boolean;
+  navigation: { setOptions(options: { title: string }): void };
+}) {
+  const repository = useRepository();
+  const { slug, productId } = params;
+  useEffect(() => {
+    let live = true;
+    repository.store(slug).then(
+      (store) => {
+        if (!live) return;
+        const name = product ? store.products.find((p) => p.id === productId)?.name : undefined;
+        navigation.setOptions({ title: name ?? store.name });
+      },
+      // The page itself shows the failure.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [repository, slug, productId, product, navigation]);
+  return null;
+}
+
 /** The one navigation stack of the app, reachable from outside any screen. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -104,7 +153,10 @@ export function pushPage<K extends keyof RootStackParamList>(
   ...params: RootStackParamList[K] extends undefined ? [] : [RootStackParamList[K]]
 ): boolean {
   if (!navigationRef.isReady()) return false;
+  const opener = focusedElement();
   navigationRef.dispatch(StackActions.push(name, params[0]));
+  const routes = navigationRef.getRootState()?.routes;
+  rememberOpener(routes?.[routes.length - 1]?.key, opener);
   return true;
 }
 
@@ -143,9 +195,11 @@ export function openForResult<T, K extends keyof RootStackParamList>(
       resolve(undefined);
       return;
     }
+    const opener = focusedElement();
     stack.dispatch(StackActions.push(name, params[0]));
     const state = stack.getState();
     const key = state?.routes[state.routes.length - 1]?.key;
+    rememberOpener(key, opener);
     if (!key) {
       resolve(undefined);
       return;
@@ -164,4 +218,121 @@ export function openForResult<T, K extends keyof RootStackParamList>(
 export function finishWith<T>(navigation: ScreenNavigation, routeKey: string, result: T): void {
   results.set(routeKey, result);
   navigation.goBack();
+}
+
+// What had the keyboard focus when each open page was pushed, by the page's route key: closing
+// the page gives the focus back to it (the browser would otherwise drop it on the document).
+const openers = new Map<string, HTMLElement>();
+
+function focusedElement(): HTMLElement | undefined {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+function rememberOpener(key: string | undefined, opener: HTMLElement | undefined): void {
+  if (key && opener) openers.set(key, opener);
+}
+
+/**
+ * Called with every new state of the root stack: the pages that have gone give the focus back to
+ * what opened them, the last one closed winning when several close at once.
+ */
+export function restoreFocus(state: NavigationState | undefined): void {
+  if (openers.size === 0) return;
+  const open = new Set(state?.routes.map((r) => r.key));
+  let target: HTMLElement | undefined;
+  for (const [key, opener] of [...openers].reverse()) {
+    if (open.has(key)) continue;
+    openers.delete(key);
+    target ??= opener;
+  }
+  if (!target?.isConnected) return;
+  const element = target;
+  // The page below is drawn again in the same commit; the frame after it, it can take focus.
+  focusElement(element);
+  if (document.activeElement !== element) requestAnimationFrame(() => focusElement(element));
+}
+
+/** A store's page and the product composer in the browser's address bar. */
+const STORE_PATH = /^\/loja\/([^/?#]+)(?:\/produto\/([^/?#]+))?\/?$/;
+
+/**
+ * The browser's addresses for the pages of the stack, so that every pushed page is an entry of
+ * the browser's history (its back button closes the page in front, as Android's does). Only a
+ * store's page (with its product) is opened again by a reload, and only once the start gate is
+ * past the onboarding and the city choice (`canOpenPages`); any other address opens the start.
+ * Web only: on Android links are handled by the app's own link routing.
+ */
+export function webLinking(canOpenPages: () => boolean): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    getStateFromPath(path) {
+      const match = STORE_PATH.exec(path.split('?')[0] ?? '');
+      // Every other address is the start: named, not left out, so that the browser's back
+      // button to it, after a reload on a store, rebuilds the start instead of keeping the store.
+      const routes: PartialState<NavigationState<RootStackParamList>>['routes'] = [
+        { name: '_Start' },
+      ];
+      if (match && canOpenPages()) {
+        const slug = decodeURIComponent(match[1]);
+        const productId = match[2] ? decodeURIComponent(match[2]) : undefined;
+        routes.push({ name: 'Store', params: productId ? { slug, productId } : { slug } });
+      }
+      const state = { index: routes.length - 1, routes };
+      return state as ReturnType<
+        NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>
+      >;
+    },
+    getPathFromState(state) {
+      const route = state.routes[state.index ?? state.routes.length - 1];
+      return route ? pathOf(route as Route<string, object | undefined>) : '/';
+    },
+  };
+}
+
+/** The browser address of a page of the stack. */
+export function pathOf(route: { name: string; params?: object }): string {
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  const part = (value: unknown) => encodeURIComponent(String(value ?? ''));
+  switch (route.name as keyof RootStackParamList) {
+    case 'Store':
+      return `/loja/${part(params.slug)}`;
+    case 'Product':
+      return `/loja/${part(params.slug)}/produto/${part(params.productId)}`;
+    case 'City':
+      return '/cidade';
+    case 'Neighborhood':
+      return `/cidade/${part((params.city as CityParam | undefined)?.id)}/bairro`;
+    default:
+      return '/';
+  }
+}
+
+/**
+ * The browser's title for the page in front: what the page itself set as its title, else a store
+ * or product page's name from the store held in memory, else the app's name.
+ */
+export function pageTitle(
+  route: { name: string; params?: object } | undefined,
+  title: string | undefined,
+  heldStore: (slug: string) => StoreDetail | undefined,
+): string {
+  if (title) return title;
+  const params = (route?.params ?? {}) as Record<string, unknown>;
+  switch (route?.name as keyof RootStackParamList | undefined) {
+    case 'City':
+      return 'Escolha sua cidade';
+    case 'Neighborhood':
+      return 'Encontre seu bairro';
+    case 'Store':
+      return heldStore(String(params.slug))?.name ?? 'Quiteco';
+    case 'Product': {
+      const store = heldStore(String(params.slug));
+      const product = store?.products.find((p) => p.id === params.productId);
+      return product?.name ?? store?.name ?? 'Quiteco';
+    }
+    default:
+      return 'Quiteco';
+  }
 }

@@ -1,4 +1,4 @@
-import { startTransition } from 'react';
+import { createContext, startTransition } from 'react';
 
 let covered = false;
 
@@ -16,3 +16,6 @@ export function applyUnderCover(update: () => void): void {
   if (covered) startTransition(update);
   else update();
 }
+
+/** Whether the opening splash lies over the pages below it, for the parts that say so. */
+export const CoverContext = createContext(false);

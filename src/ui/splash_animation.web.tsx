@@ -1,6 +1,8 @@
 import { DotLottieWorkerReact, type DotLottieWorker } from '@lottiefiles/dotlottie-react';
 import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
+import { animationsReady } from './lottie_setup';
 import type { SplashAnimationProps } from './splash_animation';
 
 /**
@@ -15,6 +17,20 @@ export function SplashAnimation({
   onFinish,
 }: SplashAnimationProps) {
   const [player, setPlayer] = useState<DotLottieWorker | null>(null);
+  // The player is built only once its WebAssembly is here: without it, the still logo.
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void animationsReady().then((ok) => {
+      if (!live) return;
+      if (ok) setReady(true);
+      else onFailure();
+    });
+    return () => {
+      live = false;
+    };
+  }, [onFailure]);
 
   useEffect(() => {
     if (!player) return;
@@ -35,6 +51,7 @@ export function SplashAnimation({
     };
   }, [player, still, onFailure, onFinish]);
 
+  if (!ready) return <View style={{ width: side, height: side }} />;
   return (
     <DotLottieWorkerReact
       data={source as unknown as Record<string, unknown>}

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { FakeClock } from '../../../test/fakes/clock';
 import { FakeLocation } from '../../../test/fakes/location';
@@ -111,5 +112,96 @@ describe('the permissions step', () => {
     await waitFor(() => cards().forEach((b) => expect(b).toBeEnabled()));
     expect(device.requests).toBe(asked);
     expect(appState.location ? { ...appState.location } : null).toEqual(position);
+  });
+});
+
+describe('swiping the pages', () => {
+  const WIDTH = Dimensions.get('window').width;
+  const swipeTo = (page: number) =>
+    fireEvent(screen.getByLabelText('Apresentação do app'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: page * WIDTH, y: 0 } },
+    });
+  const shown = () => screen.getAllByRole('header').map((h) => h.props.children);
+  const button = () => screen.getByRole('button', { name: /Continuar|Começar/ });
+
+  it.each<[string, number[], string, string]>([
+    [
+      'a swipe to page 2 makes it the current page',
+      [1],
+      'Acompanhe tudo em tempo real',
+      'Continuar',
+    ],
+    [
+      'page 4 reached by swiping offers "Começar"',
+      [1, 2, 3],
+      'Ganhe pontos e benefícios',
+      'Começar',
+    ],
+    [
+      'swiping back from page 3 to page 1',
+      [2, 0],
+      'As lojas da sua cidade num só lugar',
+      'Continuar',
+    ],
+  ])('%s', async (_, pages, title, label) => {
+    await renderOnboarding();
+    pages.forEach(swipeTo);
+    expect(shown()).toEqual([title]);
+    expect(button()).toHaveAccessibleName(label);
+  });
+
+  it('"Continuar" after a swipe goes on from the page swiped to', async () => {
+    await renderOnboarding();
+    swipeTo(2);
+    fireEvent.press(button());
+    expect(shown()).toEqual(['Ganhe pontos e benefícios']);
+    fireEvent.press(button());
+    expect(screen.getByRole('header', { name: 'Antes de começar' })).toBeOnTheScreen();
+  });
+
+  it('in the browser, a scroll that settles after "Pular" leaves the permissions step', async () => {
+    // The browser reports no end of a scroll: the pager waits for the scroll to be still.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.useFakeTimers();
+    try {
+      await renderOnboarding();
+      fireEvent.scroll(screen.getByLabelText('Apresentação do app'), {
+        nativeEvent: { contentOffset: { x: WIDTH, y: 0 } },
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Pular' }));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByRole('header', { name: 'Antes de começar' })).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
+  });
+
+  it('in the browser, the page follows a scroll once it is still', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.useFakeTimers();
+    try {
+      await renderOnboarding();
+      fireEvent.scroll(screen.getByLabelText('Apresentação do app'), {
+        nativeEvent: { contentOffset: { x: 3 * WIDTH, y: 0 } },
+      });
+      act(() => jest.advanceTimersByTime(1000));
+      expect(shown()).toEqual(['Ganhe pontos e benefícios']);
+      expect(button()).toHaveAccessibleName('Começar');
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
+  });
+
+  it('only the current page is read, with its position', async () => {
+    await renderOnboarding();
+    expect(screen.getByLabelText('Página 1 de 4')).not.toBeNull();
+    expect(screen.queryByLabelText('Página 2 de 4')).toBeNull();
+    swipeTo(1);
+    expect(screen.getByLabelText('Página 2 de 4')).not.toBeNull();
+    expect(screen.queryByLabelText('Página 1 de 4')).toBeNull();
+    // The emoji bubbles are decoration.
+    expect(screen.queryByText('🛵')).toBeNull();
   });
 });

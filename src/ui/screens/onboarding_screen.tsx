@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -27,6 +28,7 @@ import { askLocation, askNotifications } from '../../core/permissions';
 import { fonts, palette, type } from '../../core/theme';
 import { FilledButton, OutlinedButton, TextButton } from '../buttons';
 import { useAppState } from '../services';
+import { useFocusOnOpen } from '../page';
 import { useMounted } from '../use_mounted';
 import { BrandLogo, type IconName } from '../views';
 
@@ -64,6 +66,9 @@ const PAGES: Page[] = [
   },
 ];
 
+/** The index of the permissions step, after the four pages. */
+const PERMISSIONS = 4;
+
 const ART = 250;
 const BUBBLE_SPOTS: [number, number][] = [
   [0, 0.16],
@@ -99,8 +104,9 @@ function Bubble({ emoji, index }: { emoji: string; index: number }) {
 }
 
 function PageArt({ page }: { page: Page }) {
+  // Decoration: the title and text below say what the page is about.
   return (
-    <View style={styles.art} importantForAccessibility="no-hide-descendants">
+    <View style={styles.art} aria-hidden importantForAccessibility="no-hide-descendants">
       <View style={styles.pale} />
       <View style={styles.disc}>
         <MaterialCommunityIcons name={page.icon} size={82} color={palette.white} />
@@ -113,8 +119,9 @@ function PageArt({ page }: { page: Page }) {
 }
 
 function Indicators({ current }: { current: number }) {
+  // The position is said with the page itself; the dots only show it.
   return (
-    <View style={styles.indicators}>
+    <View style={styles.indicators} aria-hidden importantForAccessibility="no-hide-descendants">
       {PAGES.map((_, i) => (
         <Indicator key={i} active={i === current} />
       ))}
@@ -136,6 +143,9 @@ function Permissions() {
   // A second tap before the buttons are drawn disabled must not open a second dialog.
   const busy = useRef(false);
   const mounted = useMounted();
+  // "Pular" and "Começar" are gone with the pages: the step's title takes the focus.
+  const title = useRef<Text>(null);
+  useFocusOnOpen(title);
   const run = async (ask: () => Promise<unknown>) => {
     if (busy.current) return;
     busy.current = true;
@@ -151,7 +161,7 @@ function Permissions() {
   };
   return (
     <ScrollView contentContainerStyle={styles.permissions}>
-      <Text style={type.headlineSmall} accessibilityRole="header">
+      <Text ref={title} style={type.headlineSmall} accessibilityRole="header" aria-level={1}>
         Antes de começar
       </Text>
       <Text style={styles.lead}>
@@ -159,8 +169,10 @@ function Permissions() {
         configurações do celular.
       </Text>
       <View style={styles.card}>
-        <MaterialCommunityIcons name="bell-outline" size={28} color={palette.red} />
-        <Text style={type.titleMedium}>Avisos do seu pedido</Text>
+        <MaterialCommunityIcons name="bell-outline" size={28} color={palette.red} aria-hidden />
+        <Text style={type.titleMedium} accessibilityRole="header" aria-level={2}>
+          Avisos do seu pedido
+        </Text>
         <Text style={styles.cardText}>
           Para avisar quando a loja aceitar, quando sair para entrega e quando o entregador chegar,
           mesmo com o app fechado.
@@ -172,8 +184,15 @@ function Permissions() {
         />
       </View>
       <View style={styles.card}>
-        <MaterialCommunityIcons name="map-marker-outline" size={28} color={palette.red} />
-        <Text style={type.titleMedium}>Sua localização</Text>
+        <MaterialCommunityIcons
+          name="map-marker-outline"
+          size={28}
+          color={palette.red}
+          aria-hidden
+        />
+        <Text style={type.titleMedium} accessibilityRole="header" aria-level={2}>
+          Sua localização
+        </Text>
         <Text style={styles.cardText}>
           Para preencher o endereço de entrega sozinho e chamar o entregador mais perto. Só usamos
           quando você pede.
@@ -212,26 +231,46 @@ export function OnboardingScreen() {
     scrollTo(pager, offset.value, 0, false);
   });
 
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settle.current), []);
+
   const goTo = (page: number) => {
-    setIndex(page);
+    setIndex((current) => (current === PERMISSIONS ? current : page));
     offset.set(withTiming(page * width, { duration: 320, easing: Easing.out(Easing.cubic) }));
   };
 
-  const onSwipe = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (page !== index && page >= 0 && page < PAGES.length) {
-      setIndex(page);
-      offset.set(page * width);
-    }
+  // A swipe makes the page it ends on the current one. The button's scroll follows `offset`,
+  // which is set to where the swipe left the pager, so the next press starts from there.
+  const follow = (x: number) => {
+    const page = Math.min(PAGES.length - 1, Math.max(0, Math.round(x / width)));
+    // A scroll that settles after "Pular" or "Começar" leaves the permissions step in place.
+    setIndex((current) => (current === PERMISSIONS ? current : page));
+    offset.set(page * width);
+  };
+  const toPermissions = () => {
+    clearTimeout(settle.current);
+    setIndex(PERMISSIONS);
+  };
+  const onSwipeEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    clearTimeout(settle.current);
+    follow(e.nativeEvent.contentOffset.x);
+  };
+  // The browser's scroller reports no end of a scroll or of its snap: the scroll has ended
+  // once it has been still for a moment.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Platform.OS !== 'web') return;
+    const x = e.nativeEvent.contentOffset.x;
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => follow(x), 120);
   };
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.top}>
         <BrandLogo height={30} />
-        {index < 4 && <TextButton label="Pular" onPress={() => setIndex(4)} />}
+        {index < PERMISSIONS && <TextButton label="Pular" onPress={toPermissions} />}
       </View>
-      {index === 4 ? (
+      {index === PERMISSIONS ? (
         <Permissions />
       ) : (
         <>
@@ -240,26 +279,44 @@ export function OnboardingScreen() {
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
-            onMomentumScrollEnd={onSwipe}
-            onScrollEndDrag={onSwipe}
+            onMomentumScrollEnd={onSwipeEnd}
+            onScroll={onScroll}
             scrollEventThrottle={16}
             style={styles.pager}
+            accessibilityLabel="Apresentação do app"
+            // In the browser the pager is one Tab stop whose arrow keys turn the pages.
+            {...(Platform.OS === 'web' ? { tabIndex: 0, role: 'region' } : undefined)}
           >
-            {PAGES.map((page) => (
-              <View key={page.title} style={[styles.page, { width }]}>
-                <PageArt page={page} />
-                <Text style={[type.headlineSmall, styles.centered]} accessibilityRole="header">
-                  {page.title}
-                </Text>
-                <Text style={styles.pageText}>{page.text}</Text>
-              </View>
-            ))}
+            {PAGES.map((page, i) => {
+              const current = i === index;
+              // Only the current page is read; the others are out of view.
+              return (
+                <View
+                  key={page.title}
+                  style={[styles.page, { width }]}
+                  role="group"
+                  aria-label={`Página ${i + 1} de ${PAGES.length}`}
+                  aria-hidden={!current}
+                  importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+                >
+                  <PageArt page={page} />
+                  <Text
+                    style={[type.headlineSmall, styles.centered]}
+                    accessibilityRole="header"
+                    aria-level={1}
+                  >
+                    {page.title}
+                  </Text>
+                  <Text style={styles.pageText}>{page.text}</Text>
+                </View>
+              );
+            })}
           </Animated.ScrollView>
           <Indicators current={index} />
           <View style={styles.bottom}>
             <FilledButton
               label={index < 3 ? 'Continuar' : 'Começar'}
-              onPress={() => (index < 3 ? goTo(index + 1) : setIndex(4))}
+              onPress={() => (index < 3 ? goTo(index + 1) : toPermissions())}
             />
           </View>
         </>

@@ -9,7 +9,7 @@ export function OrdersScreen() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <Text style={[type.headlineSmall, styles.title]} accessibilityRole="header">
+      <Text style={[type.headlineSmall, styles.title]} accessibilityRole="header" aria-level={1}>
         Pedidos
       </Text>
       <EmptyView

@@ -15,21 +15,27 @@ export function ProfileScreen() {
   const place = [appState.city, appState.cityState].filter((t) => t !== '').join(' - ');
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <Text style={[type.headlineSmall, styles.title]} accessibilityRole="header">
+      <Text style={[type.headlineSmall, styles.title]} accessibilityRole="header" aria-level={1}>
         Perfil
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Cidade: ${place}. Trocar de cidade`}
+        // Named by what it shows ("Cidade", the place); what it does is its hint.
+        accessibilityHint="Trocar de cidade"
         onPress={() => void CityScreen.open(navigation)}
         style={styles.row}
       >
-        <MaterialCommunityIcons name="map-marker-outline" size={24} color={palette.red} />
+        <MaterialCommunityIcons
+          name="map-marker-outline"
+          size={24}
+          color={palette.red}
+          aria-hidden
+        />
         <View style={styles.rowText}>
           <Text style={styles.rowTitle}>Cidade</Text>
           <Text style={styles.rowValue}>{place}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={palette.muted} />
+        <MaterialCommunityIcons name="chevron-right" size={24} color={palette.muted} aria-hidden />
       </Pressable>
     </View>
   );

@@ -87,3 +87,32 @@ it('back on another tab shows "Início"; back on "Início" leaves the app', asyn
   expect(exit).toHaveBeenCalledTimes(1);
   exit.mockRestore();
 });
+
+describe('the tab bar by keyboard', () => {
+  const press = (key: string) =>
+    fireEvent(screen.getByRole('tab', { selected: true }), 'keyDown', {
+      key,
+      preventDefault: () => {},
+    });
+  const selected = () => screen.getByRole('tab', { selected: true });
+
+  it.each<[string, string[], string]>([
+    ['the right arrow moves to the next tab', ['ArrowRight'], 'Busca'],
+    ['the left arrow from the first tab wraps to the last', ['ArrowLeft'], 'Perfil'],
+    ['the right arrow from the last tab wraps to the first', ['End', 'ArrowRight'], 'Início'],
+    ['End and Home jump to the ends', ['End', 'Home'], 'Início'],
+    ['other keys leave the tab as it is', ['ArrowDown', 'a'], 'Início'],
+  ])('%s', async (_, keys, tab) => {
+    await renderShell();
+    keys.forEach(press);
+    expect(selected()).toHaveAccessibleName(tab);
+    expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+  });
+
+  it('the arrows show the tab they move to', async () => {
+    await renderShell();
+    press('ArrowRight');
+    press('ArrowRight');
+    expect(screen.getByText('pedidos visível')).toBeOnTheScreen();
+  });
+});

@@ -1,13 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useState, type ComponentType } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useContext, useRef, useState, type ComponentType } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
 import { leaveApp } from '../../core/app_exit';
 import { fonts, palette } from '../../core/theme';
 import { tabPage, useAnalyticsPage } from '../analytics_page';
+import { CoverContext } from '../cover';
+import { focusElement, usePageTitle } from '../page';
 import { CartBar } from '../store_tile';
 import { Tabs, TabsContext } from '../tabs';
 import { useObserved } from '../../state/observable';
@@ -55,8 +57,31 @@ export const Shell = memo(function Shell({
     }, [tabs]),
   );
 
+  const items = useRef<(View | null)[]>([]);
+  const select = (i: number) => {
+    Analytics.instance?.click(TABS[i].label);
+    tabs.select(i);
+  };
+  // A tab list is one stop for Tab; the arrow keys (and Home, End) move between its tabs.
+  const onKeyDown = (e: { key: string; preventDefault(): void }) => {
+    const last = TABS.length - 1;
+    const moves: Record<string, number> = {
+      ArrowRight: tabs.index === last ? 0 : tabs.index + 1,
+      ArrowLeft: tabs.index === 0 ? last : tabs.index - 1,
+      Home: 0,
+      End: last,
+    };
+    const next = moves[e.key];
+    if (next === undefined) return;
+    e.preventDefault();
+    select(next);
+    const element = items.current[next];
+    if (Platform.OS === 'web' && element) focusElement(element as unknown as HTMLElement);
+  };
+
   return (
     <TabsContext.Provider value={tabs}>
+      <ShellTitle label={TABS[tabs.index].label} />
       <View style={styles.screen}>
         <View style={styles.body}>
           {screens.map((Screen, i) => (
@@ -71,27 +96,34 @@ export const Shell = memo(function Shell({
           ))}
         </View>
         <CartBar />
-        <View style={[styles.bar, { paddingBottom: insets.bottom, height: 66 + insets.bottom }]}>
+        <View
+          style={[styles.bar, { paddingBottom: insets.bottom, minHeight: 66 + insets.bottom }]}
+          accessibilityRole="tablist"
+          {...({ onKeyDown } as object)}
+        >
           {TABS.map((tab, i) => {
             const selected = i === tabs.index;
             const color = selected ? palette.red : palette.muted;
             return (
               <Pressable
                 key={tab.label}
+                ref={(element) => {
+                  items.current[i] = element;
+                }}
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label}
                 accessibilityState={{ selected }}
                 aria-selected={selected}
-                onPress={() => {
-                  Analytics.instance?.click(tab.label);
-                  tabs.select(i);
-                }}
+                tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
+                onPress={() => select(i)}
                 style={styles.item}
               >
                 <MaterialCommunityIcons
                   name={selected ? tab.selectedIcon : tab.icon}
                   size={25}
                   color={color}
+                  aria-hidden
+                  importantForAccessibility="no"
                 />
                 <Text style={[styles.label, { color }, selected && styles.labelSelected]}>
                   {tab.label}
@@ -105,6 +137,13 @@ export const Shell = memo(function Shell({
   );
 });
 
+/** Names the page after the visible tab, once the splash no longer lies over it. */
+function ShellTitle({ label }: { label: string }) {
+  const covered = useContext(CoverContext);
+  usePageTitle(covered ? undefined : label);
+  return null;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
@@ -116,7 +155,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: palette.hairline,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
-  label: { fontFamily: fonts.medium, fontSize: 12 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, paddingVertical: 6 },
+  label: { fontFamily: fonts.medium, fontSize: 12, textAlign: 'center' },
   labelSelected: { fontFamily: fonts.bold },
 });
