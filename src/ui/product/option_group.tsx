@@ -17,7 +17,7 @@ import {
   tabStop,
 } from '../screens/product_rules';
 import { NetImage } from '../views';
-import { moveFocus, webProps, type KeyEvent } from './a11y';
+import { moveFocus, webProps, type KeyEvent } from '../a11y';
 import { Stepper } from './stepper';
 
 /**

@@ -6,7 +6,7 @@ import { grams } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { Product } from '../../data/models';
 import { weightAt, weightDivisions, weightForKey, weightPosition } from '../screens/product_rules';
-import { webProps, type KeyEvent } from './a11y';
+import { webProps, type KeyEvent } from '../a11y';
 
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 

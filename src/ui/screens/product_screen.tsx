@@ -47,7 +47,7 @@ import {
   returnFocus,
   useEscape,
   webProps,
-} from '../product/a11y';
+} from '../a11y';
 import { groupTextIds, OptionGroupView } from '../product/option_group';
 import { Stepper } from '../product/stepper';
 import { WeightPicker } from '../product/weight_picker';

@@ -10,7 +10,8 @@ import type { RootStackParamList } from '../../navigation';
 import { useAnalyticsPage } from '../analytics_page';
 import { useRepository } from '../services';
 import { Cover } from '../store/cover';
-import { useFocusOnOpen, useFocusReturn } from '../store/a11y';
+import { useFocusReturn } from '../a11y';
+import { useFocusOnOpen } from '../page';
 import { Highlights } from '../store/highlights';
 import { PendingStore, PlainBar } from '../store/pending_store';
 import { ProductTile } from '../store/product_row';
@@ -89,7 +90,8 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
     useMenuScroll(store.menu, layout, listTop, pinTabs);
   const productOpened = useRef(false);
   const artKey = store.menu[0]?.name ?? store.name;
-  const heading = useFocusOnOpen();
+  const heading = useRef<Text | null>(null);
+  useFocusOnOpen(heading);
   const focusReturn = useFocusReturn();
   const navigation = useNavigation();
 

@@ -10,7 +10,7 @@ import { RoundIconButton } from '../buttons';
 import { useAppState } from '../services';
 import { FoodArt, FullImage, NetImage } from '../views';
 import { coverAt, LOGO_MAX } from './cover_collapse';
-import { DECORATIVE } from './a11y';
+import { hiddenFromReaders } from '../a11y';
 
 const NAME_MIN_ROOM = 48;
 
@@ -62,7 +62,7 @@ export const Cover = memo(function Cover({
       <Animated.View
         style={[StyleSheet.absoluteFill, picture]}
         pointerEvents="none"
-        {...DECORATIVE}
+        {...hiddenFromReaders}
       >
         {store.bannerUrl ? (
           <FullImage
@@ -78,7 +78,7 @@ export const Cover = memo(function Cover({
           </View>
         )}
       </Animated.View>
-      <Animated.View style={[styles.logo, logo]} pointerEvents="none" {...DECORATIVE}>
+      <Animated.View style={[styles.logo, logo]} pointerEvents="none" {...hiddenFromReaders}>
         <View style={styles.logoInner}>
           {store.logoUrl ? (
             <NetImage
@@ -95,7 +95,7 @@ export const Cover = memo(function Cover({
           )}
         </View>
       </Animated.View>
-      <Animated.View style={[styles.name, name]} pointerEvents="none" {...DECORATIVE}>
+      <Animated.View style={[styles.name, name]} pointerEvents="none" {...hiddenFromReaders}>
         <Text style={[type.titleMedium, styles.nameText]} numberOfLines={1}>
           {store.name}
         </Text>

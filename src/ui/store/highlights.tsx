@@ -5,7 +5,7 @@ import { fonts, palette, type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
 import { openProduct } from '../screens/product_screen';
 import { FullImage, PriceText } from '../views';
-import { DECORATIVE, SPOKEN_LABEL } from './a11y';
+import { hiddenFromReaders, SPOKEN_LABEL } from '../a11y';
 import { productLabel } from './product_pills';
 import {
   HIGHLIGHT_NAME_LINE,
@@ -52,7 +52,7 @@ export const Highlights = memo(function Highlights({
             onPress={() => openProduct(store, product)}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
-            <View {...DECORATIVE}>
+            <View {...hiddenFromReaders}>
               <FullImage
                 url={product.imageUrl}
                 width={150}

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '../../core/theme';
 import { Pulse, Skeleton, StoreListSkeleton } from '../views';
-import { DECORATIVE, FOCUSABLE_HEADING, focusHeading } from './a11y';
+import { FOCUSABLE_HEADING, hiddenFromReaders, moveFocus } from '../a11y';
 
 /**
  * The top bar of a store not drawn yet (loading, or failed): the way back and a title, which takes
@@ -18,7 +18,7 @@ export function PlainBar({ state }: { state: string }) {
   const insets = useSafeAreaInsets();
   const title = useRef<Text | null>(null);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => focusHeading(title.current));
+    const frame = requestAnimationFrame(() => moveFocus(title.current));
     return () => cancelAnimationFrame(frame);
   }, [state]);
   return (
@@ -31,7 +31,12 @@ export function PlainBar({ state }: { state: string }) {
           hitSlop={8}
           style={({ pressed }) => [styles.side, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={palette.ink} {...DECORATIVE} />
+          <MaterialCommunityIcons
+            name="arrow-left"
+            size={24}
+            color={palette.ink}
+            {...hiddenFromReaders}
+          />
         </Pressable>
         <Text
           ref={title}

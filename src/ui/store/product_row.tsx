@@ -5,7 +5,7 @@ import { fonts, palette } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
 import { openProduct } from '../screens/product_screen';
 import { FullImage, Pill, PriceText } from '../views';
-import { DECORATIVE, SPOKEN_LABEL } from './a11y';
+import { hiddenFromReaders, SPOKEN_LABEL } from '../a11y';
 import { productLabel } from './product_pills';
 import {
   DESCRIPTION_LINE,
@@ -59,7 +59,7 @@ export const ProductTile = memo(function ProductTile({
           {product.perKg && <Text style={styles.perKg}>preço por kg</Text>}
         </View>
         {product.imageUrl ? (
-          <View {...DECORATIVE}>
+          <View {...hiddenFromReaders}>
             <FullImage
               url={product.imageUrl}
               width={row.imageSide}

@@ -8,7 +8,7 @@ import type { StoreDetail } from '../../data/models';
 import { BannerCarousel } from '../banners';
 import { openProduct } from '../screens/product_screen';
 import { useAppState } from '../services';
-import { FOCUSABLE_HEADING } from './a11y';
+import { FOCUSABLE_HEADING } from '../a11y';
 import { FactColumns, SettingsPills, StoreNotices } from './store_facts';
 
 /** Name, facts, pills, notices and the store's own banners. */
