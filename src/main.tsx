@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Analytics } from './core/analytics';
 import { configureAppExit } from './core/app_exit';
+import { configureDeviceTools } from './core/device_tools';
 import { AppConfig } from './core/config';
 import { configureLinks } from './core/links';
 import { Here } from './core/location';
@@ -68,6 +69,13 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
   configurePermissions(platform.requestNotifications);
   configureLinks(platform.openExternal);
   configureAppExit(platform.toBackground);
+  configureDeviceTools({
+    copyText: platform.copyText,
+    impact: platform.impact,
+    pickImage: platform.pickImage,
+    pickDocument: platform.pickDocument,
+    lifecycle: platform.lifecycle,
+  });
   const appState = new AppState(repository, preferences);
   void appState.loadMe();
   void appState.locate(false);

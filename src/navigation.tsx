@@ -32,6 +32,8 @@ export type RootStackParamList = {
   Store: { slug: string; productId?: string };
   /** The product composer over its store: the store is read from memory, or again by its slug. */
   Product: { slug: string; productId: string };
+  /** An order followed live; `celebrate` right after placing it, `review` from a review link. */
+  Order: { orderId: string; celebrate?: boolean; review?: boolean };
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -45,6 +47,7 @@ const screens = {
   store: () => require('./ui/screens/store_screen') as typeof import('./ui/screens/store_screen'),
   product: () =>
     require('./ui/screens/product_screen') as typeof import('./ui/screens/product_screen'),
+  order: () => require('./ui/screens/order_screen') as typeof import('./ui/screens/order_screen'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -76,6 +79,7 @@ export function RootStack({
         getComponent={() => screens.product().ProductRoute}
         options={fromBelow}
       />
+      <Stack.Screen name="Order" getComponent={() => screens.order().OrderRoute} />
     </Stack.Navigator>
   );
 }

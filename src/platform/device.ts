@@ -1,4 +1,8 @@
 import { toBackground } from './app_channel';
+import { copyText } from './clipboard';
+import { pickDocument, type PickDocument } from './document_picker';
+import { impact, type ImpactStrength } from './haptics';
+import { pickImage, type PickImage } from './image_picker';
 import { openExternal } from './links';
 import { requestNotificationPermission, type PermissionAnswer } from './notifications';
 import type { Preferences } from './preferences';
@@ -29,6 +33,10 @@ export interface DevicePlatform {
   openExternal(url: string): Promise<boolean>;
   /** Sends the app to the background, or closes it when the system will not. */
   toBackground(): void;
+  copyText(text: string): Promise<void>;
+  impact(strength: ImpactStrength): void;
+  pickImage: PickImage;
+  pickDocument: PickDocument;
 }
 
 export function devicePlatform(): DevicePlatform {
@@ -44,5 +52,9 @@ export function devicePlatform(): DevicePlatform {
     requestNotifications: requestNotificationPermission,
     openExternal,
     toBackground,
+    copyText,
+    impact,
+    pickImage,
+    pickDocument,
   };
 }
