@@ -7,9 +7,8 @@ import { newCustomer, verifiedByPhone } from '../customers';
 import { catchUp, nextStatus, orderSummary, setStatus, statusPath } from '../order_life';
 import { findStore, placeOrder } from '../placing';
 import { currentCustomer } from '../sessions';
-import type { Customer } from '../state';
 import { seed } from '../seed';
-import { noFaults, type FaultRule } from '../state';
+import { noFaults, type Customer, type FaultRule } from '../state';
 
 // Control routes for tests. They exist only when the server runs in test mode (see server/README.md).
 
