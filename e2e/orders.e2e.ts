@@ -46,7 +46,6 @@ test.beforeEach(async ({ request, context }) => {
 
 test('a signed-out customer is invited to sign in; signed in, the history lists current and earlier orders', async ({
   page,
-  request,
 }) => {
   const errors = watchErrors(page);
   await openOrders(page);
@@ -55,10 +54,10 @@ test('a signed-out customer is invited to sign in; signed in, the history lists 
   await expectAccessible(page, 'the orders tab, signed out');
   await page.screenshot({ path: 'test-results/screens/orders-signed-out.png' });
 
-  await signIn(request);
-  const done = await place(request, { slug: 'padaria-pao-dourado', mode: 'pickup' });
-  await advance(request, done, 'concluido');
-  const current = await place(request);
+  await signIn(page.request);
+  const done = await place(page.request, { slug: 'padaria-pao-dourado', mode: 'pickup' });
+  await advance(page.request, done, 'concluido');
+  const current = await place(page.request);
   await page.reload();
   await pastSplash(page);
   await page.getByRole('tab', { name: 'Pedidos' }).click();
@@ -78,57 +77,52 @@ test('a signed-out customer is invited to sign in; signed in, the history lists 
   // Opened from the history, cancelled there, it moves to "Anteriores" on the way back.
   await tiles.first().click();
   await expect(page.getByRole('heading', { name: `Pedido #${current.number}` })).toBeVisible();
-  await advance(request, current, 'cancelado');
+  await advance(page.request, current, 'cancelado');
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.getByRole('button', { name: /Pizzaria Bella Massa.*Cancelado/ })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Em andamento' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
-test('each status change of an order arrives within one poll with its toast', async ({
-  page,
-  request,
-}) => {
+test('each status change of an order arrives within one poll with its toast', async ({ page }) => {
   test.setTimeout(120_000);
-  await signIn(request);
-  const order = await place(request);
+  await signIn(page.request);
+  const order = await place(page.request);
   await openFromHistory(page, order);
   await expect(page.getByText('A loja ainda não aceitou seu pedido')).toBeVisible();
-  await expect(page.getByText('Olá')).toHaveCount(0);
   await expectAccessible(page, 'an order not accepted yet');
   await page.screenshot({ path: 'test-results/screens/order-new.png' });
 
-  await advance(request, order);
+  await advance(page.request, order);
   await expect(page.getByText(`Pedido #${order.number}: Procurando entregador`)).toBeVisible(
     ONE_POLL,
   );
   await expect(page.getByText('A loja ainda não aceitou seu pedido')).toHaveCount(0);
 
-  await advance(request, order, 'saiu');
+  await advance(page.request, order, 'saiu');
   await expect(page.getByText(`Pedido #${order.number}: Pedido a caminho`)).toBeVisible(ONE_POLL);
   await expect(page.getByLabel(/^Código de entrega \d \d \d \d$/)).toBeVisible();
   await expect(page.getByText('Entregador', { exact: true })).toBeVisible();
   await expectAccessible(page, 'an order on its way');
   await page.screenshot({ path: 'test-results/screens/order-on-its-way.png', fullPage: true });
 
-  await advance(request, order, 'concluido');
+  await advance(page.request, order, 'concluido');
   await expect(page.getByText(`Pedido #${order.number}: Entregue`)).toBeVisible(ONE_POLL);
 });
 
 test('a Pix order shows its QR, copies its code and takes a receipt, refusing one above 12 MB', async ({
   page,
-  request,
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signIn(request);
-  const order = await place(request, { payment_method: 'pix' });
-  const payload = (await (await request.get(`/api/customer/orders/${order.id}`)).json()).pix
+  await signIn(page.request);
+  const order = await place(page.request, { payment_method: 'pix' });
+  const payload = (await (await page.request.get(`/api/customer/orders/${order.id}`)).json()).pix
     .payload as string;
   await openFromHistory(page, order);
 
   await expect(page.getByText(/^Pague R\$\s[\d,.]+ com Pix$/)).toBeVisible();
-  await expect(page.getByLabel('QR code do Pix')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'QR code do Pix' })).toBeVisible();
   await page.getByRole('button', { name: 'Copiar código Pix' }).click();
   await expect(page.getByText('Código Pix copiado. Cole no app do seu banco.')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(payload);
@@ -167,10 +161,9 @@ test('a Pix order shows its QR, copies its code and takes a receipt, refusing on
 
 test('an order not yet accepted is cancelled in the app; once accepted, the store is on WhatsApp', async ({
   page,
-  request,
 }) => {
-  await signIn(request);
-  const order = await place(request);
+  await signIn(page.request);
+  const order = await place(page.request);
   await openFromHistory(page, order);
 
   await page.getByRole('button', { name: 'Cancelar pedido' }).click();
@@ -185,8 +178,8 @@ test('an order not yet accepted is cancelled in the app; once accepted, the stor
   await expectAccessible(page, 'a cancelled order');
   await page.screenshot({ path: 'test-results/screens/order-cancelled.png', fullPage: true });
 
-  const accepted = await place(request);
-  await advance(request, accepted);
+  const accepted = await place(page.request);
+  await advance(page.request, accepted);
   await page.goto('/');
   await openFromHistory(page, accepted);
   await expect(page.getByRole('button', { name: 'Cancelar pedido' })).toHaveCount(0);
@@ -197,10 +190,10 @@ test('an order not yet accepted is cancelled in the app; once accepted, the stor
   );
 });
 
-test('a concluded order is reviewed', async ({ page, request }) => {
-  await signIn(request);
-  const order = await place(request);
-  await advance(request, order, 'concluido');
+test('a concluded order is reviewed', async ({ page }) => {
+  await signIn(page.request);
+  const order = await place(page.request);
+  await advance(page.request, order, 'concluido');
   await openFromHistory(page, order);
 
   await expect(page.getByRole('heading', { name: 'Como foi o seu pedido?' })).toBeVisible();

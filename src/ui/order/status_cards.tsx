@@ -50,14 +50,18 @@ export function NotAcceptedYet() {
     return () => cancelAnimation(opacity);
   }, [reduced, opacity]);
   const pulse = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  // The box and its hourglass pulse; the words stay at full strength, readable at every moment.
   return (
-    <Animated.View style={[styles.notAccepted, pulse]} accessibilityLiveRegion="polite">
-      <Glyph name="timer-sand" size={26} color={palette.red} />
+    <View style={styles.notAccepted} accessibilityLiveRegion="polite">
+      <Animated.View style={[styles.notAcceptedBox, pulse]} />
+      <Animated.View style={pulse}>
+        <Glyph name="timer-sand" size={26} color={palette.red} />
+      </Animated.View>
       <View style={styles.grow}>
         <Text style={styles.notAcceptedTitle}>A loja ainda não aceitou seu pedido</Text>
         <Text style={styles.muted}>Avisamos aqui e por notificação assim que ela aceitar.</Text>
       </View>
-    </Animated.View>
+    </View>
   );
 }
 
@@ -105,7 +109,7 @@ export function StatusCard({ order }: { order: OrderDetail }) {
           />
         ))}
       </View>
-      <View accessibilityRole="list" style={styles.rows}>
+      <View role="list" style={styles.rows}>
         {rows.map((row, i) => {
           const passed = i < at || done;
           const current = i === at && !done;
@@ -115,8 +119,8 @@ export function StatusCard({ order }: { order: OrderDetail }) {
             <View
               key={row.key + i}
               style={styles.stageRow}
+              role="listitem"
               accessible
-              accessibilityRole="text"
               accessibilityLabel={`${row.label}, ${state}`}
             >
               <Glyph name={icon} size={20} color={colorAt(i)} />
@@ -291,11 +295,9 @@ const styles = StyleSheet.create({
   centered: { textAlign: 'center', alignSelf: 'center' },
   bold: { fontFamily: fonts.bold },
   note: { marginTop: -2 },
-  notAccepted: {
-    flexDirection: 'row',
-    gap: 12,
-    alignItems: 'center',
-    padding: 16,
+  notAccepted: { flexDirection: 'row', gap: 12, alignItems: 'center', padding: 16 },
+  notAcceptedBox: {
+    ...StyleSheet.absoluteFill,
     borderRadius: 18,
     backgroundColor: PALE_YELLOW,
     borderWidth: 1,

@@ -63,9 +63,8 @@ it('groups the orders under way and the earlier ones, keeping the server order',
       summary('d', 1, 'cancelado'),
     ],
   ]);
-  const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-  const tiles = names.filter((n) => n?.includes(' · '));
-  expect(tiles.map((n) => n.match(/#(\d+)/)![1])).toEqual(['3', '4', '2', '1']);
+  const numbers = screen.getAllByText(/^#\d+ · /).map((t) => String(t.props.children[1]));
+  expect(numbers).toEqual(['3', '4', '2', '1']);
   expect(screen.getByText('Em andamento')).toBeTruthy();
   expect(screen.getByText('Anteriores')).toBeTruthy();
   expect(screen.queryByText(/Confirme sua conta/)).toBeNull();

@@ -220,7 +220,6 @@ function OrderTile({ order, onPress }: { order: OrderSummary; onPress: () => voi
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${order.storeName}, #${order.number} · ${when}, ${order.statusText}, ${money(order.total)}`}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
