@@ -66,7 +66,7 @@ test('a signed-out customer is invited to sign in; signed in, the history lists 
   await expect(page.getByRole('heading', { name: 'Anteriores' })).toBeVisible();
   const tiles = page.getByRole('button', { name: /· \d\d\/\d\d às/ });
   await expect(tiles).toHaveCount(2);
-  await expect(tiles.first()).toHaveAccessibleName(/^Pizzaria Bella Massa, #\d+ .*Pedido enviado/);
+  await expect(tiles.first()).toHaveAccessibleName(/^Pizzaria Bella Massa #\d+ · .*Pedido enviado/);
   await expect(tiles.last()).toHaveAccessibleName(/^Padaria .*Concluído/);
   await expect(
     page.getByText('Aqui aparecem os pedidos feitos neste celular.', { exact: false }),

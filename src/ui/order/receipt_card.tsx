@@ -145,7 +145,6 @@ export function ReceiptCard({
             <Pressable
               key={w.way}
               accessibilityRole="button"
-              accessibilityLabel={w.subtitle ? `${w.title}, ${w.subtitle}` : w.title}
               onPress={() => void _send(w.way)}
               style={({ pressed }) => [styles.way, pressed && styles.pressed]}
             >

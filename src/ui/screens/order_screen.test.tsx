@@ -240,7 +240,7 @@ describe('the confirmation after placing', () => {
 });
 
 describe('the receipt', () => {
-  async function pixOrder() {
+  async function pixOrder(qr = 'data:image/png;base64,iVBORw0KGgo=') {
     const repository = await offlineRepository();
     const server = new OrderServer(repository);
     const sent = jest.spyOn(repository, 'sendReceipt').mockResolvedValue();
@@ -252,7 +252,7 @@ describe('the receipt', () => {
         {
           pix: {
             payload: '00020126PIX',
-            qr: 'data:image/png;base64,iVBORw0KGgo=',
+            qr,
             name: 'Pizzaria',
           },
         },
@@ -266,9 +266,7 @@ describe('the receipt', () => {
     const huge = pickedFile('extrato.pdf', 300 * 1024 * 1024);
     device.answers.push(huge);
     fireEvent.press(screen.getByText('Enviar comprovante'));
-    await act(async () =>
-      fireEvent.press(screen.getByLabelText('Enviar PDF, Comprovante salvo pelo app do banco')),
-    );
+    await act(async () => fireEvent.press(screen.getByText('Enviar PDF')));
     expect(
       screen.getByText('O arquivo passa de 12 MB. Envie um print da tela do comprovante.'),
     ).toBeTruthy();
@@ -283,7 +281,7 @@ describe('the receipt', () => {
     const { server, sent } = await pixOrder();
     device.answers.push(pickedFile('foto.jpg', size, 'image/jpeg'));
     fireEvent.press(screen.getByText('Enviar comprovante'));
-    await act(async () => fireEvent.press(screen.getByLabelText('Tirar foto')));
+    await act(async () => fireEvent.press(screen.getByText('Tirar foto')));
     expect(device.picks).toEqual(['camera:2200']);
     if (sends) {
       expect(sent).toHaveBeenCalledWith('o1', expect.anything(), 'foto.jpg');
@@ -293,6 +291,16 @@ describe('the receipt', () => {
     } else {
       expect(sent).not.toHaveBeenCalled();
     }
+  });
+
+  it.each([
+    ['a picture address shows the QR picture', 'data:image/png;base64,iVBORw0KGgo=', true],
+    ['a broken picture address shows the QR drawn from the code', 'data:image/png;base64,@@', true],
+    ['a QR without the picture prefix shows none', 'iVBORw0KGgo=', false],
+  ])('%s', async (_, qr, shown) => {
+    await pixOrder(qr);
+    expect(screen.queryAllByLabelText('QR code do Pix')).toHaveLength(shown ? 1 : 0);
+    expect(screen.getByText('Copiar código Pix')).toBeTruthy();
   });
 
   it('copies the Pix code', async () => {
