@@ -145,16 +145,17 @@ test('a Pix order shows its QR, copies its code and takes a receipt, refusing on
   await page.getByRole('button', { name: 'Enviar outro comprovante' }).click();
   const second = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /^Escolher da galeria/ }).click();
-  await (
-    await second
-  ).setFiles({
-    name: 'extrato.png',
-    mimeType: 'image/png',
-    buffer: Buffer.alloc(13 * 1024 * 1024, 1),
-  });
-  await expect(
-    page.getByText('O arquivo passa de 12 MB. Envie um print da tela do comprovante.'),
-  ).toBeVisible();
+  // Handing 13 MB to the browser takes a while; the refusal shows as soon as it has the file.
+  await Promise.all([
+    expect(
+      page.getByText('O arquivo passa de 12 MB. Envie um print da tela do comprovante.'),
+    ).toBeVisible({ timeout: 30_000 }),
+    (await second).setFiles({
+      name: 'extrato.png',
+      mimeType: 'image/png',
+      buffer: Buffer.alloc(13 * 1024 * 1024, 1),
+    }),
+  ]);
   expect(uploads).toHaveLength(1);
   await page.screenshot({ path: 'test-results/screens/order-receipt-sent.png', fullPage: true });
 });
