@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { control, expectAccessible, pastSplash, watchErrors, withStoredPlace } from './support';
@@ -145,17 +146,14 @@ test('a Pix order shows its QR, copies its code and takes a receipt, refusing on
   await page.getByRole('button', { name: 'Enviar outro comprovante' }).click();
   const second = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /^Escolher da galeria/ }).click();
-  // Handing 13 MB to the browser takes a while; the refusal shows as soon as it has the file.
-  await Promise.all([
-    expect(
-      page.getByText('O arquivo passa de 12 MB. Envie um print da tela do comprovante.'),
-    ).toBeVisible({ timeout: 30_000 }),
-    (await second).setFiles({
-      name: 'extrato.png',
-      mimeType: 'image/png',
-      buffer: Buffer.alloc(13 * 1024 * 1024, 1),
-    }),
-  ]);
+  // A 13 MB file made for the test, handed to the browser by its path: sent as a buffer it would
+  // hold up the test's connection to the browser longer than the message stays on screen.
+  const large = test.info().outputPath('extrato.png');
+  await writeFile(large, Buffer.alloc(13 * 1024 * 1024, 1));
+  await (await second).setFiles(large);
+  await expect(
+    page.getByText('O arquivo passa de 12 MB. Envie um print da tela do comprovante.'),
+  ).toBeVisible();
   expect(uploads).toHaveLength(1);
   await page.screenshot({ path: 'test-results/screens/order-receipt-sent.png', fullPage: true });
 });
