@@ -134,6 +134,8 @@ test('a Pix order shows its QR, copies its code and takes a receipt, refusing on
   page.on('request', (r) => {
     if (r.url().includes('/receipt')) uploads.push(r.url());
   });
+  // The check reads colours: it waits until the fading message has gone.
+  await expect(page.getByText('Código Pix copiado. Cole no app do seu banco.')).toBeHidden();
   await page.getByRole('button', { name: 'Enviar comprovante' }).click();
   await expectAccessible(page, 'the receipt sheet');
   const chooser = page.waitForEvent('filechooser');
