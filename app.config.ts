@@ -29,6 +29,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.VIBRATE',
+      // The photo of a payment receipt; the gallery and PDFs come through the system pickers,
+      // which need no storage permission.
+      'android.permission.CAMERA',
     ],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -51,6 +54,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-status-bar',
     ['expo-notifications', { icon: './assets/ic_stat_bag.png', color: '#AA2615' }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Para fotografar o comprovante de pagamento do seu pedido.',
+        photosPermission: 'Para escolher o print ou a foto do comprovante de pagamento.',
+        microphonePermission: false,
+      },
+    ],
     ['expo-build-properties', { android: { usesCleartextTraffic: cleartext } }],
     '@react-native-google-signin/google-signin',
   ],

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Analytics } from './core/analytics';
 import { configureAppExit } from './core/app_exit';
+import { configureDeviceTools } from './core/device_tools';
 import { AppConfig } from './core/config';
 import { GoogleLogin } from './core/google_login';
 import { configureLinks } from './core/links';
@@ -71,6 +72,13 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
   configureLinks(platform.openExternal);
   configureAppExit(platform.toBackground);
   GoogleLogin.configure(platform.google ?? null);
+  configureDeviceTools({
+    copyText: platform.copyText,
+    impact: platform.impact,
+    pickImage: platform.pickImage,
+    pickDocument: platform.pickDocument,
+    lifecycle: platform.lifecycle,
+  });
   const appState = new AppState(repository, preferences, { google: GoogleLogin });
   void appState.loadMe();
   void appState.locate(false);

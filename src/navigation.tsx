@@ -43,6 +43,8 @@ export type RootStackParamList = {
   Login: { requireCode?: boolean; reason?: string };
   /** The bag. */
   Cart: undefined;
+  /** An order followed live; `celebrate` right after placing it, `review` from a review link. */
+  Order: { orderId: string; celebrate?: boolean; review?: boolean };
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -58,6 +60,7 @@ const screens = {
     require('./ui/screens/product_screen') as typeof import('./ui/screens/product_screen'),
   login: () => require('./ui/screens/login_screen') as typeof import('./ui/screens/login_screen'),
   cart: () => require('./ui/screens/cart_screen') as typeof import('./ui/screens/cart_screen'),
+  order: () => require('./ui/screens/order_screen') as typeof import('./ui/screens/order_screen'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -104,6 +107,7 @@ export function RootStack({
         options={fromBelow}
       />
       <Stack.Screen name="Cart" getComponent={() => screens.cart().CartScreen} />
+      <Stack.Screen name="Order" getComponent={() => screens.order().OrderRoute} />
     </Stack.Navigator>
   );
 }

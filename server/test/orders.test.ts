@@ -487,3 +487,44 @@ describe('order life', () => {
     );
   });
 });
+
+describe('the test control that places an order', () => {
+  let server: Running;
+  before(async () => {
+    server = await startServer({ clock: manualClock().now });
+  });
+  after(() => server.close());
+  beforeEach(() => server.client().post('/api/_test/reset'));
+
+  it('places an order for the signed-in customer, even at a closed store', async () => {
+    const c = server.client();
+    await c.post('/api/customer/identify', { name: 'Bia', phone: '64981113333' });
+    await c.post('/api/_test/stores/pizzaria', { is_open: false });
+    const placed = await c.post('/api/_test/orders', { payment_method: 'pix' });
+    assert.equal(placed.status, 200);
+    const listed = await c.get('/api/customer/orders');
+    assert.deepEqual(
+      listed.body.orders.map((o: { id: string }) => o.id),
+      [placed.body.id],
+    );
+    const read = await c.get(`/api/customer/orders/${placed.body.id}`);
+    assert.equal(read.body.order.payment_method, 'pix');
+    assert.ok(read.body.order.subtotal >= 30, 'the store minimum is met');
+    // The store stays as the test left it.
+    const store = await c.get('/api/public/context?slug=pizzaria');
+    assert.equal(store.body.store.is_open, false);
+  });
+
+  it('places an order for the account of a phone, and refuses with neither', async () => {
+    const c = server.client();
+    await c.signInByCode('64981114444');
+    const placed = await server.client().post('/api/_test/orders', {
+      phone: '64981114444',
+      mode: 'pickup',
+    });
+    assert.equal(placed.status, 200);
+    const listed = await c.get('/api/customer/orders');
+    assert.equal(listed.body.orders[0].id, placed.body.id);
+    assert.equal((await server.client().post('/api/_test/orders', {})).status, 400);
+  });
+});

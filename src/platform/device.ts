@@ -1,4 +1,8 @@
 import { toBackground } from './app_channel';
+import { copyText } from './clipboard';
+import { pickDocument, type PickDocument } from './document_picker';
+import { impact, type ImpactStrength } from './haptics';
+import { pickImage, type PickImage } from './image_picker';
 import { openExternal } from './links';
 import { requestNotificationPermission, type PermissionAnswer } from './notifications';
 import type { Preferences } from './preferences';
@@ -33,6 +37,10 @@ export interface DevicePlatform {
   toBackground(): void;
   /** The Google account chooser; none where the device has none. */
   google?: GoogleDevice | null;
+  copyText(text: string): Promise<void>;
+  impact(strength: ImpactStrength): void;
+  pickImage: PickImage;
+  pickDocument: PickDocument;
 }
 
 export function devicePlatform(): DevicePlatform {
@@ -49,5 +57,9 @@ export function devicePlatform(): DevicePlatform {
     openExternal,
     toBackground,
     google: googleDevice,
+    copyText,
+    impact,
+    pickImage,
+    pickDocument,
   };
 }

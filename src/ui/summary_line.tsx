@@ -2,33 +2,37 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '../core/theme';
 
-export interface SummaryLineOptions {
-  /** The total's row: larger, extra-bold text. */
-  bold?: boolean;
-  /** The value's colour (a discount in green); the label's otherwise. */
-  color?: string;
-  /** A row of lesser weight, label and value in the secondary grey. */
-  muted?: boolean;
+/**
+ * One row of an amounts summary: the label taking the free width at the left, the value at the
+ * right. A bold row (the total) is larger and extra bold; `color` tints the value only.
+ */
+export function summaryLine(
+  label: string,
+  value: string,
+  bold = false,
+  color?: string,
+): React.JSX.Element {
+  return summaryRow(label, value, { bold, color });
 }
 
-/**
- * One row of an amounts summary (the bag, the checkout, an order): the label at the left taking
- * the free width, the value at the right.
- */
-export function summaryLine(label: string, value: string, options: SummaryLineOptions = {}) {
-  const { bold = false, color, muted = false } = options;
+/** The same row with one more look: `muted` draws label and value in the secondary grey. */
+export function summaryRow(
+  label: string,
+  value: string,
+  { bold = false, color, muted = false }: { bold?: boolean; color?: string; muted?: boolean },
+): React.JSX.Element {
   const ink = muted ? palette.muted : palette.ink;
   return (
-    <View key={label} style={styles.row}>
-      <Text style={[styles.label, bold && styles.boldText, { color: ink }]}>{label}</Text>
-      <Text style={[styles.value, bold && styles.boldText, { color: color ?? ink }]}>{value}</Text>
+    <View key={label} style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={[styles.label, bold && styles.bold, { color: ink }]}>{label}</Text>
+      <Text style={[styles.value, bold && styles.bold, { color: color ?? ink }]}>{value}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'baseline', gap: 12, paddingVertical: 4 },
-  label: { flex: 1, fontFamily: fonts.regular, fontSize: 15 },
-  value: { fontFamily: fonts.medium, fontSize: 15, textAlign: 'right' },
-  boldText: { fontFamily: fonts.heading, fontSize: 17 },
+  row: { flexDirection: 'row', alignItems: 'baseline', gap: 12, paddingVertical: 3 },
+  label: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: palette.ink },
+  value: { fontFamily: fonts.medium, fontSize: 15, color: palette.ink },
+  bold: { fontFamily: fonts.heading, fontSize: 17 },
 });

@@ -1,11 +1,18 @@
 import type { DevicePlatform } from '../../src/platform/device';
 import { nodeNet } from '../node_http';
 import { FakeAppChannel } from './app_channel';
+import { FakeDeviceTools } from './device_tools';
 import { FakeLifecycle } from './lifecycle';
 import { FakeExternalApps } from './links';
 import { FakeNotifications } from './notifications';
 import { memoryPreferences } from './preferences';
 import { nodeRandom } from './secrets';
+
+/** The order screens' device facilities, without the lifecycle the platform already has. */
+function deviceTools() {
+  const { copyText, impact, pickImage, pickDocument } = new FakeDeviceTools().tools;
+  return { copyText, impact, pickImage, pickDocument };
+}
 
 /**
  * A device with memory preferences, no file system, Node's networking, and a notification
@@ -24,6 +31,7 @@ export function fakePlatform(overrides: Partial<DevicePlatform> = {}): DevicePla
     requestNotifications: new FakeNotifications().request,
     openExternal: new FakeExternalApps().open,
     toBackground: new FakeAppChannel().toBackground,
+    ...deviceTools(),
     ...overrides,
   };
 }

@@ -1,10 +1,14 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { badRequest, fail, notFound } from '../errors';
 import { asObject, onlyDigits, queryText, type Json } from '../input';
+import { newCustomer, verifiedByPhone } from '../customers';
 import { catchUp, nextStatus, orderSummary, setStatus, statusPath } from '../order_life';
+import { findStore, placeOrder } from '../placing';
+import { currentCustomer } from '../sessions';
 import { seed } from '../seed';
-import { noFaults, type FaultRule } from '../state';
+import { noFaults, type Customer, type FaultRule } from '../state';
 
 // Control routes for tests. They exist only when the server runs in test mode (see server/README.md).
 
@@ -57,6 +61,55 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx) {
       receipt_at: o.receipt_at,
     })),
   }));
+
+  // Places an order as the app would, for the signed-in customer (the request's session) or for
+  // the account of `phone`: one line of a plain product, enough for the store's minimum, at a
+  // store that is open for the moment of placing whatever its hours.
+  app.post('/api/_test/orders', async (req) => {
+    const body = asObject(req.body ?? {});
+    const phone = onlyDigits(typeof body.phone === 'string' ? body.phone : '');
+    let customer: Customer | undefined = phone ? undefined : currentCustomer(ctx, req);
+    if (phone) customer = verifiedByPhone(ctx, phone) ?? newCustomer(ctx, { phone });
+    if (!customer) return badRequest('Entre como cliente ou informe "phone".');
+    const store = findStore(ctx, typeof body.slug === 'string' ? body.slug : 'pizzaria');
+    const products = store.menu.flatMap((c) => c.products);
+    const product =
+      typeof body.product_id === 'string'
+        ? ctx.catalogue.productOf(store, body.product_id)
+        : products.find(
+            (p) =>
+              p.price > 0 &&
+              p.sale_unit !== 'kg' &&
+              !(p.groups ?? []).some((g) => (g.min_select ?? 0) > 0) &&
+              ctx.stockLeft(p) !== 0,
+          );
+    if (!product) return badRequest('Nenhum produto simples nesta loja.');
+    const price = product.promo_price ?? product.price;
+    const qty = Math.max(1, Math.min(50, Math.ceil(store.min_order / price)));
+    const mode = body.mode === 'pickup' ? 'pickup' : 'delivery';
+    const held = ctx.state.openOverride.get(store.slug);
+    ctx.state.openOverride.set(store.slug, true);
+    try {
+      const { order } = placeOrder(ctx, customer, {
+        client_key: `teste-${crypto.randomUUID()}`,
+        slug: store.slug,
+        items: [{ product_id: product.id, qty }],
+        name: customer.name || 'Cliente de teste',
+        phone: customer.phone.length >= 10 ? customer.phone : '64999990000',
+        mode,
+        address:
+          mode === 'delivery'
+            ? { street: 'Rua Goiás', number: '120', district: 'Centro', cep: '75901000' }
+            : undefined,
+        payment_method: typeof body.payment_method === 'string' ? body.payment_method : 'cash',
+        notes: typeof body.notes === 'string' ? body.notes : '',
+      });
+      return { id: order.id, number: order.number, track_token: order.track_token };
+    } finally {
+      if (held === undefined) ctx.state.openOverride.delete(store.slug);
+      else ctx.state.openOverride.set(store.slug, held);
+    }
+  });
 
   app.post<{ Params: { id: string } }>('/api/_test/orders/:id/advance', async (req) => {
     const order = ctx.state.orders.get(req.params.id) ?? notFound('Pedido não encontrado.');

@@ -18,7 +18,7 @@ import { CartSuggestions } from '../cart_suggestions';
 import { Field } from '../fields';
 import { useAppState, useCart, useRepository } from '../services';
 import { StoreLogo } from '../store_tile';
-import { summaryLine } from '../summary_line';
+import { summaryLine, summaryRow } from '../summary_line';
 import { toast } from '../toast';
 import { TopBar } from '../top_bar';
 import { useMounted } from '../use_mounted';
@@ -268,11 +268,11 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
         <View style={styles.block}>
           {summaryLine('Itens', money(subtotal))}
           {cart.discount > 0 &&
-            summaryLine('Desconto do cupom', `-${money(cart.discount)}`, { color: palette.green })}
-          {summaryLine(
+            summaryLine('Desconto do cupom', `-${money(cart.discount)}`, false, palette.green)}
+          {_line(
             'Entrega',
             store.whatsappOnly ? 'combinada com a loja' : 'calculada no próximo passo',
-            { muted: true },
+            true,
           )}
         </View>
 
@@ -456,3 +456,8 @@ const styles = StyleSheet.create({
   mainTextOff: { color: palette.muted },
   pressed: { opacity: 0.85 },
 });
+
+/** The bag's own summary row: `muted` for what the next step works out. */
+function _line(label: string, value: string, muted: boolean) {
+  return summaryRow(label, value, { muted });
+}

@@ -1,27 +1,287 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, type } from '../../core/theme';
-import { EmptyView } from '../views';
+import { dateTime, money } from '../../core/format';
+import { fonts, palette, type } from '../../core/theme';
+import type { OrderSummary } from '../../data/models';
+import { openForResult } from '../../navigation';
+import { FilledButton, OutlinedButton } from '../buttons';
+import { Glyph } from '../order/glyph';
+import { holdSummaries } from '../order/held_summaries';
+import { useAppState, useRepository } from '../services';
+import { Tabs, TabsContext } from '../tabs';
+import { failureText } from '../use_load';
+import { useMounted } from '../use_mounted';
+import { EmptyView, ErrorView, Loader, SkeletonBlocks } from '../views';
 
-/** The orders tab. Orders can only be placed once the bag and checkout arrive in the app. */
+const ORDERS_TAB = 2;
+
+type Answer =
+  { state: 'failed'; message: string } | { state: 'done'; orders: readonly OrderSummary[] };
+
+/**
+ * The orders tab: the signed-in customer's orders under way and the earlier ones. The list is
+ * read again when the tab comes to the front, when another customer signs in, after an order
+ * opened from it is closed, and on a pull.
+ */
 export function OrdersScreen() {
+  const repository = useRepository();
+  const appState = useAppState();
+  const tabs = useContext(TabsContext);
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  // The last answer stays on screen while a newer request runs; none before the first.
+  const [answer, setAnswer] = useState<Answer | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const ticket = useRef(0);
+
+  const _load = useCallback(async () => {
+    const mine = ++ticket.current;
+    let next: Answer;
+    try {
+      const orders = await repository.orders();
+      holdSummaries(orders);
+      next = { state: 'done', orders };
+    } catch (error) {
+      next = { state: 'failed', message: failureText(error) };
+    }
+    // Replaced, never cancelled: an older request finishing late is ignored.
+    if (mounted() && mine === ticket.current) setAnswer(next);
+  }, [repository, mounted]);
+
+  useReloads(tabs, appState, _load);
+
+  const _refresh = async () => {
+    setRefreshing(true);
+    await _load();
+    if (mounted()) setRefreshing(false);
+  };
+
+  const _open = async (order: OrderSummary) => {
+    await openForResult(navigation, 'Order', { orderId: order.id });
+    if (mounted()) void _load();
+  };
+
+  const customer = appState.customer;
+  let body;
+  if (appState.loading) {
+    body = <Loader />;
+  } else if (!customer) {
+    body = (
+      <EmptyView
+        icon="receipt-text-outline"
+        title="Acompanhe seus pedidos"
+        message="Entre com o seu celular para ver os pedidos e acompanhar a entrega."
+        action={
+          <View style={styles.enter}>
+            {/* The login screen is not in the app yet: this is where it will open. */}
+            <FilledButton label="Entrar" onPress={() => {}} />
+          </View>
+        }
+      />
+    );
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void _refresh()}
+            colors={[palette.red]}
+            tintColor={palette.red}
+          />
+        }
+      >
+        <OrderList
+          answer={answer}
+          verified={customer.verified}
+          onRetry={() => void _load()}
+          onOpen={(o) => void _open(o)}
+          onBrowse={() => tabs?.select(0)}
+        />
+      </ScrollView>
+    );
+  }
+
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <Text style={[type.headlineSmall, styles.title]} accessibilityRole="header" aria-level={1}>
         Pedidos
       </Text>
-      <EmptyView
-        icon="receipt-text-outline"
-        title="Nenhum pedido por aqui"
-        message="Quando você fizer um pedido, é aqui que você acompanha cada passo."
-      />
+      {body}
     </View>
+  );
+}
+
+/**
+ * Starts a request when a customer is signed in and none was made yet, when the signed-in
+ * customer is another one than the last request's, and each time the tab comes to the front.
+ */
+function useReloads(
+  tabs: Tabs | null,
+  appState: ReturnType<typeof useAppState>,
+  load: () => Promise<void>,
+) {
+  useEffect(() => {
+    let lastTab = -1;
+    let requestedFor: string | null = null;
+    const check = () => {
+      const index = tabs?.index ?? ORDERS_TAB;
+      const toFront = index === ORDERS_TAB && lastTab !== ORDERS_TAB;
+      lastTab = index;
+      const id = appState.customer?.id;
+      if (id === undefined) return;
+      if (requestedFor === null || requestedFor !== id || toFront) {
+        requestedFor = id;
+        void load();
+      }
+    };
+    check();
+    const stopTabs = tabs?.subscribe(check);
+    const stopState = appState.subscribe(check);
+    return () => {
+      stopTabs?.();
+      stopState();
+    };
+  }, [tabs, appState, load]);
+}
+
+function OrderList({
+  answer,
+  verified,
+  onRetry,
+  onOpen,
+  onBrowse,
+}: {
+  answer: Answer | null;
+  verified: boolean;
+  onRetry: () => void;
+  onOpen: (order: OrderSummary) => void;
+  onBrowse: () => void;
+}) {
+  if (!answer) {
+    return (
+      <View style={styles.side}>
+        <SkeletonBlocks count={4} height={86} radius={16} gap={10} />
+      </View>
+    );
+  }
+  if (answer.state === 'failed') return <ErrorView message={answer.message} onRetry={onRetry} />;
+  if (answer.orders.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <EmptyView
+          icon="shopping-outline"
+          title="Seu primeiro pedido começa aqui"
+          message="Escolha uma loja e peça sem sair de casa."
+          action={<OutlinedButton label="Ver lojas" onPress={onBrowse} />}
+        />
+      </View>
+    );
+  }
+  const current = answer.orders.filter((o) => o.open);
+  const earlier = answer.orders.filter((o) => !o.open);
+  return (
+    <>
+      {current.length > 0 && <Header text="Em andamento" />}
+      {current.map((o) => (
+        <OrderTile key={o.id} order={o} onPress={() => onOpen(o)} />
+      ))}
+      {earlier.length > 0 && <Header text="Anteriores" />}
+      {earlier.map((o) => (
+        <OrderTile key={o.id} order={o} onPress={() => onOpen(o)} />
+      ))}
+      {!verified && (
+        <Text style={styles.note}>
+          Aqui aparecem os pedidos feitos neste celular. Confirme sua conta pelo código do WhatsApp
+          para ver todos.
+        </Text>
+      )}
+    </>
+  );
+}
+
+function Header({ text }: { text: string }) {
+  return (
+    <Text style={[type.titleLarge, styles.header]} accessibilityRole="header" aria-level={2}>
+      {text}
+    </Text>
+  );
+}
+
+function OrderTile({ order, onPress }: { order: OrderSummary; onPress: () => void }) {
+  const when = dateTime(order.createdAt);
+  const statusColor =
+    order.status === 'cancelado' ? palette.red : order.open ? palette.green : palette.muted;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View style={styles.avatar}>
+        <Glyph name="storefront-outline" size={24} color={palette.red} />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.store}>{order.storeName}</Text>
+        <Text style={styles.meta}>
+          #{order.number} · {when}
+        </Text>
+        <Text style={[styles.status, { color: statusColor }]}>{order.statusText}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.total}>{money(order.total)}</Text>
+        <Glyph name="chevron-right" size={22} color={palette.muted} />
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   title: { paddingHorizontal: 20, paddingTop: 16 },
+  list: { paddingBottom: 32, flexGrow: 1 },
+  side: { paddingHorizontal: 16, paddingTop: 16 },
+  empty: { paddingTop: 60 },
+  enter: { width: 220, alignSelf: 'center' },
+  header: { marginTop: 20, marginBottom: 8, marginHorizontal: 16 },
+  note: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    lineHeight: 18,
+    color: palette.muted,
+    marginHorizontal: 16,
+    marginTop: 12,
+  },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    marginBottom: 10,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    backgroundColor: palette.white,
+  },
+  pressed: { opacity: 0.8 },
+  avatar: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: palette.softFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, gap: 2 },
+  store: { fontFamily: fonts.bold, fontSize: 15.5, color: palette.ink },
+  meta: { fontFamily: fonts.regular, fontSize: 13, color: palette.muted },
+  status: { fontFamily: fonts.bold, fontSize: 13 },
+  right: { alignItems: 'flex-end', gap: 2 },
+  total: { fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
 });

@@ -1,0 +1,210 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { control, expectAccessible, pastSplash, watchErrors, withStoredPlace } from './support';
+
+const PHONE = '64981117777';
+
+/** Signs the browser in as a new customer through the marketplace, before the app opens. */
+async function signIn(request: APIRequestContext) {
+  const r = await request.post('/api/customer/identify', {
+    headers: { 'X-Quiteco-Request': '1' },
+    data: { name: 'Bia Souza', phone: PHONE },
+  });
+  expect(r.ok()).toBe(true);
+}
+
+type Placed = { id: string; number: number; track_token: string };
+
+const place = (request: APIRequestContext, data: Record<string, unknown> = {}) =>
+  control(request, 'POST', 'orders', data) as Promise<Placed>;
+
+const advance = (request: APIRequestContext, order: Placed, status?: string) =>
+  control(request, 'POST', `orders/${order.id}/advance`, status ? { status } : {});
+
+async function openOrders(page: Page) {
+  await withStoredPlace(page);
+  await page.goto('/');
+  await pastSplash(page);
+  await page.getByRole('tab', { name: 'Pedidos' }).click();
+}
+
+/** Opens the order from the history by its number. */
+async function openFromHistory(page: Page, order: Placed) {
+  await openOrders(page);
+  await page.getByRole('button', { name: new RegExp(`#${order.number} ·`) }).click();
+  await expect(page.getByRole('heading', { name: `Pedido #${order.number}` })).toBeVisible();
+}
+
+const ONE_POLL = { timeout: 16_000 };
+
+test.beforeEach(async ({ request, context }) => {
+  await control(request, 'POST', 'reset');
+  // WhatsApp is never reached: its address answers here, and the journey reads where it went.
+  await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'WhatsApp' }));
+});
+
+test('a signed-out customer is invited to sign in; signed in, the history lists current and earlier orders', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openOrders(page);
+  await expect(page.getByRole('heading', { name: 'Acompanhe seus pedidos' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expectAccessible(page, 'the orders tab, signed out');
+  await page.screenshot({ path: 'test-results/screens/orders-signed-out.png' });
+
+  await signIn(page.request);
+  const done = await place(page.request, { slug: 'padaria-pao-dourado', mode: 'pickup' });
+  await advance(page.request, done, 'concluido');
+  const current = await place(page.request);
+  await page.reload();
+  await pastSplash(page);
+  await page.getByRole('tab', { name: 'Pedidos' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Em andamento' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Anteriores' })).toBeVisible();
+  const tiles = page.getByRole('button', { name: /· \d\d\/\d\d às/ });
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.first()).toHaveAccessibleName(/^Pizzaria Bella Massa #\d+ · .*Pedido enviado/);
+  await expect(tiles.last()).toHaveAccessibleName(/^Padaria .*Concluído/);
+  await expect(
+    page.getByText('Aqui aparecem os pedidos feitos neste celular.', { exact: false }),
+  ).toBeVisible();
+  await expectAccessible(page, 'the orders tab, signed in');
+  await page.screenshot({ path: 'test-results/screens/orders-history.png' });
+
+  // Opened from the history, cancelled there, it moves to "Anteriores" on the way back.
+  await tiles.first().click();
+  await expect(page.getByRole('heading', { name: `Pedido #${current.number}` })).toBeVisible();
+  await advance(page.request, current, 'cancelado');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.getByRole('button', { name: /Pizzaria Bella Massa.*Cancelado/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Em andamento' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('each status change of an order arrives within one poll with its toast', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signIn(page.request);
+  const order = await place(page.request);
+  await openFromHistory(page, order);
+  await expect(page.getByText('A loja ainda não aceitou seu pedido')).toBeVisible();
+  await expectAccessible(page, 'an order not accepted yet');
+  await page.screenshot({ path: 'test-results/screens/order-new.png' });
+
+  await advance(page.request, order);
+  await expect(page.getByText(`Pedido #${order.number}: Procurando entregador`)).toBeVisible(
+    ONE_POLL,
+  );
+  await expect(page.getByText('A loja ainda não aceitou seu pedido')).toHaveCount(0);
+
+  await advance(page.request, order, 'saiu');
+  await expect(page.getByText(`Pedido #${order.number}: Pedido a caminho`)).toBeVisible(ONE_POLL);
+  await expect(page.getByLabel(/^Código de entrega \d \d \d \d$/)).toBeVisible();
+  await expect(page.getByText('Entregador', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'an order on its way');
+  await page.screenshot({ path: 'test-results/screens/order-on-its-way.png', fullPage: true });
+
+  await advance(page.request, order, 'concluido');
+  await expect(page.getByText(`Pedido #${order.number}: Entregue`)).toBeVisible(ONE_POLL);
+});
+
+test('a Pix order shows its QR, copies its code and takes a receipt, refusing one above 12 MB', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page.request);
+  const order = await place(page.request, { payment_method: 'pix' });
+  const payload = (await (await page.request.get(`/api/customer/orders/${order.id}`)).json()).pix
+    .payload as string;
+  await openFromHistory(page, order);
+
+  await expect(page.getByText(/^Pague R\$\s[\d,.]+ com Pix$/)).toBeVisible();
+  await expect(page.getByRole('img', { name: 'QR code do Pix' })).toBeVisible();
+  await page.getByRole('button', { name: 'Copiar código Pix' }).click();
+  await expect(page.getByText('Código Pix copiado. Cole no app do seu banco.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(payload);
+  await expectAccessible(page, 'a Pix order');
+  await page.screenshot({ path: 'test-results/screens/order-pix.png', fullPage: true });
+
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/receipt')) uploads.push(r.url());
+  });
+  // The check reads colours: it waits until the fading message has gone.
+  await expect(page.getByText('Código Pix copiado. Cole no app do seu banco.')).toBeHidden();
+  await page.getByRole('button', { name: 'Enviar comprovante' }).click();
+  await expectAccessible(page, 'the receipt sheet');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^Enviar PDF/ }).click();
+  await (await chooser).setFiles(path.join(__dirname, 'fixtures', 'comprovante.pdf'));
+  await expect(page.getByText('Comprovante enviado!')).toBeVisible();
+  await expect(page.getByText('Comprovante enviado, aguardando a loja confirmar')).toBeVisible();
+  expect(uploads).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Enviar outro comprovante' }).click();
+  const second = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^Escolher da galeria/ }).click();
+  // A 13 MB file made for the test, handed to the browser by its path: sent as a buffer it would
+  // hold up the test's connection to the browser longer than the message stays on screen.
+  const large = test.info().outputPath('extrato.png');
+  await writeFile(large, Buffer.alloc(13 * 1024 * 1024, 1));
+  await (await second).setFiles(large);
+  await expect(
+    page.getByText('O arquivo passa de 12 MB. Envie um print da tela do comprovante.'),
+  ).toBeVisible();
+  expect(uploads).toHaveLength(1);
+  await page.screenshot({ path: 'test-results/screens/order-receipt-sent.png', fullPage: true });
+});
+
+test('an order not yet accepted is cancelled in the app; once accepted, the store is on WhatsApp', async ({
+  page,
+}) => {
+  await signIn(page.request);
+  const order = await place(page.request);
+  await openFromHistory(page, order);
+
+  await page.getByRole('button', { name: 'Cancelar pedido' }).click();
+  await expect(page.getByText(`Cancelar o pedido #${order.number}?`)).toBeVisible();
+  await page.getByRole('radio', { name: 'Outro motivo' }).click();
+  await page.getByLabel('Escreva o motivo').fill('  Vou buscar outro dia  ');
+  await expectAccessible(page, 'the cancel sheet');
+  await page.screenshot({ path: 'test-results/screens/order-cancel-sheet.png' });
+  await page.getByRole('button', { name: 'Cancelar pedido' }).last().click();
+  await expect(page.getByText('Pedido cancelado.')).toBeVisible();
+  await expect(page.getByText('Motivo: Vou buscar outro dia')).toBeVisible();
+  await expectAccessible(page, 'a cancelled order');
+  await page.screenshot({ path: 'test-results/screens/order-cancelled.png', fullPage: true });
+
+  const accepted = await place(page.request);
+  await advance(page.request, accepted);
+  await page.goto('/');
+  await openFromHistory(page, accepted);
+  await expect(page.getByRole('button', { name: 'Cancelar pedido' })).toHaveCount(0);
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Precisa cancelar? Fale com a loja' }).click();
+  expect((await popup).url()).toBe(
+    `https://wa.me/5564998112233?text=${encodeURIComponent(`Olá! Preciso cancelar o pedido #${accepted.number}.`)}`,
+  );
+});
+
+test('a concluded order is reviewed', async ({ page }) => {
+  await signIn(page.request);
+  const order = await place(page.request);
+  await advance(page.request, order, 'concluido');
+  await openFromHistory(page, order);
+
+  await expect(page.getByRole('heading', { name: 'Como foi o seu pedido?' })).toBeVisible();
+  await page.getByRole('radio', { name: '5 estrelas para o lanche' }).click();
+  await page.getByRole('radio', { name: '4 estrelas para a entrega' }).click();
+  await page.getByLabel('Quer contar mais? (opcional)').fill('Chegou quentinha');
+  await expectAccessible(page, 'the review card');
+  await page.getByRole('button', { name: 'Enviar avaliação' }).click();
+  await expect(page.getByText('Obrigado pela avaliação!')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sua avaliação' })).toBeVisible();
+  await expect(page.getByText('“Chegou quentinha”')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/order-reviewed.png', fullPage: true });
+});

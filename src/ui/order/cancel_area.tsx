@@ -1,0 +1,185 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openExternal } from '../../core/links';
+import { fonts, palette, type } from '../../core/theme';
+import { ApiException } from '../../data/api';
+import type { OrderDetail } from '../../data/models';
+import { FilledButton, TextButton } from '../buttons';
+import { Field } from '../fields';
+import { useRepository } from '../services';
+import { toast } from '../toast';
+import { useMounted } from '../use_mounted';
+import { Glyph } from './glyph';
+import { storeChatLink } from './order_rules';
+import { BottomSheet } from './sheet';
+
+export const CANCEL_REASONS = [
+  'Pedi por engano',
+  'Quero mudar o pedido',
+  'Endereço ou pagamento errado',
+  'A loja está demorando para confirmar',
+  'Outro motivo',
+] as const;
+const OTHER = 'Outro motivo';
+
+/** The words sent as the reason: what was typed for "Outro motivo", else the reason itself. */
+export function cancelReason(chosen: string, typed: string): string {
+  const own = typed.trim();
+  return chosen === OTHER && own !== '' ? own : chosen;
+}
+
+function talkToStore(order: OrderDetail) {
+  const link = storeChatLink(order, `Olá! Preciso cancelar o pedido #${order.number}.`);
+  if (link) void openExternal(link);
+}
+
+/**
+ * Cancelling: in the app while the store has not accepted the order, with a reason; after that,
+ * through the store's WhatsApp.
+ */
+export function CancelArea({ order, reload }: { order: OrderDetail; reload: () => Promise<void> }) {
+  const repository = useRepository();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [sheet, setSheet] = useState(false);
+  const [chosen, setChosen] = useState<string>(CANCEL_REASONS[0]);
+  const [typed, setTyped] = useState('');
+  const running = useRef(false);
+
+  const _open = () => {
+    setChosen(CANCEL_REASONS[0]);
+    setTyped('');
+    setSheet(true);
+  };
+
+  const _cancel = async () => {
+    setSheet(false);
+    if (running.current || !mounted()) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await repository.cancelOrder(order.id, cancelReason(chosen, typed));
+      await reload();
+      if (mounted()) toast('Pedido cancelado.');
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!mounted()) return;
+      if (error.status === 404) {
+        toast('Para cancelar, fale com a loja pelo WhatsApp.', { error: true });
+        talkToStore(order);
+      } else {
+        toast(error.message, { error: true });
+      }
+    } finally {
+      running.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  if (order.status !== 'novo') {
+    if (order.storeWhatsapp === '') return null;
+    return (
+      <View style={styles.area}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => talkToStore(order)}
+          style={({ pressed }) => [styles.quiet, pressed && styles.pressed]}
+        >
+          <Text style={styles.quietText}>Precisa cancelar? Fale com a loja</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.area}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={_open}
+        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+      >
+        {busy ? (
+          <ActivityIndicator size={16} color={palette.red} />
+        ) : (
+          <Glyph name="close-circle-outline" size={18} color={palette.red} />
+        )}
+        <Text style={styles.cancelText}>Cancelar pedido</Text>
+      </Pressable>
+      {sheet && (
+        <BottomSheet
+          label={`Cancelar o pedido #${order.number}?`}
+          onDismiss={() => setSheet(false)}
+        >
+          <Text style={type.titleLarge} accessibilityRole="header">
+            Cancelar o pedido #{order.number}?
+          </Text>
+          <Text style={styles.muted}>Conte pra gente o motivo:</Text>
+          <View role="radiogroup" aria-label="Motivo do cancelamento">
+            {CANCEL_REASONS.map((reason) => {
+              const on = reason === chosen;
+              return (
+                <Pressable
+                  key={reason}
+                  role="radio"
+                  aria-checked={on}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: on }}
+                  onPress={() => setChosen(reason)}
+                  style={styles.reason}
+                >
+                  <Glyph
+                    name={on ? 'radiobox-marked' : 'radiobox-blank'}
+                    size={22}
+                    color={on ? palette.red : palette.muted}
+                  />
+                  <Text style={styles.reasonText}>{reason}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          {chosen === OTHER && (
+            <Field
+              label="Escreva o motivo"
+              value={typed}
+              onChangeText={setTyped}
+              maxLength={200}
+              autoFocus
+            />
+          )}
+          {order.paid && (
+            <Text style={styles.small}>
+              O pagamento já foi confirmado: a loja devolve o valor pelo mesmo meio.
+            </Text>
+          )}
+          <FilledButton label="Cancelar pedido" onPress={() => void _cancel()} />
+          <View style={styles.back}>
+            <TextButton label="Voltar" onPress={() => setSheet(false)} />
+          </View>
+        </BottomSheet>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { alignItems: 'center', paddingVertical: 4 },
+  cancel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  cancelText: { fontFamily: fonts.bold, fontSize: 15, color: palette.red },
+  quiet: { paddingHorizontal: 12, paddingVertical: 10 },
+  quietText: { fontFamily: fonts.bold, fontSize: 15, color: palette.muted },
+  pressed: { opacity: 0.8 },
+  muted: { fontFamily: fonts.regular, fontSize: 15, color: palette.muted },
+  small: { fontFamily: fonts.regular, fontSize: 13, color: palette.muted },
+  reason: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  reasonText: { fontFamily: fonts.regular, fontSize: 15, color: palette.ink },
+  back: { alignItems: 'center' },
+});

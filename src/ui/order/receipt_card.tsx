@@ -1,0 +1,195 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { LinearTransition } from 'react-native-reanimated';
+
+import { pickDocument, pickImage, type PickedFile } from '../../core/device_tools';
+import { dateTime } from '../../core/format';
+import { fonts, palette } from '../../core/theme';
+import { ApiException } from '../../data/api';
+import type { OrderDetail } from '../../data/models';
+import { TextButton } from '../buttons';
+import { useRepository } from '../services';
+import { toast } from '../toast';
+import { useMounted } from '../use_mounted';
+import { Glyph } from './glyph';
+import { RECEIPT_LIMIT, RECEIPT_MAX_WIDTH } from './order_rules';
+import { BottomSheet } from './sheet';
+import type { IconName } from '../views';
+
+type Way = 'gallery' | 'camera' | 'pdf';
+
+const WAYS: { way: Way; icon: IconName; title: string; subtitle?: string }[] = [
+  {
+    way: 'gallery',
+    icon: 'image-multiple-outline',
+    title: 'Escolher da galeria',
+    subtitle: 'Print ou foto do comprovante',
+  },
+  { way: 'camera', icon: 'camera-outline', title: 'Tirar foto' },
+  {
+    way: 'pdf',
+    icon: 'file-pdf-box',
+    title: 'Enviar PDF',
+    subtitle: 'Comprovante salvo pelo app do banco',
+  },
+];
+
+const UNREADABLE = 'Não foi possível abrir o arquivo. Tente de novo.';
+const TOO_LARGE = 'O arquivo passa de 12 MB. Envie um print da tela do comprovante.';
+
+/**
+ * Whether a picked file may be sent: refused above the limit by the size the system reports,
+ * before anything reads it, so a huge file never comes into memory.
+ */
+export function receiptTooLarge(file: PickedFile): boolean {
+  return file.size !== null && file.size > RECEIPT_LIMIT;
+}
+
+/** Proof of a Pix payment, a picture or a PDF, sent for the store to confirm. */
+export function ReceiptCard({
+  order,
+  reload,
+}: {
+  order: OrderDetail;
+  reload: () => Promise<void>;
+}) {
+  const repository = useRepository();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [sheet, setSheet] = useState(false);
+  const running = useRef(false);
+
+  const _send = async (way: Way) => {
+    setSheet(false);
+    if (running.current) return;
+    let file: PickedFile | null;
+    try {
+      file = way === 'pdf' ? await pickDocument(['pdf']) : await pickImage(way, RECEIPT_MAX_WIDTH);
+    } catch {
+      if (mounted()) toast(UNREADABLE, { error: true });
+      return;
+    }
+    if (!file || !mounted()) return;
+    if (receiptTooLarge(file)) {
+      toast(TOO_LARGE, { error: true });
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      await repository.sendReceipt(order.id, file.source, file.name);
+      await reload();
+      if (mounted()) toast('Comprovante enviado!');
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (mounted()) toast(error.message, { error: true });
+    } finally {
+      running.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const sent = order.receiptAt !== '';
+  return (
+    <Animated.View
+      layout={LinearTransition.duration(250)}
+      style={[styles.card, sent && styles.sent]}
+    >
+      {sent ? (
+        <>
+          <View style={styles.head}>
+            <Glyph name="timer-sand" size={24} color={palette.green} />
+            <Text style={styles.title}>Comprovante enviado, aguardando a loja confirmar</Text>
+          </View>
+          <Text style={styles.muted}>
+            Enviado {dateTime(order.receiptAt)}. Assim que a loja conferir, o pedido segue.
+          </Text>
+          <View style={styles.again}>
+            <TextButton
+              label="Enviar outro comprovante"
+              disabled={busy}
+              onPress={() => setSheet(true)}
+            />
+          </View>
+        </>
+      ) : (
+        <>
+          <View style={styles.head}>
+            <Glyph name="receipt" size={24} color={palette.red} />
+            <Text style={styles.title}>Já pagou? Envie o comprovante</Text>
+          </View>
+          <Text style={styles.muted}>Assim a loja confirma o pagamento mais rápido.</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={busy ? 'Enviando…' : 'Enviar comprovante'}
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={() => setSheet(true)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            {busy ? (
+              <ActivityIndicator size={18} color={palette.white} />
+            ) : (
+              <Glyph name="upload" size={20} color={palette.white} />
+            )}
+            <Text style={styles.buttonText}>{busy ? 'Enviando…' : 'Enviar comprovante'}</Text>
+          </Pressable>
+        </>
+      )}
+      {sheet && (
+        <BottomSheet label="Enviar comprovante" onDismiss={() => setSheet(false)}>
+          <Text style={styles.sheetTitle} accessibilityRole="header">
+            Enviar comprovante
+          </Text>
+          {WAYS.map((w) => (
+            <Pressable
+              key={w.way}
+              accessibilityRole="button"
+              onPress={() => void _send(w.way)}
+              style={({ pressed }) => [styles.way, pressed && styles.pressed]}
+            >
+              <Glyph name={w.icon} size={26} color={palette.red} />
+              <View style={styles.grow}>
+                <Text style={styles.wayTitle}>{w.title}</Text>
+                {w.subtitle && <Text style={styles.muted}>{w.subtitle}</Text>}
+              </View>
+            </Pressable>
+          ))}
+        </BottomSheet>
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    borderRadius: 18,
+    padding: 16,
+    gap: 8,
+  },
+  sent: { backgroundColor: palette.greenTint, borderColor: palette.greenTint },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 15.5, color: palette.ink },
+  muted: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: palette.muted },
+  again: { alignItems: 'flex-start' },
+  button: {
+    minHeight: 52,
+    borderRadius: 14,
+    backgroundColor: palette.red,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    marginTop: 4,
+  },
+  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: palette.white },
+  pressed: { opacity: 0.8 },
+  sheetTitle: { fontFamily: fonts.heading, fontSize: 18, color: palette.ink },
+  way: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 10 },
+  grow: { flex: 1 },
+  wayTitle: { fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
+});
