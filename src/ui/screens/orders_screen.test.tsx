@@ -27,6 +27,8 @@ function OrderPage() {
   return <Text>Página do pedido</Text>;
 }
 
+const LoginPage = () => <Text>Página de entrar</Text>;
+
 async function showOrders(
   answers: (readonly OrderSummary[] | Error)[],
   who: Customer | null = customer('c1'),
@@ -48,7 +50,7 @@ async function showOrders(
     <TabsContext.Provider value={tabs}>
       <OrdersScreen />
     </TabsContext.Provider>,
-    { repository, appState, routes: { Order: OrderPage } },
+    { repository, appState, routes: { Order: OrderPage, Login: LoginPage } },
   );
   await act(async () => {});
   return { reads, tabs, appState };
@@ -97,8 +99,9 @@ it('tells an unverified customer where the other orders are', async () => {
 it('invites a signed-out customer to sign in and asks the server nothing', async () => {
   const { reads } = await showOrders([[]], null);
   expect(screen.getByText('Acompanhe seus pedidos')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Entrar' })).toBeTruthy();
   expect(reads).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+  expect(await screen.findByText('Página de entrar')).toBeTruthy();
 });
 
 describe('reading the list again', () => {

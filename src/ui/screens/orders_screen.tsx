@@ -7,6 +7,7 @@ import { dateTime, money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { OrderSummary } from '../../data/models';
 import { openForResult } from '../../navigation';
+import { LoginScreen } from './login_screen';
 import { FilledButton, OutlinedButton } from '../buttons';
 import { Glyph } from '../order/glyph';
 import { holdSummaries } from '../order/held_summaries';
@@ -77,8 +78,7 @@ export function OrdersScreen() {
         message="Entre com o seu celular para ver os pedidos e acompanhar a entrega."
         action={
           <View style={styles.enter}>
-            {/* The login screen is not in the app yet: this is where it will open. */}
-            <FilledButton label="Entrar" onPress={() => {}} />
+            <FilledButton label="Entrar" onPress={() => void LoginScreen.open(navigation)} />
           </View>
         }
       />
