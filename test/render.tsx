@@ -26,6 +26,10 @@ export interface AppOptions {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The library's dialogs and menus open and close at once: their timed animations would make a
+// test wait on the machine's load for what the customer sees as one step.
+const testTheme = { ...buildTheme(), animation: { scale: 0 } };
+
 /**
  * Renders `ui` as the first page of a root stack, inside the providers the app root sets up
  * (services, safe area, theme, navigation with the app's own navigation handle, toasts). Hands back the services it used, the bag
@@ -51,7 +55,7 @@ export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) 
         }}
       />
       <SafeAreaProvider>
-        <PaperProvider theme={buildTheme()}>
+        <PaperProvider theme={testTheme}>
           <NavigationContainer ref={navigationRef}>
             <Stack.Navigator
               initialRouteName="_Start"
