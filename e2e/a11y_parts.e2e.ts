@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { control, pastSplash, withStoredPlace } from './support';
+import { control, pastSplash, productRow, withStoredPlace } from './support';
 
 const NBSP = '\u00a0';
 const BRAND_RED = 'rgb(170, 38, 21)';
@@ -109,7 +109,7 @@ test('toasts speak from one polite region and float above the bag bar', async ({
   await expect(page.locator('[role="alert"]')).toHaveCount(0);
 
   await storeRow(page, 'Pizzaria Bella Massa').click();
-  await page.getByRole('button', { name: 'Pizza individual de mussarela', exact: true }).click();
+  await productRow(page, 'Pizza individual de mussarela').click();
   await page.getByRole('button', { name: /^Adicionar R\$/ }).click();
 
   const message = region.getByText('Pizza individual de mussarela foi para a sacola.');
@@ -135,11 +135,11 @@ test('toasts speak from one polite region and float above the bag bar', async ({
 test('a second store’s product asks in a white dialog', async ({ page }) => {
   await home(page);
   await storeRow(page, 'Pizzaria Bella Massa').click();
-  await page.getByRole('button', { name: 'Pizza individual de mussarela', exact: true }).click();
+  await productRow(page, 'Pizza individual de mussarela').click();
   await page.getByRole('button', { name: /^Adicionar R\$/ }).click();
   await page.getByRole('button', { name: 'Voltar' }).first().click();
   await storeRow(page, 'Açaí da Serra').click();
-  await page.getByRole('button', { name: 'Açaí 700 ml', exact: true }).first().click();
+  await productRow(page, 'Açaí 700 ml').click();
   await page.getByRole('button', { name: /^Adicionar R\$/ }).click();
   const question = page.getByText('Começar uma nova sacola?');
   await expect(question).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, pastSplash, withStoredPlace } from './support';
+import { control, pastSplash, productRow, withStoredPlace } from './support';
 
 /** A store's row or card: named by all it shows, the store's name first. */
 const storeRow = (page: Page, name: string) =>
@@ -116,7 +116,7 @@ test('changing the city from home empties a bag of the old city', async ({ page 
   await page.goto('/');
   await pastSplash(page);
   await storeRow(page, 'Pizzaria Bella Massa').click();
-  await page.getByRole('button', { name: 'Pizza individual de mussarela', exact: true }).click();
+  await productRow(page, 'Pizza individual de mussarela').click();
   await page.getByRole('button', { name: /^Adicionar R\$/ }).click();
   await page.getByRole('button', { name: 'Voltar' }).click();
   const bag = page.getByRole('button', { name: /Ver sacola/ });

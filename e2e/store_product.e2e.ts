@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, pastSplash, watchErrors, withStoredPlace } from './support';
+import { control, pastSplash, productRow, watchErrors, withStoredPlace } from './support';
 
 const NBSP = '\u00a0';
 const brl = (text: string) => `R$${NBSP}${text}`;
@@ -23,13 +23,6 @@ async function openStore(page: Page, name: string) {
 }
 
 /** A product's row (or "Mais pedidos" item): its name is what it shows, the product's name among it. */
-const productRow = (page: Page, name: string) =>
-  page
-    .getByRole('button', {
-      name: new RegExp(`(^|\\s)${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`),
-    })
-    .first();
-
 async function openProduct(page: Page, name: string) {
   await productRow(page, name).click();
   await expect(page.getByRole('button', { name: 'Fechar' })).toBeVisible();

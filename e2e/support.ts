@@ -87,3 +87,12 @@ export async function expectAccessible(page: Page, where: string) {
     throw new Error(`accessibility findings on ${where}:\n${report.join('\n')}`);
   }
 }
+
+/**
+ * A product's row on a store page. Its name carries everything the row shows (pills, name,
+ * description, price), so it is found by the product's name as a whole word run within it.
+ */
+export function productRow(page: Page, name: string) {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`(^|\\s)${escaped}(\\s|,|$)`) }).first();
+}
