@@ -11,7 +11,7 @@ const named = (page: Page, name: string) =>
 
 const composer = (page: Page, product: string) => page.getByRole('dialog', { name: product });
 const addButton = (page: Page) => page.getByRole('button', { name: /^Adicionar R\$/ });
-const bagBar = (page: Page) => page.getByRole('button', { name: /^Ver sacola/ }).last();
+const bagBar = (page: Page) => page.getByRole('button', { name: /Ver sacola/ }).last();
 
 /** The store's page of a customer in Rio Verde, past the splash. */
 async function store(page: Page, name: string) {
@@ -111,7 +111,9 @@ test('a pizza with a required flavour, a crust and extra bacon, by keyboard alon
   await expect(page.getByText(`${product} foi para a sacola.`)).toBeVisible();
   await expect(dialog).toHaveCount(0);
   await expect(row).toBeFocused();
-  await expect(bagBar(page)).toHaveAccessibleName(`Ver sacola, 1 item, ${brl('67,90')}`);
+  await expect(bagBar(page)).toHaveAccessibleName(
+    `1 (item), Ver sacola, Pizzaria Bella Massa, ${brl('67,90')}`,
+  );
   expect(errors).toEqual([]);
 });
 
@@ -172,7 +174,9 @@ test('açaí by weight with portions, by keyboard alone; Escape closes without a
   await page.keyboard.press('Enter');
   await expect(page.getByText(`${product} foi para a sacola.`)).toBeVisible();
   await expect(row).toBeFocused();
-  await expect(bagBar(page)).toHaveAccessibleName(`Ver sacola, 1 item, ${brl('25,96')}`);
+  await expect(bagBar(page)).toHaveAccessibleName(
+    `1 (item), Ver sacola, Açaí da Serra, ${brl('25,96')}`,
+  );
   expect(errors).toEqual([]);
 });
 

@@ -132,7 +132,7 @@ test('at 200 % zoom the menu keeps most of the screen and nothing is cut', async
     .last()
     .click();
   await page.getByRole('button', { name: /^Adicionar R\$/ }).click();
-  const bag = page.getByRole('button', { name: /^Ver sacola/ }).last();
+  const bag = page.getByRole('button', { name: /Ver sacola/ }).last();
   await expect(bag).toBeVisible();
   await page.getByRole('tablist').getByRole('tab').nth(2).click();
   await page.waitForTimeout(800);

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, expectAccessible, pastSplash, watchErrors, withStoredPlace } from './support';
+import {
+  control,
+  expectAccessible,
+  pastSplash,
+  productRow,
+  storeRow,
+  watchErrors,
+  withStoredPlace,
+} from './support';
 
 const NBSP = '\u00a0';
 const brl = (text: string) => `R$${NBSP}${text}`;
@@ -10,7 +18,7 @@ const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 
 /** The bag bar of the page on top (the pages below keep theirs). */
-const bagBar = (page: Page) => page.getByRole('button', { name: /^Ver sacola/ }).last();
+const bagBar = (page: Page) => page.getByRole('button', { name: /Ver sacola/ }).last();
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).last();
 
@@ -19,13 +27,13 @@ async function pizzaria(page: Page) {
   await withStoredPlace(page);
   await page.goto('/');
   await pastSplash(page);
-  await button(page, 'Pizzaria Bella Massa').click({ timeout: 15_000 });
+  await storeRow(page, 'Pizzaria Bella Massa').click({ timeout: 15_000 });
   await expect(heading(page, 'Pizzaria Bella Massa')).toBeVisible();
 }
 
 /** Adds a product that needs no choice, from the store page. */
 async function addPlain(page: Page, name: string) {
-  await button(page, name).click();
+  await productRow(page, name).click();
   await page.getByRole('button', { name: /^Adicionar R\$/ }).click();
   await expect(page.getByText(`${name} foi para a sacola.`)).toBeVisible();
 }
@@ -45,8 +53,8 @@ test('in the bag, a suggestion opens its product and the steppers empty the bag'
 }) => {
   const errors = watchErrors(page);
   await pizzaria(page);
-  await button(page, 'Pizza grande (até 2 sabores)').click();
-  await page.getByRole('checkbox', { name: 'Calabresa' }).click();
+  await productRow(page, 'Pizza grande (até 2 sabores)').click();
+  await page.getByRole('checkbox', { name: /^Calabresa/ }).click();
   await page.getByRole('button', { name: /^Adicionar R\$/ }).click();
   await openBag(page);
 
@@ -79,7 +87,7 @@ test('in the bag, a suggestion opens its product and the steppers empty the bag'
   await shot(page, 'bag-empty');
   await button(page, 'Ver lojas').click();
   await expect(heading(page, 'Pizzaria Bella Massa')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Ver sacola/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Ver sacola/ })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

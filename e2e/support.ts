@@ -96,3 +96,9 @@ export function productRow(page: Page, name: string) {
   const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return page.getByRole('button', { name: new RegExp(`(^|\\s)${escaped}(\\s|,|$)`) }).first();
 }
+
+/** A store's row on the home: named by the store first, then what the row shows. */
+export function storeRow(page: Page, name: string) {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped},`) }).first();
+}
