@@ -45,7 +45,7 @@ test('a stored place opens the shell, and each tab keeps its state', async ({ pa
   const field = page.getByPlaceholder(/Buscar|Busque/).last();
   await field.fill('pizza');
   await tab('Pedidos').click();
-  await expect(page.getByText('Nenhum pedido por aqui')).toBeVisible();
+  await expect(page.getByText('Acompanhe seus pedidos')).toBeVisible();
   await tab('Busca').click();
   await expect(field).toHaveValue('pizza');
   await tab('Perfil').click();
