@@ -1,3 +1,5 @@
+import { readFileSync } from 'fs';
+
 import type { APIRequestContext, Page } from '@playwright/test';
 
 /** The local marketplace's test controls (the browser tests run it in test mode). */
@@ -63,15 +65,22 @@ export function watchCsp(page: Page): string[] {
   return violations;
 }
 
+let axeScript: string | undefined;
+const axeSource = () =>
+  (axeScript ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+
 /**
  * Runs axe's WCAG 2.1 A and AA rules on what the page shows now and fails on any serious or
  * critical finding, listing each rule with the elements it found.
  */
 export async function expectAccessible(page: Page, where: string) {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
+  // Evaluated by the driver, which the page's content security policy does not govern.
+  await page.evaluate(axeSource());
+  const result = await page.evaluate(() =>
+    (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+    }),
+  );
   const serious = result.violations.filter(
     (v) => v.impact === 'serious' || v.impact === 'critical',
   );
