@@ -1,11 +1,19 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { control, expectAccessible, pastSplash, watchErrors, withStoredPlace } from './support';
+import {
+  control,
+  expectAccessible,
+  pastSplash,
+  productRow,
+  storeRow,
+  watchErrors,
+  withStoredPlace,
+} from './support';
 
 const NBSP = '\u00a0';
 const brl = (text: string) => `R$${NBSP}${text}`;
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-/** A row or button whose name starts with `name` (rows may say more after it). */
+/** A button whose name starts with `name`. */
 const named = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${escape(name)}`) }).first();
 
@@ -18,7 +26,7 @@ async function store(page: Page, name: string) {
   await withStoredPlace(page);
   await page.goto('/');
   await pastSplash(page);
-  await named(page, name).click();
+  await storeRow(page, name).click();
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible({ timeout: 15_000 });
 }
 
@@ -33,7 +41,7 @@ async function tabTo(page: Page, target: Locator, most = 40) {
 
 /** Opens a product from its row with the keyboard; the focus lands on the product's name. */
 async function openWithKeyboard(page: Page, product: string) {
-  const row = named(page, product);
+  const row = productRow(page, product);
   await row.focus();
   await page.keyboard.press('Enter');
   const dialog = composer(page, product);
@@ -222,7 +230,7 @@ test('Escape on the new-bag question keeps the bag and the composer', async ({ p
   await page.keyboard.press('Enter');
   await expect(bagBar(page)).toContainText('Pizzaria Bella Massa');
   await named(page, 'Voltar').click();
-  await named(page, 'Açaí da Serra').click();
+  await storeRow(page, 'Açaí da Serra').click();
   const { dialog } = await openWithKeyboard(page, 'Açaí 700 ml');
   await tabTo(page, addButton(page));
   await page.keyboard.press('Enter');
@@ -236,6 +244,6 @@ test('Escape on the new-bag question keeps the bag and the composer', async ({ p
   await expect(addButton(page)).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
-  await expect(named(page, 'Açaí 700 ml')).toBeFocused();
+  await expect(productRow(page, 'Açaí 700 ml')).toBeFocused();
   await expect(bagBar(page)).toContainText('Pizzaria Bella Massa');
 });
