@@ -591,8 +591,10 @@ function PromoCard({ promo }: { promo: Promo }) {
           iconSize={48}
           artKey={promo.name}
         />
-        <View style={styles.discount} {...hiddenFromReaders}>
-          <Text style={styles.discountText}>{`-${promo.discountPct}%`}</Text>
+        <View style={styles.discount}>
+          <Text style={styles.discountText} {...hiddenFromReaders}>
+            {`-${promo.discountPct}%`}
+          </Text>
         </View>
       </View>
       <View style={styles.promoBody}>
