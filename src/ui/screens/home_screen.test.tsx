@@ -124,15 +124,15 @@ describe('the home of a visitor in Rio Verde', () => {
     await expectServerOrder(repository, 'rio-verde', {});
   });
 
-  it('names a promotion card by what it shows, in order, then its discount and old price', async () => {
+  it('names a promotion card by what it shows, in order, then its discount', async () => {
     const { repository } = await home();
     const [promo] = (await act(() => repository.feed('rio-verde'))).promotions;
     const cards = screen
       .getAllByRole('button')
       .filter((e) => (labelOf(e) ?? '').startsWith(`${promo.name}, `));
     expect(cards.map(labelOf)).toEqual([
-      `${promo.name}, ${money(promo.promoPrice)}, ${promo.storeName}, ` +
-        `${promo.discountPct}% de desconto, antes ${money(promo.price)}`,
+      `${promo.name}, ${money(promo.promoPrice)} (${money(promo.price)}), ${promo.storeName}, ` +
+        `${promo.discountPct}% de desconto`,
     ]);
     // The sections are the page's second level, under its title.
     expect(header('Promoções pra você')).toHaveProp('aria-level', 2);

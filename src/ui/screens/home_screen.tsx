@@ -574,54 +574,54 @@ function Rail<T>({
 
 function PromoCard({ promo }: { promo: Promo }) {
   const store = promo.storeOpen ? promo.storeName : `${promo.storeName} · fechada`;
-  // The discount and the old price are said after the store, as words: the badge and the struck
-  // price are kept from the reader, which would read them as bare figures between the others.
+  // The discount badge lies over the card, outside its button: the button's name holds what the
+  // button shows, in its order, and says the discount in words at the end.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={promoName(promo, store)}
-      onPress={() => openStore(promo.storeSlug, promo.id)}
-      style={({ pressed }) => [styles.promo, pressed && styles.pressed]}
-    >
-      <View>
-        <FullImage
-          url={promo.imageUrl}
-          width={168}
-          height={128}
-          iconSize={48}
-          artKey={promo.name}
-        />
-        <View style={styles.discount}>
-          <Text style={styles.discountText} {...hiddenFromReaders}>
-            {`-${promo.discountPct}%`}
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={promoName(promo, store)}
+        onPress={() => openStore(promo.storeSlug, promo.id)}
+        style={({ pressed }) => [styles.promo, pressed && styles.pressed]}
+      >
+        <View>
+          <FullImage
+            url={promo.imageUrl}
+            width={168}
+            height={128}
+            iconSize={48}
+            artKey={promo.name}
+          />
+        </View>
+        <View style={styles.promoBody}>
+          <Text style={styles.promoName} numberOfLines={2}>
+            {promo.name}
+          </Text>
+          <Seam />
+          <View style={styles.promoPrices}>
+            <Text style={styles.promoPrice}>{money(promo.promoPrice)}</Text>
+            <Text style={styles.promoOld} {...hiddenFromReaders}>
+              {money(promo.price)}
+            </Text>
+          </View>
+          <Seam />
+          <Text style={styles.promoStore} numberOfLines={1}>
+            {store}
           </Text>
         </View>
+      </Pressable>
+      <View style={styles.discount} pointerEvents="none" {...hiddenFromReaders}>
+        <Text style={styles.discountText}>{`-${promo.discountPct}%`}</Text>
       </View>
-      <View style={styles.promoBody}>
-        <Text style={styles.promoName} numberOfLines={2}>
-          {promo.name}
-        </Text>
-        <Seam />
-        <View style={styles.promoPrices}>
-          <Text style={styles.promoPrice}>{money(promo.promoPrice)}</Text>
-          <Text style={styles.promoOld} {...hiddenFromReaders}>
-            {money(promo.price)}
-          </Text>
-        </View>
-        <Seam />
-        <Text style={styles.promoStore} numberOfLines={1}>
-          {store}
-        </Text>
-      </View>
-    </Pressable>
+    </View>
   );
 }
 
-/** A promotion card's name: what it shows, in its order, then the discount and the old price. */
-export function promoName(promo: Promo, store: string): string {
+/** A promotion card's name: what it shows, in its order, then the discount. */
+function promoName(promo: Promo, store: string): string {
   return (
-    `${promo.name}, ${money(promo.promoPrice)}, ${store}, ` +
-    `${promo.discountPct}% de desconto, antes ${money(promo.price)}`
+    `${promo.name}, ${money(promo.promoPrice)} (${money(promo.price)}), ${store}, ` +
+    `${promo.discountPct}% de desconto`
   );
 }
 
@@ -722,8 +722,9 @@ const styles = StyleSheet.create({
   },
   discount: {
     position: 'absolute',
-    top: 8,
-    left: 8,
+    // Where it lay on the picture, inside the card's border.
+    top: 9,
+    left: 9,
     backgroundColor: palette.red,
     borderRadius: 8,
     paddingHorizontal: 7,
