@@ -600,6 +600,7 @@ function PromoCard({ promo }: { promo: Promo }) {
           <Seam />
           <View style={styles.promoPrices}>
             <Text style={styles.promoPrice}>{money(promo.promoPrice)}</Text>
+            <Seam />
             <Text style={styles.promoOld} {...hiddenFromReaders}>
               {money(promo.price)}
             </Text>
