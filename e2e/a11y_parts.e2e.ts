@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { control, pastSplash, productRow, withStoredPlace } from './support';
+import { control, expectAccessible, pastSplash, productRow, withStoredPlace } from './support';
 
 const NBSP = '\u00a0';
 const BRAND_RED = 'rgb(170, 38, 21)';
@@ -18,44 +18,6 @@ async function home(page: Page) {
   await expect(storeRow(page, 'Pizzaria Bella Massa')).toBeVisible({ timeout: 15_000 });
 }
 
-/**
- * Runs axe's WCAG 2.1 A and AA rules on the shared parts the locators find (rows, cards, hearts,
- * the bag bar, the toast region) and fails on any serious or critical finding in them.
- */
-async function expectPartsAccessible(page: Page, where: string, parts: Locator[]) {
-  let marked = 0;
-  for (const part of parts) {
-    marked += await part.evaluateAll((els) => {
-      els.forEach((e) => e.setAttribute('data-axe-part', ''));
-      return els.length;
-    });
-  }
-  expect(marked).toBeGreaterThan(0);
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const result = await new AxeBuilder({ page })
-    .include('[data-axe-part]')
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  const serious = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join('\n    ')}`);
-  expect(serious, `accessibility findings in the parts of ${where}`).toEqual([]);
-}
-
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The store rows and their hearts, the store cards, the bag bar and the toast region of a page. */
-async function storeParts(page: Page): Promise<Locator[]> {
-  const answer = await page.request.get('/api/public/stores?city_id=rio-verde&limit=100');
-  const names = ((await answer.json()).stores as { name: string }[]).map((s) => s.name);
-  return [
-    page.getByRole('button', { name: /^Favoritar / }),
-    ...names.map((name) => page.getByRole('button', { name: new RegExp(`^${escaped(name)}, `) })),
-    page.getByRole('button', { name: /Ver sacola/ }),
-    page.locator('[aria-live="polite"]'),
-  ];
-}
-
 /** The element's box on the page, which must be shown. */
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -69,7 +31,7 @@ test('the home’s store rows, cards and hearts say what they show, and the hear
   await home(page);
   await expect(page.getByText('Todas as lojas')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/parts-home.png' });
-  await expectPartsAccessible(page, 'the home', await storeParts(page));
+  await expectAccessible(page, 'the home');
 
   // The row holds what it shows: each visible line of it is in its name.
   const names = await page.getByRole('button', { name: /^Favoritar / }).evaluateAll((hearts) =>
@@ -129,7 +91,7 @@ test('toasts speak from one polite region and float above the bag bar', async ({
   const homeBar = page.getByRole('button', { name: /Ver sacola/ }).first();
   await expect(homeBar).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/parts-bag-home.png' });
-  await expectPartsAccessible(page, 'the home with the bag bar', await storeParts(page));
+  await expectAccessible(page, 'the home with the bag bar');
 });
 
 test('a second store’s product asks in a white dialog', async ({ page }) => {

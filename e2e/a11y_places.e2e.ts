@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { control, expectAccessible, pastSplash, withStoredPlace } from './support';
 
@@ -158,7 +158,7 @@ test.describe('the home banners', () => {
     await toHome(page);
     await page.screenshot({ path: 'test-results/screens/a11y-home-banners.png' });
     await expect(carousel(page)).toHaveAttribute('aria-roledescription', 'carrossel');
-    await expectAccessibleWithin(page, carousel(page), 'the home banners');
+    await expectAccessible(page, 'the home with its banners');
 
     await page.getByRole('button', { name: PIZZA }).hover();
     await stillFor(page, 6500);
@@ -208,18 +208,3 @@ test.describe('the home banners', () => {
     await expect.poll(() => position(page), { timeout: 2500 }).toBe('Destaque 4 de 4');
   });
 });
-
-/** As `expectAccessible`, for one part of the page (the rest of the home has its own checks). */
-async function expectAccessibleWithin(page: Page, part: Locator, where: string) {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const marker = 'data-axe-part';
-  await part.evaluate((e, name) => e.setAttribute(name, ''), marker);
-  const result = await new AxeBuilder({ page })
-    .include(`[${marker}]`)
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  const serious = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious, `accessibility findings on ${where}`).toEqual([]);
-}

@@ -5,6 +5,7 @@ import { memoryPreferences } from '../../../test/fakes/preferences';
 import { repositoryAt } from '../../../test/fakes/repositories';
 import { withMarketplace } from '../../../test/marketplace';
 import { renderWithApp } from '../../../test/render';
+import { money } from '../../core/format';
 import type { Repository, StoreQuery } from '../../data/repository';
 import { AppState } from '../../state/app_state';
 import { Tabs, TabsContext } from '../tabs';
@@ -121,6 +122,21 @@ describe('the home of a visitor in Rio Verde', () => {
     expect(header('Todas as lojas')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Limpar' })).toBeNull();
     await expectServerOrder(repository, 'rio-verde', {});
+  });
+
+  it('names a promotion card by what it shows, in order, then its discount', async () => {
+    const { repository } = await home();
+    const [promo] = (await act(() => repository.feed('rio-verde'))).promotions;
+    const cards = screen
+      .getAllByRole('button')
+      .filter((e) => (labelOf(e) ?? '').startsWith(`${promo.name}, `));
+    expect(cards.map(labelOf)).toEqual([
+      `${promo.name}, ${money(promo.promoPrice)} (${money(promo.price)}), ${promo.storeName}, ` +
+        `${promo.discountPct}% de desconto`,
+    ]);
+    // The sections are the page's second level, under its title.
+    expect(header('Promoções pra você')).toHaveProp('aria-level', 2);
+    expect(header('Todas as lojas')).toHaveProp('aria-level', 2);
   });
 
   it('a cuisine narrows the list and hides banners and feed; the same cuisine again undoes it', async () => {

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
@@ -8,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -23,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { Cuisine, Feed, Promo, PromoBanner, StoreSummary } from '../../data/models';
+import { hiddenFromReaders, SPOKEN_LABEL } from '../a11y';
 import { BannerCarousel } from '../banners';
 import { applyUnderCover } from '../cover';
 import { OutlinedButton, TextButton } from '../buttons';
@@ -37,8 +38,11 @@ import {
   ErrorView,
   FoodArt,
   FullImage,
+  Glyph,
+  Heading,
   NetImage,
   Pulse,
+  Seam,
   Skeleton,
   StoreListSkeleton,
   type IconName,
@@ -305,11 +309,12 @@ function PlaceBar({
           <Text style={styles.greeting} numberOfLines={1}>
             {greeting}
           </Text>
+          <Seam />
           <View style={styles.placeRow}>
             <Text style={styles.place} numberOfLines={1}>
               {place}
             </Text>
-            <MaterialCommunityIcons name="chevron-down" size={22} color={palette.red} />
+            <Glyph name="chevron-down" size={22} color={palette.red} />
           </View>
         </Pressable>
       </View>
@@ -330,15 +335,17 @@ function Section({
   return (
     <View style={styles.section}>
       <View style={styles.sectionText}>
-        <Text style={type.titleLarge} accessibilityRole="header">
+        <Heading level={2} style={type.titleLarge}>
           {title}
-        </Text>
+        </Heading>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       {action}
     </View>
   );
 }
+
+const BUBBLE_WIDTH = 80;
 
 /** The city's cuisines, or none yet (`undefined`): their placeholders. */
 const CuisineRail = memo(function CuisineRail({
@@ -391,6 +398,8 @@ function CuisineBubble({
   selected: boolean;
   onPress: () => void;
 }) {
+  // Large text widens the bubble, so that its name wraps between words, never inside one.
+  const { fontScale } = useWindowDimensions();
   const on = useSharedValue(selected ? 1 : 0);
   useEffect(() => {
     on.value = withTiming(selected ? 1 : 0, { duration: 200, easing: Easing.out(Easing.ease) });
@@ -419,7 +428,11 @@ function CuisineBubble({
   } else if (picture) {
     content = <FoodArt artKey={cuisine.name} size={44} />;
   } else if (cuisine.icon !== '') {
-    content = <Text style={styles.emoji}>{cuisine.icon}</Text>;
+    content = (
+      <Text style={styles.emoji} {...hiddenFromReaders}>
+        {cuisine.icon}
+      </Text>
+    );
   } else {
     content = <FoodArt artKey="restaurante" size={44} />;
   }
@@ -429,12 +442,10 @@ function CuisineBubble({
       accessibilityLabel={cuisine.name}
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={styles.bubble}
+      style={[styles.bubble, { width: BUBBLE_WIDTH * Math.max(1, fontScale) }]}
     >
       <Animated.View style={[styles.bubbleCircle, ring]}>{content}</Animated.View>
-      <Text style={[styles.bubbleName, selected && styles.bubbleNameSelected]} numberOfLines={1}>
-        {cuisine.name}
-      </Text>
+      <Text style={[styles.bubbleName, selected && styles.bubbleNameSelected]}>{cuisine.name}</Text>
     </Pressable>
   );
 }
@@ -459,7 +470,7 @@ function Chip({
       onPress={onPress}
       style={[styles.chip, on && styles.chipOn]}
     >
-      <MaterialCommunityIcons name={icon} size={17} color={color} />
+      <Glyph name={icon} size={17} color={color} />
       <Text style={[styles.chipText, { color }]}>{label}</Text>
     </Pressable>
   );
@@ -555,7 +566,7 @@ function Rail<T>({
       maxToRenderPerBatch={2}
       windowSize={3}
       showsHorizontalScrollIndicator={false}
-      style={{ height }}
+      style={{ minHeight: height }}
       contentContainerStyle={[styles.railContent, { gap }]}
     />
   );
@@ -563,38 +574,57 @@ function Rail<T>({
 
 function PromoCard({ promo }: { promo: Promo }) {
   const store = promo.storeOpen ? promo.storeName : `${promo.storeName} · fechada`;
+  // The discount badge lies over the card, outside its button: the button's name holds what the
+  // button shows, in its order, and says the discount in words at the end.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${promo.name}, ${money(promo.promoPrice)}, ${store}`}
-      onPress={() => openStore(promo.storeSlug, promo.id)}
-      style={({ pressed }) => [styles.promo, pressed && styles.pressed]}
-    >
-      <View>
-        <FullImage
-          url={promo.imageUrl}
-          width={168}
-          height={128}
-          iconSize={48}
-          artKey={promo.name}
-        />
-        <View style={styles.discount}>
-          <Text style={styles.discountText}>{`-${promo.discountPct}%`}</Text>
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        // The browser names the card from what it shows, which always matches it; a fixed label
+        // there stops matching once the product's name is cut to its two lines.
+        accessibilityLabel={SPOKEN_LABEL ? promoName(promo, store) : undefined}
+        onPress={() => openStore(promo.storeSlug, promo.id)}
+        style={({ pressed }) => [styles.promo, pressed && styles.pressed]}
+      >
+        <View>
+          <FullImage
+            url={promo.imageUrl}
+            width={168}
+            height={128}
+            iconSize={48}
+            artKey={promo.name}
+          />
         </View>
-      </View>
-      <View style={styles.promoBody}>
-        <Text style={styles.promoName} numberOfLines={2}>
-          {promo.name}
-        </Text>
-        <View style={styles.promoPrices}>
-          <Text style={styles.promoPrice}>{money(promo.promoPrice)}</Text>
-          <Text style={styles.promoOld}>{money(promo.price)}</Text>
+        <View style={styles.promoBody}>
+          <Text style={styles.promoName} numberOfLines={2}>
+            {promo.name}
+          </Text>
+          <Seam />
+          <View style={styles.promoPrices}>
+            <Text style={styles.promoPrice}>{money(promo.promoPrice)}</Text>
+            <Seam />
+            <Text style={styles.promoOld} {...hiddenFromReaders}>
+              {money(promo.price)}
+            </Text>
+          </View>
+          <Seam />
+          <Text style={styles.promoStore} numberOfLines={1}>
+            {store}
+          </Text>
         </View>
-        <Text style={styles.promoStore} numberOfLines={1}>
-          {store}
-        </Text>
+      </Pressable>
+      <View style={styles.discount} pointerEvents="none" {...hiddenFromReaders}>
+        <Text style={styles.discountText}>{`-${promo.discountPct}%`}</Text>
       </View>
-    </Pressable>
+    </View>
+  );
+}
+
+/** A promotion card's name: what it shows, in its order, then the discount. */
+function promoName(promo: Promo, store: string): string {
+  return (
+    `${promo.name}, ${money(promo.promoPrice)} (${money(promo.price)}), ${store}, ` +
+    `${promo.discountPct}% de desconto`
   );
 }
 
@@ -623,19 +653,19 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   pressed: { opacity: 0.8 },
   topBar: { backgroundColor: palette.white },
-  topRow: { height: 66, justifyContent: 'center', paddingHorizontal: 16 },
+  topRow: { minHeight: 66, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   placeBlock: { alignSelf: 'flex-start', maxWidth: '100%' },
   greeting: { fontFamily: fonts.medium, fontSize: 13.5, color: palette.muted },
   placeRow: { flexDirection: 'row', alignItems: 'center' },
   place: { fontFamily: fonts.heading, fontSize: 16.5, color: palette.ink, flexShrink: 1 },
   search: { marginHorizontal: 16, marginBottom: 12 },
   banners: { paddingTop: 4 },
-  rail: { height: 118 },
+  rail: { minHeight: 118, flexGrow: 0 },
   railRow: { paddingHorizontal: 12, paddingTop: 14, alignItems: 'flex-start' },
   railPlaceholders: { flexDirection: 'row', overflow: 'hidden' },
   railGap: { height: 8 },
   bubblePlaceholder: { width: 80, alignItems: 'center', gap: 8 },
-  bubble: { width: 80, alignItems: 'center' },
+  bubble: { alignItems: 'center' },
   bubbleCircle: {
     width: 64,
     height: 64,
@@ -657,14 +687,15 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   bubbleNameSelected: { fontFamily: fonts.bold, color: palette.red },
-  chipStrip: { height: 56, flexGrow: 0 },
-  chips: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  chipStrip: { flexGrow: 0 },
+  chips: { minHeight: 56, paddingHorizontal: 16, gap: 8, alignItems: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 38,
+    minHeight: 38,
     paddingHorizontal: 14,
+    paddingVertical: 4,
     borderRadius: 19,
     borderWidth: 1,
     borderColor: palette.hairline,
@@ -694,8 +725,9 @@ const styles = StyleSheet.create({
   },
   discount: {
     position: 'absolute',
-    top: 8,
-    left: 8,
+    // Where it lay on the picture, inside the card's border.
+    top: 9,
+    left: 9,
     backgroundColor: palette.red,
     borderRadius: 8,
     paddingHorizontal: 7,

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'http';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { memoryPreferences } from '../../../test/fakes/preferences';
 import { repositoryAt } from '../../../test/fakes/repositories';
@@ -157,6 +158,47 @@ describe('against the marketplace', () => {
     await pause(360);
     expect(await screen.findByRole('button', { name: 'Açaí da Serra' })).toBeOnTheScreen();
   });
+
+  /** The rows of the category grid: the tiles' names, row by row. */
+  function gridRows(): string[][] {
+    const tiles = screen.getAllByRole('button');
+    // The nearest view around the tile that lays its children out side by side.
+    const rowOf = (tile: (typeof tiles)[number]) => {
+      let at = tile.parent;
+      while (
+        at &&
+        !(at.type === 'View' && StyleSheet.flatten(at.props.style)?.flexDirection === 'row')
+      )
+        at = at.parent;
+      return at;
+    };
+    const rows = new Map<unknown, string[]>();
+    for (const tile of tiles) {
+      const row = rowOf(tile);
+      rows.set(row, [...(rows.get(row) ?? []), tile.props.accessibilityLabel as string]);
+    }
+    return [...rows.values()];
+  }
+
+  it.each([
+    [1, 2],
+    [2, 1],
+  ])(
+    'at text scale %s the categories go %s to a row, under a level-2 heading',
+    async (scale, perRow) => {
+      const original = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+      Dimensions.set({ ...original, window: { ...original.window, width: 390, fontScale: scale } });
+      try {
+        await ready();
+        expect(screen.getByRole('header', { name: 'Categorias' })).toHaveProp('aria-level', 2);
+        const rows = gridRows();
+        expect(rows.length).toBeGreaterThan(1);
+        for (const row of rows.slice(0, -1)) expect(row).toHaveLength(perRow);
+      } finally {
+        act(() => Dimensions.set(original));
+      }
+    },
+  );
 
   it.each([
     ['folds accents', 'acai', '2 lojas', ['Açaí da Serra', 'Empório Goiano']],

@@ -1,17 +1,38 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette, type } from '../../core/theme';
 import type { Cuisine } from '../../data/models';
+import { hiddenFromReaders } from '../a11y';
 import { SearchField } from '../fields';
 import { foodArt } from '../food';
+import { PairGrid } from '../pair_grid';
 import { useAppState, useRepository } from '../services';
 import { StoreTile } from '../store_tile';
 import { useLoad } from '../use_load';
-import { EmptyView, ErrorView, FoodArt, Loader, NetImage, StoreListSkeleton } from '../views';
+import {
+  EmptyView,
+  ErrorView,
+  FoodArt,
+  Heading,
+  Loader,
+  NetImage,
+  StoreListSkeleton,
+} from '../views';
 
 const DEBOUNCE_MS = 350;
+
+/** The narrowest screen, in points at the text's own scale, that still takes two category tiles. */
+const TWO_COLUMNS_WIDTH = 300;
 
 /** A search the debounce let through: a new one for every search, even of the same text. */
 interface Search {
@@ -161,33 +182,28 @@ function Categories({
   categories: readonly Cuisine[] | null;
   onPick: (name: string) => void;
 }) {
-  const rows: Cuisine[][] = [];
-  (categories ?? []).forEach((c, i) => {
-    if (i % 2 === 0) rows.push([c]);
-    else rows[rows.length - 1].push(c);
-  });
+  // Large text for the screen (200 % text, or a zoomed page) puts the tiles one under the other.
+  const window = useWindowDimensions();
+  const single = window.width / window.fontScale < TWO_COLUMNS_WIDTH;
   return (
     <ScrollView
       contentContainerStyle={styles.categories}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
     >
-      <Text style={type.titleMedium} accessibilityRole="header">
+      <Heading level={2} style={type.titleMedium}>
         Categorias
-      </Text>
+      </Heading>
       {categories === null ? (
         <Loader />
       ) : (
-        <View style={styles.grid}>
-          {rows.map((row) => (
-            <View key={row[0].id || row[0].name} style={styles.gridRow}>
-              {row.map((c) => (
-                <CategoryTile key={c.id || c.name} cuisine={c} onPress={() => onPick(c.name)} />
-              ))}
-              {row.length === 1 && <View style={styles.gridGap} />}
-            </View>
-          ))}
-        </View>
+        <PairGrid
+          items={categories}
+          keyOf={(c) => c.id || c.name}
+          renderCell={(c) => <CategoryTile cuisine={c} onPress={() => onPick(c.name)} />}
+          gap={10}
+          single={single}
+        />
       )}
     </ScrollView>
   );
@@ -201,9 +217,7 @@ function CategoryTile({ cuisine, onPress }: { cuisine: Cuisine; onPress: () => v
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <Text style={styles.tileName} numberOfLines={2}>
-        {cuisine.name}
-      </Text>
+      <Text style={styles.tileName}>{cuisine.name}</Text>
       <CategoryPicture cuisine={cuisine} />
     </Pressable>
   );
@@ -225,22 +239,25 @@ function CategoryPicture({ cuisine }: { cuisine: Cuisine }) {
   }
   // A drawn picture of the food reads better than an emoji; the emoji beats the generic picture.
   if (foodArt(cuisine.name) === undefined && cuisine.icon !== '') {
-    return <Text style={styles.tileIcon}>{cuisine.icon}</Text>;
+    return (
+      <Text style={styles.tileIcon} {...hiddenFromReaders}>
+        {cuisine.icon}
+      </Text>
+    );
   }
   return <FoodArt artKey={cuisine.name} size={44} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  topBar: { height: 72, paddingHorizontal: 16, justifyContent: 'center' },
-  field: { height: 48, paddingLeft: 12, paddingRight: 8 },
+  topBar: { minHeight: 72, paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center' },
+  field: { minHeight: 48, paddingLeft: 12, paddingRight: 8 },
   categories: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 12 },
-  grid: { gap: 10 },
-  gridRow: { flexDirection: 'row', gap: 10 },
-  gridGap: { flex: 1 },
   tile: {
     flex: 1,
-    aspectRatio: 2.6,
+    // The height of a tile 2.6 times as wide as high on a phone; larger text makes it taller.
+    minHeight: 66,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
