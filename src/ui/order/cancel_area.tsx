@@ -61,7 +61,9 @@ export function CancelArea({ order, reload }: { order: OrderDetail; reload: () =
     try {
       await repository.cancelOrder(order.id, cancelReason(chosen, typed));
       await reload();
-      if (mounted()) toast('Pedido cancelado.');
+      // The reloaded order is no longer open, so this area is usually gone by now: the customer
+      // still hears that it worked.
+      toast('Pedido cancelado.');
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!mounted()) return;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { FakeExternalApps } from '../../../test/fakes/links';
 import { offlineRepository } from '../../../test/fakes/repositories';
@@ -58,6 +59,27 @@ describe('the cancel area', () => {
     expect(cancelled).toHaveBeenCalledWith('o1', 'Demorou');
     expect(reloads()).toBe(1);
     expect(screen.getByText('Pedido cancelado.')).toBeTruthy();
+  });
+
+  it('says the order is cancelled when the reload takes the area away', async () => {
+    const repository = await offlineRepository();
+    jest.spyOn(repository, 'cancelOrder').mockResolvedValue();
+    let close: () => void = () => {};
+    function Screen() {
+      const [open, setOpen] = useState(true);
+      close = () => setOpen(false);
+      // Like the screen: the reloaded order is drawn (here, without the area) before it resolves.
+      const reload = async () => {
+        close();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      };
+      return open ? <CancelArea order={order()} reload={reload} /> : null;
+    }
+    await renderWithApp(<Screen />, { repository });
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar pedido' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Cancelar pedido' })[1]);
+    expect(await screen.findByText('Pedido cancelado.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancelar pedido' })).toBeNull();
   });
 
   it('closing the sheet with "Voltar" cancels nothing', async () => {

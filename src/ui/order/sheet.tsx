@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../core/theme';
@@ -23,7 +23,9 @@ export function BottomSheet({
     <Modal
       visible
       transparent
-      animationType="slide"
+      // On the web the modal only becomes a dialog once its opening animation ends: until then its
+      // element carries aria-modal without a role that allows it, and its focus trap is off.
+      animationType={Platform.OS === 'web' ? 'none' : 'slide'}
       onRequestClose={onDismiss}
       statusBarTranslucent
       navigationBarTranslucent
