@@ -24,7 +24,7 @@ const CATALOGUE = [
 ];
 
 /** A store row's favourite heart: the rows show one each. */
-const STORE_ROW = '[aria-label="Favoritar"], [aria-label="Remover dos favoritos"]';
+const STORE_ROW = '[aria-label^="Favoritar "], [aria-label^="Remover dos favoritos "]';
 const SPLASH = '[aria-label="Quiteco"]';
 
 async function control(origin: string, method: string, route: string, body?: unknown) {
@@ -68,7 +68,7 @@ async function timeToFirstStore(
   if (process.env.BENCH_DEBUG) console.log(`  splash gone at ${Date.now() - started} ms`);
   try {
     await page
-      .getByRole('button', { name: /^(Favoritar|Remover dos favoritos)$/ })
+      .getByRole('button', { name: /^(Favoritar|Remover dos favoritos) / })
       .first()
       .waitFor({ state: 'visible', timeout: 30_000 });
   } catch (e) {

@@ -97,7 +97,8 @@ async function openHome(page: Page, origin: string, started: number) {
   await step(page, 'tap on the splash', () => splash.click());
   await step(page, 'splash gone', () => splash.waitFor({ state: 'detached', timeout: 20_000 }));
   debug('splash gone');
-  const row = page.getByRole('button', { name: STORE_NAME, exact: true }).first();
+  // A row is named by its store first, then by what it shows.
+  const row = page.getByRole('button', { name: new RegExp(`^${STORE_NAME},`) }).first();
   await step(page, `home row ${STORE_NAME}`, () =>
     row.waitFor({ state: 'visible', timeout: 30_000 }),
   );
