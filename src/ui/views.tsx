@@ -1,7 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import LottieView from 'lottie-react-native';
-import { useEffect, useId, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -500,13 +508,20 @@ export function QtyStepper({
   max,
   compact = false,
   label,
+  names: given,
+  moreRef,
 }: {
   value: number;
   onChange: (value: number) => void;
   min: number;
   max: number;
   compact?: boolean;
+  /** What it counts: "Menos Bacon", "Mais Bacon", "Remover Bacon". */
   label?: string;
+  /** Names of its own for the two buttons, where the count has no name to say. */
+  names?: { less: string; more: string };
+  /** The "more" button, for a caller that moves focus to it. */
+  moreRef?: Ref<View>;
 }) {
   const side = compact ? 34 : 44;
   const iconSize = compact ? 18 : 22;
@@ -514,7 +529,7 @@ export function QtyStepper({
   const canMore = value < max;
   const removes = value <= 1 && min === 0;
   const lessIcon: IconName = removes ? 'trash-can-outline' : 'minus';
-  const names = stepperNames(label, removes);
+  const names = given ?? stepperNames(label, removes);
   return (
     <View
       style={styles.stepper}
@@ -533,6 +548,7 @@ export function QtyStepper({
       </Pressable>
       <Text style={[styles.stepperValue, { minWidth: compact ? 22 : 28 }]}>{value}</Text>
       <Pressable
+        ref={moreRef}
         accessibilityRole="button"
         accessibilityLabel={names.more}
         accessibilityState={{ disabled: !canMore }}

@@ -16,9 +16,8 @@ import {
   radioForKey,
   tabStop,
 } from '../screens/product_rules';
-import { NetImage } from '../views';
+import { NetImage, QtyStepper } from '../views';
 import { moveFocus, webProps, type KeyEvent } from '../a11y';
-import { Stepper } from './stepper';
 
 /**
  * One option group of the composer: its header (name, rule, counter, "OBRIGATÓRIO" or the check
@@ -265,16 +264,12 @@ function PortionRow({
     <View style={styles.option}>
       <OptionBody option={option} />
       {chosen ? (
-        <Stepper
+        <QtyStepper
           compact
           value={count}
           min={0}
           max={portionsMax(sel, group, option.id)}
-          names={{
-            less: `Menos ${option.name}`,
-            more: `Mais ${option.name}`,
-            remove: `Remover ${option.name}`,
-          }}
+          label={option.name}
           moreRef={moreRef}
           onChange={(n) => {
             if (n === 0) pending.current = 'add';

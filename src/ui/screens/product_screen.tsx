@@ -49,9 +49,8 @@ import {
   webProps,
 } from '../a11y';
 import { groupTextIds, OptionGroupView } from '../product/option_group';
-import { Stepper } from '../product/stepper';
 import { WeightPicker } from '../product/weight_picker';
-import { ErrorView, FullImage, Loader, PriceText } from '../views';
+import { ErrorView, FullImage, Loader, PriceText, QtyStepper } from '../views';
 import {
   canOrder,
   lineSelection,
@@ -364,7 +363,7 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
       </Animated.ScrollView>
 
       <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
-        <Stepper
+        <QtyStepper
           value={qty}
           onChange={setQty}
           min={1}
