@@ -12,7 +12,7 @@ import { useEffect, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { palette } from './core/theme';
-import type { StoreDetail } from './data/models';
+import type { AddressJson, StoreDetail } from './data/models';
 import { focusElement } from './ui/page';
 import { PointerListener } from './ui/pointer_listener';
 import { useRepository } from './ui/services';
@@ -45,7 +45,22 @@ export type RootStackParamList = {
   Cart: undefined;
   /** An order followed live; `celebrate` right after placing it, `review` from a review link. */
   Order: { orderId: string; celebrate?: boolean; review?: boolean };
+  /** The checkout of the bag. */
+  Checkout: undefined;
+  /** The saved addresses, to pick the one to deliver to; `zones` go on to the form. */
+  Addresses: { zones: ZoneParam[] };
+  /**
+   * A new address (no `initial`) or the edit of the saved one at `index`; `zones` are the
+   * delivery zones of the store being ordered from; `locate` starts locating the phone at once.
+   */
+  AddressForm: { zones: ZoneParam[]; initial?: AddressJson; index?: number; locate?: boolean };
 };
+
+/** A store's delivery zone as the address pages pass it along. */
+export interface ZoneParam {
+  name: string;
+  fee: number;
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const fromBelow = { presentation: 'fullScreenModal', animation: 'slide_from_bottom' } as const;
@@ -61,6 +76,10 @@ const screens = {
   login: () => require('./ui/screens/login_screen') as typeof import('./ui/screens/login_screen'),
   cart: () => require('./ui/screens/cart_screen') as typeof import('./ui/screens/cart_screen'),
   order: () => require('./ui/screens/order_screen') as typeof import('./ui/screens/order_screen'),
+  checkout: () =>
+    require('./ui/screens/checkout_screen') as typeof import('./ui/screens/checkout_screen'),
+  address: () =>
+    require('./ui/screens/address_screen') as typeof import('./ui/screens/address_screen'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -108,6 +127,13 @@ export function RootStack({
       />
       <Stack.Screen name="Cart" getComponent={() => screens.cart().CartScreen} />
       <Stack.Screen name="Order" getComponent={() => screens.order().OrderRoute} />
+      <Stack.Screen name="Checkout" getComponent={() => screens.checkout().CheckoutScreen} />
+      <Stack.Screen name="Addresses" getComponent={() => screens.address().AddressesRoute} />
+      <Stack.Screen
+        name="AddressForm"
+        getComponent={() => screens.address().AddressFormRoute}
+        options={fromBelow}
+      />
     </Stack.Navigator>
   );
 }

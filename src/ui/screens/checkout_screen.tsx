@@ -1,0 +1,5 @@
+// Skeleton: the page is being built.
+
+export function CheckoutScreen() {
+  return null;
+}
