@@ -64,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-build-properties', { android: { usesCleartextTraffic: cleartext } }],
     '@react-native-google-signin/google-signin',
+    'expo-web-browser',
   ],
   extra: {
     serverOrigin,

@@ -14,7 +14,7 @@ import { configureAppExit } from './core/app_exit';
 import { configureDeviceTools } from './core/device_tools';
 import { AppConfig } from './core/config';
 import { GoogleLogin } from './core/google_login';
-import { configureLinks } from './core/links';
+import { configureBrowser, configureLinks } from './core/links';
 import { Here } from './core/location';
 import { configurePermissions } from './core/permissions';
 import { buildTheme, fonts, palette } from './core/theme';
@@ -70,6 +70,7 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
   Here.configure(platform.location);
   configurePermissions(platform.requestNotifications);
   configureLinks(platform.openExternal);
+  configureBrowser(platform.openInApp);
   configureAppExit(platform.toBackground);
   GoogleLogin.configure(platform.google ?? null);
   configureDeviceTools({

@@ -17,6 +17,36 @@ export async function openExternal(url: string): Promise<boolean> {
   }
 }
 
+let _browser: ((url: string) => Promise<boolean>) | null = null;
+
+/** Start-up gives the device's in-app browser view; tests give a fake. */
+export function configureBrowser(open: ((url: string) => Promise<boolean>) | null): void {
+  _browser = open;
+}
+
+/** Whether an address is a web page with a host: the only kind the browser view may show. */
+export function isWebPage(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return (parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Shows a web page in the in-app browser view; false when it could not. Anything but an http(s)
+ * address with a host (`intent:`, `file:`, `javascript:`…) is refused without being opened.
+ */
+export async function openInApp(url: string): Promise<boolean> {
+  if (!_browser || !isWebPage(url)) return false;
+  try {
+    return await _browser(url);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * WhatsApp's click-to-chat link for a number and a message. The number goes as the caller gives
  * it; encodeURIComponent leaves exactly A–Z a–z 0–9 - _ . ! ~ * ' ( ) unescaped.

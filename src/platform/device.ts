@@ -3,7 +3,7 @@ import { copyText } from './clipboard';
 import { pickDocument, type PickDocument } from './document_picker';
 import { impact, type ImpactStrength } from './haptics';
 import { pickImage, type PickImage } from './image_picker';
-import { openExternal } from './links';
+import { openExternal, openInApp } from './links';
 import { requestNotificationPermission, type PermissionAnswer } from './notifications';
 import type { Preferences } from './preferences';
 import { openPreferences } from './preferences';
@@ -33,6 +33,8 @@ export interface DevicePlatform {
   requestNotifications(): Promise<PermissionAnswer>;
   /** Opens an address in the app that handles it; false when it could not. */
   openExternal(url: string): Promise<boolean>;
+  /** Shows a web page in the in-app browser view; false when it could not. */
+  openInApp(url: string): Promise<boolean>;
   /** Sends the app to the background, or closes it when the system will not. */
   toBackground(): void;
   /** The Google account chooser; none where the device has none. */
@@ -55,6 +57,7 @@ export function devicePlatform(): DevicePlatform {
     lifecycle: subscribeLifecycle,
     requestNotifications: requestNotificationPermission,
     openExternal,
+    openInApp,
     toBackground,
     google: googleDevice,
     copyText,

@@ -30,6 +30,7 @@ export function fakePlatform(overrides: Partial<DevicePlatform> = {}): DevicePla
     lifecycle: new FakeLifecycle().subscribe,
     requestNotifications: new FakeNotifications().request,
     openExternal: new FakeExternalApps().open,
+    openInApp: new FakeExternalApps().open,
     toBackground: new FakeAppChannel().toBackground,
     ...deviceTools(),
     ...overrides,
