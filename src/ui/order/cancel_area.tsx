@@ -61,9 +61,10 @@ export function CancelArea({ order, reload }: { order: OrderDetail; reload: () =
     try {
       await repository.cancelOrder(order.id, cancelReason(chosen, typed));
       await reload();
-      // The reloaded order is no longer open, so this area is usually gone by now: the customer
-      // still hears that it worked.
-      toast('Pedido cancelado.');
+      // The reloaded order is no longer open, so this area is usually gone by now: then the
+      // screen's own toast about the new status tells the customer, and a second one would
+      // only replace it.
+      if (mounted()) toast('Pedido cancelado.');
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!mounted()) return;

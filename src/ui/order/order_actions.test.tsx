@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { FakeExternalApps } from '../../../test/fakes/links';
@@ -61,7 +61,7 @@ describe('the cancel area', () => {
     expect(screen.getByText('Pedido cancelado.')).toBeTruthy();
   });
 
-  it('says the order is cancelled when the reload takes the area away', async () => {
+  it('leaves the news to the screen when the reload takes the area away', async () => {
     const repository = await offlineRepository();
     jest.spyOn(repository, 'cancelOrder').mockResolvedValue();
     let close: () => void = () => {};
@@ -78,8 +78,11 @@ describe('the cancel area', () => {
     await renderWithApp(<Screen />, { repository });
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar pedido' }));
     fireEvent.press(screen.getAllByRole('button', { name: 'Cancelar pedido' })[1]);
-    expect(await screen.findByText('Pedido cancelado.')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Cancelar pedido' })).toBeNull();
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Cancelar pedido' })).toBeNull(),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    expect(screen.queryByText('Pedido cancelado.') === null).toBe(true);
   });
 
   it('closing the sheet with "Voltar" cancels nothing', async () => {
