@@ -154,7 +154,7 @@ export const acai: StoreSeed = {
   banner_url: '/img/stores/acai-da-serra-banner.png',
   delivery: true,
   pickup: true,
-  scheduling: false,
+  scheduling: true,
   require_phone_code: false,
   min_order: 15,
   delivery_fee: 0,

@@ -114,7 +114,7 @@ describe('catalogue', () => {
     assert.deepEqual(body.days.map((d: any) => d.label).slice(0, 2), ['Hoje', 'Amanhã']);
     assert.deepEqual(body.days[0].slots[0], { at: '2025-03-12T21:00:00-03:00', label: '21:00' });
     assert.equal(body.days[1].slots[0].at, '2025-03-13T18:00:00-03:00');
-    assert.deepEqual((await c.get('/api/public/slots?slug=acai-da-serra')).body, { days: [] });
+    assert.deepEqual((await c.get('/api/public/slots?slug=lanches-do-ze')).body, { days: [] });
   });
 
   it('looks up seeded postcodes and the nearest seeded street', async () => {
