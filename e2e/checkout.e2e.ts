@@ -5,6 +5,7 @@ import {
   expectAccessible,
   pastSplash,
   productRow,
+  receivedEvents,
   storeRow,
   watchErrors,
   withStoredPlace,
@@ -91,5 +92,14 @@ test('a pickup at the bakery: from a full bag to the placed order, through a ref
   // The bag is empty and the order sits over the first page.
   await page.goBack();
   await expect(page.getByRole('button', { name: /Ver sacola/ })).toHaveCount(0);
+
+  const checkoutEvents = async () =>
+    (await receivedEvents(request))
+      .filter((e) => ['checkout_1', 'order_placed'].includes(e.k))
+      .map((e) => [e.k, e.p, e.s]);
+  await expect.poll(checkoutEvents, { timeout: 12_000 }).toEqual([
+    ['checkout_1', 'checkout-1', 'st-padaria'],
+    ['order_placed', 'checkout-1', 'st-padaria'],
+  ]);
   expect(errors).toEqual([]);
 });

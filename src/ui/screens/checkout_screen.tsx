@@ -245,9 +245,9 @@ function CheckoutBody({
         if (yes === true && appState.customer?.verified === true) {
           await _place(p, key);
         } else {
-          const text = unconfirmedText(cart.coupon, e.message);
-          Analytics.instance?.error(cart.coupon ? UNCONFIRMED : text);
-          showError(text);
+          // Without a coupon the server's own message is shown, already recorded above.
+          if (cart.coupon) Analytics.instance?.error(UNCONFIRMED);
+          showError(unconfirmedText(cart.coupon, e.message));
         }
         if (shown()) setBusy(false);
         return;
