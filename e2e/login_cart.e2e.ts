@@ -203,10 +203,12 @@ test('the bag asks a signed-out customer to sign in, with or without a code', as
   await page.getByLabel('Celular com DDD').fill('64 98877-6655');
   await button(page, 'Continuar sem código').click();
 
+  // Signed in, the bag goes on to the checkout; back in the bag, the button asks nothing more.
+  await expect(heading(page, 'Finalizar pedido')).toBeVisible();
+  await button(page, 'Voltar').click();
   await expect(heading(page, 'Sacola')).toBeVisible();
-  // Signed in now: the button asks nothing more (the checkout comes after it).
   await main.click();
+  await expect(heading(page, 'Finalizar pedido')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Qual é o seu celular?' })).toHaveCount(0);
-  await expect(page.getByText('Suco natural 500 ml', { exact: true }).last()).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -24,6 +24,7 @@ import { ApiRepository, type Repository } from './data/repository';
 import { navigationRef, pageTitle, restoreFocus, RootStack, webLinking } from './navigation';
 import { devicePlatform, type DevicePlatform } from './platform/device';
 import type { Preferences } from './platform/preferences';
+import type { Random } from './platform/types';
 import { AppState } from './state/app_state';
 import { CoverContext, setCovered } from './ui/cover';
 import { setUpAnimations } from './ui/lottie_setup';
@@ -44,6 +45,8 @@ export interface Services {
   preferences: Preferences;
   repository: Repository;
   appState: AppState;
+  /** The device's random source, for the bag's order keys. */
+  random: Random;
 }
 
 /**
@@ -83,7 +86,7 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
   const appState = new AppState(repository, preferences, { google: GoogleLogin });
   void appState.loadMe();
   void appState.locate(false);
-  return { preferences, repository, appState };
+  return { preferences, repository, appState, random: platform.random };
 }
 
 setUpAnimations();
@@ -133,7 +136,11 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
     [repository],
   );
   return (
-    <ServicesProvider repository={services.repository} appState={services.appState}>
+    <ServicesProvider
+      repository={services.repository}
+      appState={services.appState}
+      keys={services.random}
+    >
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <NavigationContainer

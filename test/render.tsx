@@ -14,6 +14,7 @@ import { ServicesProvider, useCart } from '../src/ui/services';
 import { ToastHost } from '../src/ui/toast';
 import { memoryPreferences } from './fakes/preferences';
 import { offlineRepository } from './fakes/repositories';
+import { nodeRandom } from './fakes/secrets';
 
 export interface AppOptions {
   /** The server operations; a repository whose server cannot be reached when not given. */
@@ -48,7 +49,7 @@ export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) 
     ComponentType<any>,
   ][];
   const result = render(
-    <ServicesProvider repository={repository} appState={appState}>
+    <ServicesProvider repository={repository} appState={appState} keys={nodeRandom}>
       <CartProbe
         onCart={(cart) => {
           box.cart = cart;

@@ -2,7 +2,7 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import type { Repository } from '../data/repository';
 import type { AppState } from '../state/app_state';
-import { Cart } from '../state/cart';
+import { Cart, type OrderKeys } from '../state/cart';
 import { useObserved } from '../state/observable';
 
 interface Services {
@@ -13,20 +13,25 @@ interface Services {
 
 const ServicesContext = createContext<Services | null>(null);
 
-/** Makes the repository, the application state and the bag available to every screen. */
+/**
+ * Makes the repository, the application state and the bag available to every screen. `keys`
+ * makes the bag's order keys (the device's own random source when not given).
+ */
 export function ServicesProvider({
   repository,
   appState,
+  keys,
   children,
 }: {
   repository: Repository;
   appState: AppState;
+  keys?: OrderKeys;
   children: ReactNode;
 }) {
   const [services] = useState<Services>(() => {
     // The bag is made the first time a screen asks for it, and then lives as long as the root.
     let cart: Cart | null = null;
-    return { repository, appState, cart: () => (cart ??= new Cart()) };
+    return { repository, appState, cart: () => (cart ??= new Cart(keys)) };
   });
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }

@@ -86,19 +86,6 @@ export function storeChatLink(order: OrderDetail, message: string): string | nul
   return number === null ? null : whatsappLink(number, message);
 }
 
-const PAYMENT_LABELS: Record<string, string> = {
-  pix: 'Pix pelo app',
-  pix_delivery: 'Pix na entrega',
-  cash: 'Dinheiro',
-  credit: 'Cartão de crédito',
-  debit: 'Cartão de débito',
-  voucher: 'Vale-refeição',
-};
-
-export function paymentLabel(method: string): string {
-  return PAYMENT_LABELS[method] ?? method;
-}
-
 /** What a change between two reads tells the customer; none when nothing they follow changed. */
 export function changeToast(before: OrderDetail, after: OrderDetail): string | null {
   const same =

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dateTime, money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { OrderDetail } from '../../data/models';
+import { paymentLabel } from '../checkout/payment_labels';
 import { summaryLine } from '../summary_line';
-import { paymentLabel } from './order_rules';
 
 function Section({
   title,

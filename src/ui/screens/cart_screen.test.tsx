@@ -67,7 +67,7 @@ async function openedBag(
   );
   const app = await renderWithApp(<Launcher />, {
     repository,
-    routes: { Cart: CartScreen, Login: LoginRoute },
+    routes: { Cart: CartScreen, Login: LoginRoute, Checkout: () => <Text>Checkout aberto</Text> },
   });
   act(() => {
     if (signedIn) app.appState.signedIn(signedIn);
@@ -250,6 +250,7 @@ describe('"Continuar"', () => {
     );
     fireEvent.press(mainButton());
     if (reason === null) {
+      expect(await screen.findByText('Checkout aberto')).toBeTruthy();
       expect(screen.queryByText('Qual é o seu celular?')).toBeNull();
       return;
     }

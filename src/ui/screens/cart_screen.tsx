@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -34,11 +34,10 @@ export function canTakeOrder(store: StoreDetail): boolean {
   return store.isOpen || (store.settings.scheduling && !store.whatsappOnly);
 }
 
-/**
- * Where the bag goes on: the checkout. The app has no checkout page yet, so for now the bag
- * stays where it is; this is the one place that will push it.
- */
-function openCheckout(_navigation: ScreenNavigation): void {}
+/** Where the bag goes on: the checkout, over the bag. */
+function openCheckout(navigation: ScreenNavigation): void {
+  navigation.dispatch(StackActions.push('Checkout'));
+}
 
 /** The bag: its store, its lines, suggestions, the coupon, the amounts and what stops an order. */
 export function CartScreen() {

@@ -1,0 +1,308 @@
+import type { ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, palette, type } from '../../core/theme';
+import { Glyph, Heading, type IconName } from '../views';
+
+/** A section's title: a heading of the page's outline. */
+export function SectionTitle({ children }: { children: string }) {
+  return (
+    <Heading level={2} style={[type.titleMedium, styles.sectionTitle]}>
+      {children}
+    </Heading>
+  );
+}
+
+/** A group of choices of which one is on, read as a radio group named `label`. */
+export function RadioGroup({
+  label,
+  row = false,
+  children,
+}: {
+  label: string;
+  row?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      role="radiogroup"
+      aria-label={label}
+      accessibilityLabel={label}
+      style={row ? styles.row : styles.column}
+    >
+      {children}
+    </View>
+  );
+}
+
+interface RadioProps {
+  checked: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+  /** What a screen reader says, when more than the visible text. */
+  label?: string;
+}
+
+/** The common part of every choice: a radio with its checked and disabled state. */
+function radioProps({ checked, onPress, disabled = false, label }: RadioProps) {
+  return {
+    role: 'radio' as const,
+    accessibilityRole: 'radio' as const,
+    'aria-checked': checked,
+    accessibilityState: { checked, disabled },
+    accessibilityLabel: label,
+    disabled,
+    onPress,
+  };
+}
+
+/** One half of a two-part selector ("Entrega" / "Retirada", "Agora" / "Agendar"). */
+export function Segment({ text, icon, ...radio }: RadioProps & { text: string; icon?: IconName }) {
+  const { checked, disabled } = radio;
+  const ink = checked ? palette.red : palette.muted;
+  return (
+    <Pressable
+      {...radioProps(radio)}
+      style={({ pressed }) => [
+        styles.segment,
+        checked && styles.segmentOn,
+        disabled && styles.off,
+        pressed && styles.pressed,
+      ]}
+    >
+      {icon && <Glyph name={icon} size={18} color={ink} />}
+      <Text style={[styles.segmentText, { color: ink }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** A two-part selector: its halves side by side in one soft box. */
+export function Segments({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.segments}>
+      <RadioGroup label={label} row>
+        {children}
+      </RadioGroup>
+    </View>
+  );
+}
+
+/** A small choice in a row of them (a day, a time). */
+export function Chip({ text, ...radio }: RadioProps & { text: string }) {
+  const { checked } = radio;
+  return (
+    <Pressable
+      {...radioProps(radio)}
+      style={({ pressed }) => [styles.chip, checked && styles.chipOn, pressed && styles.pressed]}
+    >
+      <Text style={[styles.chipText, checked && styles.chipTextOn]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** A payment method: its icon, name and how it is paid, and the radio mark. */
+export function PayCard({
+  icon,
+  title,
+  subtitle,
+  ...radio
+}: RadioProps & { icon: IconName; title: string; subtitle: string }) {
+  const { checked } = radio;
+  return (
+    <Pressable
+      {...radioProps(radio)}
+      style={({ pressed }) => [styles.card, checked && styles.cardOn, pressed && styles.pressed]}
+    >
+      <View style={styles.cardIcon}>
+        <Glyph name={icon} size={22} color={palette.red} />
+      </View>
+      <View style={styles.cardText}>
+        <Text style={styles.cardTitle}>{title}</Text>
+        <Text style={styles.cardSubtitle}>{subtitle}</Text>
+      </View>
+      <Glyph
+        name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+        size={22}
+        color={checked ? palette.red : palette.muted}
+      />
+    </Pressable>
+  );
+}
+
+/**
+ * Where the order goes or is picked up: a card with a title and a line under it, and, when it
+ * can be tapped, the action it takes at its end.
+ */
+export function PlaceCard({
+  icon,
+  title,
+  subtitle,
+  action,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  action?: string;
+  label?: string;
+  onPress?: () => void;
+}) {
+  const body = (
+    <>
+      <View style={styles.cardIcon}>
+        <Glyph name={icon} size={22} color={palette.red} />
+      </View>
+      <View style={styles.cardText}>
+        <Text style={styles.cardTitle}>{title}</Text>
+        {subtitle !== '' && <Text style={styles.cardSubtitle}>{subtitle}</Text>}
+      </View>
+      {action && <Text style={styles.cardAction}>{action}</Text>}
+    </>
+  );
+  if (!onPress) return <View style={styles.card}>{body}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+/** A quiet action with an icon before its text. */
+export function IconTextButton({
+  icon,
+  text,
+  onPress,
+}: {
+  icon: IconName;
+  text: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.iconText, pressed && styles.pressed]}
+    >
+      <Glyph name={icon} size={18} color={palette.red} />
+      <Text style={styles.iconTextText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The red box of what stops the order, announced when it appears. */
+export function ErrorBox({ message, ref }: { message: string; ref?: Ref<View> }) {
+  return (
+    <View
+      ref={ref}
+      style={styles.errorBox}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      {...({ tabIndex: -1 } as object)}
+    >
+      <Glyph name="alert-circle-outline" size={20} color={ERROR_INK} />
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+const ERROR_INK = '#7E1B0F';
+
+const styles = StyleSheet.create({
+  sectionTitle: { marginTop: 22, marginBottom: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  column: { gap: 10 },
+  segments: { backgroundColor: palette.softFill, borderRadius: 14, padding: 4 },
+  segment: {
+    flexGrow: 1,
+    flexBasis: 120,
+    minHeight: 44,
+    borderRadius: 11,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  segmentOn: {
+    backgroundColor: palette.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  segmentText: { fontFamily: fonts.bold, fontSize: 15, textAlign: 'center' },
+  chip: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    backgroundColor: palette.white,
+  },
+  chipOn: { borderColor: palette.red, backgroundColor: '#FDECEA' },
+  chipText: { fontFamily: fonts.medium, fontSize: 14, color: palette.ink },
+  chipTextOn: { fontFamily: fonts.bold, color: palette.red },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1.6,
+    borderColor: palette.hairline,
+    backgroundColor: palette.white,
+  },
+  cardOn: { borderColor: palette.red, backgroundColor: '#FFF7F6' },
+  cardIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#FDECEA',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { flex: 1, gap: 2 },
+  cardTitle: { fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
+  cardSubtitle: { fontFamily: fonts.regular, fontSize: 13.5, lineHeight: 19, color: palette.muted },
+  cardAction: { fontFamily: fonts.bold, fontSize: 14.5, color: palette.red },
+  iconText: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    paddingVertical: 10,
+  },
+  iconTextText: { fontFamily: fonts.bold, fontSize: 14.5, color: palette.red },
+  errorBox: {
+    flexDirection: 'row',
+    gap: 10,
+    marginTop: 18,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: '#FDECEC',
+    borderWidth: 1,
+    borderColor: '#F3B8B0',
+  },
+  errorText: {
+    flex: 1,
+    fontFamily: fonts.medium,
+    fontSize: 14.5,
+    lineHeight: 20,
+    color: ERROR_INK,
+  },
+  off: { opacity: 0.5 },
+  pressed: { opacity: 0.8 },
+});

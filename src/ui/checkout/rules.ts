@@ -1,0 +1,271 @@
+// What the checkout works out from the bag, the store and the form, kept apart from the drawing so
+// that every amount, rule and text can be proven on its own.
+
+import { money, norm, onlyDigits } from '../../core/format';
+import { whatsappLink } from '../../core/links';
+import type {
+  Address,
+  PaymentMethod,
+  ScheduleDay,
+  StoreDetail,
+  StoreSettings,
+  Zone,
+} from '../../data/models';
+import { _round, type Cart } from '../../state/cart';
+import { storeChatNumber } from '../order/order_rules';
+import { paymentLabel } from './payment_labels';
+
+export type Mode = 'delivery' | 'pickup';
+export type When = 'now' | 'later';
+
+/** What the checkout reads of the bag. */
+export type Bag = Pick<Cart, 'items' | 'subtotal' | 'count' | 'coupon' | 'discount'>;
+
+/** What the customer filled in, as typed. */
+export interface CheckoutForm {
+  mode: Mode;
+  when: When;
+  /** `at` of the chosen slot, as the server sent it. */
+  slot: string | null;
+  method: PaymentMethod | null;
+  noChange: boolean;
+  change: string;
+  name: string;
+  phone: string;
+  notes: string;
+}
+
+export const NOTES_LIMIT = 300;
+
+/** Whether the customer may choose a later time: never for a store that works by WhatsApp. */
+export function canSchedule(store: StoreDetail): boolean {
+  return store.settings.scheduling && !store.whatsappOnly;
+}
+
+/** The mode the checkout starts with: delivery when the store delivers. */
+export function firstMode(settings: StoreSettings): Mode {
+  return settings.delivery ? 'delivery' : 'pickup';
+}
+
+/** The zones the address pages offer: the store's, when it charges by neighbourhood. */
+export function zonesFor(settings: StoreSettings): readonly Zone[] {
+  return settings.byZone ? settings.zones : [];
+}
+
+/** The zone of the address's neighbourhood, names compared after `norm`. */
+export function zoneOf(settings: StoreSettings, address: Address | null): Zone | undefined {
+  if (!address) return undefined;
+  const district = norm(address.district);
+  return settings.zones.find((z) => norm(z.name) === district);
+}
+
+/**
+ * The delivery fee for an amount after the coupon (`base`): free from the store's threshold on,
+ * whatever the zone; otherwise the flat fee, or the zone's (0 while no zone matches).
+ */
+export function _fee(
+  settings: StoreSettings,
+  mode: Mode,
+  address: Address | null,
+  base: number,
+): number {
+  if (mode === 'pickup') return 0;
+  if (settings.freeDeliveryFrom > 0 && base >= settings.freeDeliveryFrom) return 0;
+  if (!settings.byZone) return settings.deliveryFee;
+  return zoneOf(settings, address)?.fee ?? 0;
+}
+
+export interface Amounts {
+  items: number;
+  discount: number;
+  /** Items less the coupon. */
+  base: number;
+  fee: number;
+  total: number;
+  /** A delivery priced by zone without a zone for the address: the fee is not known yet. */
+  zoneMissing: boolean;
+}
+
+export function amounts(
+  bag: Bag,
+  settings: StoreSettings,
+  mode: Mode,
+  address: Address | null,
+): Amounts {
+  const items = bag.subtotal;
+  const discount = bag.discount;
+  const base = _round(items - discount);
+  const fee = _fee(settings, mode, address, base);
+  const zoneMissing =
+    mode === 'delivery' && settings.byZone && zoneOf(settings, address) === undefined;
+  return { items, discount, base, fee, total: _round(base + fee), zoneMissing };
+}
+
+/** The one line over the main button: items, coupon and delivery. */
+export function recap(a: Amounts, mode: Mode): string {
+  const parts = [`Itens ${money(a.items)}`];
+  if (a.discount > 0) parts.push(`cupom -${money(a.discount)}`);
+  if (mode === 'delivery') {
+    if (a.zoneMissing) parts.push('entrega: escolha o bairro');
+    else parts.push(`entrega ${a.fee === 0 ? 'grátis' : money(a.fee)}`);
+  }
+  return parts.join(' · ');
+}
+
+/** The main button's label. */
+export function _cta(store: StoreDetail, when: When): string {
+  if (store.whatsappOnly) return 'Enviar no WhatsApp';
+  return when === 'later' ? 'Agendar pedido' : 'Fazer pedido';
+}
+
+/**
+ * The change amount as typed, read as a number, with the plain decimal text it is sent as. A
+ * comma is the decimal mark; a point is a thousands mark only when exactly three digits follow
+ * it ("1.500", "1.500,00"), otherwise the decimal point of a keyboard that has no comma
+ * ("50.00"). None when the text is no amount.
+ */
+export function readChange(typed: string): { value: number; text: string } | null {
+  const t = typed.trim();
+  let plain = '';
+  for (let i = 0; i < t.length; i++) {
+    const ch = t[i];
+    if (ch === '.') {
+      const digitsAfter = /^\d*/.exec(t.slice(i + 1))![0].length;
+      if (digitsAfter !== 3) plain += '.';
+    } else {
+      plain += ch === ',' ? '.' : ch;
+    }
+  }
+  // "50," and ",5" are amounts too.
+  plain = plain.replace(/\.$/, '').replace(/^\./, '0.');
+  if (!/^\d+(\.\d+)?$/.test(plain)) return null;
+  return { value: Number(plain), text: plain };
+}
+
+/** The first rule the checkout breaks, as the message the customer reads; none when it is ready. */
+export function _validate(
+  store: StoreDetail,
+  form: CheckoutForm,
+  address: Address | null,
+  total: number,
+): string | null {
+  const settings = store.settings;
+  if (form.name.trim() === '') return 'Informe seu nome.';
+  if (onlyDigits(form.phone).length < 10)
+    return 'Informe seu celular com DDD para a loja e o entregador falarem com você.';
+  if (form.mode === 'delivery') {
+    if (!address) return 'Escolha o endereço de entrega.';
+    if (settings.byZone && zoneOf(settings, address) === undefined)
+      return `A loja não entrega no bairro "${address.district}". Edite o endereço e escolha um bairro da lista.`;
+  }
+  if (form.method === null) return 'Escolha a forma de pagamento.';
+  if (form.method === 'cash' && !form.noChange) {
+    const change = readChange(form.change);
+    if (!change || !(change.value > total))
+      return `O troco precisa ser para um valor maior que ${money(total)}.`;
+  }
+  if (form.when === 'later' && form.slot === null)
+    return 'Escolha o dia e o horário do agendamento.';
+  if (form.when === 'now' && !store.isOpen) {
+    return canSchedule(store)
+      ? 'A loja está fechada agora. Escolha "Agendar" e um horário.'
+      : 'A loja está fechada agora.';
+  }
+  return null;
+}
+
+/** The order as the server takes it: lines and choices, never prices. */
+export function orderBody(
+  store: StoreDetail,
+  bag: Bag,
+  form: CheckoutForm,
+  address: Address | null,
+  clientKey: string,
+): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    slug: store.slug,
+    client_key: clientKey,
+    items: bag.items.map((item) => item.toJson()),
+    name: form.name.trim(),
+    phone: onlyDigits(form.phone),
+    mode: form.mode,
+  };
+  if (form.mode === 'delivery' && address) body.address = address.toOrder();
+  body.payment_method = form.method;
+  if (form.method === 'cash' && !form.noChange) {
+    const change = readChange(form.change);
+    if (change) body.change_for = change.text;
+  }
+  if (bag.coupon) body.coupon = bag.coupon;
+  if (form.when === 'later' && form.slot !== null) body.scheduled_for = form.slot;
+  const notes = form.notes.trim();
+  if (notes !== '') body.notes = notes;
+  return body;
+}
+
+/** The order written out for the store's WhatsApp. */
+export function whatsappMessage(
+  bag: Bag,
+  form: CheckoutForm,
+  address: Address | null,
+  a: Pick<Amounts, 'fee' | 'total'>,
+): string {
+  let text = '*Pedido pelo app Quiteco*\n\n';
+  for (const item of bag.items) {
+    text += `${item.qty}x ${item.product.name} \u2014 ${money(item.total)}\n`;
+    for (const choice of item.choiceNames) text += `   \u2022 ${choice}\n`;
+    if (item.note !== '') text += `   Obs.: ${item.note}\n`;
+  }
+  const line = (s: string) => {
+    text += `${s}\n`;
+  };
+  line(`\nSubtotal: ${money(bag.subtotal)}`);
+  if (form.mode === 'delivery') line(`Entrega: ${a.fee === 0 ? 'grátis' : money(a.fee)}`);
+  line(`*Total: ${money(a.total)}*\n`);
+  line(`Nome: ${form.name.trim()}`);
+  if (form.mode === 'pickup' || !address) {
+    line('Vou retirar na loja');
+  } else {
+    line(`Entregar em: ${address.line1}${address.line2 !== '' ? ` - ${address.line2}` : ''}`);
+    if (address.reference !== '') line(`Referência: ${address.reference}`);
+  }
+  const method = form.method ?? '';
+  const change = method === 'cash' && !form.noChange ? ` (troco para R$ ${form.change})` : '';
+  line(`Pagamento: ${paymentLabel(method)}${change}`);
+  const notes = form.notes.trim();
+  if (notes !== '') line(`Observações: ${notes}`);
+  return text;
+}
+
+/** The click-to-chat link to the store with the message; none when the store gave no number. */
+export function whatsappOrderLink(store: StoreDetail, message: string): string | null {
+  const number = storeChatNumber(store.whatsapp);
+  return number === null ? null : whatsappLink(number, message);
+}
+
+/** After a failure without an answer, the order may exist: the same key makes a new try safe. */
+export function retryHint(message: string, label: string): string {
+  return `${message} Toque em "${label}" de novo: o pedido não vai duplicar.`;
+}
+
+/**
+ * What the checkout says when the phone was to be confirmed and was not. The server asks for it
+ * for a coupon or because the store itself requires it; only with a coupon is the coupon named.
+ */
+export function unconfirmedText(coupon: string | null, serverMessage: string): string {
+  if (!coupon) return serverMessage;
+  return `Para usar o cupom ${coupon}, confirme seu celular. Ou remova o cupom na sacola e faça o pedido sem ele.`;
+}
+
+/** The days the schedule offers: those with at least one free slot, in the server's order. */
+export function daysWithSlots(days: readonly ScheduleDay[]): ScheduleDay[] {
+  return days.filter((d) => d.slots.length > 0);
+}
+
+/** The day whose slots are shown: the chosen one, else the first. */
+export function shownDay(
+  days: readonly ScheduleDay[],
+  chosen: string | null,
+): ScheduleDay | undefined {
+  return days.find((d) => d.date === chosen) ?? days[0];
+}

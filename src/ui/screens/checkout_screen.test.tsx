@@ -1,0 +1,584 @@
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
+
+import { FakeExternalApps } from '../../../test/fakes/links';
+import { offlineRepository, repositoryAt } from '../../../test/fakes/repositories';
+import { withMarketplace } from '../../../test/marketplace';
+import { MemoryKeyValue, memoryPreferences } from '../../../test/fakes/preferences';
+import { renderWithApp } from '../../../test/render';
+import { money } from '../../core/format';
+import { configureLinks } from '../../core/links';
+import { Address, Customer, ScheduleDay, StoreDetail } from '../../data/models';
+import type { Repository } from '../../data/repository';
+import { navigationRef, pushPage } from '../../navigation';
+import { AppState } from '../../state/app_state';
+import { CartItem } from '../../state/cart';
+import { CartScreen } from './cart_screen';
+import { CheckoutScreen } from './checkout_screen';
+import { LoginRoute } from './login_screen';
+
+function storeJson(settings: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
+  return {
+    store: {
+      id: 'st-1',
+      slug: 'loja',
+      name: 'Cantina da Praça',
+      address: 'Praça Central, 5 - Centro',
+      whatsapp: '(64) 99811-2233',
+      is_open: true,
+      order_mode: 'app',
+      settings: {
+        delivery: true,
+        pickup: true,
+        delivery_fee: 7,
+        prep_time: '30-40 min',
+        payments: { pix: true, cash: true },
+        ...settings,
+      },
+      ...extra,
+    },
+    menu: [
+      { id: 'c', name: 'Pratos', products: [{ id: 'prato', name: 'Prato feito', price: 25 }] },
+    ],
+  };
+}
+
+const fixture = (settings?: Record<string, unknown>, extra?: Record<string, unknown>) =>
+  StoreDetail.fromJson(storeJson(settings, extra));
+
+const ana = Customer.fromJson({
+  id: 'c1',
+  name: 'Ana Souza',
+  phone: '64981112222',
+  verified: true,
+});
+
+const home = Address.fromJson({
+  street: 'Rua A',
+  number: '10',
+  district: 'Centro',
+  complement: 'Casa 2',
+  reference: '',
+  cep: '75900000',
+  label: 'Casa',
+});
+
+/** A page the tests land on, saying what it was opened with. */
+function Landing({ name }: { name: string }) {
+  const route = useRoute();
+  return <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+const landing = (name: string) =>
+  function Page() {
+    return <Landing name={name} />;
+  };
+
+/**
+ * The checkout over a first page, with `lines` of `store` in the bag, the customer signed in and
+ * the addresses saved.
+ */
+async function openCheckout(
+  store: StoreDetail,
+  options: {
+    lines?: CartItem[];
+    repository?: Repository;
+    appState?: AppState;
+    customer?: Customer | null;
+    addresses?: Address[];
+  } = {},
+) {
+  const repository = options.repository ?? (await offlineRepository());
+  const Launcher = () => (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => pushPage('Checkout')}>
+        <Text>Abrir checkout</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => pushPage('Cart')}>
+        <Text>Abrir sacola</Text>
+      </Pressable>
+    </>
+  );
+  const app = await renderWithApp(<Launcher />, {
+    repository,
+    appState: options.appState,
+    routes: {
+      Checkout: CheckoutScreen,
+      Cart: CartScreen,
+      Login: LoginRoute,
+      Order: landing('Pedido'),
+      Addresses: landing('Endereços'),
+      AddressForm: landing('Novo endereço'),
+    },
+  });
+  const customer = options.customer === undefined ? ana : options.customer;
+  for (const address of [...(options.addresses ?? [])].reverse()) {
+    await act(() => app.appState.saveAddress(address));
+  }
+  act(() => {
+    if (customer) app.appState.signedIn(customer);
+    for (const line of options.lines ?? [new CartItem(store.products[0], {}, 1)]) {
+      app.cart.add(store, line);
+    }
+  });
+  fireEvent.press(screen.getByText('Abrir checkout'));
+  await screen.findByText('Finalizar pedido');
+  return app;
+}
+
+const mainButton = () =>
+  screen.getByRole('button', { name: /^(Fazer pedido|Agendar pedido|Enviar no WhatsApp), Total/ });
+const radio = (name: string) => screen.getByRole('radio', { name });
+const checked = (name: string) => radio(name).props.accessibilityState.checked;
+const errorBox = () => screen.getByRole('alert');
+
+function days(...list: [string, string, [string, string][]][]) {
+  return list.map(([date, label, slots]) =>
+    ScheduleDay.fromJson({ date, label, slots: slots.map(([at, l]) => ({ at, label: l })) }),
+  );
+}
+
+const SCHEDULE = days(
+  ['2030-01-01', 'Hoje', []],
+  [
+    '2030-01-02',
+    'Amanhã',
+    [
+      ['2030-01-02T18:00:00-03:00', '18:00'],
+      ['2030-01-02T18:30:00-03:00', '18:30'],
+    ],
+  ],
+  ['2030-01-03', 'Quinta, 03/01', [['2030-01-03T19:00:00-03:00', '19:00']]],
+);
+
+describe('the form', () => {
+  it.each([
+    [
+      'delivery and pickup',
+      fixture(),
+      [
+        'Entregar em',
+        'Adicionar endereço',
+        'Usar minha localização',
+        'Taxa de entrega',
+        'Pagamento',
+      ],
+      ['Quando?', 'Retirar em'],
+      true,
+    ],
+    [
+      'pickup only',
+      fixture({ delivery: false }),
+      ['Retirar em', 'Cantina da Praça', 'Praça Central, 5 - Centro', 'Pagamento'],
+      ['Taxa de entrega', 'Usar minha localização', 'Adicionar endereço'],
+      false,
+    ],
+    [
+      'WhatsApp only, even with scheduling',
+      fixture({ scheduling: true }, { order_mode: 'whatsapp' }),
+      ['Como vai pagar', 'A loja confirma os valores e a entrega pelo WhatsApp.'],
+      ['Quando?', 'Pagamento'],
+      true,
+    ],
+    [
+      'scheduling',
+      fixture({ scheduling: true, prep_time: '' }),
+      ['Quando?', 'Agora', 'Agendar'],
+      ['Tempo estimado: 30-40 min (pode variar)'],
+      true,
+    ],
+  ])('a store with %s shows its sections', async (_, store, shown, absent, selector) => {
+    await openCheckout(store);
+    for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Entrega' }) !== null).toBe(selector);
+  });
+
+  it('shows the estimate only for "now"', async () => {
+    await openCheckout(fixture({ scheduling: true }), { repository: await slotsRepository() });
+    expect(screen.getByText('Tempo estimado: 30-40 min (pode variar)')).toBeTruthy();
+    fireEvent.press(radio('Agendar'));
+    expect(screen.queryByText(/Tempo estimado/)).toBeNull();
+  });
+
+  it('starts on the first payment method and chooses another by its card', async () => {
+    await openCheckout(fixture({ payments: { credit: true, cash: true, voucher: true } }));
+    expect(['Cartão de crédito', 'Dinheiro', 'Vale-refeição'].map((name) => checked(name))).toEqual(
+      [true, false, false],
+    );
+    expect(screen.getAllByText('Na maquininha, ao receber')).toHaveLength(2);
+    expect(screen.queryByLabelText('Não preciso de troco')).toBeNull();
+    fireEvent.press(screen.getByText('Dinheiro'));
+    expect(checked('Dinheiro')).toBe(true);
+    expect(checked('Cartão de crédito')).toBe(false);
+    // Cash asks about the change only once the customer needs it.
+    expect(screen.queryByLabelText('Troco para quanto?')).toBeNull();
+    fireEvent(screen.getByLabelText('Não preciso de troco'), 'valueChange', false);
+    expect(screen.getByLabelText('Troco para quanto?')).toBeTruthy();
+  });
+
+  it('writes the phone as a phone while it is typed, from the one remembered', async () => {
+    await openCheckout(fixture());
+    const phone = screen.getByLabelText('Celular com DDD');
+    expect(phone.props.value).toBe('(64) 98111-2222');
+    fireEvent.changeText(phone, '6436221010');
+    expect(screen.getByLabelText('Celular com DDD').props.value).toBe('(64) 3622-1010');
+    expect(screen.getByLabelText('Seu nome').props.value).toBe('Ana Souza');
+  });
+
+  it('adds up the bag, the coupon and the fee, free delivery compared after the coupon', async () => {
+    const store = fixture({ free_delivery_from: 50 });
+    const app = await openCheckout(store, {
+      lines: [new CartItem(store.products[0], {}, 2)],
+      addresses: [home],
+    });
+    act(() => app.cart.applyCoupon('DEZ', 10));
+    expect(screen.getByLabelText(`Itens (2): ${money(50)}`)).toBeTruthy();
+    expect(screen.getByLabelText(`Cupom DEZ: -${money(10)}`)).toBeTruthy();
+    expect(screen.getByLabelText(`Taxa de entrega: ${money(7)}`)).toBeTruthy();
+    expect(screen.getByLabelText(`Total: ${money(47)}`)).toBeTruthy();
+    expect(
+      screen.getByText(`Itens ${money(50)} · cupom -${money(10)} · entrega ${money(7)}`),
+    ).toBeTruthy();
+    expect(mainButton()).toHaveProp('accessibilityLabel', `Fazer pedido, Total ${money(47)}`);
+  });
+
+  it('prices by zone: "escolha o bairro" and the refusal for a district that is no zone', async () => {
+    const store = fixture({
+      delivery_fee_mode: 'zones',
+      zones: [{ name: 'Jardim América', fee: 0 }],
+    });
+    await openCheckout(store, { addresses: [home] });
+    expect(screen.getByLabelText('Taxa de entrega: escolha o bairro')).toBeTruthy();
+    expect(screen.getByLabelText(`Total: ${money(25)}`)).toBeTruthy();
+    fireEvent.press(mainButton());
+    expect(
+      within(errorBox()).getByText(
+        'A loja não entrega no bairro "Centro". Edite o endereço e escolha um bairro da lista.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('puts a refusal in the red box and the screen reader on it', async () => {
+    const announce = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    await openCheckout(fixture(), { customer: null, addresses: [home] });
+    announce.mockClear();
+    fireEvent.press(mainButton());
+    const box = errorBox();
+    expect(within(box).getByText('Informe seu nome.')).toBeTruthy();
+    // The view the app holds is the one drawn for the box (its host's owner under Jest).
+    await waitFor(() =>
+      expect(announce.mock.calls).toContainEqual([box.parent?.instance, 'focus']),
+    );
+    // A choice of when clears it; the next refusal takes its place.
+    fireEvent.changeText(screen.getByLabelText('Seu nome'), 'Bia');
+    fireEvent.press(mainButton());
+    expect(within(errorBox()).getByText(/^Informe seu celular com DDD/)).toBeTruthy();
+  });
+
+  it('names the delivery address on its card and opens the address pages with the zones', async () => {
+    const store = fixture({ delivery_fee_mode: 'zones', zones: [{ name: 'Centro', fee: 4 }] });
+    await openCheckout(store, { addresses: [home] });
+    expect(screen.getByText('Casa · Rua A, 10')).toBeTruthy();
+    expect(screen.getByText('Casa 2 - Centro')).toBeTruthy();
+    fireEvent.press(screen.getByText('Marcar este endereço pela localização'));
+    expect(
+      await screen.findByText(
+        `Novo endereço ${JSON.stringify({ zones: [{ name: 'Centro', fee: 4 }], locate: true })}`,
+      ),
+    ).toBeTruthy();
+    act(() => navigationRef.goBack());
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Trocar o endereço de entrega: Rua A, 10' }),
+    );
+    expect(
+      await screen.findByText(
+        `Endereços ${JSON.stringify({ zones: [{ name: 'Centro', fee: 4 }] })}`,
+      ),
+    ).toBeTruthy();
+  });
+
+  it('shows an address chosen in the address pages at once', async () => {
+    const app = await openCheckout(fixture());
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar endereço de entrega' }));
+    await screen.findByText(/^Novo endereço/);
+    await act(() => app.appState.saveAddress(home));
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText('Casa · Rua A, 10')).toBeTruthy();
+    expect(screen.queryByText('Usar minha localização')).toBeNull();
+  });
+
+  it('shows only a progress indicator once the bag is empty', async () => {
+    const app = await openCheckout(fixture());
+    act(() => app.cart.clear());
+    expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeTruthy();
+    expect(screen.queryByText('Resumo do pedido')).toBeNull();
+  });
+});
+
+/** An offline repository whose schedule answers `answer` (by default three days, one empty). */
+async function slotsRepository(answer: () => Promise<ScheduleDay[]> = async () => SCHEDULE) {
+  const repository = await offlineRepository();
+  jest.spyOn(repository, 'slots').mockImplementation(answer);
+  return repository;
+}
+
+describe('the schedule', () => {
+  it('a closed store starts on "Agendar", with the first day with slots chosen but no slot', async () => {
+    await openCheckout(fixture({ scheduling: true }, { is_open: false }), {
+      repository: await slotsRepository(),
+      addresses: [home],
+    });
+    expect(checked('Agendar')).toBe(true);
+    expect(radio('Agora (fechada)').props.accessibilityState.disabled).toBe(true);
+    await waitFor(() => expect(checked('Amanhã')).toBe(true));
+    // The empty day is not offered.
+    expect(screen.queryByText('Hoje')).toBeNull();
+    expect([checked('18:00'), checked('18:30')]).toEqual([false, false]);
+    expect(mainButton()).toHaveProp('accessibilityLabel', `Agendar pedido, Total ${money(32)}`);
+    fireEvent.press(mainButton());
+    expect(within(errorBox()).getByText('Escolha o dia e o horário do agendamento.')).toBeTruthy();
+  });
+
+  it('keeps day and slot across "Agora" and back; another day clears the slot', async () => {
+    await openCheckout(fixture({ scheduling: true }), { repository: await slotsRepository() });
+    fireEvent.press(radio('Agendar'));
+    fireEvent.press(await screen.findByRole('radio', { name: '18:30' }));
+    fireEvent.press(radio('Agora'));
+    expect(mainButton()).toHaveProp('accessibilityLabel', `Fazer pedido, Total ${money(32)}`);
+    fireEvent.press(radio('Agendar'));
+    expect([checked('Amanhã'), checked('18:30')]).toEqual([true, true]);
+    fireEvent.press(radio('Quinta, 03/01'));
+    expect(checked('19:00')).toBe(false);
+    fireEvent.press(radio('Amanhã'));
+    expect(checked('18:30')).toBe(false);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline')), 'Não foi possível carregar os horários.'],
+    [
+      'has no free day',
+      async () => days(['2030-01-01', 'Hoje', []]),
+      'A loja não tem horários livres nos próximos dias.',
+    ],
+  ])('says so when the schedule %s', async (_, answer, text) => {
+    const repository = await slotsRepository(answer as () => Promise<ScheduleDay[]>);
+    await openCheckout(fixture({ scheduling: true }), { repository });
+    fireEvent.press(radio('Agendar'));
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('offers to load a failed schedule again', async () => {
+    let fail = true;
+    const repository = await slotsRepository(async () => {
+      if (fail) throw new Error('offline');
+      return SCHEDULE;
+    });
+    await openCheckout(fixture({ scheduling: true }), { repository });
+    fireEvent.press(radio('Agendar'));
+    fail = false;
+    fireEvent.press(await screen.findByRole('button', { name: 'Tentar de novo' }));
+    expect(await screen.findByRole('radio', { name: '18:00' })).toBeTruthy();
+  });
+});
+
+describe('an order by WhatsApp', () => {
+  let apps: FakeExternalApps;
+  beforeEach(() => {
+    apps = new FakeExternalApps();
+    configureLinks(apps.open);
+  });
+
+  const whatsappStore = () => fixture({ delivery: false }, { order_mode: 'whatsapp' });
+
+  it('opens the store chat with the order written out, empties the bag and goes back', async () => {
+    const app = await openCheckout(whatsappStore());
+    fireEvent.press(mainButton());
+    await screen.findByText('Abrir checkout');
+    expect(apps.opened).toHaveLength(1);
+    const url = new URL(apps.opened[0]);
+    expect(url.pathname).toBe('/5564998112233');
+    expect(url.searchParams.get('text')).toBe(
+      '*Pedido pelo app Quiteco*\n\n' +
+        `1x Prato feito — ${money(25)}\n` +
+        `\nSubtotal: ${money(25)}\n` +
+        `*Total: ${money(25)}*\n\n` +
+        'Nome: Ana Souza\n' +
+        'Vou retirar na loja\n' +
+        'Pagamento: Pix pelo app\n',
+    );
+    expect(app.cart.isEmpty).toBe(true);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['_Start']);
+  });
+
+  it('keeps the bag and says so when WhatsApp cannot be opened', async () => {
+    apps.available = false;
+    const app = await openCheckout(whatsappStore());
+    fireEvent.press(mainButton());
+    expect(
+      await screen.findByText('Não foi possível abrir o WhatsApp neste aparelho.'),
+    ).toBeTruthy();
+    expect(app.cart.isEmpty).toBe(false);
+  });
+});
+
+describe('placing with the marketplace', () => {
+  const market = withMarketplace();
+  const PHONE = '64981112222';
+
+  /** A real repository, signed in as a customer (confirmed by code when `verified`). */
+  async function signedIn(verified: boolean) {
+    const repository = await repositoryAt(market.current.origin);
+    if (!verified) return { repository, customer: await repository.identify('Ana Souza', PHONE) };
+    const challenge = await repository.sendCode(PHONE);
+    await repository.verify(challenge.challengeId, await market.current.lastCode(PHONE));
+    await repository.updateName('Ana Souza');
+    return { repository, customer: (await repository.me())! };
+  }
+
+  /** The bakery's checkout (pickup only) with a basket of bread, and every order request seen. */
+  async function bakery(verified = true) {
+    const { repository, customer } = await signedIn(verified);
+    const store = await repository.store('padaria-pao-dourado');
+    const bread = store.products.find((p) => p.id === 'pad-pao-queijo')!;
+    const sent = watchPlacing(repository);
+    const device = new MemoryKeyValue();
+    const appState = new AppState(repository, await memoryPreferences(device), {
+      locate: async () => null,
+    });
+    const app = await openCheckout(store, {
+      repository,
+      appState,
+      customer,
+      lines: [new CartItem(bread, {}, 2, '', 500)],
+    });
+    return { ...app, sent, device };
+  }
+
+  /** The bodies of every order request, in order. */
+  function watchPlacing(repository: Repository) {
+    const sent: Record<string, unknown>[] = [];
+    const place = repository.placeOrder.bind(repository);
+    jest.spyOn(repository, 'placeOrder').mockImplementation((body) => {
+      sent.push(body as Record<string, unknown>);
+      return place(body);
+    });
+    return sent;
+  }
+
+  /** The orders placed in the test (the seed has some of its own). */
+  const serverOrders = async (): Promise<{ id: string; client_key: string }[]> =>
+    (
+      (await market.current.control('GET', 'orders')).orders as { id: string; client_key: string }[]
+    ).filter((o) => !o.client_key.startsWith('seed-'));
+
+  it('empties the bag, remembers the phone and opens the new order over the first page', async () => {
+    const { cart, sent, device } = await bakery();
+    fireEvent.changeText(screen.getByLabelText('Celular com DDD'), '(64) 3622-1010');
+    fireEvent.press(mainButton());
+    const order = await screen.findByText(/^Pedido /);
+    const [placed] = await serverOrders();
+    expect(order).toHaveTextContent(
+      `Pedido ${JSON.stringify({ orderId: placed.id, celebrate: true })}`,
+    );
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      slug: 'padaria-pao-dourado',
+      mode: 'pickup',
+      phone: '6436221010',
+    });
+    expect(sent[0]).not.toHaveProperty('address');
+    expect(cart.isEmpty).toBe(true);
+    expect(device.data.get('quiteco.contact_phone')).toBe(JSON.stringify('6436221010'));
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['_Start', 'Order']);
+  });
+
+  it('a press while the order is on its way sends nothing more', async () => {
+    const { sent } = await bakery();
+    fireEvent.press(mainButton());
+    fireEvent.press(mainButton());
+    await screen.findByText(/^Pedido /);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('after an answer that never came, tells that a new press is safe, and sends the same key', async () => {
+    const { sent } = await bakery();
+    await market.current.control('POST', 'faults', { drop_after_commit: 1 });
+    fireEvent.press(mainButton());
+    expect(
+      await screen.findByText(/ Toque em "Fazer pedido" de novo: o pedido não vai duplicar\.$/),
+    ).toBeTruthy();
+    expect(mainButton()).toBeEnabled();
+    fireEvent.press(mainButton());
+    await screen.findByText(/^Pedido /);
+    expect(sent.map((b) => b.client_key)).toEqual([sent[0].client_key, sent[0].client_key]);
+    expect(await serverOrders()).toHaveLength(1);
+  });
+
+  it('keeps the key with the bag: back to the bag and into the checkout again is the same order', async () => {
+    const { sent } = await bakery();
+    await market.current.control('POST', 'faults', { drop_after_commit: 1 });
+    fireEvent.press(mainButton());
+    await screen.findByText(/o pedido não vai duplicar/);
+    act(() => navigationRef.goBack());
+    fireEvent.press(await screen.findByText('Abrir checkout'));
+    await screen.findByText('Finalizar pedido');
+    fireEvent.press(mainButton());
+    await screen.findByText(/^Pedido /);
+    expect(sent).toHaveLength(2);
+    expect(sent[1].client_key).toBe(sent[0].client_key);
+    expect(await serverOrders()).toHaveLength(1);
+  });
+
+  it('a store that asks for the code opens the login and, once confirmed, sends the order again with the same key', async () => {
+    const { repository, customer } = await signedIn(false);
+    const store = await repository.store('lanches-do-ze');
+    const fries = store.products.find((p) => p.id === 'lan-batata')!;
+    const sent = watchPlacing(repository);
+    await openCheckout(store, { repository, customer, lines: [new CartItem(fries, {}, 1)] });
+    fireEvent.press(radio('Retirada'));
+    fireEvent.press(mainButton());
+    expect(
+      await screen.findByText('Esta loja pede a confirmação do celular por código.'),
+    ).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: 'Receber código no WhatsApp' }));
+    const code = await screen.findByLabelText('Código');
+    fireEvent.changeText(code, await market.current.lastCode(PHONE));
+    await screen.findByText(/^Pedido /, {}, { timeout: 8000 });
+    expect(sent).toHaveLength(2);
+    expect(sent[1].client_key).toBe(sent[0].client_key);
+    expect(await serverOrders()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'without a coupon shows what the server said',
+      'lanches-do-ze',
+      'lan-batata',
+      null,
+      'Esta loja pede a confirmação do celular por código.',
+    ],
+    [
+      'with a coupon names it',
+      'pizzaria',
+      'piz-calabresa-ind',
+      'PIZZA5',
+      'Para usar o cupom PIZZA5, confirme seu celular. Ou remova o cupom na sacola e faça o pedido sem ele.',
+    ],
+  ])('a confirmation declined %s', async (_, slug, productId, coupon, text) => {
+    const { repository, customer } = await signedIn(false);
+    const store = await repository.store(slug);
+    const product = store.products.find((p) => p.id === productId)!;
+    const app = await openCheckout(store, {
+      repository,
+      customer,
+      lines: [new CartItem(product, {}, 1)],
+    });
+    if (coupon) act(() => app.cart.applyCoupon(coupon, 5));
+    fireEvent.press(radio('Retirada'));
+    fireEvent.press(mainButton());
+    fireEvent.press(await screen.findByRole('button', { name: 'Fechar' }));
+    expect(await within(await screen.findByRole('alert')).findByText(text)).toBeTruthy();
+    expect(app.cart.isEmpty).toBe(false);
+  });
+});
