@@ -283,6 +283,8 @@ describe('the device registration', () => {
     device.failing.clear();
     await push.init(device);
     await push.attach(server);
+    device.refreshToken('fcm-token-2');
+    await Promise.resolve();
     await push.detach(server);
     expect(push.initialised).toBe(false);
     expect(lines).toEqual([expect.stringMatching(/^\[push\] Firebase indisponível: \w+ falhou$/)]);

@@ -214,7 +214,8 @@ export class Push {
   private _refreshed(token: string): void {
     this._token = token;
     const repository = this._repository;
-    if (!repository) return;
+    // A service that failed to start registers nothing, as `attach` does.
+    if (!repository || !this._initialised) return;
     repository.addDevice(token, PLATFORM).catch((e: unknown) => {
       this._log(`[push] token: ${errorText(e)}`);
     });
