@@ -141,7 +141,7 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
   );
   return (
     <ServicesProvider repository={services.repository} appState={services.appState}>
-      <PushRoutes push={Push.instance} />
+      <PushRoutes push={Push.instance} appState={appState} />
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <NavigationContainer

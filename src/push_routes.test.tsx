@@ -49,7 +49,7 @@ async function setUp({ firstRun = false, launchedBy = null as RemoteMessage | nu
   }
   await renderWithApp(
     <>
-      <PushRoutes push={push} />
+      <PushRoutes push={push} appState={appState} />
       <Text>Início</Text>
     </>,
     { appState, routes: { Order: OrderPage, Cart: CartPage } },

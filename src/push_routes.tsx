@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import type { Push } from './core/push';
 import { navigationRef, pushPage } from './navigation';
-import { useAppState } from './ui/services';
+import type { AppState } from './state/app_state';
 
 /**
  * Opens an order's screen from outside the screens (a notification tap). When that order's screen
@@ -51,10 +51,7 @@ function afterFrame(run: () => void): () => void {
  * and the order of the notification that launched the app opens once the start gate shows the
  * shell (at once under the splash for a returning customer).
  */
-export function PushRoutes({ push }: { push: Push }) {
-  const appState = useAppState();
-  const atShell = appState.onboarded && appState.cityId !== '';
-
+export function PushRoutes({ push, appState }: { push: Push; appState: AppState }) {
   useEffect(() => {
     const stopTaps = push.taps.listen((orderId) => void openOrder(orderId));
     const stopHome = push.home.listen(backToStart);
@@ -64,14 +61,25 @@ export function PushRoutes({ push }: { push: Push }) {
     };
   }, [push]);
 
+  // Watched without drawing anything: the root is not drawn again for every change of the state.
   useEffect(() => {
-    if (!atShell || push.launchOrderId === null) return;
-    // Taken when it opens: a start gate gone before that leaves it for the next one.
-    return afterFrame(() => {
-      const orderId = push.takeLaunchOrderId();
-      if (orderId !== null) openOrder(orderId);
-    });
-  }, [push, atShell]);
+    let pending: (() => void) | null = null;
+    const check = () => {
+      const atShell = appState.onboarded && appState.cityId !== '';
+      if (pending || !atShell || push.launchOrderId === null) return;
+      // Taken when it opens: a root gone before that leaves it where it was.
+      pending = afterFrame(() => {
+        const orderId = push.takeLaunchOrderId();
+        if (orderId !== null) openOrder(orderId);
+      });
+    };
+    check();
+    const stop = appState.subscribe(check);
+    return () => {
+      stop();
+      pending?.();
+    };
+  }, [push, appState]);
 
   return null;
 }
