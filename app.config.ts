@@ -7,6 +7,9 @@ const googleServerClientId = process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? 
 // The local marketplace speaks plain HTTP; a build for a real server (https) keeps Android's
 // default of refusing cleartext.
 const cleartext = !serverOrigin.startsWith('https://');
+// Firebase's project for push messages. The file in the repository belongs to no project (a
+// placeholder, no real key): a release build points GOOGLE_SERVICES_JSON at the real one.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -22,6 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'br.com.quiteco.app',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#AA2615' },
     versionCode: 5,
+    googleServicesFile,
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
@@ -54,6 +58,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-status-bar',
     ['expo-notifications', { icon: './assets/ic_stat_bag.png', color: '#AA2615' }],
+    // Firebase and its messages; those the system shows take expo-notifications' icon and colour.
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
     [
       'expo-image-picker',
       {

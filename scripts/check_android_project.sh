@@ -23,5 +23,31 @@ for permission in SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORA
     echo "unwanted permission $permission"; fail=1
   fi
 done
-[ "$fail" = 0 ] && echo "Android project: package and permissions as expected"
+
+# Push: the notification icon and colour for messages the system shows, Firebase's configuration
+# and Gradle plugin, and the messaging service (declared by the library, merged at build time).
+for name in com.google.firebase.messaging.default_notification_icon \
+  com.google.firebase.messaging.default_notification_color \
+  expo.modules.notifications.default_notification_icon \
+  expo.modules.notifications.default_notification_color; do
+  grep -q "android:name=\"$name\"" "$manifest" || { echo "missing meta-data $name"; fail=1; }
+done
+# The messaging library declares a colour of its own: ours must replace it, or the merge fails.
+grep 'com.google.firebase.messaging.default_notification_color' "$manifest" | grep -q 'tools:replace' \
+  || { echo "the notification colour does not replace the messaging library's"; fail=1; }
+for resource in "res/drawable-mdpi/notification_icon.png" "res/values/colors.xml"; do
+  [ -f "$scratch/android/app/src/main/$resource" ] || { echo "missing resource $resource"; fail=1; }
+done
+grep -q 'name="notification_icon_color"' "$scratch/android/app/src/main/res/values/colors.xml" \
+  || { echo "missing colour notification_icon_color"; fail=1; }
+[ -f "$scratch/android/app/google-services.json" ] || { echo "missing google-services.json"; fail=1; }
+grep -q "com.google.gms.google-services" "$gradle" || { echo "google-services plugin not applied"; fail=1; }
+messaging="$(cd "$scratch" && npx expo-modules-autolinking react-native-config --platform android --json \
+  | node -e 'let s="";process.stdin.on("data",(d)=>(s+=d)).on("end",()=>{const d=JSON.parse(s).dependencies["@react-native-firebase/messaging"];console.log(d?.platforms?.android?.sourceDir??"")})')"
+if [ -z "$messaging" ]; then
+  echo "@react-native-firebase/messaging is not linked for Android"; fail=1
+elif ! grep -q 'com.google.firebase.MESSAGING_EVENT' "$messaging/src/main/AndroidManifest.xml"; then
+  echo "the linked messaging library declares no messaging service"; fail=1
+fi
+[ "$fail" = 0 ] && echo "Android project: package, permissions and push as expected"
 exit "$fail"

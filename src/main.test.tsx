@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { FakeAppChannel } from '../test/fakes/app_channel';
@@ -12,6 +12,8 @@ import { leaveApp } from './core/app_exit';
 import { openExternal } from './core/links';
 import { Here } from './core/location';
 import { askLocation, askNotifications } from './core/permissions';
+import { Push } from './core/push';
+import { Customer } from './data/models';
 import { Main, startServices } from './main';
 import { navigationRef, pushPage } from './navigation';
 import { PointerListener } from './ui/pointer_listener';
@@ -70,6 +72,15 @@ it('the entry sequence hands the device to the permissions, the outside links an
     1,
   ]);
   Here.configure(null);
+});
+
+it('the entry sequence starts the push service, which registers the signed-in customer', async () => {
+  const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+  const { appState } = await startServices(fakePlatform());
+  expect(Push.instance.initialised).toBe(true);
+  appState.signedIn(Customer.fromJson({ id: 'c1', name: 'Ana', phone: '64999990000' }));
+  await waitFor(() => expect(Push.instance.token).toBe('fcm-token-1'));
+  debug.mockRestore();
 });
 
 it('pushing a page before the navigation exists does nothing', () => {

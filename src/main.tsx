@@ -17,6 +17,7 @@ import { GoogleLogin } from './core/google_login';
 import { configureBrowser, configureLinks } from './core/links';
 import { Here } from './core/location';
 import { configurePermissions } from './core/permissions';
+import { Push } from './core/push';
 import { buildTheme, fonts, palette } from './core/theme';
 import { Api } from './data/api';
 import { DiskCache } from './data/disk_cache';
@@ -25,6 +26,7 @@ import { navigationRef, pageTitle, restoreFocus, RootStack, webLinking } from '.
 import { devicePlatform, type DevicePlatform } from './platform/device';
 import type { Preferences } from './platform/preferences';
 import type { Random } from './platform/types';
+import { PushRoutes } from './push_routes';
 import { AppState } from './state/app_state';
 import { CoverContext, setCovered } from './ui/cover';
 import { setUpAnimations } from './ui/lottie_setup';
@@ -60,6 +62,9 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
     lifecycle: platform.lifecycle,
     fetch: platform.fetch,
   });
+  // The promotion that launched the app opens outside while the push service starts.
+  configureLinks(platform.openExternal);
+  await Push.instance.init(platform.push ?? null);
   const api = await Api.create({
     baseUrl: AppConfig.apiBase,
     fetch: platform.fetch,
@@ -72,7 +77,6 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
   // The device facilities that screens reach through core, wired once.
   Here.configure(platform.location);
   configurePermissions(platform.requestNotifications);
-  configureLinks(platform.openExternal);
   configureBrowser(platform.openInApp);
   configureAppExit(platform.toBackground);
   GoogleLogin.configure(platform.google ?? null);
@@ -83,7 +87,10 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
     pickDocument: platform.pickDocument,
     lifecycle: platform.lifecycle,
   });
-  const appState = new AppState(repository, preferences, { google: GoogleLogin });
+  const appState = new AppState(repository, preferences, {
+    google: GoogleLogin,
+    push: Push.instance,
+  });
   void appState.loadMe();
   void appState.locate(false);
   return { preferences, repository, appState, random: platform.random };
@@ -141,6 +148,7 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
       appState={services.appState}
       keys={services.random}
     >
+      <PushRoutes push={Push.instance} appState={appState} />
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <NavigationContainer

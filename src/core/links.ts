@@ -24,11 +24,15 @@ export function configureBrowser(open: ((url: string) => Promise<boolean>) | nul
   _browser = open;
 }
 
-/** Whether an address is a web page with a host: the only kind the browser view may show. */
-export function isWebPage(url: string): boolean {
+/**
+ * Whether an address is a web page with a host: the only kind the browser view may show. With
+ * `httpsOnly`, a plain http address is not one either.
+ */
+export function isWebPage(url: string, httpsOnly = false): boolean {
   try {
     const parsed = new URL(url);
-    return (parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.hostname !== '';
+    const scheme = parsed.protocol === 'https:' || (!httpsOnly && parsed.protocol === 'http:');
+    return scheme && parsed.hostname !== '';
   } catch {
     return false;
   }

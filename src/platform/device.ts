@@ -13,6 +13,7 @@ import type { GoogleDevice } from './google_device';
 import { subscribeLifecycle, type SubscribeLifecycle } from './lifecycle';
 import { deviceLocation, type DeviceLocation } from './location';
 import { random } from './random';
+import { pushDevice, type PushDevice } from './push';
 import { openResponseStore } from './response_store';
 import { openSecrets } from './secrets';
 import type { EntryStore, FetchFn, Files, Random, Secrets } from './types';
@@ -37,6 +38,8 @@ export interface DevicePlatform {
   openInApp(url: string): Promise<boolean>;
   /** Sends the app to the background, or closes it when the system will not. */
   toBackground(): void;
+  /** Push messaging and local notifications; none where the device has none (the browser). */
+  push?: PushDevice | null;
   /** The Google account chooser; none where the device has none. */
   google?: GoogleDevice | null;
   copyText(text: string): Promise<void>;
@@ -59,6 +62,7 @@ export function devicePlatform(): DevicePlatform {
     openExternal,
     openInApp,
     toBackground,
+    push: pushDevice,
     google: googleDevice,
     copyText,
     impact,

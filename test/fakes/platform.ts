@@ -6,6 +6,7 @@ import { FakeLifecycle } from './lifecycle';
 import { FakeExternalApps } from './links';
 import { FakeNotifications } from './notifications';
 import { memoryPreferences } from './preferences';
+import { FakePushDevice } from './push';
 import { nodeRandom } from './secrets';
 
 /** The order screens' device facilities, without the lifecycle the platform already has. */
@@ -16,7 +17,7 @@ function deviceTools() {
 
 /**
  * A device with memory preferences, no file system, Node's networking, and a notification
- * permission, other apps and a way out that only remember what was asked of them.
+ * permission, push messaging, other apps and a way out that only remember what was asked of them.
  */
 export function fakePlatform(overrides: Partial<DevicePlatform> = {}): DevicePlatform {
   return {
@@ -29,6 +30,7 @@ export function fakePlatform(overrides: Partial<DevicePlatform> = {}): DevicePla
     location: null,
     lifecycle: new FakeLifecycle().subscribe,
     requestNotifications: new FakeNotifications().request,
+    push: new FakePushDevice(),
     openExternal: new FakeExternalApps().open,
     openInApp: new FakeExternalApps().open,
     toBackground: new FakeAppChannel().toBackground,

@@ -1,0 +1,11 @@
+import type { PushDevice } from './push_device';
+
+export type {
+  LocalNotification,
+  NotificationChannel,
+  PushDevice,
+  RemoteMessage,
+} from './push_device';
+
+/** The browser build has no push service: the app runs without notifications. */
+export const pushDevice: PushDevice | null = null;
