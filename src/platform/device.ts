@@ -3,6 +3,7 @@ import { copyText } from './clipboard';
 import { pickDocument, type PickDocument } from './document_picker';
 import { impact, type ImpactStrength } from './haptics';
 import { pickImage, type PickImage } from './image_picker';
+import { incomingLinks } from './incoming_links';
 import { openExternal, openInApp } from './links';
 import { requestNotificationPermission, type PermissionAnswer } from './notifications';
 import type { Preferences } from './preferences';
@@ -15,7 +16,7 @@ import { deviceLocation, type DeviceLocation } from './location';
 import { random } from './random';
 import { openResponseStore } from './response_store';
 import { openSecrets } from './secrets';
-import type { EntryStore, FetchFn, Files, Random, Secrets } from './types';
+import type { EntryStore, FetchFn, Files, IncomingLinks, Random, Secrets } from './types';
 
 /** Every device facility the start-up needs, gathered in one object that tests replace whole. */
 export interface DevicePlatform {
@@ -35,6 +36,8 @@ export interface DevicePlatform {
   openExternal(url: string): Promise<boolean>;
   /** Shows a web page in the in-app browser view; false when it could not. */
   openInApp(url: string): Promise<boolean>;
+  /** The links the app is opened with and those it receives while it runs. */
+  incomingLinks: IncomingLinks;
   /** Sends the app to the background, or closes it when the system will not. */
   toBackground(): void;
   /** The Google account chooser; none where the device has none. */
@@ -58,6 +61,7 @@ export function devicePlatform(): DevicePlatform {
     requestNotifications: requestNotificationPermission,
     openExternal,
     openInApp,
+    incomingLinks,
     toBackground,
     google: googleDevice,
     copyText,

@@ -3,6 +3,8 @@ import { Linking } from 'react-native';
 
 // The brand's red, for the browser view's bar.
 const BRAND_RED = '#AA2615';
+/** The web build's browser view is one named window, reused by each page it shows. */
+export const BROWSER_WINDOW = 'quiteco-navegador';
 
 /** Opens an address in the app that handles it (WhatsApp, the browser); false when it could not. */
 export async function openExternal(url: string): Promise<boolean> {
@@ -20,7 +22,11 @@ export async function openExternal(url: string): Promise<boolean> {
  */
 export async function openInApp(url: string): Promise<boolean> {
   try {
-    await WebBrowser.openBrowserAsync(url, { toolbarColor: BRAND_RED, showTitle: true });
+    await WebBrowser.openBrowserAsync(url, {
+      toolbarColor: BRAND_RED,
+      showTitle: true,
+      windowName: BROWSER_WINDOW,
+    });
     return true;
   } catch {
     return false;

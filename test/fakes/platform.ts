@@ -3,6 +3,7 @@ import { nodeNet } from '../node_http';
 import { FakeAppChannel } from './app_channel';
 import { FakeDeviceTools } from './device_tools';
 import { FakeLifecycle } from './lifecycle';
+import { FakeIncomingLinks } from './incoming_links';
 import { FakeExternalApps } from './links';
 import { FakeNotifications } from './notifications';
 import { memoryPreferences } from './preferences';
@@ -31,6 +32,7 @@ export function fakePlatform(overrides: Partial<DevicePlatform> = {}): DevicePla
     requestNotifications: new FakeNotifications().request,
     openExternal: new FakeExternalApps().open,
     openInApp: new FakeExternalApps().open,
+    incomingLinks: new FakeIncomingLinks(),
     toBackground: new FakeAppChannel().toBackground,
     ...deviceTools(),
     ...overrides,
