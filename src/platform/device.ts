@@ -9,6 +9,7 @@ import { requestNotificationPermission, type PermissionAnswer } from './notifica
 import type { Preferences } from './preferences';
 import { openPreferences } from './preferences';
 import { openFiles } from './files';
+import { readPackageInfo, type PackageInfo } from './package_info';
 import { googleDevice } from './google';
 import type { GoogleDevice } from './google_device';
 import { subscribeLifecycle, type SubscribeLifecycle } from './lifecycle';
@@ -38,6 +39,8 @@ export interface DevicePlatform {
   openInApp(url: string): Promise<boolean>;
   /** The links the app is opened with and those it receives while it runs. */
   incomingLinks: IncomingLinks;
+  /** The installed package's build number and installer; none where the app is no package. */
+  readPackageInfo(): Promise<PackageInfo | null>;
   /** Sends the app to the background, or closes it when the system will not. */
   toBackground(): void;
   /** The Google account chooser; none where the device has none. */
@@ -62,6 +65,7 @@ export function devicePlatform(): DevicePlatform {
     openExternal,
     openInApp,
     incomingLinks,
+    readPackageInfo,
     toBackground,
     google: googleDevice,
     copyText,

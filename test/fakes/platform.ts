@@ -6,6 +6,7 @@ import { FakeLifecycle } from './lifecycle';
 import { FakeIncomingLinks } from './incoming_links';
 import { FakeExternalApps } from './links';
 import { FakeNotifications } from './notifications';
+import { FakePackageInfo } from './package_info';
 import { memoryPreferences } from './preferences';
 import { nodeRandom } from './secrets';
 
@@ -33,6 +34,7 @@ export function fakePlatform(overrides: Partial<DevicePlatform> = {}): DevicePla
     openExternal: new FakeExternalApps().open,
     openInApp: new FakeExternalApps().open,
     incomingLinks: new FakeIncomingLinks(),
+    readPackageInfo: new FakePackageInfo().read,
     toBackground: new FakeAppChannel().toBackground,
     ...deviceTools(),
     ...overrides,
