@@ -4,9 +4,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const serverOrigin = process.env.EXPO_PUBLIC_SERVER_ORIGIN ?? '';
 const whatsappUrl = process.env.EXPO_PUBLIC_WHATSAPP_URL ?? 'https://wa.me/';
 const googleServerClientId = process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '';
-// The local marketplace speaks plain HTTP; a build for a real server (https) keeps Android's
-// default of refusing cleartext.
-const cleartext = !serverOrigin.startsWith('https://');
+// The marketplace's host: every store lives on a sub-domain of it, and so do the short order
+// links (/p/{number}, /r/{number}) and tracking links (/rastreio/{token}) the app opens.
+const marketplaceHost = new URL(serverOrigin || 'http://localhost:8080').hostname.toLowerCase();
+// An address such as 192.168.0.10 (a phone on the local marketplace) has no sub-domains.
+const hasSubdomains = !/^[\d.]+$|^\[|:/.test(marketplaceHost);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -39,6 +41,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.RECORD_AUDIO',
     ],
+    // Every path of a store's address opens in the app (App Links, verified against the
+    // marketplace's /.well-known/assetlinks.json), so no path is listed.
+    intentFilters: hasSubdomains
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            category: ['BROWSABLE', 'DEFAULT'],
+            data: [{ scheme: 'https', host: `*.${marketplaceHost}` }],
+          },
+        ]
+      : [],
   },
   web: {
     bundler: 'metro',
@@ -62,7 +76,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
-    ['expo-build-properties', { android: { usesCleartextTraffic: cleartext } }],
+    // Plain HTTP (the local marketplace) only in development builds: the project's debug
+    // manifest allows it there, and a release build refuses it whatever server it is built for.
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     '@react-native-google-signin/google-signin',
     'expo-web-browser',
   ],
