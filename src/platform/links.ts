@@ -1,10 +1,10 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { BROWSER_WINDOW } from './browser_window';
+
 // The brand's red, for the browser view's bar.
 const BRAND_RED = '#AA2615';
-/** The web build's browser view is one named window, reused by each page it shows. */
-export const BROWSER_WINDOW = 'quiteco-navegador';
 
 /** Opens an address in the app that handles it (WhatsApp, the browser); false when it could not. */
 export async function openExternal(url: string): Promise<boolean> {
