@@ -162,6 +162,23 @@ describe('short order links and tracking links', () => {
     ]);
   });
 
+  it('a link to the order already in front opens no second page of it, unless it asks for the review', async () => {
+    const { routing, own } = await maria();
+    const track = `http://pizzaria.localhost:8080/rastreio/${own.trackToken}`;
+    const short = `http://pizzaria.localhost:8080/p/${own.number}`;
+    const review = `http://pizzaria.localhost:8080/r/${own.number}`;
+    await act(() => routing._openTrack(track, own.trackToken));
+    await act(() => routing._openTrack(track, own.trackToken));
+    await act(() => routing._openShort(short, 'pizzaria', own.number, false));
+    await act(() => routing._openShort(review, 'pizzaria', own.number, true));
+    await act(() => routing._openShort(review, 'pizzaria', own.number, true));
+    expect(navigationRef.getRootState()?.routes.map((r) => [r.name, r.params])).toEqual([
+      ['_Start', undefined],
+      ['Order', { orderId: own.id }],
+      ['Order', { orderId: own.id, review: true }],
+    ]);
+  });
+
   it('a tracking link opens the order with that token, and any other token the browser view', async () => {
     const { routing, own, browser } = await maria();
     await act(() => routing._openTrack('http://pizzaria.localhost:8080/rastreio/nada', 'nada'));

@@ -48,7 +48,7 @@ export class LinkRouting {
     const order = await this._find((o) => o.slug === slug && o.number === number);
     if (!order) return this._browser(uri);
     holdSummary(order);
-    pushPage('Order', review ? { orderId: order.id, review: true } : { orderId: order.id });
+    this._showOrder(order.id, review);
   };
 
   _openTrack = async (uri: string, token: string) => {
@@ -57,8 +57,20 @@ export class LinkRouting {
     this._openOrder(order.id);
   };
 
+  /** Opens an order's page, unless that order's page is already the one in front. */
   _openOrder(orderId: string): void {
-    pushPage('Order', { orderId });
+    this._showOrder(orderId, false);
+  }
+
+  private _showOrder(orderId: string, review: boolean): void {
+    const routes = navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
+    const front = routes[routes.length - 1];
+    const shown =
+      front?.name === 'Order'
+        ? (front.params as { orderId?: string; review?: boolean })
+        : undefined;
+    if (shown?.orderId === orderId && (!review || shown.review === true)) return;
+    pushPage('Order', review ? { orderId, review: true } : { orderId });
   }
 
   dispose(): void {
