@@ -4,12 +4,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const serverOrigin = process.env.EXPO_PUBLIC_SERVER_ORIGIN ?? '';
 const whatsappUrl = process.env.EXPO_PUBLIC_WHATSAPP_URL ?? 'https://wa.me/';
 const googleServerClientId = process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '';
-// The local marketplace speaks plain HTTP; a build for a real server (https) keeps Android's
-// default of refusing cleartext.
-const cleartext = !serverOrigin.startsWith('https://');
 // Firebase's project for push messages. The file in the repository belongs to no project (a
 // placeholder, no real key): a release build points GOOGLE_SERVICES_JSON at the real one.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
+// The marketplace's host: every store lives on a sub-domain of it, and so do the short order
+// links (/p/{number}, /r/{number}) and tracking links (/rastreio/{token}) the app opens.
+const marketplaceHost = new URL(serverOrigin || 'http://localhost:8080').hostname.toLowerCase();
+// An address such as 192.168.0.10 (a phone on the local marketplace) has no sub-domains.
+const hasSubdomains = !/^[\d.]+$|^\[|:/.test(marketplaceHost);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -43,6 +45,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.RECORD_AUDIO',
     ],
+    // Every path of a store's address opens in the app (App Links, verified against the
+    // marketplace's /.well-known/assetlinks.json), so no path is listed.
+    intentFilters: hasSubdomains
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            category: ['BROWSABLE', 'DEFAULT'],
+            data: [{ scheme: 'https', host: `*.${marketplaceHost}` }],
+          },
+        ]
+      : [],
   },
   web: {
     bundler: 'metro',
@@ -69,7 +83,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
-    ['expo-build-properties', { android: { usesCleartextTraffic: cleartext } }],
+    // Plain HTTP (the local marketplace) only in development builds: the project's debug
+    // manifest allows it there, and a release build refuses it whatever server it is built for.
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     '@react-native-google-signin/google-signin',
     'expo-web-browser',
   ],

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { FakeAppChannel } from '../test/fakes/app_channel';
+import { FakeIncomingLinks } from '../test/fakes/incoming_links';
 import { FakeExternalApps } from '../test/fakes/links';
 import { FakeLocation } from '../test/fakes/location';
 import { FakeNotifications } from '../test/fakes/notifications';
@@ -115,4 +116,31 @@ it('the splash plays once: a start page built again goes straight to its page', 
   expect(
     screen.getByRole('header', { name: 'As lojas da sua cidade num só lugar' }),
   ).toBeOnTheScreen();
+});
+
+describe('links from outside', () => {
+  it('the link that opened the app is followed once the root is drawn', async () => {
+    const links = new FakeIncomingLinks();
+    links.launch = 'http://pizzaria.localhost:8080/p/3';
+    const browser = new FakeExternalApps();
+    render(<Main platform={fakePlatform({ incomingLinks: links, openInApp: browser.open })} />);
+    // Nobody is signed in here, so the order is not the customer's: the browser view shows it.
+    await waitFor(() => expect(browser.opened).toEqual(['http://pizzaria.localhost:8080/p/3']));
+  });
+
+  it("a page that moves to the marketplace's own address starts nothing", async () => {
+    const links = new FakeIncomingLinks();
+    let opened = 0;
+    const platform = fakePlatform({
+      incomingLinks: Object.assign(links, { reopenAtMarketplace: () => true }),
+      openPreferences: () => {
+        opened++;
+        return memoryPreferences();
+      },
+    });
+    render(<Main platform={platform} />);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(opened).toBe(0);
+    expect(screen.queryByRole('button', { name: 'Quiteco' })).toBeNull();
+  });
 });

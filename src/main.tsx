@@ -14,14 +14,17 @@ import { configureAppExit } from './core/app_exit';
 import { configureDeviceTools } from './core/device_tools';
 import { AppConfig } from './core/config';
 import { GoogleLogin } from './core/google_login';
-import { configureBrowser, configureLinks } from './core/links';
+import { configureBrowser, configureLinks, openExternal } from './core/links';
 import { Here } from './core/location';
 import { configurePermissions } from './core/permissions';
 import { Push } from './core/push';
+import { StoreLinks } from './core/store_links';
+import { Updater } from './core/updater';
 import { buildTheme, fonts, palette } from './core/theme';
 import { Api } from './data/api';
 import { DiskCache } from './data/disk_cache';
 import { ApiRepository, type Repository } from './data/repository';
+import { useLinkRouting } from './link_routing';
 import { navigationRef, pageTitle, restoreFocus, RootStack, webLinking } from './navigation';
 import { devicePlatform, type DevicePlatform } from './platform/device';
 import type { Preferences } from './platform/preferences';
@@ -29,6 +32,7 @@ import type { Random } from './platform/types';
 import { PushRoutes } from './push_routes';
 import { AppState } from './state/app_state';
 import { CoverContext, setCovered } from './ui/cover';
+import { DialogHost } from './ui/dialog_host';
 import { setUpAnimations } from './ui/lottie_setup';
 import { CityScreen } from './ui/screens/city_screen';
 import { HomeScreen } from './ui/screens/home_screen';
@@ -78,6 +82,13 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
   Here.configure(platform.location);
   configurePermissions(platform.requestNotifications);
   configureBrowser(platform.openInApp);
+  StoreLinks.configure(platform.incomingLinks);
+  Updater.configure({
+    readPackageInfo: platform.readPackageInfo,
+    fetch: platform.fetch,
+    serverOrigin: AppConfig.serverOrigin,
+    openExternal,
+  });
   configureAppExit(platform.toBackground);
   GoogleLogin.configure(platform.google ?? null);
   configureDeviceTools({
@@ -122,6 +133,7 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
   // (or for their failure, when the system's own take their place).
   const fontsSettled = fontsReady || !!fontsFailed;
   const { repository, appState } = services;
+  useLinkRouting(repository, appState);
   // The splash plays once for the root: a start gate built again (the browser's back button to
   // the first page after a reload on another page) goes straight to its page.
   const [splash] = useState(() => new SplashOnce());
@@ -164,6 +176,7 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
             />
           </NavigationContainer>
           <ToastHost />
+          <DialogHost />
         </PaperProvider>
       </SafeAreaProvider>
     </ServicesProvider>
@@ -293,9 +306,12 @@ export function Main({ platform }: { platform?: DevicePlatform }) {
 
   useEffect(() => {
     let live = true;
+    const device = platform ?? devicePlatform();
+    // A store's page on its own sub-domain opens the app at the marketplace's address instead.
+    if (device.incomingLinks.reopenAtMarketplace?.(AppConfig.serverOrigin)) return;
     // The fonts download while the services open; the root's own request then finds them loaded.
     loadFonts(FONTS).catch(() => {});
-    startServices(platform ?? devicePlatform()).then(
+    startServices(device).then(
       (services) => live && setBoot({ state: 'ready', services }),
       (error: unknown) => {
         console.warn('[start]', error);

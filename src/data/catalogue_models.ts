@@ -575,6 +575,8 @@ export class StoreDetail {
   /** The store's WhatsApp number as the store wrote it. */
   readonly whatsapp!: string;
   readonly address!: string;
+  /** The name of the store's city; empty when the server does not say. */
+  readonly city!: string;
   readonly orderMode!: string;
   readonly logoUrl?: string;
   readonly bannerUrl?: string;
@@ -608,6 +610,7 @@ export class StoreDetail {
       description: str(store.description),
       whatsapp: str(store.whatsapp),
       address: str(store.address),
+      city: str(store.city),
       orderMode: str(store.order_mode),
       logoUrl: AppConfig.image(store.logo_url),
       bannerUrl: AppConfig.image(store.banner_url),

@@ -3,11 +3,13 @@ import { copyText } from './clipboard';
 import { pickDocument, type PickDocument } from './document_picker';
 import { impact, type ImpactStrength } from './haptics';
 import { pickImage, type PickImage } from './image_picker';
+import { incomingLinks } from './incoming_links';
 import { openExternal, openInApp } from './links';
 import { requestNotificationPermission, type PermissionAnswer } from './notifications';
 import type { Preferences } from './preferences';
 import { openPreferences } from './preferences';
 import { openFiles } from './files';
+import { readPackageInfo, type PackageInfo } from './package_info';
 import { googleDevice } from './google';
 import type { GoogleDevice } from './google_device';
 import { subscribeLifecycle, type SubscribeLifecycle } from './lifecycle';
@@ -16,7 +18,7 @@ import { random } from './random';
 import { pushDevice, type PushDevice } from './push';
 import { openResponseStore } from './response_store';
 import { openSecrets } from './secrets';
-import type { EntryStore, FetchFn, Files, Random, Secrets } from './types';
+import type { EntryStore, FetchFn, Files, IncomingLinks, Random, Secrets } from './types';
 
 /** Every device facility the start-up needs, gathered in one object that tests replace whole. */
 export interface DevicePlatform {
@@ -36,6 +38,10 @@ export interface DevicePlatform {
   openExternal(url: string): Promise<boolean>;
   /** Shows a web page in the in-app browser view; false when it could not. */
   openInApp(url: string): Promise<boolean>;
+  /** The links the app is opened with and those it receives while it runs. */
+  incomingLinks: IncomingLinks;
+  /** The installed package's build number and installer; none where the app is no package. */
+  readPackageInfo(): Promise<PackageInfo | null>;
   /** Sends the app to the background, or closes it when the system will not. */
   toBackground(): void;
   /** Push messaging and local notifications; none where the device has none (the browser). */
@@ -61,6 +67,8 @@ export function devicePlatform(): DevicePlatform {
     requestNotifications: requestNotificationPermission,
     openExternal,
     openInApp,
+    incomingLinks,
+    readPackageInfo,
     toBackground,
     push: pushDevice,
     google: googleDevice,

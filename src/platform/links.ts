@@ -1,6 +1,8 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { BROWSER_WINDOW } from './browser_window';
+
 // The brand's red, for the browser view's bar.
 const BRAND_RED = '#AA2615';
 
@@ -20,7 +22,11 @@ export async function openExternal(url: string): Promise<boolean> {
  */
 export async function openInApp(url: string): Promise<boolean> {
   try {
-    await WebBrowser.openBrowserAsync(url, { toolbarColor: BRAND_RED, showTitle: true });
+    await WebBrowser.openBrowserAsync(url, {
+      toolbarColor: BRAND_RED,
+      showTitle: true,
+      windowName: BROWSER_WINDOW,
+    });
     return true;
   } catch {
     return false;

@@ -40,3 +40,17 @@ export interface EntryStore {
   list(): Promise<string[]>;
   remove(name: string): Promise<void>;
 }
+
+/** The links the system hands to the app: the one it was opened with and those that follow. */
+export interface IncomingLinks {
+  /** The link the app was opened with, handed out once; none after that or when there was none. */
+  launchLink(): Promise<string | null>;
+  /** Calls `onLink` with each link received while the app runs, until the returned call. */
+  subscribe(onLink: (url: string) => void): () => void;
+  /**
+   * The web build only: a page opened at a store's address on a sub-domain of the marketplace
+   * `origin` is sent on to the marketplace's own address with that link, where the customer's
+   * place, bag and session live. True when the page is leaving.
+   */
+  reopenAtMarketplace?(origin: string): boolean;
+}

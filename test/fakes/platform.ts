@@ -3,8 +3,10 @@ import { nodeNet } from '../node_http';
 import { FakeAppChannel } from './app_channel';
 import { FakeDeviceTools } from './device_tools';
 import { FakeLifecycle } from './lifecycle';
+import { FakeIncomingLinks } from './incoming_links';
 import { FakeExternalApps } from './links';
 import { FakeNotifications } from './notifications';
+import { FakePackageInfo } from './package_info';
 import { memoryPreferences } from './preferences';
 import { FakePushDevice } from './push';
 import { nodeRandom } from './secrets';
@@ -33,6 +35,8 @@ export function fakePlatform(overrides: Partial<DevicePlatform> = {}): DevicePla
     push: new FakePushDevice(),
     openExternal: new FakeExternalApps().open,
     openInApp: new FakeExternalApps().open,
+    incomingLinks: new FakeIncomingLinks(),
+    readPackageInfo: new FakePackageInfo().read,
     toBackground: new FakeAppChannel().toBackground,
     ...deviceTools(),
     ...overrides,

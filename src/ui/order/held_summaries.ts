@@ -12,3 +12,8 @@ export function holdSummaries(list: readonly OrderSummary[]): void {
 export function heldSummary(orderId: string): OrderSummary | undefined {
   return held.get(orderId);
 }
+
+/** Holds one order that was found outside the history (a short link to it). */
+export function holdSummary(order: OrderSummary): void {
+  held.set(order.id, order);
+}

@@ -1,0 +1,111 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { control, expectAccessible, watchErrors, withStoredPlace } from './support';
+
+const PHONE = '64981116666';
+const port = Number(process.env.E2E_PORT ?? 8099);
+/** A store's own address on the local marketplace. */
+const storeAddress = (slug: string, path: string) => `http://${slug}.localhost:${port}${path}`;
+
+type Placed = { id: string; number: number; track_token: string };
+
+/** Signs the browser in as a new customer and places an order for them at `slug`. */
+async function ownOrder(request: APIRequestContext, slug = 'pizzaria'): Promise<Placed> {
+  const r = await request.post('/api/customer/identify', {
+    headers: { 'X-Quiteco-Request': '1' },
+    data: { name: 'Caio Lima', phone: PHONE },
+  });
+  expect(r.ok()).toBe(true);
+  return control(request, 'POST', 'orders', { slug });
+}
+
+/**
+ * The browser view is a window of its own: the journey keeps the addresses it would show and
+ * never leaves the app.
+ */
+async function keepBrowserView(page: Page) {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownInBrowserView: string[] }).shownInBrowserView = shown;
+    window.open = (url?: string | URL) => {
+      shown.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** What the browser view was asked to show; nothing yet while the page moves on to the app. */
+const shownInBrowserView = (page: Page) =>
+  page
+    .evaluate(() => (window as unknown as { shownInBrowserView: string[] }).shownInBrowserView)
+    .catch(() => []);
+
+test.beforeEach(({ request }) => control(request, 'POST', 'reset'));
+
+test("a store's address with a product opens both on a first run, in the store's city", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.goto(storeAddress('pizzaria', '/?produto=piz-grande'));
+
+  const composer = page.getByRole('dialog', { name: 'Pizza grande (até 2 sabores)' });
+  await expect(composer).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Fechar' })).toBeVisible();
+  // The app runs at the marketplace's own address, where the customer's place is kept.
+  expect(new URL(page.url()).host).toBe(`localhost:${port}`);
+  await expectAccessible(page, 'a product opened from a store link');
+  await page.screenshot({ path: '/tmp/links-product.png' });
+
+  await page.getByRole('button', { name: 'Fechar' }).click();
+  await expect(
+    page.getByRole('heading', { name: 'Pizzaria Bella Massa', exact: true }),
+  ).toBeVisible();
+  await expectAccessible(page, 'a store opened from a store link');
+  await page.screenshot({ path: '/tmp/links-store.png' });
+  const city = await page.evaluate(() => window.localStorage.getItem('quiteco.city_id'));
+  expect(city).toBe(JSON.stringify('rio-verde'));
+  expect(errors).toEqual([]);
+});
+
+test("a short link to the customer's order opens it; another customer's opens the browser view", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await withStoredPlace(page);
+  await keepBrowserView(page);
+  const order = await ownOrder(page.request);
+
+  await page.goto(storeAddress('pizzaria', `/p/${order.number}`));
+  await expect(page.getByRole('heading', { name: `Pedido #${order.number}` })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expectAccessible(page, 'an order opened from its short link');
+  await page.screenshot({ path: '/tmp/links-order.png' });
+
+  const foreign: Placed = await control(page.request, 'POST', 'orders', { phone: '64981115555' });
+  const link = storeAddress('pizzaria', `/p/${foreign.number}`);
+  await page.goto(link);
+  await expect.poll(() => shownInBrowserView(page), { timeout: 15_000 }).toEqual([link]);
+  // The app stays where it was: the home of the customer's city.
+  await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("a tracking link opens the customer's order, any other token the browser view", async ({
+  page,
+}) => {
+  await withStoredPlace(page);
+  await keepBrowserView(page);
+  const order = await ownOrder(page.request, 'acai-da-serra');
+
+  await page.goto(storeAddress('acai-da-serra', `/rastreio/${order.track_token}`));
+  await expect(page.getByRole('heading', { name: `Pedido #${order.number}` })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByRole('heading', { name: 'Açaí da Serra' })).toBeVisible();
+  await expectAccessible(page, 'an order opened from its tracking link');
+
+  const other = storeAddress('acai-da-serra', '/rastreio/nao-e-seu');
+  await page.goto(other);
+  await expect.poll(() => shownInBrowserView(page), { timeout: 15_000 }).toEqual([other]);
+});
