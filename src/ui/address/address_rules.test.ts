@@ -25,7 +25,9 @@ const draft = (fields: Partial<AddressDraft> = {}): AddressDraft => ({
 it.each([
   [zones[0], 'Jardim América  ·  grátis'],
   [zones[1], 'Centro  ·  R$\u00a05,00'],
-])('the zone %o is listed as %p', (zone, text) => expect(zoneText(zone)).toBe(text));
+])('a zone is listed with its fee, or as free: %#', (zone, text) =>
+  expect(zoneText(zone)).toBe(text),
+);
 
 describe('a look-up fills the form', () => {
   it.each<[string, Partial<AddressDraft>, GeoAddress, readonly Zone[], Partial<AddressDraft>]>([
