@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette, type } from '../../core/theme';
 import { useAppState } from '../services';
+import { Seam } from '../views';
 import { AddressesScreen } from './address_screen';
 import { CityScreen } from './city_screen';
 
@@ -34,7 +35,12 @@ export function ProfileScreen() {
         />
         <View style={styles.rowText}>
           <Text style={styles.rowTitle}>Endereços</Text>
-          {address && <Text style={styles.rowValue}>{address.line1}</Text>}
+          {address && (
+            <>
+              <Seam />
+              <Text style={styles.rowValue}>{address.line1}</Text>
+            </>
+          )}
         </View>
         <MaterialCommunityIcons name="chevron-right" size={24} color={palette.muted} aria-hidden />
       </Pressable>
