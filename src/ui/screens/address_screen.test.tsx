@@ -419,16 +419,12 @@ describe('the list', () => {
   const openList = async (setup: Parameters<typeof openWith>[1]) => {
     const opened = await openWith((nav) => AddressesScreen.open(nav), setup);
     await screen.findByText('Endereço de entrega');
-    await settle();
     return opened;
   };
   /** Chooses an item of a card's options. */
   const option = async (menu: string, item: string) => {
-    const button = await screen.findByRole('button', { name: menu });
-    // The library's menus end their first (closing) animation a frame after they are drawn: a
-    // tap before that would be undone by it.
-    await settle();
-    fireEvent.press(button);
+    // Tapped as soon as the list is drawn: nothing may undo the opening.
+    fireEvent.press(await screen.findByRole('button', { name: menu }));
     fireEvent.press(await screen.findByRole('menuitem', { name: item }));
     await settle();
   };

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +12,7 @@ import {
   type ScreenNavigation,
   type ZoneParam,
 } from '../../navigation';
-import { SPOKEN_LABEL } from '../a11y';
+import { moveFocus, moveFocusInto, SPOKEN_LABEL } from '../a11y';
 import { AddressFormScreen } from '../address/address_form';
 import { useAnalyticsPage } from '../analytics_page';
 import { IconButton, OutlinedButton } from '../buttons';
@@ -20,7 +20,7 @@ import { useFocusOnOpen, usePageTitle } from '../page';
 import { useAppState } from '../services';
 import { TopBar } from '../top_bar';
 import { useMounted } from '../use_mounted';
-import { Glyph, Seam } from '../views';
+import { Glyph, Seam, type IconName } from '../views';
 
 const zonesOf = (params: readonly ZoneParam[] | undefined) =>
   (params ?? []).map((z) => new Zone({ name: z.name, fee: z.fee }));
@@ -78,7 +78,6 @@ function AddressList({ zones }: { zones: readonly Zone[] }) {
   const mounted = useMounted();
   const heading = useRef<Text | null>(null);
   useFocusOnOpen(heading);
-  const [menuAt, setMenuAt] = useState<number | null>(null);
   // One close per list: a second quick tap on a card must not close the page under it.
   const closing = useRef(false);
 
@@ -90,6 +89,12 @@ function AddressList({ zones }: { zones: readonly Zone[] }) {
     closing.current = true;
     await appState.selectAddress(index);
     if (mounted()) navigation.goBack();
+  };
+
+  // The card goes at once, without asking; the focus goes to the page's title.
+  const remove = async (index: number) => {
+    await appState.removeAddress(index);
+    if (mounted()) moveFocus(heading.current);
   };
 
   const failed = (e: unknown) => console.error(e);
@@ -109,21 +114,13 @@ function AddressList({ zones }: { zones: readonly Zone[] }) {
         />
         {addresses.map((address, index) => (
           <AddressCard
-            key={`${index}:${address.line1}`}
+            // By position: an edited card stays the same view, so the focus can come back to it.
+            key={index}
             address={address}
             selected={index === selected}
-            menuOpen={menuAt === index}
-            onOpenMenu={() => setMenuAt(index)}
-            onCloseMenu={() => setMenuAt(null)}
             onChoose={() => void choose(index).catch(failed)}
-            onEdit={() => {
-              setMenuAt(null);
-              void AddressForm.open(navigation, zones, { initial: address, index });
-            }}
-            onDelete={() => {
-              setMenuAt(null);
-              appState.removeAddress(index).catch(failed);
-            }}
+            onEdit={() => void AddressForm.open(navigation, zones, { initial: address, index })}
+            onDelete={() => void remove(index).catch(failed)}
           />
         ))}
       </ScrollView>
@@ -134,18 +131,12 @@ function AddressList({ zones }: { zones: readonly Zone[] }) {
 function AddressCard({
   address,
   selected,
-  menuOpen,
-  onOpenMenu,
-  onCloseMenu,
   onChoose,
   onEdit,
   onDelete,
 }: {
   address: Address;
   selected: boolean;
-  menuOpen: boolean;
-  onOpenMenu: () => void;
-  onCloseMenu: () => void;
   onChoose: () => void;
   onEdit: () => void;
   onDelete: () => void;
@@ -153,6 +144,42 @@ function AddressCard({
   const title = cardTitle(address);
   const lines = cardLines(address);
   const tint = selected ? palette.red : palette.muted;
+  const [menuOpen, setMenuOpen] = useState(false);
+  const optionsBox = useRef<View>(null);
+  // What to do once the menu has closed and the focus is back on its button.
+  const afterMenu = useRef<(() => void) | null>(null);
+
+  // The menu exists only while it is open: the library's menu, drawn closed, runs a closing
+  // animation that takes the browser's focus to its button when it ends, and undoes an opening
+  // tapped before that. So closing it draws the button anew, and the focus is given back here.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (menuOpen || !wasOpen.current) {
+      wasOpen.current = menuOpen;
+      return;
+    }
+    wasOpen.current = false;
+    moveFocusInto(optionsBox.current);
+    const then = afterMenu.current;
+    afterMenu.current = null;
+    then?.();
+  }, [menuOpen]);
+
+  const closeMenu = (then?: () => void) => {
+    afterMenu.current = then ?? null;
+    setMenuOpen(false);
+  };
+
+  const options = (
+    <IconButton
+      icon="dots-vertical"
+      label={`Opções de ${title}`}
+      color={palette.muted}
+      onPress={() => setMenuOpen(true)}
+      style={styles.menuButton}
+    />
+  );
+
   return (
     <View style={[styles.card, selected && styles.cardSelected]}>
       <Pressable
@@ -184,27 +211,35 @@ function AddressCard({
           )}
         </View>
       </Pressable>
-      <Menu
-        visible={menuOpen}
-        onDismiss={onCloseMenu}
-        anchor={
-          <IconButton
-            icon="dots-vertical"
-            label={`Opções de ${title}`}
-            color={palette.muted}
-            onPress={onOpenMenu}
-            style={styles.menuButton}
-          />
-        }
-      >
-        <View role="menu" aria-label={`Opções de ${title}`}>
-          <Menu.Item title="Editar" leadingIcon="pencil-outline" onPress={onEdit} />
-          <Menu.Item title="Excluir" leadingIcon="delete-outline" onPress={onDelete} />
-        </View>
-      </Menu>
+      <View ref={optionsBox}>
+        {menuOpen ? (
+          <Menu visible onDismiss={() => closeMenu()} anchor={options}>
+            <View role="menu" aria-label={`Opções de ${title}`}>
+              <Menu.Item title="Editar" leadingIcon={EDIT_ICON} onPress={() => closeMenu(onEdit)} />
+              <Menu.Item
+                title="Excluir"
+                leadingIcon={DELETE_ICON}
+                onPress={() => closeMenu(onDelete)}
+              />
+            </View>
+          </Menu>
+        ) : (
+          options
+        )}
+      </View>
     </View>
   );
 }
+
+/** A menu item's icon, kept from screen readers (the library's own is read as a nameless image). */
+function menuIcon(name: IconName) {
+  return function MenuIcon({ size, color }: { size: number; color: string }) {
+    return <Glyph name={name} size={size} color={color} />;
+  };
+}
+
+const EDIT_ICON = menuIcon('pencil-outline');
+const DELETE_ICON = menuIcon('delete-outline');
 
 /** The saved addresses, to pick the one to deliver to. Resolves when the list closes. */
 export const AddressesScreen = {
@@ -243,15 +278,19 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   cardSelected: { borderColor: palette.red },
+  // In a narrow window (or with large text) the texts go under the icon rather than be squeezed
+  // beside it.
   cardBody: {
     flex: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 14,
+    columnGap: 14,
+    rowGap: 8,
     paddingVertical: 14,
     paddingLeft: 16,
   },
-  cardTexts: { flex: 1, gap: 2 },
+  cardTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 2 },
   cardTitle: { fontFamily: fonts.bold, fontSize: 15.5, lineHeight: 21, color: palette.ink },
   cardLines: { fontFamily: fonts.regular, fontSize: 13.5, lineHeight: 19, color: palette.muted },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
