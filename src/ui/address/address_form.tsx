@@ -86,7 +86,7 @@ export function AddressFormScreen({
   const appState = useAppState();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { fontScale } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const mounted = useMounted();
   const [draft, setDraft] = useState<AddressDraft>(() => draftOf(initial, zones));
   // What the last save found missing, each shown under its field until that is filled.
@@ -258,7 +258,9 @@ export function AddressFormScreen({
     ...draft.neighborhoods.map((n) => ({ value: n.id, text: n.name })),
     { value: OTHER_NEIGHBORHOOD, text: OTHER_NEIGHBORHOOD_TEXT },
   ];
-  const stacked = fontScale > 1.3;
+  // The number and the complement share a row while both fit their names (200 % text, a narrow
+  // window: one under the other).
+  const stacked = width / fontScale < 340;
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
