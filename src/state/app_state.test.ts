@@ -82,10 +82,13 @@ describe('addresses', () => {
     expect(state.selectedAddressIndex).toBe(0);
   });
 
-  it('saving with replace puts the address in place and selects it', async () => {
+  it.each<[string, number, string[]]>([
+    ['inside the list puts the address in place', 1, ['Rua A', 'Rua Nova', 'Rua C']],
+    ['past the end adds it at the front', 3, ['Rua Nova', 'Rua A', 'Rua B', 'Rua C']],
+  ])('saving with replace %s, and selects it', async (_name, replace, list) => {
     const state = await withThree();
-    await state.saveAddress(address('Rua Nova'), 1);
-    expect(streets(state)).toEqual(['Rua A', 'Rua Nova', 'Rua C']);
+    await state.saveAddress(address('Rua Nova'), replace);
+    expect(streets(state)).toEqual(list);
     expect(state.selectedAddress?.street).toBe('Rua Nova');
   });
 

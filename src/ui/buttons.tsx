@@ -21,6 +21,8 @@ interface ButtonProps {
   onPress: () => void;
   disabled?: boolean;
   busy?: boolean;
+  /** What the button reads while busy, beside a small progress circle (else the circle alone). */
+  busyLabel?: string;
   /**
    * Not ready yet, but still answers a press so the screen can say what is missing: drawn in
    * the quiet colours of a disabled button, which keep the label readable (4.5:1 and more).
@@ -40,6 +42,7 @@ function BoxButton({
   onPress,
   disabled,
   busy,
+  busyLabel,
   unready,
   selected,
   icon,
@@ -55,7 +58,7 @@ function BoxButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={busy && busyLabel ? busyLabel : (accessibilityLabel ?? label)}
       accessibilityState={{ disabled: off, busy: !!busy }}
       accessibilityHint={describedBy?.text}
       {...state}
@@ -69,7 +72,14 @@ function BoxButton({
         pressed && !off && styles.pressed,
       ]}
     >
-      {busy ? (
+      {busy && busyLabel ? (
+        <View style={styles.row}>
+          <ActivityIndicator size="small" color={filled ? palette.white : palette.red} />
+          <Text style={[filled ? styles.filledText : styles.outlinedText, { color: ink }]}>
+            {busyLabel}
+          </Text>
+        </View>
+      ) : busy ? (
         <ActivityIndicator color={filled ? palette.white : palette.red} />
       ) : (
         <View style={styles.row}>

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, View, type Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '../core/theme';
@@ -17,12 +17,15 @@ export function TopBar({
   label = 'Voltar',
   onPress,
   action,
+  headingRef,
 }: {
   title: string;
   icon?: IconName;
   label?: string;
   onPress: () => void;
   action?: ReactNode;
+  /** The title's heading, for a page that moves focus to it when it opens. */
+  headingRef?: Ref<Text>;
 }) {
   const insets = useSafeAreaInsets();
   return (
@@ -30,7 +33,7 @@ export function TopBar({
       <View style={styles.row}>
         <IconButton icon={icon} label={label} onPress={onPress} style={styles.button} />
         <View style={styles.title}>
-          <Heading level={1} style={[type.topBarTitle, styles.titleText]}>
+          <Heading ref={headingRef} level={1} style={[type.topBarTitle, styles.titleText]}>
             {title}
           </Heading>
         </View>

@@ -88,16 +88,20 @@ export function Heading({
   style = type.titleLarge,
   numberOfLines,
   maxFontSizeMultiplier,
+  ref,
   children,
 }: {
   level?: 1 | 2 | 3 | 4;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   maxFontSizeMultiplier?: number;
+  /** To move focus to the heading, as a page does when it opens. */
+  ref?: Ref<Text>;
   children: ReactNode;
 }) {
   return (
     <Text
+      ref={ref}
       style={style}
       numberOfLines={numberOfLines}
       maxFontSizeMultiplier={maxFontSizeMultiplier}

@@ -10,6 +10,8 @@ export class FakeLocation implements DeviceLocation {
   fix: { lat: number; lng: number } | Error = { lat: -17.79, lng: -50.92 };
   reads = 0;
   requests = 0;
+  /** The accuracy and time limit of every current fix asked for. */
+  asked: ['medium' | 'high', number][] = [];
 
   async servicesEnabled() {
     return this.enabled;
@@ -26,7 +28,8 @@ export class FakeLocation implements DeviceLocation {
     this.reads++;
     return this.last;
   }
-  async current() {
+  async current(accuracy: 'medium' | 'high', timeoutMs: number) {
+    this.asked.push([accuracy, timeoutMs]);
     if (this.fix instanceof Error) throw this.fix;
     return this.fix;
   }

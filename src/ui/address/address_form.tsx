@@ -1,0 +1,535 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Analytics } from '../../core/analytics';
+import { onlyDigits } from '../../core/format';
+import { Here } from '../../core/location';
+import { fonts, palette } from '../../core/theme';
+import { ApiException } from '../../data/api';
+import type { Address, Zone } from '../../data/models';
+import { hiddenFromReaders, moveFocus, useEscape, webProps, type KeyEvent } from '../a11y';
+import { useAnalyticsPage } from '../analytics_page';
+import { FilledButton, OutlinedButton } from '../buttons';
+import { Field } from '../fields';
+import { useFocusOnOpen, usePageTitle } from '../page';
+import { radioForKey } from '../screens/product_rules';
+import { useAppState, useRepository } from '../services';
+import { TopBar } from '../top_bar';
+import { useMounted } from '../use_mounted';
+import { Glyph } from '../views';
+import {
+  addressOf,
+  districtForm,
+  draftOf,
+  LABELS,
+  neighborhoodChoice,
+  OTHER_NEIGHBORHOOD,
+  OTHER_NEIGHBORHOOD_TEXT,
+  PROBLEM_ORDER,
+  problems,
+  withGeo,
+  zoneText,
+  type AddressDraft,
+  type DraftProblem,
+} from './address_rules';
+import { DropDown } from './drop_down';
+
+export const CEP_FILLED = 'Endereço do CEP preenchido. Informe o número.';
+export const LOCATION_OFF = 'Ligue a localização do celular e tente de novo.';
+export const NO_PERMISSION = 'Sem permissão de localização. Digite o endereço ou o CEP.';
+export const NO_POSITION =
+  'Não conseguimos pegar sua localização agora. Digite o endereço ou o CEP.';
+export const CHECK_ALL = 'Confira se está tudo certo.';
+export const CHECK_NUMBER = 'Confira a rua e informe o número.';
+
+/** How long the phone may take to find itself for the form. */
+const FIX_LIMIT_MS = 20_000;
+/** What a postcode is typed with at most: eight digits and a hyphen. */
+const CEP_MAX = 9;
+
+type TextKey = 'street' | 'number' | 'complement' | 'reference' | 'district' | 'cep';
+
+/**
+ * A new delivery address, or the edit of the saved one at `index`. It is filled in from the
+ * postcode, from the phone's position, or by hand; the district is one of the store's delivery
+ * zones when it prices by zone, else one of the city's neighbourhoods when the server lists them,
+ * else free text. Saving selects the address and closes the form.
+ */
+export function AddressFormScreen({
+  zones,
+  initial,
+  index,
+  locate = false,
+}: {
+  zones: readonly Zone[];
+  initial?: Address;
+  index?: number;
+  locate?: boolean;
+}) {
+  const title = initial ? 'Editar endereço' : 'Novo endereço';
+  useAnalyticsPage('endereco');
+  usePageTitle(title);
+  const repository = useRepository();
+  const appState = useAppState();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { width, fontScale } = useWindowDimensions();
+  const mounted = useMounted();
+  const [draft, setDraft] = useState<AddressDraft>(() => draftOf(initial, zones));
+  // What the last save found missing, each shown under its field until that is filled.
+  const [flagged, setFlagged] = useState<Partial<Record<DraftProblem, string>>>({});
+  const [message, setMessage] = useState<string | null>(null);
+  const [locating, setLocating] = useState(false);
+  const [lookingUp, setLookingUp] = useState(0);
+  const [choosing, setChoosing] = useState(false);
+  const saving = useRef(false);
+  const heading = useRef<Text | null>(null);
+  const streetRef = useRef<TextInput>(null);
+  const numberRef = useRef<TextInput>(null);
+  const districtRef = useRef<View>(null);
+  const districtNameRef = useRef<TextInput>(null);
+  useFocusOnOpen(heading);
+
+  const form = districtForm(zones, draft);
+  const missing = problems(draft, zones);
+  const errorOf = (part: DraftProblem) => (missing[part] ? flagged[part] : undefined);
+  // A message that has gone, because its field was filled, stays gone until the next save.
+  const settled = PROBLEM_ORDER.filter((part) => flagged[part] !== undefined && !missing[part]);
+  if (settled.length > 0) {
+    setFlagged((shown) => {
+      const next = { ...shown };
+      for (const part of settled) delete next[part];
+      return next;
+    });
+  }
+
+  const close = () => {
+    if (mounted()) navigation.goBack();
+  };
+  useEscape(() => {
+    if (!choosing) close();
+  });
+
+  const set = (key: TextKey) => (text: string) => setDraft((d) => ({ ...d, [key]: text }));
+
+  const show = (text: string) => {
+    Analytics.instance?.error(text);
+    setMessage(text);
+  };
+
+  const _lookupCep = async (text: string) => {
+    const digits = onlyDigits(text);
+    if (digits.length !== 8) return;
+    setLookingUp((n) => n + 1);
+    try {
+      const geo = await repository.cep(digits);
+      if (!mounted()) return;
+      setDraft((d) => withGeo(d, geo, zones));
+      setMessage(CEP_FILLED);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted()) show(e.message);
+    } finally {
+      if (mounted()) setLookingUp((n) => n - 1);
+    }
+  };
+
+  const _useLocation = async () => {
+    setLocating(true);
+    setMessage(null);
+    try {
+      const device = Here.device;
+      if (!device) {
+        show(NO_POSITION);
+        return;
+      }
+      if (!(await device.servicesEnabled())) {
+        if (mounted()) show(LOCATION_OFF);
+        return;
+      }
+      let permission = await device.permission();
+      if (permission === 'denied') permission = await device.requestPermission();
+      if (permission !== 'granted') {
+        if (mounted()) show(NO_PERMISSION);
+        return;
+      }
+      const here = await device.current('high', FIX_LIMIT_MS);
+      if (!mounted()) return;
+      const geo = await repository.reverseGeocode(here.lat, here.lng);
+      if (!mounted()) return;
+      setDraft((d) => ({ ...withGeo(d, geo, zones), lat: here.lat, lng: here.lng }));
+      setMessage(geo.number.trim() !== '' ? CHECK_ALL : CHECK_NUMBER);
+    } catch (e) {
+      // A server's answer says what went wrong; the device's failures (no fix in time) do not.
+      if (mounted()) show(e instanceof ApiException ? e.message : NO_POSITION);
+    } finally {
+      if (mounted()) setLocating(false);
+    }
+  };
+
+  const failed = (e: unknown) => console.error(e);
+
+  // `_loadNeighborhoods`: without zones, the district is chosen from the city's neighbourhoods
+  // once they have loaded; when they cannot be read, or there are none, it is typed freely.
+  const cityId = appState.cityId;
+  const noZones = zones.length === 0;
+  useEffect(() => {
+    if (!noZones || cityId === '') return;
+    let live = true;
+    repository.neighborhoods(cityId).then(
+      (list) => {
+        if (!live || list.length === 0) return;
+        const stored = appState.neighborhoodId;
+        setDraft((d) => ({
+          ...d,
+          neighborhoods: list,
+          choice: neighborhoodChoice(list, d, initial, stored),
+        }));
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+    // Once, when the form opens: a later change of city is no change of this address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Locating the phone starts right after the form is first drawn.
+  useEffect(() => {
+    if (!locate) return;
+    const timer = setTimeout(() => _useLocation().catch(failed), 0);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changeCep = (text: string) => {
+    set('cep')(text);
+    // Every change the customer makes while eight digits stand asks again; filling the field
+    // from a look-up is no change of theirs, so it never starts another.
+    if (onlyDigits(text).length === 8) _lookupCep(text).catch(failed);
+  };
+
+  const _save = async () => {
+    Analytics.instance?.click('Salvar endereço');
+    if (saving.current) return;
+    const found = problems(draft, zones);
+    const order = PROBLEM_ORDER.filter((part) => found[part] !== undefined);
+    setFlagged(found);
+    if (order.length > 0) {
+      for (const part of order) Analytics.instance?.error(found[part]!);
+      const first = order[0];
+      if (first === 'district') focusField(districtRef.current, false);
+      else {
+        const field = { street: streetRef, number: numberRef, districtName: districtNameRef }[
+          first
+        ];
+        focusField(field.current, true);
+      }
+      return;
+    }
+    // Once saved, the form is closing: a second tap must neither save again nor close the page
+    // under it.
+    saving.current = true;
+    try {
+      await appState.saveAddress(addressOf(draft, zones), index);
+    } catch (e) {
+      saving.current = false;
+      throw e;
+    }
+    close();
+  };
+
+  const zoneItems = zones.map((z) => ({ value: z.name, text: zoneText(z) }));
+  const neighborhoodItems = [
+    ...draft.neighborhoods.map((n) => ({ value: n.id, text: n.name })),
+    { value: OTHER_NEIGHBORHOOD, text: OTHER_NEIGHBORHOOD_TEXT },
+  ];
+  // The number and the complement share a row while both fit their names (200 % text, a narrow
+  // window: one under the other).
+  const stacked = width / fontScale < 340;
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <TopBar
+        title={title}
+        icon="close"
+        label="Fechar"
+        onPress={() => navigation.goBack()}
+        headingRef={heading}
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <OutlinedButton
+          label="Usar minha localização"
+          icon="crosshairs-gps"
+          busy={locating}
+          busyLabel="Buscando sua localização…"
+          onPress={() => void _useLocation().catch(failed)}
+        />
+        <View accessibilityLiveRegion="polite" aria-live="polite">
+          {message !== null && (
+            <View style={styles.message}>
+              <Glyph name="information-outline" size={20} color={palette.ink} />
+              <Text style={styles.messageText}>{message}</Text>
+            </View>
+          )}
+        </View>
+        <View>
+          <Field
+            label="CEP (opcional)"
+            value={draft.cep}
+            onChangeText={changeCep}
+            keyboardType="number-pad"
+            maxLength={CEP_MAX}
+            autoComplete="postal-code"
+          />
+          {lookingUp > 0 && (
+            <ActivityIndicator
+              style={styles.cepBusy}
+              size="small"
+              color={palette.red}
+              accessibilityLabel="Buscando o CEP"
+            />
+          )}
+        </View>
+        <Field
+          ref={streetRef}
+          label="Rua ou avenida"
+          value={draft.street}
+          onChangeText={set('street')}
+          error={errorOf('street')}
+          autoCapitalize="words"
+          autoComplete="address-line1"
+          required
+        />
+        <View style={[styles.pair, stacked && styles.pairStacked]}>
+          <View style={stacked ? undefined : styles.numberBox}>
+            <Field
+              ref={numberRef}
+              label="Número"
+              value={draft.number}
+              onChangeText={set('number')}
+              error={errorOf('number')}
+              required
+            />
+          </View>
+          <View style={stacked ? undefined : styles.complementBox}>
+            <Field
+              label="Complemento (opcional)"
+              hint="Apto, bloco, casa"
+              value={draft.complement}
+              onChangeText={set('complement')}
+            />
+          </View>
+        </View>
+        {form === 'zones' && (
+          <DropDown
+            ref={districtRef}
+            label="Bairro"
+            items={zoneItems}
+            value={draft.zone}
+            onChange={(zone) => setDraft((d) => ({ ...d, zone }))}
+            onOpenChange={setChoosing}
+            error={errorOf('district')}
+          />
+        )}
+        {form === 'neighborhoods' && (
+          <>
+            <DropDown
+              ref={districtRef}
+              label="Bairro"
+              items={neighborhoodItems}
+              value={draft.choice}
+              onChange={(choice) => setDraft((d) => ({ ...d, choice }))}
+              onOpenChange={setChoosing}
+              error={errorOf('district')}
+            />
+            {draft.choice === OTHER_NEIGHBORHOOD && (
+              <Field
+                ref={districtNameRef}
+                label="Nome do seu bairro"
+                value={draft.district}
+                onChangeText={set('district')}
+                error={errorOf('districtName')}
+                autoCapitalize="words"
+                required
+              />
+            )}
+          </>
+        )}
+        {form === 'free' && (
+          <Field
+            ref={districtNameRef}
+            label="Bairro"
+            value={draft.district}
+            onChangeText={set('district')}
+            error={errorOf('districtName')}
+            autoCapitalize="words"
+            required
+          />
+        )}
+        <Field
+          label="Ponto de referência (opcional)"
+          hint="Ex.: em frente à praça"
+          value={draft.reference}
+          onChangeText={set('reference')}
+        />
+        <LabelChips value={draft.label} onChange={(label) => setDraft((d) => ({ ...d, label }))} />
+      </ScrollView>
+      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+        <FilledButton label="Salvar endereço" onPress={() => void _save().catch(failed)} />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/**
+ * Moves to a field named by an error: a text field takes the keyboard focus (the browser scrolls
+ * it into view); a drop-down button takes the browser's focus, or TalkBack's on Android.
+ */
+function focusField(target: TextInput | View | null, text: boolean): void {
+  if (!target) return;
+  if (text) (target as TextInput).focus();
+  else if (Platform.OS === 'web') (target as unknown as HTMLElement).focus?.();
+  else moveFocus(target);
+}
+
+/** "Salvar como": the address's name, one of three, as a group of radio chips. */
+function LabelChips({ value, onChange }: { value: string; onChange: (label: string) => void }) {
+  const chips = useRef<(View | null)[]>([]);
+  const stop = Math.max(0, LABELS.indexOf(value as (typeof LABELS)[number]));
+  const onKey = (index: number, e: KeyEvent) => {
+    const next = radioForKey(index, LABELS.length, e.key);
+    if (next === undefined) return;
+    e.preventDefault();
+    onChange(LABELS[next]);
+    moveFocus(chips.current[next]);
+  };
+  return (
+    <View style={styles.labels}>
+      <Text style={styles.labelsTitle} {...hiddenFromReaders}>
+        Salvar como
+      </Text>
+      <View role="radiogroup" aria-label="Salvar como" style={styles.chips}>
+        {LABELS.map((label, i) => {
+          const on = label === value;
+          return (
+            <Chip
+              key={label}
+              ref={(view) => {
+                chips.current[i] = view;
+              }}
+              label={label}
+              on={on}
+              tabbable={i === stop}
+              onPress={() => onChange(label)}
+              onKey={(e) => onKey(i, e)}
+            />
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function Chip({
+  ref,
+  label,
+  on,
+  tabbable,
+  onPress,
+  onKey,
+}: {
+  ref: Ref<View>;
+  label: string;
+  on: boolean;
+  tabbable: boolean;
+  onPress: () => void;
+  onKey: (e: KeyEvent) => void;
+}) {
+  return (
+    <Pressable
+      ref={ref}
+      role="radio"
+      aria-checked={on}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: on }}
+      tabIndex={tabbable ? 0 : -1}
+      onPress={onPress}
+      {...webProps({
+        onKeyDown: (e) => {
+          if (e.key === ' ') {
+            e.preventDefault();
+            onPress();
+          } else onKey(e);
+        },
+      })}
+      style={({ pressed }) => [styles.chip, on && styles.chipOn, pressed && styles.pressed]}
+    >
+      <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  body: { padding: 20, gap: 14 },
+  message: {
+    flexDirection: 'row',
+    gap: 10,
+    alignItems: 'flex-start',
+    backgroundColor: '#FFF6DB',
+    borderRadius: 12,
+    padding: 12,
+  },
+  messageText: {
+    flex: 1,
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    lineHeight: 20,
+    color: palette.ink,
+  },
+  cepBusy: { position: 'absolute', right: 14, top: 15 },
+  pair: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  pairStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  numberBox: { flex: 1 },
+  complementBox: { flex: 2 },
+  labels: { gap: 8 },
+  labelsTitle: { fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    minHeight: 38,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 19,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    backgroundColor: palette.white,
+    justifyContent: 'center',
+  },
+  chipOn: { backgroundColor: palette.red, borderColor: palette.red },
+  chipText: { fontFamily: fonts.bold, fontSize: 14, color: palette.ink },
+  chipTextOn: { color: palette.white },
+  pressed: { opacity: 0.8 },
+  bar: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    backgroundColor: palette.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.hairline,
+  },
+});
