@@ -59,6 +59,13 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx) {
       client_key: o.client_key,
       paid: o.paid,
       receipt_at: o.receipt_at,
+      // What the app sent, as stored, for the journeys to check.
+      mode: o.mode,
+      address: o.address,
+      payment_method: o.payment_method,
+      change_for: o.change_for,
+      scheduled_for: o.scheduled_for,
+      notes: o.notes,
     })),
   }));
 

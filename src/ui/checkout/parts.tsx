@@ -2,7 +2,8 @@ import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
-import { Glyph, Heading, type IconName } from '../views';
+import { SPOKEN_LABEL } from '../a11y';
+import { Glyph, Heading, Seam, type IconName } from '../views';
 
 /** A section's title: a heading of the page's outline. */
 export function SectionTitle({ children }: { children: string }) {
@@ -138,14 +139,12 @@ export function PlaceCard({
   title,
   subtitle,
   action,
-  label,
   onPress,
 }: {
   icon: IconName;
   title: string;
   subtitle: string;
   action?: string;
-  label?: string;
   onPress?: () => void;
 }) {
   const body = (
@@ -155,16 +154,32 @@ export function PlaceCard({
       </View>
       <View style={styles.cardText}>
         <Text style={styles.cardTitle}>{title}</Text>
-        {subtitle !== '' && <Text style={styles.cardSubtitle}>{subtitle}</Text>}
+        {subtitle !== '' && (
+          <>
+            <Seam />
+            <Text style={styles.cardSubtitle}>{subtitle}</Text>
+          </>
+        )}
       </View>
-      {action && <Text style={styles.cardAction}>{action}</Text>}
+      {action && (
+        <>
+          <Seam />
+          <Text style={styles.cardAction}>{action}</Text>
+        </>
+      )}
     </>
   );
   if (!onPress) return <View style={styles.card}>{body}</View>;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Read as it is seen, the action last: "Adicionar endereço, Toque para…, Adicionar". The web
+      // build names the card from its texts themselves.
+      accessibilityLabel={
+        SPOKEN_LABEL
+          ? [title, subtitle, action ?? ''].filter((t) => t !== '').join(', ')
+          : undefined
+      }
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

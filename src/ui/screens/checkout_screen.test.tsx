@@ -289,7 +289,7 @@ describe('the form', () => {
     ).toBeTruthy();
     act(() => navigationRef.goBack());
     fireEvent.press(
-      screen.getByRole('button', { name: 'Trocar o endereço de entrega: Rua A, 10' }),
+      screen.getByRole('button', { name: 'Casa · Rua A, 10, Casa 2 - Centro, Trocar' }),
     );
     expect(
       await screen.findByText(
@@ -300,7 +300,7 @@ describe('the form', () => {
 
   it('shows an address chosen in the address pages at once', async () => {
     const app = await openCheckout(fixture());
-    fireEvent.press(screen.getByRole('button', { name: 'Adicionar endereço de entrega' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Adicionar endereço, .*Adicionar$/ }));
     await screen.findByText(/^Novo endereço/);
     await act(() => app.appState.saveAddress(home));
     act(() => navigationRef.goBack());

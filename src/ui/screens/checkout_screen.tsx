@@ -314,7 +314,6 @@ function CheckoutBody({
             title={address.label !== '' ? `${address.label} · ${address.line1}` : address.line1}
             subtitle={address.line2}
             action="Trocar"
-            label={`Trocar o endereço de entrega: ${address.line1}`}
             onPress={() => void AddressesScreen.open(navigation, zones)}
           />
         ) : (
@@ -323,7 +322,6 @@ function CheckoutBody({
             title="Adicionar endereço"
             subtitle="Toque para informar onde entregar"
             action="Adicionar"
-            label="Adicionar endereço de entrega"
             onPress={() => void AddressForm.open(navigation, zones)}
           />
         )}
