@@ -19,6 +19,7 @@ function deviceTools() {
  * permission, other apps and a way out that only remember what was asked of them.
  */
 export function fakePlatform(overrides: Partial<DevicePlatform> = {}): DevicePlatform {
+  const notifications = new FakeNotifications();
   return {
     openPreferences: () => memoryPreferences(),
     openFiles: () => null,
@@ -28,7 +29,9 @@ export function fakePlatform(overrides: Partial<DevicePlatform> = {}): DevicePla
     fetch: nodeNet.fetch,
     location: null,
     lifecycle: new FakeLifecycle().subscribe,
-    requestNotifications: new FakeNotifications().request,
+    requestNotifications: notifications.request,
+    notificationPermission: notifications.status,
+    openAppSettings: notifications.openSettings,
     openExternal: new FakeExternalApps().open,
     openInApp: new FakeExternalApps().open,
     toBackground: new FakeAppChannel().toBackground,
