@@ -104,28 +104,19 @@ export function ProfilePhoto() {
   const shown = photo && photo !== broken ? photo : null;
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={photo ? 'Trocar foto de perfil' : 'Colocar foto de perfil'}
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
-        onPress={() => run(_change)}
-        style={styles.frame}
-      >
-        <View style={styles.circle}>
+      <View style={styles.frame}>
+        {/* What the circle shows is drawn apart from the button over it, whose name says it all. */}
+        <View style={styles.circle} {...hiddenFromReaders}>
           {shown ? (
             <Image
               source={{ uri: shown }}
               cachePolicy="disk"
               contentFit="cover"
               style={StyleSheet.absoluteFill}
-              {...hiddenFromReaders}
               onError={() => setBroken(shown)}
             />
           ) : (
-            <Text style={styles.initial} {...hiddenFromReaders}>
-              {initialOf(customer)}
-            </Text>
+            <Text style={styles.initial}>{initialOf(customer)}</Text>
           )}
           {busy && (
             <View style={styles.veil}>
@@ -134,11 +125,20 @@ export function ProfilePhoto() {
           )}
         </View>
         {customer && (
-          <View style={styles.badge}>
+          <View style={styles.badge} {...hiddenFromReaders}>
             <Glyph name="camera" size={13} color={palette.white} />
           </View>
         )}
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={photo ? 'Trocar foto de perfil' : 'Colocar foto de perfil'}
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={() => run(_change)}
+          hitSlop={4}
+          style={({ pressed }) => [styles.press, pressed && styles.pressedVeil]}
+        />
+      </View>
       {sheet && (
         <BottomSheet label="Foto de perfil" onDismiss={() => setSheet(false)}>
           <Text style={styles.note}>A loja vê sua foto junto do seu nome no pedido.</Text>
@@ -191,6 +191,7 @@ function Choice({
 
 const styles = StyleSheet.create({
   frame: { width: SIZE, height: SIZE },
+  press: { ...StyleSheet.absoluteFill, borderRadius: SIZE / 2 },
   circle: {
     width: SIZE,
     height: SIZE,
@@ -224,4 +225,5 @@ const styles = StyleSheet.create({
   choice: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
   choiceTitle: { fontFamily: fonts.bold, fontSize: 15 },
   pressed: { opacity: 0.8 },
+  pressedVeil: { backgroundColor: 'rgba(0,0,0,0.08)' },
 });
