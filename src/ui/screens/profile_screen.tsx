@@ -239,8 +239,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  // At large text sizes the texts go under the photo rather than into a narrow column beside it.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 16,
     padding: 16,
@@ -249,10 +251,10 @@ const styles = StyleSheet.create({
     borderColor: palette.hairline,
     backgroundColor: palette.white,
   },
-  who: { flex: 1, gap: 4 },
+  who: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 4 },
   hello: { fontFamily: fonts.heading, fontSize: 20, color: palette.ink },
   muted: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: palette.muted },
-  pill: { flexDirection: 'row', marginTop: 2 },
+  pill: { marginTop: 2 },
   action: { marginTop: 12 },
   gap: { height: 16 },
   brand: { alignItems: 'center', gap: 6, marginTop: 28 },
