@@ -223,7 +223,7 @@ test('a reload on a store before the city is chosen opens the start', async ({ p
 test('the city choice is named in the title, and closing it gives focus back', async ({ page }) => {
   await home(page);
   await tab(page, 'Perfil').click();
-  const change = page.getByRole('button', { name: /^Cidade\s*Rio Verde - GO$/ });
+  const change = page.getByRole('button', { name: /^Cidade\s*Rio Verde$/ });
   await change.focus();
   await page.keyboard.press('Enter');
   await expect(page).toHaveTitle('Escolha sua cidade');

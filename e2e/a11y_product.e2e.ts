@@ -236,6 +236,9 @@ test('Escape on the new-bag question keeps the bag and the composer', async ({ p
   await page.keyboard.press('Enter');
   const question = page.getByText('Começar uma nova sacola?');
   await expect(question).toBeVisible();
+  // A modal dialog named by its question, with no other way out than its answers and Escape.
+  await expect(page.getByRole('dialog', { name: 'Começar uma nova sacola?' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Close modal' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Manter a sacola' })).toBeFocused();
   await page.screenshot({ path: 'test-results/screens/composer-question.png' });
   await page.keyboard.press('Escape');

@@ -80,7 +80,10 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
   const repository = new ApiRepository(api, cache);
   // The device facilities that screens reach through core, wired once.
   Here.configure(platform.location);
-  configurePermissions(platform.requestNotifications);
+  configurePermissions(platform.requestNotifications, {
+    status: platform.notificationPermission,
+    openSettings: platform.openAppSettings,
+  });
   configureBrowser(platform.openInApp);
   StoreLinks.configure(platform.incomingLinks);
   Updater.configure({

@@ -21,7 +21,10 @@ beforeEach(() => {
   };
   configureLinks((url) => load.links().openExternal(url));
   configureAppExit(() => load.channel().toBackground());
-  configurePermissions(() => load.notifications().requestNotificationPermission());
+  configurePermissions(() => load.notifications().requestNotificationPermission(), {
+    status: () => load.notifications().notificationPermission(),
+    openSettings: () => load.links().openAppSettings(),
+  });
 });
 
 // Icons draw once their font has loaded; loaded up front, that second draw does not land outside

@@ -34,31 +34,37 @@ export function sniff(bytes: Buffer): { type: string; ext: string } | undefined 
 }
 
 const MALFORMED = 'O envio do arquivo chegou incompleto ou malformado. Tente enviar de novo.';
+const RECEIPT_TOO_LARGE = 'O arquivo passa de 12 MB. Envie um print da tela do comprovante.';
+
+/** A route's own size limit, below the one every upload has, and what it answers past it. */
+export interface FileLimit {
+  bytes: number;
+  message: string;
+}
 
 /**
- * Reads the one part named "file" of a multipart request. Too big: the error handler answers 413.
- * A body the parser cannot read (no boundary, a boundary that is not in the body, a body cut short)
- * is the client's fault: 400.
+ * Reads the one part named "file" of a multipart request. Too big (past `limit`, or the limit of
+ * every upload): 413 with the limit's message. A body the parser cannot read (no boundary, a
+ * boundary that is not in the body, a body cut short) is the client's fault: 400.
  */
-export async function readFilePart(req: FastifyRequest): Promise<Buffer> {
+export async function readFilePart(req: FastifyRequest, limit?: FileLimit): Promise<Buffer> {
   if (!req.isMultipart())
     return badRequest('Envie o arquivo como formulário (multipart) no campo "file".');
+  const tooLarge = () => new HttpError(413, limit?.message ?? RECEIPT_TOO_LARGE);
   let part: MultipartFile | undefined;
   let bytes: Buffer;
   try {
-    part = await req.file();
+    part = await req.file(limit ? { limits: { fileSize: limit.bytes } } : undefined);
     if (!part || part.fieldname !== 'file') return badRequest('Envie o arquivo no campo "file".');
     bytes = await part.toBuffer();
   } catch (err) {
-    if (err instanceof HttpError || (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-      throw err;
+    if (err instanceof HttpError) throw err;
+    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
     return badRequest(MALFORMED);
   }
   // The parser marks a file cut at the size limit; when its own error comes too late to throw,
   // the mark still says the file was too big, so a cut file is never taken as whole.
-  if (part.file.truncated) {
-    throw new HttpError(413, 'O arquivo passa de 12 MB. Envie um print da tela do comprovante.');
-  }
+  if (part.file.truncated) throw tooLarge();
   if (bytes.length === 0) return badRequest('O arquivo está vazio.');
   return bytes;
 }

@@ -237,6 +237,34 @@ describe('signing in', () => {
   });
 });
 
+describe('the profile photo', () => {
+  let server: Running;
+  before(async () => (server = await startServer()));
+  after(() => server.close());
+
+  const png = (size: number) =>
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(size - 8, 7),
+    ]);
+
+  for (const [name, size] of [
+    ['just over 5 MB', 5 * 1024 * 1024 + 1],
+    ['past the 12 MB of a receipt', 13 * 1024 * 1024],
+  ] as const) {
+    it(`is refused ${name} with the photo's own limit, keeping the one before`, async () => {
+      const c = server.client();
+      await c.signInByCode('64981113333');
+      assert.equal((await c.upload('/api/customer/photo', png(64), 'eu.png')).status, 200);
+      const before = (await c.get('/api/customer/me')).body.photo_url;
+      const refused = await c.upload('/api/customer/photo', png(size), 'grande.png');
+      assert.deepEqual([refused.status, refused.body.error], [413, 'A foto passa de 5 MB.']);
+      assert.equal((await c.get('/api/customer/me')).body.photo_url, before);
+      assert.equal((await c.get(before)).status, 200);
+    });
+  }
+});
+
 describe('Google test tokens', () => {
   const maria = { id_token: 'teste-google:maria.oliveira@example.com:Qualquer Um' };
 

@@ -1,9 +1,14 @@
 import type { PickDocument } from '../platform/document_picker';
 import type { ImpactStrength } from '../platform/haptics';
-import type { ImageSource, PickedFile, PickImage } from '../platform/image_picker';
+import type {
+  ImageSource,
+  PickedFile,
+  PickImage,
+  PickImageOptions,
+} from '../platform/image_picker';
 import type { LifecycleState, SubscribeLifecycle } from '../platform/lifecycle';
 
-export type { ImageSource, PickedFile } from '../platform/image_picker';
+export type { ImageSource, PickedFile, PickImageOptions } from '../platform/image_picker';
 export type { LifecycleState } from '../platform/lifecycle';
 
 /** The small device facilities the order screens use, handed over by start-up (tests: fakes). */
@@ -42,9 +47,13 @@ export function impact(strength: ImpactStrength): void {
 }
 
 /** One picture from the camera or the gallery; none when backed out. Fails when the picker does. */
-export async function pickImage(source: ImageSource, maxWidth: number): Promise<PickedFile | null> {
+export async function pickImage(
+  source: ImageSource,
+  maxWidth: number,
+  options?: PickImageOptions,
+): Promise<PickedFile | null> {
   if (!_tools.pickImage) throw new Error('no image picker');
-  return _tools.pickImage(source, maxWidth);
+  return _tools.pickImage(source, maxWidth, options);
 }
 
 /** One file of the given extensions; none when backed out. Fails when the picker does. */

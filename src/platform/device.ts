@@ -4,8 +4,12 @@ import { pickDocument, type PickDocument } from './document_picker';
 import { impact, type ImpactStrength } from './haptics';
 import { pickImage, type PickImage } from './image_picker';
 import { incomingLinks } from './incoming_links';
-import { openExternal, openInApp } from './links';
-import { requestNotificationPermission, type PermissionAnswer } from './notifications';
+import { openAppSettings, openExternal, openInApp } from './links';
+import {
+  notificationPermission,
+  requestNotificationPermission,
+  type PermissionAnswer,
+} from './notifications';
 import type { Preferences } from './preferences';
 import { openPreferences } from './preferences';
 import { openFiles } from './files';
@@ -34,6 +38,10 @@ export interface DevicePlatform {
   lifecycle: SubscribeLifecycle;
   /** Asks the system for the notification permission. */
   requestNotifications(): Promise<PermissionAnswer>;
+  /** Whether the app may post notifications, without asking. */
+  notificationPermission(): Promise<PermissionAnswer>;
+  /** Opens the app's page in the system settings; false where there is none. */
+  openAppSettings(): Promise<boolean>;
   /** Opens an address in the app that handles it; false when it could not. */
   openExternal(url: string): Promise<boolean>;
   /** Shows a web page in the in-app browser view; false when it could not. */
@@ -65,6 +73,8 @@ export function devicePlatform(): DevicePlatform {
     location: deviceLocation,
     lifecycle: subscribeLifecycle,
     requestNotifications: requestNotificationPermission,
+    notificationPermission,
+    openAppSettings,
     openExternal,
     openInApp,
     incomingLinks,

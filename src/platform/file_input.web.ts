@@ -4,7 +4,10 @@ import type { PickedFile } from './image_picker';
  * Asks the browser for one file through a file input. Resolves with none when the customer closes
  * the chooser without a file. The File is handed on as it is: its size is known without reading it.
  */
-export function chooseFile(accept: string, capture?: 'environment'): Promise<PickedFile | null> {
+export function chooseFile(
+  accept: string,
+  capture?: 'environment' | 'user',
+): Promise<PickedFile | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

@@ -1,5 +1,6 @@
 import { File } from 'expo-file-system';
 import {
+  CameraType,
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
@@ -23,8 +24,17 @@ export interface PickedFile {
 
 export type ImageSource = 'camera' | 'gallery';
 
+export interface PickImageOptions {
+  /** Open the camera facing the customer (a profile photo) rather than the one at the back. */
+  front?: boolean;
+}
+
 /** Opens the camera or the gallery for one picture; none when the customer backs out. */
-export type PickImage = (source: ImageSource, maxWidth: number) => Promise<PickedFile | null>;
+export type PickImage = (
+  source: ImageSource,
+  maxWidth: number,
+  options?: PickImageOptions,
+) => Promise<PickedFile | null>;
 
 /** A picked file on the device, read only when it is sent. */
 export function deviceFile(uri: string, name: string, size: number | null, type: string) {
@@ -44,14 +54,19 @@ function pickedImage(asset: ImagePickerAsset): PickedFile {
  * The system's camera or photo picker. The picture comes as the system gives it, compressed;
  * `maxWidth` is not applied, since nothing here can resize a picture.
  */
-export const pickImage: PickImage = async (source) => {
+export const pickImage: PickImage = async (source, _maxWidth, { front = false } = {}) => {
   if (source === 'camera') {
     const permission = await requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error('camera permission refused');
   }
   const options = { mediaTypes: ['images' as const], quality: 0.8 };
   const result =
-    source === 'camera' ? await launchCameraAsync(options) : await launchImageLibraryAsync(options);
+    source === 'camera'
+      ? await launchCameraAsync({
+          ...options,
+          cameraType: front ? CameraType.front : CameraType.back,
+        })
+      : await launchImageLibraryAsync(options);
   if (result.canceled || result.assets.length === 0) return null;
   return pickedImage(result.assets[0]);
 };

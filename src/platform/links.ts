@@ -32,3 +32,16 @@ export async function openInApp(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * Opens this app's page in the system settings, where a permission refused for good can still be
+ * turned on; false where there is no such page (the browser).
+ */
+export async function openAppSettings(): Promise<boolean> {
+  try {
+    await Linking.openSettings();
+    return true;
+  } catch {
+    return false;
+  }
+}

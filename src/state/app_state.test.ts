@@ -1,4 +1,5 @@
 import { MemoryKeyValue, memoryPreferences } from '../../test/fakes/preferences';
+import { FakePushLink } from '../../test/fakes/push_link';
 import { clientAt, offlineRepository, repositoryAt } from '../../test/fakes/repositories';
 import { withMarketplace } from '../../test/marketplace';
 import { Address, City, Customer, LatLng, Neighborhood } from '../data/models';
@@ -339,4 +340,26 @@ describe('signing out and deleting the account', () => {
     await state.logout();
     expect(forget).toHaveBeenCalledTimes(2);
   });
+});
+
+describe('registering the device again', () => {
+  it.each([
+    ['nobody is signed in', false, false, []],
+    ['a customer is signed in', true, false, ['attach']],
+    ['the push service fails', true, true, ['attach']],
+  ])(
+    'when %s, it is asked of the push service %j and never fails',
+    async (_, signed, down, calls) => {
+      const push = new FakePushLink();
+      const state = new AppState(await offlineRepository(), await memoryPreferences(), {
+        locate: async () => null,
+        push,
+      });
+      if (signed) state.signedIn(Customer.fromJson({ id: 'c1', phone: '64981112222' }));
+      push.calls.length = 0;
+      push.failing = down;
+      await expect(state.attachPush()).resolves.toBeUndefined();
+      expect(push.calls).toEqual(calls);
+    },
+  );
 });

@@ -316,6 +316,19 @@ export class AppState extends Observable {
     }
   }
 
+  /**
+   * Registers the device for the signed-in customer's notifications again, and waits for it: after
+   * the permission to post them was granted. Nothing without a customer; never fails.
+   */
+  async attachPush(): Promise<void> {
+    if (!this._customer) return;
+    try {
+      await this._push?.attach(this._repository);
+    } catch {
+      // The push service reports its own failures.
+    }
+  }
+
   private _attachPush(): void {
     this._push?.attach(this._repository).catch(() => {
       // The push service reports its own failures.

@@ -635,8 +635,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 3,
     alignSelf: 'flex-start',
+    // Large text wraps inside the pill rather than running out of what holds it.
+    maxWidth: '100%',
   },
-  pillText: { fontFamily: fonts.bold, fontSize: 11.5 },
+  pillText: { fontFamily: fonts.bold, fontSize: 11.5, flexShrink: 1 },
   priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
   price: { fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
   promo: { color: palette.green },

@@ -1,4 +1,9 @@
-import type { DeviceTools, ImageSource, PickedFile } from '../../src/core/device_tools';
+import type {
+  DeviceTools,
+  ImageSource,
+  PickedFile,
+  PickImageOptions,
+} from '../../src/core/device_tools';
 import { FakeLifecycle } from './lifecycle';
 
 /**
@@ -24,8 +29,8 @@ export function pickedFile(name: string, size: number, type = 'application/pdf')
 
 /**
  * The clipboard, the vibration motor and the pickers of a device, all remembering what was asked
- * of them. A picker answers with the next file queued by the test (none: backed out; an Error:
- * the picker failed).
+ * of them ("camera:640:front" for the front camera). A picker answers with the next file queued by
+ * the test (none: backed out; an Error: the picker failed).
  */
 export class FakeDeviceTools {
   clipboard: string | null = null;
@@ -47,7 +52,8 @@ export class FakeDeviceTools {
     impact: (strength) => {
       this.impacts.push(strength);
     },
-    pickImage: (source: ImageSource, maxWidth: number) => this._answer(`${source}:${maxWidth}`),
+    pickImage: (source: ImageSource, maxWidth: number, options?: PickImageOptions) =>
+      this._answer(`${source}:${maxWidth}${options?.front ? ':front' : ''}`),
     pickDocument: (extensions) => this._answer(`file:${extensions.join(',')}`),
     lifecycle: this.lifecycle.subscribe,
   };

@@ -22,6 +22,7 @@ function deviceTools() {
  * permission, push messaging, other apps and a way out that only remember what was asked of them.
  */
 export function fakePlatform(overrides: Partial<DevicePlatform> = {}): DevicePlatform {
+  const notifications = new FakeNotifications();
   return {
     openPreferences: () => memoryPreferences(),
     openFiles: () => null,
@@ -31,7 +32,9 @@ export function fakePlatform(overrides: Partial<DevicePlatform> = {}): DevicePla
     fetch: nodeNet.fetch,
     location: null,
     lifecycle: new FakeLifecycle().subscribe,
-    requestNotifications: new FakeNotifications().request,
+    requestNotifications: notifications.request,
+    notificationPermission: notifications.status,
+    openAppSettings: notifications.openSettings,
     push: new FakePushDevice(),
     openExternal: new FakeExternalApps().open,
     openInApp: new FakeExternalApps().open,

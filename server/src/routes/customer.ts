@@ -213,8 +213,10 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx) {
     const customer = requireCustomer(ctx, req);
     if (!customer.verified)
       return needsVerify('Confirme sua conta para colocar uma foto de perfil.');
-    const bytes = await readFilePart(req);
-    if (bytes.length > PHOTO_MAX_BYTES) return fail(413, 'A foto passa de 5 MB.');
+    const bytes = await readFilePart(req, {
+      bytes: PHOTO_MAX_BYTES,
+      message: 'A foto passa de 5 MB.',
+    });
     const file = storedFile(
       bytes,
       ['image/png', 'image/jpeg', 'image/webp'],

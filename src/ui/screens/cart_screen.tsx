@@ -2,7 +2,6 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
@@ -15,6 +14,7 @@ import { _round, type Cart, type CartItem } from '../../state/cart';
 import { useAnalyticsPage } from '../analytics_page';
 import { FilledButton, TextButton } from '../buttons';
 import { CartSuggestions } from '../cart_suggestions';
+import { QuestionDialog } from '../dialog';
 import { Field } from '../fields';
 import { useAppState, useCart, useRepository } from '../services';
 import { StoreLogo } from '../store_tile';
@@ -77,22 +77,14 @@ export function CartScreen() {
         }
       />
       <CartBody cart={cart} store={store} />
-      <Portal>
-        <Dialog visible={clearing} onDismiss={() => setClearing(false)}>
-          <Dialog.Title>Limpar a sacola?</Dialog.Title>
-          <Dialog.Actions>
-            <Button onPress={() => setClearing(false)}>Cancelar</Button>
-            <Button
-              onPress={() => {
-                setClearing(false);
-                cart.clear();
-              }}
-            >
-              Limpar
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <QuestionDialog
+        visible={clearing}
+        question={{ title: 'Limpar a sacola?', yes: 'Limpar' }}
+        onAnswer={(yes) => {
+          setClearing(false);
+          if (yes) cart.clear();
+        }}
+      />
     </View>
   );
 }

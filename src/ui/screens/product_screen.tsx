@@ -16,7 +16,6 @@ import {
   type LayoutChangeEvent,
   type ScrollView,
 } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import Animated, {
   interpolate,
   useAnimatedRef,
@@ -35,19 +34,13 @@ import { navigationRef, pushPage, type RootStackParamList } from '../../navigati
 import { CartItem, unitPrice, type Selection } from '../../state/cart';
 import { useAnalyticsPage } from '../analytics_page';
 import { RoundIconButton } from '../buttons';
+import { QuestionDialog } from '../dialog';
 import { animateScroll, type ScrollAnimation } from '../scroll_animation';
 import { useCart, useRepository } from '../services';
 import { toast } from '../toast';
 import { useLoad } from '../use_load';
 import { useMounted } from '../use_mounted';
-import {
-  focusedElement,
-  moveFocus,
-  moveFocusInto,
-  returnFocus,
-  useEscape,
-  webProps,
-} from '../a11y';
+import { focusedElement, moveFocus, returnFocus, useEscape, webProps } from '../a11y';
 import { groupTextIds, OptionGroupView } from '../product/option_group';
 import { WeightPicker } from '../product/weight_picker';
 import { ErrorView, FullImage, Loader, PriceText, QtyStepper } from '../views';
@@ -175,7 +168,6 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
   const groupViews = useRef(new Map<string, View | null>());
   const heading = useRef<Text>(null);
   const addRef = useRef<View>(null);
-  const keepRef = useRef<View>(null);
   const content = useRef(0);
   const scrolling = useRef<ScrollAnimation | null>(null);
   const adding = useRef(false);
@@ -226,12 +218,6 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
     if (!yes) moveFocus(addRef.current);
   };
   const questioned = asking !== null;
-  useEffect(() => {
-    if (!questioned) return;
-    // The question is drawn in the portal after this update.
-    const timer = setTimeout(() => moveFocusInto(keepRef.current), 0);
-    return () => clearTimeout(timer);
-  }, [questioned]);
 
   useEffect(() => () => scrolling.current?.cancel(), []);
   useEffect(() => moveFocus(heading.current), []);
@@ -380,22 +366,16 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
         />
       </View>
 
-      <Portal>
-        <Dialog visible={questioned} onDismiss={() => answer(false)}>
-          <Dialog.Title>Começar uma nova sacola?</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>
-              {`Sua sacola tem itens de ${cart.store?.name ?? ''}. Para pedir em ${store.name}, os itens anteriores serão removidos.`}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button ref={keepRef} onPress={() => answer(false)}>
-              Manter a sacola
-            </Button>
-            <Button onPress={() => answer(true)}>Nova sacola</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <QuestionDialog
+        visible={questioned}
+        question={{
+          title: 'Começar uma nova sacola?',
+          text: `Sua sacola tem itens de ${cart.store?.name ?? ''}. Para pedir em ${store.name}, os itens anteriores serão removidos.`,
+          no: 'Manter a sacola',
+          yes: 'Nova sacola',
+        }}
+        onAnswer={answer}
+      />
     </ComposerDialog>
   );
 }
@@ -527,5 +507,4 @@ const styles = StyleSheet.create({
   addTextOff: { color: palette.muted },
   addTextDimmed: { color: palette.ink },
   pressed: { opacity: 0.85 },
-  dialogText: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: palette.ink },
 });

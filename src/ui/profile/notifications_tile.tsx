@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { onAppLifecycle } from '../../core/device_tools';
+import {
+  notificationStatus,
+  openAppSettings,
+  requestNotifications,
+  type PermissionAnswer,
+} from '../../core/permissions';
+import { palette } from '../../core/theme';
+import { useAppState } from '../services';
+import { useMounted } from '../use_mounted';
+import { Glyph } from '../views';
+import { Chevron, Tile } from './item';
+
+const PALE_YELLOW = '#FFF6DB';
+
+/**
+ * Whether the device lets the app post the order's notifications. The status is read when the row
+ * appears and every time the app comes back to the front, so a permission turned on in the
+ * system settings shows at once. While it is not known yet the row counts as on.
+ */
+export function NotificationsTile() {
+  const appState = useAppState();
+  const mounted = useMounted();
+  const [status, setStatus] = useState<PermissionAnswer | null>(null);
+  const turning = useRef(false);
+
+  const _check = useCallback(
+    () =>
+      notificationStatus().then((now) => {
+        // A device that cannot say keeps what was known.
+        if (now !== null && mounted()) setStatus(now);
+      }),
+    [mounted],
+  );
+
+  useEffect(() => {
+    void _check();
+    return onAppLifecycle((state) => {
+      if (state === 'active') void _check();
+    });
+  }, [_check]);
+
+  const _turnOn = async () => {
+    if (turning.current) return;
+    turning.current = true;
+    try {
+      const answer = await requestNotifications();
+      // Refused (or refused for good, when the system no longer asks): only its settings can.
+      if (answer !== 'granted') await openAppSettings();
+      await _check();
+      if (answer === 'granted' && mounted() && appState.customer) await appState.attachPush();
+    } finally {
+      turning.current = false;
+    }
+  };
+
+  const on = status === null || status === 'granted';
+  if (on) {
+    return (
+      <Tile
+        icon="bell-ring-outline"
+        title="Avisos do pedido"
+        subtitle="Ligados, inclusive com o app fechado"
+        end={<Glyph name="check-circle" size={22} color={palette.green} />}
+      />
+    );
+  }
+  return (
+    <Tile
+      icon="bell-off-outline"
+      title="Avisos do pedido"
+      subtitle="Desligados. Toque para ligar"
+      background={PALE_YELLOW}
+      end={<Chevron />}
+      onPress={() => void _turnOn()}
+    />
+  );
+}

@@ -1,0 +1,229 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pickImage, type ImageSource, type PickedFile } from '../../core/device_tools';
+import { fonts, palette } from '../../core/theme';
+import { ApiException } from '../../data/api';
+import type { Customer } from '../../data/models';
+import { hiddenFromReaders } from '../a11y';
+import { BottomSheet } from '../order/sheet';
+import { LoginScreen } from '../screens/login_screen';
+import { useAppState } from '../services';
+import { toast } from '../toast';
+import { useMounted } from '../use_mounted';
+import { Glyph, type IconName } from '../views';
+
+/** The picture is sent at most this wide and high. */
+export const PHOTO_MAX_SIDE = 640;
+const SIZE = 60;
+const PALE_BRAND = '#FBEDEA';
+const UNREADABLE = 'Não foi possível abrir a foto. Tente de novo.';
+
+type Way = ImageSource | 'remove';
+
+/** The letter shown without a photo: the name's first, upper-cased; "?" without one. */
+export function initialOf(customer: Customer | null): string {
+  const first = Array.from(customer?.name.trim() ?? '')[0];
+  return first ? first.toUpperCase() : '?';
+}
+
+/**
+ * The customer's photo in a circle, or their initial. A confirmed customer sets, changes or removes
+ * it here (stores see it beside the name on orders); anybody else is sent to sign in, or to confirm
+ * the account, first.
+ */
+export function ProfilePhoto() {
+  const appState = useAppState();
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [sheet, setSheet] = useState(false);
+  // The address of a photo that would not load: the initial shows instead.
+  const [broken, setBroken] = useState<string | null>(null);
+  const running = useRef(false);
+  const customer = appState.customer;
+  const photo = customer?.photoUrl;
+
+  const _send = async (action: () => Promise<void>, success: string) => {
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+      if (mounted()) toast(success);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (mounted()) toast(error.message, { error: true });
+    } finally {
+      running.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const _change = async () => {
+    if (running.current) return;
+    if (!customer) {
+      await LoginScreen.open(navigation);
+      return;
+    }
+    if (!customer.verified) {
+      await LoginScreen.open(navigation, {
+        requireCode: true,
+        reason: 'Confirme sua conta para colocar uma foto de perfil.',
+      });
+      return;
+    }
+    setSheet(true);
+  };
+
+  const chosen = async (way: Way) => {
+    setSheet(false);
+    if (running.current) return;
+    if (way === 'remove') {
+      await _send(() => appState.removePhoto(), 'Foto removida.');
+      return;
+    }
+    let file: PickedFile | null;
+    try {
+      file = await pickImage(way, PHOTO_MAX_SIDE, { front: true });
+    } catch {
+      if (mounted()) toast(UNREADABLE, { error: true });
+      return;
+    }
+    if (!file || !mounted()) return;
+    const picked = file;
+    await _send(() => appState.changePhoto(picked.source, picked.name), 'Foto atualizada!');
+  };
+
+  /** A fault that is no server failure goes to the error log. */
+  const run = (task: () => Promise<void>) => {
+    task().catch((e: unknown) => console.error(e));
+  };
+
+  const shown = photo && photo !== broken ? photo : null;
+  return (
+    <>
+      <View style={styles.frame}>
+        {/* What the circle shows is drawn apart from the button over it, whose name says it all. */}
+        <View style={styles.circle} {...hiddenFromReaders}>
+          {shown ? (
+            <Image
+              source={{ uri: shown }}
+              cachePolicy="disk"
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              onError={() => setBroken(shown)}
+            />
+          ) : (
+            <Text style={styles.initial}>{initialOf(customer)}</Text>
+          )}
+          {busy && (
+            <View style={styles.veil}>
+              <ActivityIndicator size={22} color={palette.white} />
+            </View>
+          )}
+        </View>
+        {customer && (
+          <View style={styles.badge} {...hiddenFromReaders}>
+            <Glyph name="camera" size={13} color={palette.white} />
+          </View>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={photo ? 'Trocar foto de perfil' : 'Colocar foto de perfil'}
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={() => run(_change)}
+          hitSlop={4}
+          style={({ pressed }) => [styles.press, pressed && styles.pressedVeil]}
+        />
+      </View>
+      {sheet && (
+        <BottomSheet label="Foto de perfil" onDismiss={() => setSheet(false)}>
+          <Text style={styles.note}>A loja vê sua foto junto do seu nome no pedido.</Text>
+          <Choice
+            icon="image-multiple-outline"
+            title="Escolher da galeria"
+            onPress={() => run(() => chosen('gallery'))}
+          />
+          <Choice
+            icon="camera-outline"
+            title="Tirar uma foto"
+            onPress={() => run(() => chosen('camera'))}
+          />
+          {photo && (
+            <Choice
+              icon="delete-outline"
+              title="Remover foto"
+              color={palette.red}
+              onPress={() => run(() => chosen('remove'))}
+            />
+          )}
+        </BottomSheet>
+      )}
+    </>
+  );
+}
+
+function Choice({
+  icon,
+  title,
+  color = palette.ink,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  color?: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+    >
+      <Glyph name={icon} size={24} color={color === palette.ink ? palette.red : color} />
+      <Text style={[styles.choiceTitle, { color }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: SIZE, height: SIZE },
+  press: { ...StyleSheet.absoluteFill, borderRadius: SIZE / 2 },
+  circle: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    overflow: 'hidden',
+    backgroundColor: PALE_BRAND,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { fontFamily: fonts.heading, fontSize: 24, color: palette.red },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    right: -3,
+    bottom: -3,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: palette.white,
+    backgroundColor: palette.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  note: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: palette.muted },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
+  choiceTitle: { fontFamily: fonts.bold, fontSize: 15 },
+  pressed: { opacity: 0.8 },
+  pressedVeil: { backgroundColor: 'rgba(0,0,0,0.08)' },
+});
