@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   control,
+  cutTexts,
   expectAccessible,
   pastSplash,
   receivedEvents,
@@ -24,16 +25,6 @@ const card = (page: Page, title: string) =>
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/${name}.png` });
-
-/** Texts of the page whose box is smaller than what they hold: cut, or hidden behind an ellipsis. */
-function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
-      .filter((e) => e.offsetParent !== null && e.textContent?.trim())
-      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
-      .map((e) => e.textContent ?? ''),
-  );
-}
 
 test.beforeEach(async ({ page, request, context }) => {
   await control(request, 'POST', 'reset');

@@ -49,5 +49,5 @@ test('a stored place opens the shell, and each tab keeps its state', async ({ pa
   await tab('Busca').click();
   await expect(field).toHaveValue('pizza');
   await tab('Perfil').click();
-  await expect(page.getByRole('button', { name: /^Cidade\s*Rio Verde - GO$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Cidade\s*Rio Verde$/ })).toBeVisible();
 });

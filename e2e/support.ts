@@ -111,3 +111,22 @@ export function storeRow(page: Page, name: string) {
   const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return page.getByRole('button', { name: new RegExp(`^${escaped},`) }).first();
 }
+
+/**
+ * Texts on the page whose box is smaller than what they hold: cut, or hidden behind an ellipsis
+ * that was not designed. Left out: a text clamped to its lines on purpose, and copies hidden
+ * from screen readers (the collapsed cover's store name repeats the page's heading).
+ */
+export function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
+      .filter((e) => e.offsetParent !== null && e.textContent?.trim())
+      .filter((e) => e.closest('[aria-hidden="true"]') === null)
+      .filter((e) => {
+        const style = getComputedStyle(e);
+        return style.webkitLineClamp === 'none' || style.webkitLineClamp === '';
+      })
+      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+      .map((e) => e.textContent ?? ''),
+  );
+}

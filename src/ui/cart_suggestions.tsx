@@ -153,8 +153,9 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingVertical: 12, gap: 16 },
   group: { gap: 10 },
   italic: { fontStyle: 'italic' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { flex: 1, gap: 2 },
+  // On a narrow window (large text, zoom) the button goes under the name instead of squeezing it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  text: { flex: 1, minWidth: 110, gap: 2 },
   name: { fontFamily: fonts.medium, fontSize: 15, color: palette.ink },
   price: { fontFamily: fonts.bold, fontSize: 14, color: palette.ink },
 });

@@ -215,9 +215,8 @@ export function SearchButton({
       style={({ pressed }) => [styles.searchButton, style, pressed && styles.pressed]}
     >
       <MaterialCommunityIcons name="magnify" size={22} color={palette.red} {...hiddenFromReaders} />
-      <Text style={styles.searchButtonText} numberOfLines={1}>
-        {label}
-      </Text>
+      {/* At large text the hint takes a second line rather than an ellipsis. */}
+      <Text style={styles.searchButtonText}>{label}</Text>
     </Pressable>
   );
 }
@@ -280,6 +279,7 @@ const styles = StyleSheet.create({
   clear: { padding: 4 },
   searchButton: {
     minHeight: 48,
+    paddingVertical: 8,
     borderRadius: 14,
     backgroundColor: palette.softFill,
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
 import { SPOKEN_LABEL } from '../a11y';
@@ -109,14 +109,17 @@ export function PayCard({
   ...radio
 }: RadioProps & { icon: IconName; title: string; subtitle: string }) {
   const { checked } = radio;
+  const roomy = useRoomForIcon();
   return (
     <Pressable
       {...radioProps(radio)}
       style={({ pressed }) => [styles.card, checked && styles.cardOn, pressed && styles.pressed]}
     >
-      <View style={styles.cardIcon}>
-        <Glyph name={icon} size={22} color={palette.red} />
-      </View>
+      {roomy && (
+        <View style={styles.cardIcon}>
+          <Glyph name={icon} size={22} color={palette.red} />
+        </View>
+      )}
       <View style={styles.cardText}>
         <Text style={styles.cardTitle}>{title}</Text>
         <Text style={styles.cardSubtitle}>{subtitle}</Text>
@@ -129,6 +132,16 @@ export function PayCard({
     </Pressable>
   );
 }
+
+/**
+ * Whether a card has room for its icon beside its texts. In a narrow window (the browser zoomed
+ * in) the decorative icon gives its room to the words, which would otherwise break inside.
+ */
+function useRoomForIcon(): boolean {
+  return useWindowDimensions().width >= NARROW;
+}
+
+const NARROW = 300;
 
 /**
  * Where the order goes or is picked up: a card with a title and a line under it, and, when it
@@ -147,11 +160,14 @@ export function PlaceCard({
   action?: string;
   onPress?: () => void;
 }) {
+  const roomy = useRoomForIcon();
   const body = (
     <>
-      <View style={styles.cardIcon}>
-        <Glyph name={icon} size={22} color={palette.red} />
-      </View>
+      {roomy && (
+        <View style={styles.cardIcon}>
+          <Glyph name={icon} size={22} color={palette.red} />
+        </View>
+      )}
       <View style={styles.cardText}>
         <Text style={styles.cardTitle}>{title}</Text>
         {subtitle !== '' && (

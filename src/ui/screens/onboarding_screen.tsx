@@ -219,6 +219,9 @@ function Permissions() {
   );
 }
 
+/** How long a page turn of the button or the keys takes. */
+const TURN_MS = 320;
+
 /** Four pages about the app, then the two permissions; finishing leads to the city choice. */
 export function OnboardingScreen() {
   const insets = useSafeAreaInsets();
@@ -234,9 +237,12 @@ export function OnboardingScreen() {
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(settle.current), []);
 
+  // Until when a page turn of our own is moving the pager: the scroll it makes is no swipe.
+  const turning = useRef(0);
   const goTo = (page: number) => {
     setIndex((current) => (current === PERMISSIONS ? current : page));
-    offset.set(withTiming(page * width, { duration: 320, easing: Easing.out(Easing.cubic) }));
+    turning.current = Date.now() + TURN_MS;
+    offset.set(withTiming(page * width, { duration: TURN_MS, easing: Easing.out(Easing.cubic) }));
   };
 
   // A swipe makes the page it ends on the current one. The button's scroll follows `offset`,
@@ -261,7 +267,10 @@ export function OnboardingScreen() {
     if (Platform.OS !== 'web') return;
     const x = e.nativeEvent.contentOffset.x;
     clearTimeout(settle.current);
-    settle.current = setTimeout(() => follow(x), 120);
+    settle.current = setTimeout(() => {
+      // A slow frame in the middle of a turn must not stop it on the page it was passing.
+      if (Date.now() >= turning.current) follow(x);
+    }, 120);
   };
 
   return (

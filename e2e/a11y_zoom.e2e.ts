@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { control, cutTexts, pastSplash, productRow, storeRow, withStoredPlace } from './support';
+
+// 200 % zoom: half the phone's width in CSS pixels, each drawn with four device pixels.
+test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screens/zoom-${name}.png` });
+
+/** Scrolls every scroller of the page from top to bottom, collecting what is cut on the way. */
+async function cutAnywhere(page: Page): Promise<string[]> {
+  const cut = new Set(await cutTexts(page));
+  for (let step = 0; step < 12; step++) {
+    const moved = await page.evaluate(() => {
+      let any = false;
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+        const style = getComputedStyle(el);
+        if (!['auto', 'scroll'].includes(style.overflowY)) continue;
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) continue;
+        el.scrollTop += el.clientHeight * 0.8;
+        any = true;
+      }
+      return any;
+    });
+    await page.waitForTimeout(150);
+    for (const text of await cutTexts(page)) cut.add(text);
+    if (!moved) break;
+  }
+  return [...cut];
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await control(request, 'POST', 'reset');
+  const r = await page.request.post('/api/customer/identify', {
+    headers: { 'X-Quiteco-Request': '1' },
+    data: { name: 'Bia Souza', phone: '64999991234' },
+  });
+  expect(r.ok()).toBe(true);
+  await withStoredPlace(page);
+});
+
+test('from the home to the placed order, no text is cut at 200 % zoom', async ({ page }) => {
+  await page.goto('/');
+  await pastSplash(page);
+  await expect(storeRow(page, 'Pizzaria Bella Massa')).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'home');
+  expect(await cutAnywhere(page), 'home').toEqual([]);
+
+  await page.goto('/loja/padaria-pao-dourado');
+  await expect(page.getByRole('heading', { name: 'Padaria Pão Dourado' }).first()).toBeVisible();
+  await shot(page, 'store');
+  expect(await cutAnywhere(page), 'store').toEqual([]);
+
+  await productRow(page, 'Pão de queijo').click();
+  await page.getByRole('button', { name: /^Adicionar R\$/ }).click();
+  await page
+    .getByRole('button', { name: /Ver sacola/ })
+    .last()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Sacola' })).toBeVisible();
+  await shot(page, 'bag');
+  expect(await cutAnywhere(page), 'bag').toEqual([]);
+
+  await page.getByRole('button', { name: /^Continuar/ }).click();
+  await expect(page.getByRole('heading', { name: 'Finalizar pedido' }).first()).toBeVisible();
+  await page.getByRole('radio', { name: /Dinheiro/ }).click();
+  await page.getByRole('switch', { name: 'Não preciso de troco' }).click();
+  await shot(page, 'checkout');
+  expect(await cutAnywhere(page), 'checkout').toEqual([]);
+
+  await page.getByLabel('Troco para quanto?').fill('50');
+  await page.getByRole('button', { name: /^Fazer pedido/ }).click();
+  await expect(page.getByRole('heading', { name: /^Pedido #\d+$/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Pedido enviado' }).click();
+  await shot(page, 'order');
+  expect(await cutAnywhere(page), 'order').toEqual([]);
+});
+
+test('the orders and profile tabs keep their texts whole at 200 % zoom', async ({ page }) => {
+  await page.goto('/');
+  await pastSplash(page);
+  await page.getByRole('tab', { name: 'Pedidos' }).click();
+  await expect(page.getByRole('heading', { name: 'Pedidos' }).first()).toBeVisible();
+  await shot(page, 'orders');
+  expect(await cutAnywhere(page), 'orders').toEqual([]);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await expect(page.getByText('Olá, Bia!')).toBeVisible();
+  await shot(page, 'profile');
+  expect(await cutAnywhere(page), 'profile').toEqual([]);
+});
