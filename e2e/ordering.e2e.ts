@@ -111,7 +111,14 @@ test('the road of one order: a zone-priced store, an address from its postcode, 
   // Vila Maria is one of the store's zones, at 5 reais.
   await expect(page.getByText(`Itens ${brl('25,90')} · entrega ${brl('5,00')}`)).toBeVisible();
 
-  await page.getByRole('radio', { name: /Dinheiro/ }).click();
+  // The payment cards are a radio group: the arrow keys move along it and choose.
+  const cash = page.getByRole('radio', { name: /Dinheiro/ });
+  await cash.click();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('radio', { name: /Pix na entrega/ })).toBeChecked();
+  await expect(page.getByRole('radio', { name: /Pix na entrega/ })).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(cash).toBeChecked();
   await page.getByRole('switch', { name: 'Não preciso de troco' }).click();
   await page.getByLabel('Troco para quanto?').fill('100');
 

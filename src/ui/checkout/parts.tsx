@@ -1,8 +1,9 @@
 import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
-import { SPOKEN_LABEL } from '../a11y';
+import { SPOKEN_LABEL, webProps, type KeyEvent } from '../a11y';
+import { radioForKey } from '../screens/product_rules';
 import { Glyph, Heading, Seam, type IconName } from '../views';
 
 /** A section's title: a heading of the page's outline. */
@@ -30,10 +31,30 @@ export function RadioGroup({
       aria-label={label}
       accessibilityLabel={label}
       style={row ? styles.row : styles.column}
+      {...webProps({ onKeyDown: onRadioKey })}
     >
       {children}
     </View>
   );
+}
+
+/**
+ * The arrow keys, Home and End on a radio of the group move to another one and choose it, as
+ * in any radio group (the web build: on Android the screen reader moves by swipes).
+ */
+function onRadioKey(e: KeyEvent & { currentTarget?: unknown }): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const group = e.currentTarget;
+  if (!(group instanceof HTMLElement)) return;
+  const radios = Array.from(
+    group.querySelectorAll<HTMLElement>('[role="radio"]:not([aria-disabled="true"])'),
+  );
+  const at = radios.indexOf(document.activeElement as HTMLElement);
+  const next = at < 0 ? undefined : radioForKey(at, radios.length, e.key);
+  if (next === undefined) return;
+  e.preventDefault();
+  radios[next].focus();
+  radios[next].click();
 }
 
 interface RadioProps {
