@@ -5,7 +5,7 @@ import { StoreLinks, type StoreLink } from './core/store_links';
 import { Updater } from './core/updater';
 import type { City, OrderSummary } from './data/models';
 import type { Repository } from './data/repository';
-import { navigationRef, pushPage } from './navigation';
+import { navigationRef, openOrder, pushPage } from './navigation';
 import type { AppState } from './state/app_state';
 import { dialogPlace } from './ui/dialog_host';
 import { holdSummary } from './ui/order/held_summaries';
@@ -48,7 +48,7 @@ export class LinkRouting {
     const order = await this._find((o) => o.slug === slug && o.number === number);
     if (!order) return this._browser(uri);
     holdSummary(order);
-    this._showOrder(order.id, review);
+    openOrder(order.id, review);
   };
 
   _openTrack = async (uri: string, token: string) => {
@@ -59,18 +59,7 @@ export class LinkRouting {
 
   /** Opens an order's page, unless that order's page is already the one in front. */
   _openOrder(orderId: string): void {
-    this._showOrder(orderId, false);
-  }
-
-  private _showOrder(orderId: string, review: boolean): void {
-    const routes = navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
-    const front = routes[routes.length - 1];
-    const shown =
-      front?.name === 'Order'
-        ? (front.params as { orderId?: string; review?: boolean })
-        : undefined;
-    if (shown?.orderId === orderId && (!review || shown.review === true)) return;
-    pushPage('Order', review ? { orderId, review: true } : { orderId });
+    openOrder(orderId);
   }
 
   dispose(): void {

@@ -190,6 +190,21 @@ export function pushPage<K extends keyof RootStackParamList>(
   return true;
 }
 
+/**
+ * Opens an order's page from outside the screens (a notification tap, a link), `review` for its
+ * review. When that order's page is already the one in front (for the review, when it opened
+ * for it), it stays the one: no copy is stacked over it, and its poll brings the news. False
+ * while the navigation container does not exist.
+ */
+export function openOrder(orderId: string, review = false): boolean {
+  if (!navigationRef.isReady()) return false;
+  const front = navigationRef.getCurrentRoute();
+  const shown =
+    front?.name === 'Order' ? (front.params as RootStackParamList['Order'] | undefined) : undefined;
+  if (shown?.orderId === orderId && (!review || shown.review === true)) return true;
+  return pushPage('Order', review ? { orderId, review: true } : { orderId });
+}
+
 const results = new Map<string, unknown>();
 
 /** What the result helpers need of a screen's navigation object, typed or not. */

@@ -2,22 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { Push } from './core/push';
-import { navigationRef, pushPage } from './navigation';
+import { navigationRef, openOrder } from './navigation';
 import type { AppState } from './state/app_state';
-
-/**
- * Opens an order's screen from outside the screens (a notification tap). When that order's screen
- * is already the page in front, it stays the one: a second tap does not stack a copy over it (its
- * poll brings the news the notification told of). False while the navigation does not exist.
- */
-export function openOrder(orderId: string): boolean {
-  if (!navigationRef.isReady()) return false;
-  const front = navigationRef.getCurrentRoute();
-  if (front?.name === 'Order' && (front.params as { orderId?: string })?.orderId === orderId) {
-    return true;
-  }
-  return pushPage('Order', { orderId });
-}
 
 /** Closes every page above the first one (the start gate). */
 export function backToStart(): void {
