@@ -135,6 +135,58 @@ export function TextButton({
   );
 }
 
+/**
+ * The main action of a page's bottom bar, with its label at one end and an amount at the other
+ * ("Continuar … R$ 9,98"); they go one under the other when the text grows. Busy, it shows only
+ * a small progress circle; `green` is for an order sent by WhatsApp.
+ */
+export function AmountButton({
+  label,
+  amount,
+  name = `${label} ${amount}`,
+  disabled = false,
+  busy = false,
+  green = false,
+  onPress,
+}: {
+  label: string;
+  amount: string;
+  /** What a screen reader says; it holds the label and the amount. */
+  name?: string;
+  disabled?: boolean;
+  busy?: boolean;
+  green?: boolean;
+  onPress: () => void;
+}) {
+  const off = disabled || busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ disabled: off, busy }}
+      disabled={off}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.amount,
+        green && styles.amountGreen,
+        disabled && styles.amountOff,
+        busy && styles.amountBusy,
+        pressed && !off && styles.pressed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={palette.white} />
+      ) : (
+        <>
+          {/* The space keeps label and amount apart in the text the button is read by. */}
+          <Text style={[styles.amountText, disabled && styles.amountTextOff]}>{`${label} `}</Text>
+          <Text style={[styles.amountText, disabled && styles.amountTextOff]}>{amount}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
 interface IconButtonProps {
   icon: Icon;
   /** What the button does and to what: "Favoritar Pizzaria Bella Massa", "Voltar". */
@@ -187,6 +239,22 @@ export function RoundIconButton({
 }
 
 const styles = StyleSheet.create({
+  amount: {
+    minHeight: 52,
+    borderRadius: 14,
+    backgroundColor: palette.red,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+  },
+  amountGreen: { backgroundColor: palette.green },
+  amountOff: { backgroundColor: palette.hairline },
+  amountBusy: { justifyContent: 'center', opacity: 0.85 },
+  amountText: { fontFamily: fonts.bold, fontSize: 16, color: palette.white },
+  amountTextOff: { color: palette.muted },
   round: {
     width: 40,
     height: 40,

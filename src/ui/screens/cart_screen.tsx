@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
@@ -12,7 +12,7 @@ import type { StoreDetail } from '../../data/models';
 import type { ScreenNavigation } from '../../navigation';
 import { _round, type Cart, type CartItem } from '../../state/cart';
 import { useAnalyticsPage } from '../analytics_page';
-import { FilledButton, TextButton } from '../buttons';
+import { AmountButton, FilledButton, TextButton } from '../buttons';
 import { CartSuggestions } from '../cart_suggestions';
 import { QuestionDialog } from '../dialog';
 import { Field } from '../fields';
@@ -283,7 +283,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
         )}
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
-        <MainButton
+        <AmountButton
           label={canTake ? 'Continuar' : 'Loja fechada'}
           amount={money(_round(subtotal - cart.discount))}
           disabled={!canTake || belowMinimum}
@@ -326,37 +326,6 @@ function Notice({ text }: { text: string }) {
       <MaterialCommunityIcons name="alert-outline" size={20} color={palette.ratingText} />
       <Text style={styles.noticeText}>{text}</Text>
     </View>
-  );
-}
-
-function MainButton({
-  label,
-  amount,
-  disabled,
-  onPress,
-}: {
-  label: string;
-  amount: string;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${label} ${amount}`}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.main,
-        disabled && styles.mainOff,
-        pressed && !disabled && styles.pressed,
-      ]}
-    >
-      {/* The space keeps label and amount apart in the text the button is read by. */}
-      <Text style={[styles.mainText, disabled && styles.mainTextOff]}>{`${label} `}</Text>
-      <Text style={[styles.mainText, disabled && styles.mainTextOff]}>{amount}</Text>
-    </Pressable>
   );
 }
 
@@ -431,20 +400,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: palette.hairline,
   },
-  main: {
-    minHeight: 52,
-    borderRadius: 14,
-    backgroundColor: palette.red,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 18,
-    paddingVertical: 12,
-  },
-  mainOff: { backgroundColor: palette.hairline },
-  mainText: { fontFamily: fonts.bold, fontSize: 16, color: palette.white },
-  mainTextOff: { color: palette.muted },
   pressed: { opacity: 0.85 },
 });
 

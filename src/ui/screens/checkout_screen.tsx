@@ -9,7 +9,6 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -30,6 +29,7 @@ import type { Address, PaymentMethod, StoreDetail } from '../../data/models';
 import type { RootStackParamList } from '../../navigation';
 import type { Cart } from '../../state/cart';
 import { moveFocus } from '../a11y';
+import { AmountButton } from '../buttons';
 import { useAnalyticsPage } from '../analytics_page';
 import { PAYMENT_TEXTS } from '../checkout/payment_labels';
 import {
@@ -513,9 +513,10 @@ function CheckoutBody({
       <ToastClearance>
         <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
           <Text style={styles.recap}>{recap(due, mode)}</Text>
-          <MainButton
+          <AmountButton
             label={label}
-            total={money(due.total)}
+            amount={`Total ${money(due.total)}`}
+            name={`${label}, Total ${money(due.total)}`}
             green={store.whatsappOnly}
             busy={busy}
             onPress={press}
@@ -523,46 +524,6 @@ function CheckoutBody({
         </View>
       </ToastClearance>
     </>
-  );
-}
-
-function MainButton({
-  label,
-  total,
-  green,
-  busy,
-  onPress,
-}: {
-  label: string;
-  total: string;
-  green: boolean;
-  busy: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${label}, Total ${total}`}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.main,
-        green && styles.mainGreen,
-        busy && styles.mainBusy,
-        pressed && !busy && styles.pressed,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator color={palette.white} />
-      ) : (
-        <>
-          {/* The space keeps label and amount apart in the text the button is read by. */}
-          <Text style={styles.mainText}>{`${label} `}</Text>
-          <Text style={styles.mainText}>{`Total ${total}`}</Text>
-        </>
-      )}
-    </Pressable>
   );
 }
 
@@ -620,19 +581,5 @@ const styles = StyleSheet.create({
     lineHeight: 19,
     color: palette.muted,
   },
-  main: {
-    minHeight: 52,
-    borderRadius: 14,
-    backgroundColor: palette.red,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 18,
-    paddingVertical: 12,
-  },
-  mainGreen: { backgroundColor: palette.green },
-  mainBusy: { justifyContent: 'center', opacity: 0.85 },
-  mainText: { fontFamily: fonts.bold, fontSize: 16, color: palette.white },
   pressed: { opacity: 0.85 },
 });
