@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, cutTexts, pastSplash, productRow, storeRow, withStoredPlace } from './support';
+import {
+  control,
+  cutTexts,
+  identify,
+  pastSplash,
+  productRow,
+  storeRow,
+  withStoredPlace,
+} from './support';
 
 // 200 % zoom: half the phone's width in CSS pixels, each drawn with four device pixels.
 test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
@@ -32,11 +40,7 @@ async function cutAnywhere(page: Page): Promise<string[]> {
 
 test.beforeEach(async ({ page, request }) => {
   await control(request, 'POST', 'reset');
-  const r = await page.request.post('/api/customer/identify', {
-    headers: { 'X-Quiteco-Request': '1' },
-    data: { name: 'Bia Souza', phone: '64999991234' },
-  });
-  expect(r.ok()).toBe(true);
+  await identify(page.request, 'Bia Souza', '64999991234');
   await withStoredPlace(page);
 });
 

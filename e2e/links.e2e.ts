@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, expectAccessible, watchErrors, withStoredPlace } from './support';
+import { control, expectAccessible, identify, watchErrors, withStoredPlace } from './support';
 
 const PHONE = '64981116666';
 const port = Number(process.env.E2E_PORT ?? 8099);
@@ -11,11 +11,7 @@ type Placed = { id: string; number: number; track_token: string };
 
 /** Signs the browser in as a new customer and places an order for them at `slug`. */
 async function ownOrder(request: APIRequestContext, slug = 'pizzaria'): Promise<Placed> {
-  const r = await request.post('/api/customer/identify', {
-    headers: { 'X-Quiteco-Request': '1' },
-    data: { name: 'Caio Lima', phone: PHONE },
-  });
-  expect(r.ok()).toBe(true);
+  await identify(request, 'Caio Lima', PHONE);
   return control(request, 'POST', 'orders', { slug });
 }
 

@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   control,
   expectAccessible,
+  identify,
   pastSplash,
   productRow,
   storeRow,
@@ -30,14 +31,6 @@ interface StoredOrder {
   change_for?: number | string | null;
   scheduled_for?: string | null;
   address?: { street: string; number: string; district: string } | null;
-}
-
-async function signIn(request: APIRequestContext) {
-  const r = await request.post('/api/customer/identify', {
-    headers: { 'X-Quiteco-Request': '1' },
-    data: { name: 'Bia Souza', phone: PHONE },
-  });
-  expect(r.ok()).toBe(true);
 }
 
 async function storedOrders(request: APIRequestContext, slug: string): Promise<StoredOrder[]> {
@@ -78,7 +71,7 @@ async function toCheckout(page: Page) {
 test.beforeEach(async ({ page, request }) => {
   await control(request, 'POST', 'reset');
   // In the page's own context, so that the app is signed in.
-  await signIn(page.request);
+  await identify(page.request, 'Bia Souza', PHONE);
 });
 
 test('the road of one order: a zone-priced store, an address from its postcode, cash with change, for later', async ({
@@ -123,7 +116,8 @@ test('the road of one order: a zone-priced store, an address from its postcode, 
   await page.getByLabel('Troco para quanto?').fill('100');
 
   // For later: the first day with slots is chosen when they arrive, the slot is the customer's.
-  await page.getByRole('radio', { name: 'Agendar' }).click();
+  await page.getByRole('radio', { name: 'Agendar' }).focus();
+  await page.keyboard.press(' ');
   const slots = page.getByRole('radiogroup', { name: /^Horário, / });
   await expect(slots).toBeVisible();
   const slot = slots.getByRole('radio').first();

@@ -2,19 +2,18 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { control, expectAccessible, pastSplash, watchErrors, withStoredPlace } from './support';
+import {
+  control,
+  expectAccessible,
+  identify,
+  pastSplash,
+  watchErrors,
+  withStoredPlace,
+} from './support';
 
 const PHONE = '64981117777';
 
 /** Signs the browser in as a new customer through the marketplace, before the app opens. */
-async function signIn(request: APIRequestContext) {
-  const r = await request.post('/api/customer/identify', {
-    headers: { 'X-Quiteco-Request': '1' },
-    data: { name: 'Bia Souza', phone: PHONE },
-  });
-  expect(r.ok()).toBe(true);
-}
-
 type Placed = { id: string; number: number; track_token: string };
 
 const place = (request: APIRequestContext, data: Record<string, unknown> = {}) =>
@@ -55,7 +54,7 @@ test('a signed-out customer is invited to sign in; signed in, the history lists 
   await expectAccessible(page, 'the orders tab, signed out');
   await page.screenshot({ path: 'test-results/screens/orders-signed-out.png' });
 
-  await signIn(page.request);
+  await identify(page.request, 'Bia Souza', PHONE);
   const done = await place(page.request, { slug: 'padaria-pao-dourado', mode: 'pickup' });
   await advance(page.request, done, 'concluido');
   const current = await place(page.request);
@@ -87,7 +86,7 @@ test('a signed-out customer is invited to sign in; signed in, the history lists 
 
 test('each status change of an order arrives within one poll with its toast', async ({ page }) => {
   test.setTimeout(120_000);
-  await signIn(page.request);
+  await identify(page.request, 'Bia Souza', PHONE);
   const order = await place(page.request);
   await openFromHistory(page, order);
   await expect(page.getByText('A loja ainda não aceitou seu pedido')).toBeVisible();
@@ -116,7 +115,7 @@ test('a Pix order shows its QR, copies its code and takes a receipt, refusing on
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signIn(page.request);
+  await identify(page.request, 'Bia Souza', PHONE);
   const order = await place(page.request, { payment_method: 'pix' });
   const payload = (await (await page.request.get(`/api/customer/orders/${order.id}`)).json()).pix
     .payload as string;
@@ -165,7 +164,7 @@ test('a Pix order shows its QR, copies its code and takes a receipt, refusing on
 test('an order not yet accepted is cancelled in the app; once accepted, the store is on WhatsApp', async ({
   page,
 }) => {
-  await signIn(page.request);
+  await identify(page.request, 'Bia Souza', PHONE);
   const order = await place(page.request);
   await openFromHistory(page, order);
 
@@ -197,7 +196,7 @@ test('an order not yet accepted is cancelled in the app; once accepted, the stor
 });
 
 test('a concluded order is reviewed', async ({ page }) => {
-  await signIn(page.request);
+  await identify(page.request, 'Bia Souza', PHONE);
   const order = await place(page.request);
   await advance(page.request, order, 'concluido');
   await openFromHistory(page, order);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   control,
   expectAccessible,
+  identify,
   pastSplash,
   receivedEvents,
   watchErrors,
@@ -46,12 +47,6 @@ async function signInByCode(request: APIRequestContext, phone: string) {
     data: { challenge_id, code },
   });
   expect(verified.ok()).toBe(true);
-}
-
-/** Signs the browser in by name and phone, without a code: an unconfirmed account. */
-async function identify(request: APIRequestContext, name: string, phone: string) {
-  const r = await request.post('/api/customer/identify', { headers: MARK, data: { name, phone } });
-  expect(r.ok()).toBe(true);
 }
 
 /** The profile tab of a customer in Rio Verde. */

@@ -15,6 +15,18 @@ export async function control(
 }
 
 /**
+ * Signs the browser in by name and phone, without a code (an unconfirmed account). Pass the
+ * page's own `page.request`, so that the app shares the session.
+ */
+export async function identify(request: APIRequestContext, name: string, phone: string) {
+  const response = await request.post('/api/customer/identify', {
+    headers: { 'X-Quiteco-Request': '1' },
+    data: { name, phone },
+  });
+  if (!response.ok()) throw new Error(`identify: ${response.status()} ${await response.text()}`);
+}
+
+/**
  * Collects uncaught errors and errors the app logs. The browser's own notes on answers such as the
  * 401 of "who is signed in?" are the server's normal answers, not faults of the app.
  */

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import {
   addPaintWatch,
+  control,
   median,
   paintMark,
   phoneWithPlace,
@@ -26,14 +27,6 @@ const CATALOGUE = [
 /** A store row's favourite heart: the rows show one each. */
 const STORE_ROW = '[aria-label^="Favoritar "], [aria-label^="Remover dos favoritos "]';
 const SPLASH = '[aria-label="Quiteco"]';
-
-async function control(origin: string, method: string, route: string, body?: unknown) {
-  await fetch(`${origin}/api/_test/${route}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-}
 
 /**
  * Milliseconds from navigation to the paint of the first store row, in the page's clock; the

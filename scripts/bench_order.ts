@@ -4,15 +4,15 @@
 // at a phone viewport with the CPU slowed 4×. Run: npm run bench:order
 import type { BrowserContext, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import path from 'node:path';
 
 import {
   addPaintWatch,
+  control,
   median,
   paintMark,
   phoneWithPlace,
-  root,
   RUNS,
+  step,
   watchPaint,
   watchTouch,
   withMarketplace,
@@ -34,28 +34,6 @@ interface Run {
   placed: number;
   /** How long the marketplace took over the calls made between "Fazer pedido" and the paint. */
   server: number;
-}
-
-async function control(origin: string, method: string, route: string, body?: unknown) {
-  const res = await fetch(`${origin}/api/_test/${route}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!res.ok) throw new Error(`${method} ${route}: HTTP ${res.status}`);
-}
-
-/** Runs a step of the scenario; when it fails, keeps a picture of the page to see why. */
-async function step<T>(page: Page, what: string, action: () => Promise<T>): Promise<T> {
-  try {
-    return await action();
-  } catch (e) {
-    console.error(`falhou: ${what}`);
-    await page
-      .screenshot({ path: path.join(root, 'test-results', 'bench-order-failed.png') })
-      .catch(() => undefined);
-    throw e;
-  }
 }
 
 /** The page time from the tap noted as `touch` to the paint noted as `paint`. */

@@ -3,15 +3,14 @@
 // jumps back with the first tab. Headless Chromium at a phone viewport with the CPU slowed 4×.
 // Run: npm run bench:store
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import path from 'node:path';
 
 import {
   addPaintWatch,
   median,
   paintMark,
   phoneWithPlace,
-  root,
   RUNS,
+  step,
   watchPaint,
   watchTouch,
   withMarketplace,
@@ -46,19 +45,6 @@ async function storeMenu(origin: string): Promise<Menu> {
   if (body.mode !== 'store' || menu.length === 0)
     throw new Error(`context of ${STORE_SLUG} has no menu (mode ${body.mode})`);
   return { first: menu[0].name, last: menu[menu.length - 1].name, count: menu.length };
-}
-
-/** Runs a step of the scenario; when it fails, keeps a picture of the page to see why. */
-async function step<T>(page: Page, what: string, action: () => Promise<T>): Promise<T> {
-  try {
-    return await action();
-  } catch (e) {
-    console.error(`falhou: ${what}`);
-    await page
-      .screenshot({ path: path.join(root, 'test-results', 'bench-store-failed.png') })
-      .catch(() => undefined);
-    throw e;
-  }
 }
 
 /**

@@ -33,6 +33,29 @@ async function freePort(): Promise<number> {
   });
 }
 
+/** The marketplace's test controls (faults, reset…); fails on a refused call. */
+export async function control(origin: string, method: string, route: string, body?: unknown) {
+  const res = await fetch(`${origin}/api/_test/${route}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!res.ok) throw new Error(`${method} ${route}: HTTP ${res.status}`);
+}
+
+/** Runs a step of a scenario; when it fails, keeps a picture of the page to see why. */
+export async function step<T>(page: Page, what: string, action: () => Promise<T>): Promise<T> {
+  try {
+    return await action();
+  } catch (e) {
+    console.error(`falhou: ${what}`);
+    await page
+      .screenshot({ path: path.join(root, 'test-results', 'bench-failed.png') })
+      .catch(() => undefined);
+    throw e;
+  }
+}
+
 /** A phone-sized context whose device chose Rio Verde on an earlier run. */
 export async function phoneWithPlace(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({

@@ -358,8 +358,8 @@ function badgeIn() {
 }
 
 /**
- * The bag bar: shown while the bag holds items, with the units, the store and the subtotal.
- * The bag screen is not part of the app yet, so for now a tap only records the click.
+ * The bag bar: shown while the bag holds items, with the units, the store and the subtotal; a
+ * tap opens the bag.
  */
 export function CartBar({ bottomInset = false }: { bottomInset?: boolean }) {
   const cart = useCart();

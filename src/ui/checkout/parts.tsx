@@ -39,8 +39,9 @@ export function RadioGroup({
 }
 
 /**
- * The arrow keys, Home and End on a radio of the group move to another one and choose it, as
- * in any radio group (the web build: on Android the screen reader moves by swipes).
+ * Space on a radio of the group chooses it; the arrow keys, Home and End move to another one
+ * and choose it, as in any radio group (the web build: on Android the screen reader moves by
+ * swipes).
  */
 function onRadioKey(e: KeyEvent & { currentTarget?: unknown }): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -50,6 +51,12 @@ function onRadioKey(e: KeyEvent & { currentTarget?: unknown }): void {
     group.querySelectorAll<HTMLElement>('[role="radio"]:not([aria-disabled="true"])'),
   );
   const at = radios.indexOf(document.activeElement as HTMLElement);
+  if (at >= 0 && e.key === ' ') {
+    // Space chooses the radio that has the focus (the page would scroll instead).
+    e.preventDefault();
+    radios[at].click();
+    return;
+  }
   const next = at < 0 ? undefined : radioForKey(at, radios.length, e.key);
   if (next === undefined) return;
   e.preventDefault();
