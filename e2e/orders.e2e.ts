@@ -170,7 +170,15 @@ test('an order not yet accepted is cancelled in the app; once accepted, the stor
 
   await page.getByRole('button', { name: 'Cancelar pedido' }).click();
   await expect(page.getByText(`Cancelar o pedido #${order.number}?`)).toBeVisible();
-  await page.getByRole('radio', { name: 'Outro motivo' }).click();
+  // The reasons are a radio group: the arrow keys move along it and choose.
+  const reasons = page
+    .getByRole('radiogroup', { name: 'Motivo do cancelamento' })
+    .getByRole('radio');
+  await reasons.first().focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(reasons.nth(1)).toBeChecked();
+  await page.keyboard.press('End');
+  await expect(page.getByRole('radio', { name: 'Outro motivo' })).toBeChecked();
   await page.getByLabel('Escreva o motivo').fill('  Vou buscar outro dia  ');
   await expectAccessible(page, 'the cancel sheet');
   await page.screenshot({ path: 'test-results/screens/order-cancel-sheet.png' });

@@ -32,6 +32,20 @@ export function pressedState(on: boolean, disabled = false) {
   } as { accessibilityState: { selected: boolean; disabled: boolean } } & WebAria;
 }
 
+/** A radio of a radio group, chosen or not. */
+export function radioState(checked: boolean, disabled = false) {
+  return {
+    role: 'radio',
+    accessibilityRole: 'radio',
+    accessibilityState: { checked, disabled },
+    'aria-checked': checked,
+  } as {
+    role: 'radio';
+    accessibilityRole: 'radio';
+    accessibilityState: { checked: boolean; disabled: boolean };
+  } & WebAria;
+}
+
 /** A heading of the given level (1 for the page's title). */
 export function headingProps(level: number) {
   return { accessibilityRole: 'header', 'aria-level': level } as {
@@ -172,3 +186,42 @@ export function useFocusReturn(): { onFocus?: (e: { target: unknown }) => void }
     },
   };
 }
+
+/** The radio an arrow key moves to in a group of `count`, going round at the ends. */
+export function radioForKey(index: number, count: number, key: string): number | undefined {
+  if (count === 0) return undefined;
+  if (key === 'ArrowDown' || key === 'ArrowRight') return (index + 1) % count;
+  if (key === 'ArrowUp' || key === 'ArrowLeft') return (index - 1 + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return undefined;
+}
+
+/**
+ * The keys of a radio group, to spread on its view: Space chooses the radio that has the focus,
+ * the arrow keys, Home and End move to another one and choose it (the web build: on Android the
+ * screen reader moves by swipes). The radios are found in the page, so any view can be one.
+ */
+export const radioGroupKeys = webProps({
+  onKeyDown: (e: KeyEvent & { currentTarget?: unknown }) => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const group = e.currentTarget;
+    if (!(group instanceof HTMLElement)) return;
+    const radios = Array.from(
+      group.querySelectorAll<HTMLElement>('[role="radio"]:not([aria-disabled="true"])'),
+    );
+    const at = radios.indexOf(document.activeElement as HTMLElement);
+    if (at < 0) return;
+    if (e.key === ' ') {
+      // Space chooses the radio that has the focus (the page would scroll instead).
+      e.preventDefault();
+      radios[at].click();
+      return;
+    }
+    const next = radioForKey(at, radios.length, e.key);
+    if (next === undefined) return;
+    e.preventDefault();
+    radios[next].focus();
+    radios[next].click();
+  },
+});

@@ -20,12 +20,19 @@ import { Here } from '../../core/location';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { Address, Zone } from '../../data/models';
-import { hiddenFromReaders, moveFocus, useEscape, webProps, type KeyEvent } from '../a11y';
+import {
+  hiddenFromReaders,
+  moveFocus,
+  radioForKey,
+  radioState,
+  useEscape,
+  webProps,
+  type KeyEvent,
+} from '../a11y';
 import { useAnalyticsPage } from '../analytics_page';
 import { FilledButton, OutlinedButton } from '../buttons';
 import { Field } from '../fields';
 import { useFocusOnOpen, usePageTitle } from '../page';
-import { radioForKey } from '../screens/product_rules';
 import { useAppState, useRepository } from '../services';
 import { TopBar } from '../top_bar';
 import { useMounted } from '../use_mounted';
@@ -463,11 +470,8 @@ function Chip({
   return (
     <Pressable
       ref={ref}
-      role="radio"
-      aria-checked={on}
-      accessibilityRole="radio"
+      {...radioState(on)}
       accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
       tabIndex={tabbable ? 0 : -1}
       onPress={onPress}
       {...webProps({

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
-import { moveFocus, SPOKEN_LABEL, webProps, type KeyEvent } from '../a11y';
+import { moveFocus, radioState, SPOKEN_LABEL, webProps, type KeyEvent } from '../a11y';
 import { BottomSheet } from '../order/sheet';
 import { Glyph, Heading, Seam } from '../views';
 
@@ -204,10 +204,7 @@ function ChoiceRow({
   return (
     <Pressable
       ref={ref}
-      role="radio"
-      aria-checked={on}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: on }}
+      {...radioState(on)}
       onPress={onChoose}
       {...webProps({ onKeyDown: onKey })}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}

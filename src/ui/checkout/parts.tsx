@@ -1,9 +1,8 @@
 import type { ReactNode, Ref } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
-import { SPOKEN_LABEL, webProps, type KeyEvent } from '../a11y';
-import { radioForKey } from '../screens/product_rules';
+import { radioGroupKeys, radioState, SPOKEN_LABEL } from '../a11y';
 import { Glyph, Heading, Seam, type IconName } from '../views';
 
 /** A section's title: a heading of the page's outline. */
@@ -31,37 +30,11 @@ export function RadioGroup({
       aria-label={label}
       accessibilityLabel={label}
       style={row ? styles.row : styles.column}
-      {...webProps({ onKeyDown: onRadioKey })}
+      {...radioGroupKeys}
     >
       {children}
     </View>
   );
-}
-
-/**
- * Space on a radio of the group chooses it; the arrow keys, Home and End move to another one
- * and choose it, as in any radio group (the web build: on Android the screen reader moves by
- * swipes).
- */
-function onRadioKey(e: KeyEvent & { currentTarget?: unknown }): void {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  const group = e.currentTarget;
-  if (!(group instanceof HTMLElement)) return;
-  const radios = Array.from(
-    group.querySelectorAll<HTMLElement>('[role="radio"]:not([aria-disabled="true"])'),
-  );
-  const at = radios.indexOf(document.activeElement as HTMLElement);
-  if (at >= 0 && e.key === ' ') {
-    // Space chooses the radio that has the focus (the page would scroll instead).
-    e.preventDefault();
-    radios[at].click();
-    return;
-  }
-  const next = at < 0 ? undefined : radioForKey(at, radios.length, e.key);
-  if (next === undefined) return;
-  e.preventDefault();
-  radios[next].focus();
-  radios[next].click();
 }
 
 interface RadioProps {
@@ -75,10 +48,7 @@ interface RadioProps {
 /** The common part of every choice: a radio with its checked and disabled state. */
 function radioProps({ checked, onPress, disabled = false, label }: RadioProps) {
   return {
-    role: 'radio' as const,
-    accessibilityRole: 'radio' as const,
-    'aria-checked': checked,
-    accessibilityState: { checked, disabled },
+    ...radioState(checked, disabled),
     accessibilityLabel: label,
     disabled,
     onPress,

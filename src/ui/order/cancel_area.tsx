@@ -5,6 +5,7 @@ import { openExternal } from '../../core/links';
 import { fonts, palette, type } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { OrderDetail } from '../../data/models';
+import { radioGroupKeys, radioState } from '../a11y';
 import { FilledButton, TextButton } from '../buttons';
 import { Field } from '../fields';
 import { useRepository } from '../services';
@@ -120,16 +121,13 @@ export function CancelArea({ order, reload }: { order: OrderDetail; reload: () =
             Cancelar o pedido #{order.number}?
           </Text>
           <Text style={styles.muted}>Conte pra gente o motivo:</Text>
-          <View role="radiogroup" aria-label="Motivo do cancelamento">
+          <View role="radiogroup" aria-label="Motivo do cancelamento" {...radioGroupKeys}>
             {CANCEL_REASONS.map((reason) => {
               const on = reason === chosen;
               return (
                 <Pressable
                   key={reason}
-                  role="radio"
-                  aria-checked={on}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: on }}
+                  {...radioState(on)}
                   onPress={() => setChosen(reason)}
                   style={styles.reason}
                 >

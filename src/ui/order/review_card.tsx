@@ -6,6 +6,7 @@ import { Analytics } from '../../core/analytics';
 import { fonts, palette, type } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import { Review, type OrderDetail } from '../../data/models';
+import { radioGroupKeys, radioState } from '../a11y';
 import { FilledButton } from '../buttons';
 import { useRepository } from '../services';
 import { toast } from '../toast';
@@ -30,6 +31,7 @@ function Stars({
       aria-label={onChoose ? `Nota para ${subject}` : undefined}
       accessible={!onChoose}
       accessibilityLabel={onChoose ? undefined : `${subject}: ${value} de 5 estrelas`}
+      {...(onChoose ? radioGroupKeys : undefined)}
     >
       {[1, 2, 3, 4, 5].map((n) => {
         const name = `${n} estrela${n >= 2 ? 's' : ''}`;
@@ -50,10 +52,7 @@ function Stars({
         return (
           <Pressable
             key={n}
-            role="radio"
-            aria-checked={n === value}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: n === value }}
+            {...radioState(n === value)}
             accessibilityLabel={`${name} para ${subject}`}
             onPress={() => onChoose(n)}
             hitSlop={2}

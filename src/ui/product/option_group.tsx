@@ -13,11 +13,10 @@ import {
   optionLabel,
   picked,
   portionsMax,
-  radioForKey,
   tabStop,
 } from '../screens/product_rules';
 import { NetImage, QtyStepper } from '../views';
-import { moveFocus, webProps, type KeyEvent } from '../a11y';
+import { moveFocus, radioForKey, webProps, type KeyEvent } from '../a11y';
 
 /**
  * One option group of the composer: its header (name, rule, counter, "OBRIGATÓRIO" or the check

@@ -1,6 +1,7 @@
 import { OptionGroup, OptionItem, Product, StoreDetail } from '../../data/models';
 import type { Selection } from '../../state/cart';
 import { money } from '../../core/format';
+import { radioForKey } from '../a11y';
 import {
   canOrder,
   choiceKind,
@@ -11,7 +12,6 @@ import {
   optionLabel,
   portionsMax,
   quantityMax,
-  radioForKey,
   repeatOption,
   startWeight,
   tabStop,

@@ -154,16 +154,6 @@ export function weightForKey(product: Product, grams: number, key: string): numb
   return weightAt(product, Math.min(divisions, Math.max(0, next)));
 }
 
-/** The radio an arrow key moves to in a group of `count`, going round at the ends. */
-export function radioForKey(index: number, count: number, key: string): number | undefined {
-  if (count === 0) return undefined;
-  if (key === 'ArrowDown' || key === 'ArrowRight') return (index + 1) % count;
-  if (key === 'ArrowUp' || key === 'ArrowLeft') return (index - 1 + count) % count;
-  if (key === 'Home') return 0;
-  if (key === 'End') return count - 1;
-  return undefined;
-}
-
 /** The radio of a group that Tab reaches: the chosen one, else the first. */
 export function tabStop(group: OptionGroup, sel: Selection): number {
   const chosen = group.options.findIndex((o) => picked(sel, group).includes(o.id));
