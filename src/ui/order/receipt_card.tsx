@@ -14,6 +14,7 @@ import { useMounted } from '../use_mounted';
 import { Glyph } from './glyph';
 import { RECEIPT_LIMIT, RECEIPT_MAX_WIDTH } from './order_rules';
 import { BottomSheet } from './sheet';
+import { cardStyles } from './status_cards';
 import type { IconName } from '../views';
 
 type Way = 'gallery' | 'camera' | 'pdf';
@@ -93,7 +94,7 @@ export function ReceiptCard({
   return (
     <Animated.View
       layout={LinearTransition.duration(250)}
-      style={[styles.card, sent && styles.sent]}
+      style={[cardStyles.card, sent && styles.sent]}
     >
       {sent ? (
         <>
@@ -162,14 +163,6 @@ export function ReceiptCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    borderRadius: 18,
-    padding: 16,
-    gap: 8,
-  },
   sent: { backgroundColor: palette.greenTint, borderColor: palette.greenTint },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { flex: 1, fontFamily: fonts.bold, fontSize: 15.5, color: palette.ink },

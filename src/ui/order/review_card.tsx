@@ -13,6 +13,7 @@ import { toast } from '../toast';
 import { useLoad } from '../use_load';
 import { useMounted } from '../use_mounted';
 import { ErrorView } from '../views';
+import { cardStyles } from './status_cards';
 
 /** Five stars to choose from, or five stars that only show a rating given before. */
 function Stars({
@@ -129,7 +130,7 @@ export function OrderReviewCard({ order }: { order: OrderDetail }) {
   const starsOf = (mine: number, theirs: number | null | undefined) =>
     given ? (theirs ?? 0) : mine;
   return (
-    <View style={styles.card}>
+    <View style={[cardStyles.card, styles.tight]}>
       <Text style={type.titleMedium} accessibilityRole="header">
         {given ? 'Sua avaliação' : 'Como foi o seu pedido?'}
       </Text>
@@ -187,14 +188,7 @@ export function OrderReviewCard({ order }: { order: OrderDetail }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    borderRadius: 18,
-    padding: 16,
-    gap: 6,
-  },
+  tight: { gap: 6 },
   muted: { fontFamily: fonts.regular, fontSize: 14, color: palette.muted, marginTop: 4 },
   stars: { flexDirection: 'row', gap: 2 },
   star: { padding: 2 },

@@ -7,6 +7,7 @@ import { fonts, palette, type } from '../../core/theme';
 import type { OrderDetail } from '../../data/models';
 import { paymentLabel } from '../checkout/payment_labels';
 import { summaryLine } from '../summary_line';
+import { cardStyles } from './status_cards';
 
 function Section({
   title,
@@ -18,7 +19,7 @@ function Section({
   children: ReactNode;
 }) {
   return (
-    <View style={styles.section}>
+    <View style={cardStyles.card}>
       <View style={styles.titleRow}>
         <Text style={[type.titleMedium, styles.title]} accessibilityRole="header">
           {title}
@@ -91,14 +92,6 @@ export function DeliverySection({ order }: { order: OrderDetail }) {
 }
 
 const styles = StyleSheet.create({
-  section: {
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    borderRadius: 18,
-    padding: 16,
-    gap: 8,
-  },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   title: { flex: 1 },
   talk: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
