@@ -185,8 +185,6 @@ test('an order not yet accepted is cancelled in the app; once accepted, the stor
   await page.getByRole('button', { name: 'Cancelar pedido' }).last().click();
   const news = page.getByText(`Pedido #${order.number}: Cancelado`);
   await expect(news).toBeVisible();
-  // The check reads colours as drawn: only once the toast has faded in.
-  await expect(news.locator('..')).toHaveCSS('opacity', '1');
   await expect(page.getByText('Motivo: Vou buscar outro dia')).toBeVisible();
   await expectAccessible(page, 'a cancelled order');
   await page.screenshot({ path: 'test-results/screens/order-cancelled.png', fullPage: true });

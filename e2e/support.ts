@@ -86,6 +86,19 @@ const axeSource = () =>
  * critical finding, listing each rule with the elements it found.
  */
 export async function expectAccessible(page: Page, where: string) {
+  // Colours are read as drawn: a toast or a sheet still fading in would be judged half-way.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+          ),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
   // Evaluated by the driver, which the page's content security policy does not govern.
   await page.evaluate(axeSource());
   const result = await page.evaluate(() =>

@@ -26,6 +26,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { askLocation, askNotifications } from '../../core/permissions';
 import { fonts, palette, type } from '../../core/theme';
+import type { KeyEvent } from '../a11y';
 import { FilledButton, OutlinedButton, TextButton } from '../buttons';
 import { useAppState } from '../services';
 import { useFocusOnOpen } from '../page';
@@ -273,6 +274,13 @@ export function OnboardingScreen() {
     }, 120);
   };
 
+  const onPagerKey = (e: KeyEvent) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    goTo(Math.min(PAGES.length - 1, Math.max(0, index + step)));
+  };
+
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.top}>
@@ -293,8 +301,12 @@ export function OnboardingScreen() {
             scrollEventThrottle={16}
             style={styles.pager}
             accessibilityLabel="Apresentação do app"
-            // In the browser the pager is one Tab stop whose arrow keys turn the pages.
-            {...(Platform.OS === 'web' ? { tabIndex: 0, role: 'region' } : undefined)}
+            // In the browser the pager is one Tab stop whose arrow keys turn the pages: turned
+            // here, like the button does, so a key pressed while a page is still moving is not
+            // lost in the browser's own scroll.
+            {...(Platform.OS === 'web'
+              ? ({ tabIndex: 0, role: 'region', onKeyDown: onPagerKey } as object)
+              : undefined)}
           >
             {PAGES.map((page, i) => {
               const current = i === index;
