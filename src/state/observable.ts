@@ -22,12 +22,14 @@ export class Observable {
   }
 }
 
-/** Redraws the component whenever the object notifies. */
-export function useObserved<T extends Observable>(target: T): T {
-  useSyncExternalStore(
-    target.subscribe,
-    () => target.version,
-    () => target.version,
-  );
+const notFollowing = () => () => {};
+
+/**
+ * Redraws the component whenever the object notifies; while `follow` is false it is not drawn
+ * again for the object's changes, and it is drawn once when following starts again.
+ */
+export function useObserved<T extends Observable>(target: T, follow = true): T {
+  const version = () => (follow ? target.version : -1);
+  useSyncExternalStore(follow ? target.subscribe : notFollowing, version, version);
   return target;
 }

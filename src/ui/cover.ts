@@ -8,12 +8,13 @@ export function setCovered(value: boolean): void {
 }
 
 /**
- * Applies a page's state update. While the splash covers the page, the update is drawn as an
- * interruptible transition, so a tap on the splash is answered at once and the page finishes
- * drawing while the splash fades; once the page is in view, it is drawn at once.
+ * Applies a page's state update. While the splash covers the page, or `hidden` says that another
+ * page lies over it, the update is drawn as an interruptible transition, so a tap (on the splash,
+ * or on the page in front) is answered at once and the page below finishes drawing after it;
+ * once the page is in view, it is drawn at once.
  */
-export function applyUnderCover(update: () => void): void {
-  if (covered) startTransition(update);
+export function applyUnderCover(update: () => void, hidden = false): void {
+  if (covered || hidden) startTransition(update);
   else update();
 }
 

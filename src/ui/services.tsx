@@ -52,7 +52,7 @@ export function useAppState(): AppState {
   return useObserved(useServices().appState);
 }
 
-/** The bag; the component redraws when it changes. */
-export function useCart(): Cart {
-  return useObserved(useServices().cart());
+/** The bag; the component redraws when it changes (only while `follow`, when given). */
+export function useCart(follow = true): Cart {
+  return useObserved(useServices().cart(), follow);
 }

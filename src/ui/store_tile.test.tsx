@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Text } from 'react-native';
+
 import { renderWithApp } from '../../test/render';
 import { Product, StoreDetail, StoreSummary } from '../data/models';
+import { navigationRef } from '../navigation';
 import { CartItem } from '../state/cart';
 import { CartBar, StoreCard, StoreTile } from './store_tile';
 
@@ -126,6 +129,27 @@ describe('CartBar', () => {
     ).toBeOnTheScreen();
     act(() => cart.clear());
     expect(screen.queryByText('Ver sacola')).toBeNull();
+  });
+
+  it('under another page it waits, and shows the bag as it is when its page comes back', async () => {
+    const { cart } = await renderWithApp(<CartBar />, {
+      routes: { Cart: () => <Text>Sacola</Text> },
+    });
+    act(() => cart.add(store, new CartItem(product, {}, 1)));
+    act(() => navigationRef.navigate('Cart'));
+    await screen.findByText('Sacola');
+    act(() => {
+      cart.setQty(cart.items[0], 4);
+      cart.add(store, new CartItem(product, {}, 1));
+    });
+    const name = (count: string, total: string) => `${count}, Ver sacola, Loja do Zé, ${total}`;
+    expect(
+      screen.getByLabelText(name('1 (item)', 'R$\u00a08,50'), { includeHiddenElements: true }),
+    ).toBeTruthy();
+    act(() => navigationRef.goBack());
+    expect(
+      await screen.findByRole('button', { name: name('5 (itens)', 'R$\u00a042,50') }),
+    ).toBeOnTheScreen();
   });
 });
 

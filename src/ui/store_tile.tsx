@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated, { Easing, SlideInDown, SlideOutDown, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, SlideInDown, SlideOutDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../core/analytics';
@@ -9,6 +9,8 @@ import { fonts, palette } from '../core/theme';
 import type { StoreSummary } from '../data/models';
 import { pushPage } from '../navigation';
 import { hiddenFromReaders } from './a11y';
+import { useInFront } from './page';
+import { PopIn } from './pop_in';
 import { IconButton, RoundIconButton } from './buttons';
 import { foodIcon } from './food';
 import { useAppState, useCart } from './services';
@@ -346,23 +348,14 @@ export function StoreCard({ store }: { store: StoreSummary }) {
   );
 }
 
-// The badge pops in from 40 % with an elastic ease whenever the count changes.
-function badgeIn() {
-  'worklet';
-  return {
-    initialValues: { transform: [{ scale: 0.4 }] },
-    animations: {
-      transform: [{ scale: withTiming(1, { duration: 280, easing: Easing.elastic(1.2) }) }],
-    },
-  };
-}
-
 /**
  * The bag bar: shown while the bag holds items, with the units, the store and the subtotal; a
  * tap opens the bag.
  */
 export function CartBar({ bottomInset = false }: { bottomInset?: boolean }) {
-  const cart = useCart();
+  // A bar on a page under others (the home under a store, both under the bag) is not drawn again
+  // for every tap on a stepper above it; it catches up when its page comes back.
+  const cart = useCart(useInFront());
   const insets = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
   // The outer view stays while the bag is empty (with no height), so the bar can slide away.
@@ -382,10 +375,11 @@ export function CartBar({ bottomInset = false }: { bottomInset?: boolean }) {
             }}
             style={[styles.bar, { paddingBottom: 12 + (bottomInset ? insets.bottom : 0) }]}
           >
-            <Animated.View key={cart.count} entering={badgeIn} style={styles.badge}>
+            {/* A new badge for every new count. */}
+            <PopIn popKey={cart.count} style={styles.badge}>
               <Text style={styles.badgeText}>{cart.count}</Text>
               <Seam />
-            </Animated.View>
+            </PopIn>
             <View style={styles.barMiddle}>
               <Text style={styles.barTitle}>Ver sacola</Text>
               <Seam />

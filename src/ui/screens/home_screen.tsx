@@ -96,9 +96,10 @@ export function HomeScreen() {
   }
   const [refreshing, setRefreshing] = useState(false);
 
-  const feed = useLoad(() => repository.feed(appState.cityId), [repository, loadKey], {
-    apply: applyUnderCover,
-  });
+  // Answers that land while another page lies over the home (a store opened from a link, say)
+  // never hold up a tap on that page.
+  const apply = (update: () => void) => applyUnderCover(update, !navigation.isFocused());
+  const feed = useLoad(() => repository.feed(appState.cityId), [repository, loadKey], { apply });
   // A failure is not reported: the rail shows as a gap.
   const cuisines = useLoad(
     () =>
@@ -107,13 +108,13 @@ export function HomeScreen() {
         () => [],
       ),
     [repository, loadKey],
-    { apply: applyUnderCover },
+    { apply },
   );
   // A failure is not reported: no banners. Those shown stay up while new ones load.
   const banners = useLoad(
     () => repository.banners(appState.cityId).catch((): PromoBanner[] => []),
     [repository, loadKey],
-    { whileReading: 'last', apply: applyUnderCover },
+    { whileReading: 'last', apply },
   );
 
   // A shown error stays until the new answer; every change of the filters reads them again.
@@ -126,7 +127,7 @@ export function HomeScreen() {
         favorites: filters.favoritesOnly ? appState.favorites : undefined,
       }),
     [repository, loadKey, filters],
-    { whileReading: 'failure', apply: applyUnderCover },
+    { whileReading: 'failure', apply },
   );
 
   const { retry: retryStores } = stores;
