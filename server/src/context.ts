@@ -29,6 +29,11 @@ export interface Settings {
   sessionIdleSeconds: number;
   /** The application registry answered at /api/public/apps. */
   apps: Json;
+  /**
+   * The Android app that opens the stores' addresses (App Links): its package and the SHA-256
+   * fingerprints of its signing certificates, published at /.well-known/assetlinks.json.
+   */
+  androidApp: { package: string; fingerprints: string[] };
 }
 
 export const defaultSettings = (mode: Mode): Settings => ({
@@ -46,6 +51,7 @@ export const defaultSettings = (mode: Mode): Settings => ({
       notes: 'Acompanhe o entregador em tempo real.',
     },
   },
+  androidApp: { package: 'br.com.quiteco.app', fingerprints: [] },
 });
 
 /** What every route shares: the catalogue, the state, the settings and the clock. */

@@ -10,6 +10,7 @@ import { DEMO_PHONE } from './seed';
 //   QUITECO_ORDER_STEP_SECONDS seconds between two automatic steps of an order (demo 20, dev 60, test 0 = off)
 //   QUITECO_GOOGLE_TEST_TOKENS "1" accepts Google test tokens outside test mode (logs a warning)
 //   QUITECO_WEB_ROOT           folder of the web build, default <repo>/dist
+//   QUITECO_ANDROID_CERT_SHA256, QUITECO_ANDROID_PACKAGE  the Android app named by /.well-known/assetlinks.json
 
 const MODES: Mode[] = ['dev', 'demo', 'test'];
 

@@ -4,6 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { settingsFromEnv } from '../src/env_settings';
 import { startServer, type Running } from './helpers';
 
 /** A raw request, for a Host header that fetch would not let us set. */
@@ -143,4 +144,47 @@ describe('bad requests', () => {
       assert.match(String(body.error), /[a-zçãéó]/, name);
     }
   });
+});
+
+describe("the Android app's statement for App Links", () => {
+  const fingerprint = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0'))
+    .join(':')
+    .toUpperCase();
+
+  it('names the package and certificates set in the environment, and is absent without them', async () => {
+    const { settings } = settingsFromEnv({
+      QUITECO_ANDROID_CERT_SHA256: ` ${fingerprint.toLowerCase()} ,`,
+    });
+    const withKey = await startServer({ settings });
+    const without = await startServer();
+    try {
+      const res = await fetch(`${withKey.base}/.well-known/assetlinks.json`);
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
+      assert.deepEqual(await res.json(), [
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: {
+            namespace: 'android_app',
+            package_name: 'br.com.quiteco.app',
+            sha256_cert_fingerprints: [fingerprint],
+          },
+        },
+      ]);
+      assert.equal((await fetch(`${without.base}/.well-known/assetlinks.json`)).status, 404);
+    } finally {
+      await withKey.close();
+      await without.close();
+    }
+  });
+
+  for (const [name, env] of [
+    ['a short fingerprint', { QUITECO_ANDROID_CERT_SHA256: 'AB:CD' }],
+    ['a fingerprint without colons', { QUITECO_ANDROID_CERT_SHA256: 'AB'.repeat(32) }],
+    ['a package that is no package', { QUITECO_ANDROID_PACKAGE: '../x' }],
+  ] as const) {
+    it(`refuses to start with ${name}`, () => {
+      assert.throws(() => settingsFromEnv(env), /QUITECO_ANDROID_/);
+    });
+  }
 });

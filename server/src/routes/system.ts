@@ -37,4 +37,22 @@ export function systemRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/public/ev', { bodyLimit: EVENT_BODY_LIMIT }, events);
 
   app.get('/api/public/apps', async () => ctx.settings.apps);
+
+  // Android checks this before it lets the app open the stores' addresses (https://*.{host}):
+  // the app's package and its signing certificates. Without a certificate there is nothing to
+  // vouch for, and Android keeps opening the addresses in the browser.
+  app.get('/.well-known/assetlinks.json', async (_req, reply) => {
+    const { package: packageName, fingerprints } = ctx.settings.androidApp;
+    if (fingerprints.length === 0) return reply.code(404).send({ error: 'Não encontrado.' });
+    return reply.header('cache-control', 'public, max-age=3600').send([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: packageName,
+          sha256_cert_fingerprints: fingerprints,
+        },
+      },
+    ]);
+  });
 }
