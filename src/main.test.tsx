@@ -22,16 +22,27 @@ import { PointerListener } from './ui/pointer_listener';
 // The entry sequence starts the analytics collector and its flush timer.
 afterEach(() => Analytics.instance?.dispose());
 
+/**
+ * A device without a connection: what the app asks the server as it starts (who is signed in)
+ * fails at once, while the start is still waited for, and never reaches whatever happens to
+ * listen on the development address.
+ */
+const offline = (overrides: Parameters<typeof fakePlatform>[0] = {}) =>
+  fakePlatform({
+    fetch: () => Promise.reject(new TypeError('Network request failed')),
+    ...overrides,
+  });
+
 describe('start-up', () => {
   it('reaches the splash, and a tap on it leads a new customer to the onboarding', async () => {
-    render(<Main platform={fakePlatform()} />);
+    render(<Main platform={offline()} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Quiteco' }));
     expect(await screen.findByText('As lojas da sua cidade num só lugar')).toBeOnTheScreen();
   });
 
   it('a preference store that cannot open shows a way to try again, and trying again works', async () => {
     let calls = 0;
-    const platform = fakePlatform({
+    const platform = offline({
       openPreferences: () => {
         calls++;
         return calls === 1 ? Promise.reject(new Error('disk full')) : memoryPreferences();
@@ -108,7 +119,7 @@ it('a touch reaches both the pointer listener and the button under it', () => {
 });
 
 it('the splash plays once: a start page built again goes straight to its page', async () => {
-  render(<Main platform={fakePlatform()} />);
+  render(<Main platform={offline()} />);
   fireEvent.press(await screen.findByRole('button', { name: 'Quiteco' }));
   expect(await screen.findByText('As lojas da sua cidade num só lugar')).toBeOnTheScreen();
   act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: '_Start' }] }));
@@ -123,7 +134,7 @@ describe('links from outside', () => {
     const links = new FakeIncomingLinks();
     links.launch = 'http://pizzaria.localhost:8080/p/3';
     const browser = new FakeExternalApps();
-    render(<Main platform={fakePlatform({ incomingLinks: links, openInApp: browser.open })} />);
+    render(<Main platform={offline({ incomingLinks: links, openInApp: browser.open })} />);
     // Nobody is signed in here, so the order is not the customer's: the browser view shows it.
     await waitFor(() => expect(browser.opened).toEqual(['http://pizzaria.localhost:8080/p/3']));
   });
@@ -131,7 +142,7 @@ describe('links from outside', () => {
   it("a page that moves to the marketplace's own address starts nothing", async () => {
     const links = new FakeIncomingLinks();
     let opened = 0;
-    const platform = fakePlatform({
+    const platform = offline({
       incomingLinks: Object.assign(links, { reopenAtMarketplace: () => true }),
       openPreferences: () => {
         opened++;

@@ -121,10 +121,20 @@ describe('the cancel area', () => {
 describe('the review card', () => {
   async function show(o: OrderDetail, given: Review) {
     const repository = await offlineRepository();
-    jest.spyOn(repository, 'review').mockResolvedValue(given);
+    // As over the network, the server answers once the card has been drawn.
+    let drawn!: () => void;
+    const onScreen = new Promise<void>((resolve) => (drawn = resolve));
+    const read = jest.spyOn(repository, 'review').mockImplementation(async () => {
+      await onScreen;
+      return given;
+    });
     const sent = jest.spyOn(repository, 'sendReview').mockResolvedValue();
     await renderWithApp(<OrderReviewCard order={o} />, { repository });
-    await act(async () => {});
+    // The answer is drawn before the test goes on.
+    await act(async () => {
+      drawn();
+      await read.mock.results[0].value;
+    });
     return sent;
   }
   const open = (items: string[]) => Review.fromJson({ items, review: null });

@@ -89,6 +89,8 @@ async function openCheckout(
   } = {},
 ) {
   const repository = options.repository ?? (await offlineRepository());
+  // Every read of the store's schedule, answered as the repository answers it.
+  const schedules = jest.spyOn(repository, 'slots');
   const Launcher = () => (
     <>
       <Pressable accessibilityRole="button" onPress={() => pushPage('Checkout')}>
@@ -123,6 +125,11 @@ async function openCheckout(
   });
   fireEvent.press(screen.getByText('Abrir checkout'));
   await screen.findByText('Finalizar pedido');
+  // A store that schedules has its days read as the page opens: they are drawn before the test
+  // goes on.
+  await act(async () => {
+    await Promise.allSettled(schedules.mock.results.map((read) => read.value));
+  });
   return app;
 }
 

@@ -29,7 +29,10 @@ class FakeGoogle implements GoogleDevice {
   async signOut() {}
 }
 
-/** The sign-in opened from a page, as the bag and the profile open it; `result` is its answer. */
+/**
+ * The sign-in opened from a page, as the bag and the profile open it; `result` is its answer,
+ * given once the page has gone (after whatever the sign-in still does on the server).
+ */
 async function openLogin(options: LoginOptions = {}, repository?: Repository) {
   const repo = repository ?? (await repositoryAt(market.current.origin));
   const box: { result?: Promise<boolean | undefined> } = {};
@@ -51,7 +54,11 @@ async function openLogin(options: LoginOptions = {}, repository?: Repository) {
     routes: { Login: LoginRoute },
   });
   fireEvent.press(screen.getByText('Entrar'));
-  return { ...app, result: () => box.result! };
+  const result = async () => {
+    await waitFor(() => expect(screen.queryByLabelText('Fechar')).not.toBeOnTheScreen());
+    return box.result!;
+  };
+  return { ...app, result };
 }
 
 const buttons = () =>

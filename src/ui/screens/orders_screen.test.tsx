@@ -34,7 +34,11 @@ async function showOrders(
   who: Customer | null = customer('c1'),
 ) {
   const repository = await offlineRepository();
+  // As over the network, the server answers once the screen has been drawn.
+  let drawn!: () => void;
+  const onScreen = new Promise<void>((resolve) => (drawn = resolve));
   const reads = jest.spyOn(repository, 'orders').mockImplementation(async () => {
+    await onScreen;
     const next = answers.length > 1 ? answers.shift()! : answers[0];
     if (next instanceof Error) throw next;
     return next;
@@ -52,7 +56,11 @@ async function showOrders(
     </TabsContext.Provider>,
     { repository, appState, routes: { Order: OrderPage, Login: LoginPage } },
   );
-  await act(async () => {});
+  // The first answer is drawn before the test goes on.
+  await act(async () => {
+    drawn();
+    await Promise.allSettled(reads.mock.results.map((read) => read.value));
+  });
   return { reads, tabs, appState };
 }
 

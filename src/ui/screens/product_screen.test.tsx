@@ -120,6 +120,8 @@ async function opened(store: StoreDetail, productId: string, seed?: (cart: Cart)
   fireEvent.press(screen.getByText('Abrir produto'));
   // Drawn at once from the store in memory, without a placeholder.
   expect(screen.getByRole('header', { name: app.product.name })).toBeOnTheScreen();
+  // The page still asks the repository for the store; its answer is drawn before the test goes on.
+  await act(() => app.read.mock.results[0].value);
   return app;
 }
 

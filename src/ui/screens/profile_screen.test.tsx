@@ -82,6 +82,9 @@ async function showProfile(appState: AppState) {
     </TabsContext.Provider>,
     { appState, routes: { Login: LoginRoute, City: CityStub, Addresses: AddressesStub } },
   );
+  // The notifications row reads the device's permission as it appears; its answer is drawn
+  // before the test goes on.
+  await act(async () => {});
   return { ...app, tabs };
 }
 

@@ -93,6 +93,8 @@ async function showStore(store: StoreDetail | Error, productId?: string) {
 const loaded = () => screen.findByRole('header', { name: 'Casa da Pamonha' });
 
 describe('the store page', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('shows the facts, the pills of each product and the tabs', async () => {
     await showStore(detail({ best: ['doce'], fresh: ['montada'] }));
     await loaded();
@@ -141,6 +143,9 @@ describe('the store page', () => {
   });
 
   it('puts the tabs in one tab list, the active one selected, and a tap selects another', async () => {
+    // The tap plays a jump down the menu, and the list redraws its rows after it: on a clock the
+    // test moves, all of that is over before the test ends.
+    jest.useFakeTimers();
     await showStore(detail());
     await loaded();
     // The list holds the tabs without being one element for a screen reader, so it is found
@@ -162,6 +167,7 @@ describe('the store page', () => {
           .map((t) => t.props.accessibilityState),
       ).toEqual([{ selected: false }, { selected: true }]),
     );
+    await act(() => jest.advanceTimersByTimeAsync(1000));
   });
 
   it('draws the rows at twice the text size with the heights the list counts on', async () => {
