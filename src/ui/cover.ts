@@ -1,4 +1,5 @@
-import { createContext, startTransition } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { createContext, startTransition, useCallback, useEffect, useRef } from 'react';
 
 let covered = false;
 
@@ -8,14 +9,39 @@ export function setCovered(value: boolean): void {
 }
 
 /**
- * Applies a page's state update. While the splash covers the page, or `hidden` says that another
- * page lies over it, the update is drawn as an interruptible transition, so a tap (on the splash,
- * or on the page in front) is answered at once and the page below finishes drawing after it;
- * once the page is in view, it is drawn at once.
+ * Applies a page's state update. While the splash covers the page, the update is drawn as an
+ * interruptible transition, so a tap on the splash is answered at once and the page finishes
+ * drawing while the splash fades; once the page is in view, it is drawn at once.
  */
-export function applyUnderCover(update: () => void, hidden = false): void {
-  if (covered || hidden) startTransition(update);
+export function applyUnderCover(update: () => void): void {
+  if (covered) startTransition(update);
   else update();
+}
+
+/**
+ * How a page draws the answers it reads: as `applyUnderCover` does while it is the page in front;
+ * while another page lies over it, the answers are kept and drawn together, as one interruptible
+ * transition, when it comes back. A page below draws nothing meanwhile, so a tap on the page in
+ * front never waits for it.
+ */
+export function useApplyInFront(): (update: () => void) => void {
+  const navigation = useNavigation();
+  const held = useRef<(() => void)[]>([]);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const updates = held.current.splice(0);
+        if (updates.length > 0) startTransition(() => updates.forEach((update) => update()));
+      }),
+    [navigation],
+  );
+  return useCallback(
+    (update: () => void) => {
+      if (navigation.isFocused()) applyUnderCover(update);
+      else held.current.push(update);
+    },
+    [navigation],
+  );
 }
 
 /** Whether the opening splash lies over the pages below it, for the parts that say so. */

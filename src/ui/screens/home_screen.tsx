@@ -25,7 +25,7 @@ import { fonts, palette, type } from '../../core/theme';
 import type { Cuisine, Feed, Promo, PromoBanner, StoreSummary } from '../../data/models';
 import { hiddenFromReaders, SPOKEN_LABEL } from '../a11y';
 import { BannerCarousel } from '../banners';
-import { applyUnderCover } from '../cover';
+import { useApplyInFront } from '../cover';
 import { OutlinedButton, TextButton } from '../buttons';
 import { SearchButton } from '../fields';
 import { foodArt, foodIcon } from '../food';
@@ -97,8 +97,8 @@ export function HomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
 
   // Answers that land while another page lies over the home (a store opened from a link, say)
-  // never hold up a tap on that page.
-  const apply = (update: () => void) => applyUnderCover(update, !navigation.isFocused());
+  // wait for the home to come back, and never hold up a tap on that page.
+  const apply = useApplyInFront();
   const feed = useLoad(() => repository.feed(appState.cityId), [repository, loadKey], { apply });
   // A failure is not reported: the rail shows as a gap.
   const cuisines = useLoad(
