@@ -586,7 +586,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   veil: { backgroundColor: 'rgba(255,255,255,0.18)' },
-  seam: { position: 'absolute', left: 0, top: 0, fontSize: 1 },
+  // Over the whole block, so a check sees it wherever part of the block is in view (a card half
+  // scrolled out of its rail); it lets taps through.
+  seam: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    fontSize: 1,
+    pointerEvents: 'none',
+  },
   fullBox: { backgroundColor: palette.softFill },
   blurred: {
     position: 'absolute',
