@@ -94,13 +94,28 @@ const PAINT_WATCH = `(() => {
     const hit = document.elementFromPoint(x, y);
     return hit !== null && el.contains(hit);
   };
+  // An element whose whole text is the watched one holds a text node that is part of it: walk the
+  // text nodes, and from each such node up while the text does not grow longer than the watched.
+  // Far cheaper than reading the text of every element, so the watch itself costs the page little.
+  const holdsText = (w) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node.data === '' || !w.text.includes(node.data)) continue;
+      for (let el = node.parentElement; el !== null; el = el.parentElement) {
+        const text = el.textContent;
+        if (text.length > w.text.length) break;
+        if (text === w.text && el.matches(w.selector) && drawn(el, w.onScreen)) return true;
+      }
+    }
+    return false;
+  };
   const check = () => {
     frame = 0;
     for (const w of watches.slice()) {
       if (w.absent !== null && document.querySelector(w.absent) !== null) continue;
-      const found = [...document.querySelectorAll(w.selector)].some(
-        (el) => (w.text === null || el.textContent === w.text) && drawn(el, w.onScreen),
-      );
+      const found = w.text === null
+        ? [...document.querySelectorAll(w.selector)].some((el) => drawn(el, w.onScreen))
+        : holdsText(w);
       if (!found) continue;
       watches.splice(watches.indexOf(w), 1);
       // Rendering follows the animation frame callbacks; the next task comes after the paint.
