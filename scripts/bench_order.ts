@@ -42,14 +42,22 @@ async function between(page: Page, touch: string, paint: string): Promise<number
 }
 
 /**
- * Milliseconds the marketplace spent on the API calls made between `since` and `until` (page
- * time): from each request sent to the first byte of its answer.
+ * Milliseconds the marketplace kept the app waiting over the API calls made between `since` and
+ * `until` (page time): the union of each call's wait, from its request sent to the first byte of
+ * its answer, so that two calls waiting side by side count once.
  */
 async function serverTime(page: Page, since: number, until: number): Promise<number> {
-  const spent = (await page.evaluate(`performance.getEntriesByType('resource')
+  const waits = (await page.evaluate(`performance.getEntriesByType('resource')
     .filter((e) => e.name.includes('/api/') && e.startTime >= ${since} && e.responseEnd <= ${until})
-    .map((e) => e.responseStart - e.requestStart)`)) as number[];
-  return Math.round(spent.reduce((sum, ms) => sum + Math.max(0, ms), 0));
+    .map((e) => [e.requestStart, e.responseStart])`)) as [number, number][];
+  let total = 0;
+  let end = -Infinity;
+  for (const [from, to] of waits.filter(([a, b]) => b > a).sort((a, b) => a[0] - b[0])) {
+    if (to <= end) continue;
+    total += to - Math.max(from, end);
+    end = to;
+  }
+  return Math.round(total);
 }
 
 async function measure(context: BrowserContext, origin: string): Promise<Run> {
