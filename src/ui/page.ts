@@ -1,5 +1,5 @@
-import { NavigationContext, useNavigation } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useSyncExternalStore, type RefObject } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, type RefObject } from 'react';
 import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
 
 /**
@@ -24,28 +24,6 @@ export function useFocusOnOpen(ref: RefObject<unknown>, when = true): void {
     }, 350);
     return () => clearTimeout(timer);
   }, [ref, when]);
-}
-
-/**
- * Whether the page drawing this is the one in front: false while another page lies over it.
- * Outside a navigator (a part drawn on its own) it is always in front.
- */
-export function useInFront(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!navigation) return () => {};
-      const offFocus = navigation.addListener('focus', changed);
-      const offBlur = navigation.addListener('blur', changed);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  const inFront = () => navigation?.isFocused() ?? true;
-  return useSyncExternalStore(subscribe, inFront, inFront);
 }
 
 /** Focuses a browser element; a heading becomes focusable from code only (not a Tab stop). */

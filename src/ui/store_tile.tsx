@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, SlideInDown, SlideOutDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +10,6 @@ import { fonts, palette } from '../core/theme';
 import type { StoreSummary } from '../data/models';
 import { pushPage } from '../navigation';
 import { hiddenFromReaders } from './a11y';
-import { useInFront } from './page';
 import { PopIn } from './pop_in';
 import { IconButton, RoundIconButton } from './buttons';
 import { foodIcon } from './food';
@@ -355,7 +355,7 @@ export function StoreCard({ store }: { store: StoreSummary }) {
 export function CartBar({ bottomInset = false }: { bottomInset?: boolean }) {
   // A bar on a page under others (the home under a store, both under the bag) is not drawn again
   // for every tap on a stepper above it; it catches up when its page comes back.
-  const cart = useCart(useInFront());
+  const cart = useCart(useIsFocused());
   const insets = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
   // The outer view stays while the bag is empty (with no height), so the bar can slide away.
