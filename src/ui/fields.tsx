@@ -116,12 +116,20 @@ export function Field({
           {...described}
         />
       </View>
-      {failed && (
-        <Text nativeID={errorId} style={styles.error} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      )}
+      {failed && <FieldError id={errorId} error={error} />}
     </View>
+  );
+}
+
+/**
+ * The red message under a field or a choice that did not pass, announced when it appears; its
+ * `id` is what the control's description points at.
+ */
+export function FieldError({ id, error }: { id: string; error: string }) {
+  return (
+    <Text nativeID={id} style={styles.error} accessibilityLiveRegion="polite">
+      {error}
+    </Text>
   );
 }
 

@@ -11,6 +11,7 @@ import {
 
 import { fonts, palette, type } from '../../core/theme';
 import { moveFocus, radioState, SPOKEN_LABEL, webProps, type KeyEvent } from '../a11y';
+import { FieldError } from '../fields';
 import { BottomSheet } from '../order/sheet';
 import { Glyph, Heading, Seam } from '../views';
 
@@ -93,11 +94,7 @@ export function DropDown({
         </View>
         <Glyph name="chevron-down" size={24} color={palette.muted} />
       </Pressable>
-      {failed && (
-        <Text nativeID={errorId} style={styles.error} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      )}
+      {failed && <FieldError id={errorId} error={error} />}
       {open && (
         <ChoiceSheet
           label={label}
@@ -243,14 +240,6 @@ const styles = StyleSheet.create({
   small: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 16, color: palette.muted },
   value: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: palette.ink },
   placeholder: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: palette.muted },
-  error: {
-    fontFamily: fonts.medium,
-    fontSize: 13,
-    lineHeight: 18,
-    color: palette.red,
-    marginTop: 4,
-    marginHorizontal: 4,
-  },
   item: {
     minHeight: 48,
     flexDirection: 'row',
