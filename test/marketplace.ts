@@ -12,12 +12,22 @@ export interface Marketplace {
   origin: string;
   /** Calls a test control route (`/api/_test/...`). */
   control(method: string, route: string, body?: unknown): Promise<any>;
+  /** Back to the seed, and to the real time: a reset also drops any move of the clock. */
   reset(): Promise<void>;
+  /**
+   * Moves the marketplace's clock forward to the next `hh:mm` in the stores' time (Brazil, UTC-3):
+   * later today while that is still ahead, otherwise tomorrow. Answers the marketplace's new time.
+   * The clock only moves forward, so a test that needs an hour of the day asks for it here.
+   */
+  clockTo(time: string): Promise<Date>;
   lastCode(phone: string): Promise<string>;
   stop(): Promise<void>;
 }
 
 const root = path.resolve(__dirname, '..');
+
+const STORE_OFFSET_MS = -3 * 3_600_000;
+const DAY_MS = 86_400_000;
 
 export async function startMarketplace(): Promise<Marketplace> {
   const port = await closedPort();
@@ -60,6 +70,17 @@ export async function startMarketplace(): Promise<Marketplace> {
     origin,
     control,
     reset: async () => void (await control('POST', 'reset', {})),
+    clockTo: async (time) => {
+      const hhmm = /^(\d{2}):(\d{2})$/.exec(time);
+      if (!hhmm || Number(hhmm[1]) > 23 || Number(hhmm[2]) > 59)
+        throw new Error(`no time: ${time}`);
+      const now = Date.parse((await control('POST', 'clock', { advance_seconds: 0 })).now);
+      const wall = now + STORE_OFFSET_MS;
+      let target = wall - (wall % DAY_MS) + (Number(hhmm[1]) * 60 + Number(hhmm[2])) * 60_000;
+      if (target < wall) target += DAY_MS;
+      const moved = await control('POST', 'clock', { advance_seconds: (target - wall) / 1000 });
+      return new Date(moved.now);
+    },
     lastCode: async (phone) => (await control('GET', `otp?phone=${phone}`)).code,
     stop: () =>
       new Promise<void>((resolve) => {

@@ -131,9 +131,11 @@ describe('places and the catalogue', () => {
       discount: 5,
     });
     await expect(repo.coupon('pizzaria', 'NAOEXISTE', 50)).rejects.toBeInstanceOf(ApiException);
+    // 15:00 in Rio Verde: all of the pizzaria's evening slots (18h–23h) are still ahead today.
+    await market.clockTo('15:00');
     const days = await repo.slots('pizzaria');
-    expect(days.length).toBeGreaterThan(0);
-    expect(days[0].slots[0].at).not.toBe('');
+    expect(days[0].label).toBe('Hoje');
+    expect(days[0].slots[0]).toEqual({ at: `${days[0].date}T18:00:00-03:00`, label: '18:00' });
     const cep = await repo.cep('75901010');
     expect(cep.street).not.toBe('');
     await expect(repo.cep('00000000')).rejects.toMatchObject({ status: 404 });
