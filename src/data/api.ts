@@ -339,12 +339,23 @@ export class Api {
    * each hop's cookies are stored. React Native's fetch has no `redirect: 'manual'`, so the app's
    * native side keeps Android's HTTP client from following our requests' redirects itself. Without
    * a jar the browser follows and keeps the cookies.
+   *
+   * Either way an answer that comes from another origin than the request's, after a redirect the
+   * platform followed, is not the marketplace's: it is refused and nothing of it is kept.
    */
   private async _exchange(first: Hop, signal: AbortSignal, signOut: boolean): Promise<Response> {
     const jar = this._cookies;
     if (!jar) {
       const { url, method, headers, body } = first;
-      return this._fetch(url, { method, headers, body, credentials: 'include', signal });
+      const response = await this._fetch(url, {
+        method,
+        headers,
+        body,
+        credentials: 'include',
+        signal,
+      });
+      landedAt(response, url);
+      return response;
     }
     // The sign-out goes with the cookies of the session it ends, and what its answer sets is not
     // for the session the jar may hold by now.
@@ -366,12 +377,13 @@ export class Api {
         redirect: 'manual',
         signal,
       });
-      if (!signOut) await jar.receive(hop.url, splitSetCookie(response.headers.get('set-cookie')));
+      const landed = landedAt(response, hop.url);
+      if (!signOut) await jar.receive(landed, splitSetCookie(response.headers.get('set-cookie')));
       const location = response.headers.get('location');
       if (!REDIRECTS.has(response.status) || !location) return response;
       if (redirects >= MAX_REDIRECTS) throw new ApiException(OFFLINE);
       await response.text();
-      hop = redirected(hop, response.status, new URL(location, hop.url).toString());
+      hop = redirected(hop, response.status, new URL(location, landed).toString());
     }
   }
 
@@ -382,6 +394,26 @@ export class Api {
       // An address the jar cannot read (a mistyped server setting): a failure to show, not a crash.
       throw new ApiException('');
     }
+  }
+}
+
+/**
+ * The address an answer came from: the platform may have followed a redirect on its own. From
+ * another origin than the request's it is no answer of ours (a captive portal's login page, say),
+ * which fails as no connection, as a redirect loop does.
+ */
+function landedAt(response: Response, requested: string): string {
+  const landed = response.url || requested;
+  if (sameOrigin(landed, requested)) return landed;
+  response.body?.cancel().catch(() => {});
+  throw new ApiException(OFFLINE);
+}
+
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
   }
 }
 
