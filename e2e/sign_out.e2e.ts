@@ -14,6 +14,16 @@ async function openProfile(page: Page) {
   await expect(page.getByRole('heading', { name: 'Perfil', exact: true })).toBeVisible();
 }
 
+/** "Sair da conta", answered yes: the profile greets nobody at once. */
+async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'Sair da conta' }).click();
+  await page
+    .getByRole('dialog', { name: 'Sair da conta?' })
+    .getByRole('button', { name: 'Sair', exact: true })
+    .click();
+  await expect(page.getByText('Olá!', { exact: true })).toBeVisible();
+}
+
 /** The page works from the service worker's copy, so that it opens again without the network. */
 const workerReady = (page: Page) =>
   page.evaluate(async () => {
@@ -40,12 +50,7 @@ test('a sign-out without network stays signed out through reloads, and the marke
 
   await context.setOffline(true);
   try {
-    await page.getByRole('button', { name: 'Sair da conta' }).click();
-    await page
-      .getByRole('dialog', { name: 'Sair da conta?' })
-      .getByRole('button', { name: 'Sair', exact: true })
-      .click();
-    await expect(page.getByText('Olá!', { exact: true })).toBeVisible();
+    await signOut(page);
 
     // Opened again without network: still signed out, though the browser still holds the cookie.
     await page.reload();
@@ -86,12 +91,7 @@ test('a sign-out left waiting goes first when the app opens again online', async
   const oldSession = { cookie: `quiteco_sid=${session!.value}` };
 
   await context.setOffline(true);
-  await page.getByRole('button', { name: 'Sair da conta' }).click();
-  await page
-    .getByRole('dialog', { name: 'Sair da conta?' })
-    .getByRole('button', { name: 'Sair', exact: true })
-    .click();
-  await expect(page.getByText('Olá!', { exact: true })).toBeVisible();
+  await signOut(page);
   await page.close();
   await context.setOffline(false);
 
