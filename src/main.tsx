@@ -75,7 +75,12 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
     files: platform.openFiles(),
     secrets: platform.secrets,
     random: platform.random,
+    preferences,
   });
+  // A sign-out the marketplace has not heard of yet goes before anything else, and again whenever
+  // the connection may be back.
+  void api.finishSignOut();
+  platform.backOnline?.(() => void api.finishSignOut());
   const cache = await DiskCache.open(platform.openResponseStore);
   const repository = new ApiRepository(api, cache);
   // The device facilities that screens reach through core, wired once.

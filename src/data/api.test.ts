@@ -5,6 +5,7 @@ import { MemorySecrets, nodeRandom } from '../../test/fakes/secrets';
 import { tempFiles } from '../../test/fakes/node_files';
 import { closedPort, startServer, type TestServer } from '../../test/http_server';
 import { nodeNet } from '../../test/node_http';
+import type { FetchFn } from '../platform/types';
 import { Api, ApiException, MalformedAnswer } from './api';
 import { splitSetCookie } from './cookie_store';
 
@@ -462,6 +463,57 @@ describe('redirects', () => {
     expect(e.message).toBe('Sem conexão com a internet. Confira e tente de novo.');
     expect(server.seen).toHaveLength(6);
   });
+
+  /**
+   * React Native's fetch on Android before the app's native side stops it: OkHttp follows a
+   * redirect itself, with every header it was given (our `Cookie` among them), whatever
+   * `redirect` says, and the answer names the address it finally came from.
+   */
+  const followingFetch: FetchFn = async (input, init = {}) => {
+    let url = String(input);
+    for (let hops = 0; ; hops++) {
+      const response = await nodeNet.fetch(url, { ...init, redirect: 'manual' });
+      const location = response.headers.get('location');
+      if (!location || hops === 5) return Object.defineProperty(response, 'url', { value: url });
+      await response.text();
+      url = new URL(location, url).toString();
+    }
+  };
+
+  it.each<[string, () => Promise<Api>]>([
+    [
+      'Android’s fetch with our jar',
+      async () => {
+        const api = await Api.create({
+          baseUrl: `${server.origin}/api`,
+          fetch: followingFetch,
+          files: await tempFiles(),
+          secrets: new MemorySecrets(),
+          random: nodeRandom,
+        });
+        await api.post('/login', {});
+        return api;
+      },
+    ],
+    ['the browser’s fetch', async () => plainApi()],
+  ])(
+    '%s: an answer from another host, after a redirect the platform followed, is refused and nothing of it kept',
+    async (_name, create) => {
+      const api = await create();
+      const before = (await api.get('/me'), server.seen.at(-1)!.headers.cookie);
+      // 127.0.0.1 sends the request on to localhost, whose answer is a 200 that sets a cookie.
+      const far = redirect(other(), 200, '', 'sid=planted; Path=/');
+      const path = redirect('', 302, far).slice('/api'.length);
+
+      const e = await failure(api.get(path));
+      expect([e.message, e.status]).toEqual([
+        'Sem conexão com a internet. Confira e tente de novo.',
+        null,
+      ]);
+      await api.get('/me');
+      expect(server.seen.at(-1)!.headers.cookie).toBe(before);
+    },
+  );
 
   it('without our jar the platform follows the redirect', async () => {
     reply = { status: 200, type: 'application/json', body: '{"landed":true}' };

@@ -1,6 +1,8 @@
+import type { Preferences } from '../platform/preferences';
 import type { FetchFn, Files, Random, Secrets } from '../platform/types';
 import { CookieStore, splitSetCookie } from './cookie_store';
 import { copyObject, isObject, type Json, MalformedAnswer } from './json';
+import { type SignOutStore, StoredSignOuts } from './sign_outs';
 
 export type { Json } from './json';
 export { MalformedAnswer } from './json';
@@ -53,6 +55,8 @@ export interface ApiOptions {
   fetch: FetchFn;
   /** Our own jar (Android). Without one the platform keeps the cookies (the browser). */
   cookies: CookieStore | null;
+  /** Where sign-outs wait for the marketplace; the jar's own with a jar, else for this run only. */
+  signOuts?: SignOutStore;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
   sendTimeoutMs?: number;
@@ -67,6 +71,17 @@ export interface ApiPlatform {
   secrets: Secrets | null;
   random: Random;
   formData?: () => FormData;
+  /** Where the browser build keeps a sign-out the marketplace has not heard of yet. */
+  preferences?: Preferences | null;
+}
+
+interface SendOptions {
+  multipart?: boolean;
+  query?: Query;
+  /** A success must be a JSON object (see `getObject`). */
+  strict?: boolean;
+  /** The waiting sign-out itself: sent with its own session's cookies, and not held up by itself. */
+  signOut?: boolean;
 }
 
 class TimedOut extends Error {
@@ -89,6 +104,9 @@ export class Api {
   private readonly _receiveMs: number;
   private readonly _sendMs: number;
   private readonly _formData: () => FormData;
+  private readonly _signOuts: SignOutStore;
+  /** The run that is telling the marketplace of the waiting sign-outs, while one is under way. */
+  private _telling: Promise<unknown> | null = null;
 
   constructor(options: ApiOptions) {
     this._baseUrl = options.baseUrl.replace(/\/+$/, '');
@@ -98,6 +116,7 @@ export class Api {
     this._receiveMs = options.receiveTimeoutMs ?? 25_000;
     this._sendMs = options.sendTimeoutMs ?? 60_000;
     this._formData = options.formData ?? (() => new FormData());
+    this._signOuts = options.signOuts ?? options.cookies?.signOuts ?? new StoredSignOuts(null);
   }
 
   /** Builds the client; where the platform has files and a keystore, it keeps its own cookie jar. */
@@ -114,12 +133,13 @@ export class Api {
       fetch: platform.fetch,
       formData: platform.formData,
       cookies,
+      signOuts: cookies?.signOuts ?? new StoredSignOuts(platform.preferences ?? null),
       ...timeouts,
     });
   }
 
   get(path: string, query?: Query): Promise<Json> {
-    return this._send('GET', path, undefined, false, query);
+    return this._send('GET', path, undefined, { query });
   }
 
   /**
@@ -127,19 +147,19 @@ export class Api {
    * page of a captive portal) fails as a MalformedAnswer instead of reading as an empty object.
    */
   getObject(path: string, query?: Query): Promise<Json> {
-    return this._send('GET', path, undefined, false, query, true);
+    return this._send('GET', path, undefined, { query, strict: true });
   }
 
   post(path: string, body?: unknown): Promise<Json> {
-    return this._send('POST', path, body, false);
+    return this._send('POST', path, body);
   }
 
   put(path: string, body?: unknown): Promise<Json> {
-    return this._send('PUT', path, body, false);
+    return this._send('PUT', path, body);
   }
 
   delete(path: string, body?: unknown): Promise<Json> {
-    return this._send('DELETE', path, body ?? {}, false);
+    return this._send('DELETE', path, body ?? {});
   }
 
   upload(path: string, file: UploadSource, filename: string): Promise<Json> {
@@ -155,11 +175,66 @@ export class Api {
       };
       form.append('file', part as never);
     }
-    return this._send('POST', path, form, true);
+    return this._send('POST', path, form, { multipart: true });
   }
 
   async clearSession(): Promise<void> {
     await this._cookies?.clear();
+  }
+
+  /**
+   * Signs the customer out with a POST of `body` to `path`. The session ends on the device at once:
+   * no request made after this call carries it. When the marketplace cannot be told now, the
+   * sign-out is kept on the device and goes before every later request, in this run or the next,
+   * until the marketplace has heard it; the failure of this attempt reaches the caller.
+   */
+  async endSession(path: string, body: Json): Promise<void> {
+    const kept = this._signOuts.add({ path, body });
+    try {
+      await kept;
+    } catch {
+      // Not kept on disk: it still waits in memory for this run, and is sent now.
+    }
+    const failure = await this._tellSignOuts();
+    if (failure) throw failure;
+  }
+
+  /**
+   * Tells the marketplace of the sign-outs still waiting, oldest first; never fails (the next
+   * request tries again). The start and the network coming back call it.
+   */
+  async finishSignOut(): Promise<void> {
+    await this._tellSignOuts();
+  }
+
+  /** One run at a time; it yields the failure that stopped it, or null once none waits. */
+  private _tellSignOuts(): Promise<unknown> {
+    if (!this._telling && this._signOuts.pending()) {
+      this._telling = Promise.resolve().then(() => this._sendSignOuts());
+    }
+    return this._telling ?? Promise.resolve(null);
+  }
+
+  private async _sendSignOuts(): Promise<unknown> {
+    try {
+      for (let next = this._signOuts.pending(); next; next = this._signOuts.pending()) {
+        try {
+          await this._send('POST', next.path, next.body, { signOut: true });
+        } catch (e) {
+          // A 401: the marketplace knows no such session any more, which is what was asked.
+          if (!(e instanceof ApiException) || e.status !== 401) return e;
+        }
+        try {
+          await this._signOuts.done();
+        } catch {
+          // Forgotten in memory; a start that finds it again only repeats a harmless sign-out.
+        }
+      }
+      return null;
+    } finally {
+      // Cleared together with the last look at what waits: a sign-out added after it starts a run.
+      this._telling = null;
+    }
   }
 
   private _url(path: string, query?: Query): string {
@@ -178,10 +253,15 @@ export class Api {
     method: string,
     path: string,
     body: unknown,
-    multipart: boolean,
-    query?: Query,
-    strict = false,
+    options: SendOptions = {},
   ): Promise<Json> {
+    const { multipart = false, query, strict = false, signOut = false } = options;
+    if (!signOut && this._signOuts.pending()) {
+      // A sign-out the marketplace has not heard of goes first. The browser sends its session
+      // cookie with every request, so there none goes out until the session is over.
+      const failure = await this._tellSignOuts();
+      if (failure && !this._cookies) throw failure;
+    }
     const url = this._url(path, query);
     const headers: Record<string, string> = {
       Accept: 'application/json',
@@ -209,6 +289,7 @@ export class Api {
       const response = await this._exchange(
         { url, method, headers, body: payload },
         controller.signal,
+        signOut,
       );
       clearTimeout(timer);
       timer = setTimeout(() => {
@@ -255,18 +336,37 @@ export class Api {
    * Sends one request. With our own jar (Android) the redirects are followed here rather than by
    * the platform, which would carry our `Cookie` header to whatever host a redirect names and drop
    * the cookies the redirect itself sets: each hop gets the jar's cookies for its own address, and
-   * each hop's cookies are stored. Without a jar the browser follows and keeps the cookies.
+   * each hop's cookies are stored. React Native's fetch has no `redirect: 'manual'`, so the app's
+   * native side keeps Android's HTTP client from following our requests' redirects itself. Without
+   * a jar the browser follows and keeps the cookies.
+   *
+   * Either way an answer that comes from another origin than the request's, after a redirect the
+   * platform followed, is not the marketplace's: it is refused and nothing of it is kept.
    */
-  private async _exchange(first: Hop, signal: AbortSignal): Promise<Response> {
+  private async _exchange(first: Hop, signal: AbortSignal, signOut: boolean): Promise<Response> {
     const jar = this._cookies;
     if (!jar) {
       const { url, method, headers, body } = first;
-      return this._fetch(url, { method, headers, body, credentials: 'include', signal });
+      const response = await this._fetch(url, {
+        method,
+        headers,
+        body,
+        credentials: 'include',
+        signal,
+      });
+      landedAt(response, url);
+      return response;
     }
+    // The sign-out goes with the cookies of the session it ends, and what its answer sets is not
+    // for the session the jar may hold by now.
+    const ending = this._signOuts;
+    const cookieFor = signOut
+      ? (url: string) => ending.cookieHeader?.(url) ?? ''
+      : (url: string) => jar.cookieHeader(url);
     let hop = first;
     for (let redirects = 0; ; redirects++) {
       const headers = { ...hop.headers };
-      const cookie = this._cookieHeader(jar, hop.url);
+      const cookie = this._cookieHeader(cookieFor, hop.url);
       if (cookie) headers.Cookie = cookie;
       // React Native's own cookie handling stays out of the request: our jar is the only one.
       const response = await this._fetch(hop.url, {
@@ -277,22 +377,43 @@ export class Api {
         redirect: 'manual',
         signal,
       });
-      await jar.receive(hop.url, splitSetCookie(response.headers.get('set-cookie')));
+      const landed = landedAt(response, hop.url);
+      if (!signOut) await jar.receive(landed, splitSetCookie(response.headers.get('set-cookie')));
       const location = response.headers.get('location');
       if (!REDIRECTS.has(response.status) || !location) return response;
       if (redirects >= MAX_REDIRECTS) throw new ApiException(OFFLINE);
       await response.text();
-      hop = redirected(hop, response.status, new URL(location, hop.url).toString());
+      hop = redirected(hop, response.status, new URL(location, landed).toString());
     }
   }
 
-  private _cookieHeader(jar: CookieStore, url: string): string {
+  private _cookieHeader(cookieFor: (url: string) => string, url: string): string {
     try {
-      return jar.cookieHeader(url);
+      return cookieFor(url);
     } catch {
       // An address the jar cannot read (a mistyped server setting): a failure to show, not a crash.
       throw new ApiException('');
     }
+  }
+}
+
+/**
+ * The address an answer came from: the platform may have followed a redirect on its own. From
+ * another origin than the request's it is no answer of ours (a captive portal's login page, say),
+ * which fails as no connection, as a redirect loop does.
+ */
+function landedAt(response: Response, requested: string): string {
+  const landed = response.url || requested;
+  if (sameOrigin(landed, requested)) return landed;
+  response.body?.cancel().catch(() => {});
+  throw new ApiException(OFFLINE);
+}
+
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
   }
 }
 

@@ -326,12 +326,12 @@ export class ApiRepository implements Repository {
     await this._api.put('/customer/me', { name });
   }
 
+  /**
+   * The session ends on the device at once; a marketplace that cannot be told now is told before
+   * anything else at the next chance (`Api.endSession`).
+   */
   async logout(): Promise<void> {
-    try {
-      await this._api.post('/auth/logout', { kind: 'customer' });
-    } finally {
-      await this._api.clearSession();
-    }
+    await this._api.endSession('/auth/logout', { kind: 'customer' });
   }
 
   async addDevice(token: string, platform: string): Promise<void> {

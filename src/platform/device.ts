@@ -18,6 +18,7 @@ import { googleDevice } from './google';
 import type { GoogleDevice } from './google_device';
 import { subscribeLifecycle, type SubscribeLifecycle } from './lifecycle';
 import { deviceLocation, type DeviceLocation } from './location';
+import { subscribeBackOnline, type SubscribeBackOnline } from './network';
 import { random } from './random';
 import { pushDevice, type PushDevice } from './push';
 import { openResponseStore } from './response_store';
@@ -36,6 +37,8 @@ export interface DevicePlatform {
   fetch: FetchFn;
   location: DeviceLocation | null;
   lifecycle: SubscribeLifecycle;
+  /** The moments the connection may be back; none where nothing tells. */
+  backOnline?: SubscribeBackOnline | null;
   /** Asks the system for the notification permission. */
   requestNotifications(): Promise<PermissionAnswer>;
   /** Whether the app may post notifications, without asking. */
@@ -72,6 +75,7 @@ export function devicePlatform(): DevicePlatform {
     fetch: (input, init) => fetch(input, init),
     location: deviceLocation,
     lifecycle: subscribeLifecycle,
+    backOnline: subscribeBackOnline,
     requestNotifications: requestNotificationPermission,
     notificationPermission,
     openAppSettings,

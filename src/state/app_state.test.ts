@@ -1,9 +1,17 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { TestNetwork } from '../../test/fakes/network';
+import { tempFiles } from '../../test/fakes/node_files';
 import { MemoryKeyValue, memoryPreferences } from '../../test/fakes/preferences';
 import { FakePushLink } from '../../test/fakes/push_link';
 import { clientAt, offlineRepository, repositoryAt } from '../../test/fakes/repositories';
+import { MemorySecrets, nodeRandom } from '../../test/fakes/secrets';
 import { withMarketplace } from '../../test/marketplace';
+import { nodeNet } from '../../test/node_http';
+import { Api } from '../data/api';
+import { DiskCache } from '../data/disk_cache';
 import { Address, City, Customer, LatLng, Neighborhood } from '../data/models';
-import type { Repository } from '../data/repository';
+import { ApiRepository, type Repository } from '../data/repository';
 import { AppState, type AppStateLinks } from './app_state';
 
 const rioVerde = City.fromJson({ id: 'rio-verde', name: 'Rio Verde', state: 'GO', stores: 8 });
@@ -339,6 +347,166 @@ describe('signing out and deleting the account', () => {
     state.signedIn(Customer.fromJson({ id: 'someone-else', phone: '64' }));
     await state.logout();
     expect(forget).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a sign-out without network', () => {
+  const marketplace = withMarketplace();
+  const OFFLINE = 'Sem conexão com a internet. Confira e tente de novo.';
+
+  /**
+   * One device that keeps a session: with our own sealed jar (Android) or with the browser holding
+   * the HttpOnly cookie (the web build). `start()` is the app started again over what survives:
+   * files, keystore, preferences and the browser's cookies.
+   */
+  async function device(kind: 'android' | 'web') {
+    const network = new TestNetwork({ browser: kind === 'web' });
+    const files = await tempFiles();
+    const secrets = new MemorySecrets();
+    const backend = new MemoryKeyValue();
+    const start = async () => {
+      const preferences = await memoryPreferences(backend);
+      const api = await Api.create({
+        baseUrl: `${marketplace.current.origin}/api`,
+        fetch: network.fetch,
+        files: kind === 'android' ? files : null,
+        secrets: kind === 'android' ? secrets : null,
+        random: nodeRandom,
+        preferences,
+      });
+      const repo = new ApiRepository(api, await DiskCache.open(async () => null));
+      const state = new AppState(repo, preferences, { locate: async () => null });
+      return { api, repo, state };
+    };
+    return { network, start };
+  }
+
+  async function signIn(app: { repo: Repository; state: AppState }, phone: string) {
+    const challenge = await app.repo.sendCode(phone);
+    const code = await marketplace.current.lastCode(phone);
+    app.state.signedIn(await app.repo.verify(challenge.challengeId, code));
+  }
+
+  /** The `Cookie` header the customer's requests carry now. */
+  async function sessionOf(dev: { network: TestNetwork }, repo: Repository) {
+    await repo.me();
+    const cookie = dev.network.sent.at(-1)!.cookie;
+    expect(cookie).toMatch(/=/);
+    return cookie!;
+  }
+
+  /** Whether the marketplace still takes that session as a signed-in customer. */
+  const alive = async (cookie: string) =>
+    (await nodeNet.fetch(`${marketplace.current.origin}/api/customer/me`, { headers: { cookie } }))
+      .status !== 401;
+
+  it.each<['android' | 'web', 'a start online' | 'the network back']>([
+    ['android', 'a start online'],
+    ['android', 'the network back'],
+    ['web', 'a start online'],
+    ['web', 'the network back'],
+  ])(
+    'on %s it signs out at once, no start signs the customer back in, and %s ends the session first',
+    async (kind, comeback) => {
+      const dev = await device(kind);
+      let app = await dev.start();
+      await signIn(app, '64981117001');
+      const session = await sessionOf(dev, app.repo);
+      const seen = counting(app.state);
+
+      dev.network.online = false;
+      await expect(app.state.logout()).rejects.toThrow(OFFLINE);
+      // Signed out here at once, told to whoever follows the customer.
+      expect([app.state.customer, seen.n]).toEqual([null, 1]);
+
+      // Started again without network: nobody is signed in.
+      app = await dev.start();
+      await app.state.loadMe();
+      expect(app.state.customer).toBeNull();
+
+      dev.network.online = true;
+      dev.network.sent.length = 0;
+      if (comeback === 'a start online') {
+        app = await dev.start();
+        await app.state.loadMe();
+        expect(dev.network.lines).toEqual(['POST /api/auth/logout', 'GET /api/customer/me']);
+      } else {
+        await app.api.finishSignOut();
+        expect(dev.network.lines).toEqual(['POST /api/auth/logout']);
+      }
+      expect(app.state.customer).toBeNull();
+      // The session is over at the marketplace too, not only forgotten on the device.
+      expect(await alive(session)).toBe(false);
+
+      // Told once: the next start asks nobody to sign out again.
+      dev.network.sent.length = 0;
+      app = await dev.start();
+      await app.state.loadMe();
+      expect([dev.network.lines, app.state.customer]).toEqual([['GET /api/customer/me'], null]);
+    },
+  );
+
+  it.each(['android', 'web'] as const)(
+    'on %s, while the marketplace fails the sign-out, no request goes out as the customer who left',
+    async (kind) => {
+      const dev = await device(kind);
+      let app = await dev.start();
+      await signIn(app, '64981117002');
+      const session = await sessionOf(dev, app.repo);
+      dev.network.sent.length = 0;
+      await marketplace.current.control('POST', 'faults', {
+        force: [{ prefix: '/api/auth/logout', status: 500 }],
+      });
+
+      await expect(app.state.logout()).rejects.toMatchObject({ status: 500 });
+      await app.repo.feed('rio-verde').catch(() => {});
+      app = await dev.start();
+      await app.state.loadMe();
+      await app.repo.feed('rio-verde').catch(() => {});
+      expect(app.state.customer).toBeNull();
+      const others = dev.network.sent.filter((r) => r.path !== '/api/auth/logout');
+      expect(others.filter((r) => r.cookie === session)).toEqual([]);
+
+      await marketplace.current.control('DELETE', 'faults');
+      await app.api.finishSignOut();
+      expect(await alive(session)).toBe(false);
+    },
+  );
+
+  it('the customer is gone before the marketplace has answered the sign-out', async () => {
+    const dev = await device('android');
+    const app = await dev.start();
+    await signIn(app, '64981117005');
+    const seen = counting(app.state);
+    await marketplace.current.control('POST', 'faults', {
+      latency: [{ prefix: '/api/auth/logout', ms: 1500 }],
+    });
+    let told = false;
+    const leaving = app.state.logout().then(() => (told = true));
+    await waitFor(() => expect(seen.n).toBe(1));
+    expect([app.state.customer, told]).toEqual([null, false]);
+    await leaving;
+  });
+
+  it('on android, a new sign-in while the old sign-out still waits survives that sign-out', async () => {
+    const dev = await device('android');
+    const app = await dev.start();
+    await signIn(app, '64981117003');
+    const old = await sessionOf(dev, app.repo);
+    dev.network.online = false;
+    await expect(app.state.logout()).rejects.toThrow(OFFLINE);
+
+    dev.network.online = true;
+    await marketplace.current.control('POST', 'faults', {
+      force: [{ prefix: '/api/auth/logout', status: 503 }],
+    });
+    await signIn(app, '64981117004');
+    await marketplace.current.control('DELETE', 'faults');
+    await app.api.finishSignOut();
+
+    expect(await alive(old)).toBe(false);
+    expect((await app.repo.me())?.phone).toBe('64981117004');
+    expect((await (await dev.start()).repo.me())?.phone).toBe('64981117004');
   });
 });
 

@@ -265,8 +265,9 @@ export class AppState extends Observable {
 
   /**
    * Signs out: locally always, then reports the first failure on the way. Each step is tried on
-   * its own, so a failing one never keeps the session: the repository's logout clears the cookie
-   * jar, in memory and on disk, even when the server cannot be reached.
+   * its own, so a failing one never keeps the session. The repository's logout ends the session on
+   * the device as soon as it is called, so the customer is forgotten here and the listeners told
+   * without waiting for the marketplace, which is told now or at the next chance.
    */
   async logout(): Promise<void> {
     const failures: unknown[] = [];
@@ -279,11 +280,12 @@ export class AppState extends Observable {
     };
     await attempt(() => this._push?.detach(this._repository));
     await attempt(() => this._google?.signOut());
-    await attempt(() => this._repository.logout());
+    const told = attempt(() => this._repository.logout());
     this._customer = null;
     await attempt(() => this._inOrder(K.contactPhone, () => this._prefs.remove(K.contactPhone)));
     await attempt(() => this._repository.forgetFeeds());
     this.notify();
+    await told;
     if (failures.length > 0) throw failures[0];
   }
 
