@@ -372,8 +372,10 @@ describe('order life', () => {
       200,
     );
     const refused = await c.post(`/api/customer/orders/${b.id}/cancel`, { reason: 'Outro motivo' });
-    assert.equal(refused.status, 404);
-    assert.match(refused.body.error, /WhatsApp/);
+    assert.deepEqual(
+      [refused.status, refused.body.error],
+      [409, 'A loja já aceitou o pedido. Para cancelar, fale com a loja pelo WhatsApp.'],
+    );
     const cancelled = await detail(a.id);
     assert.deepEqual(
       [cancelled.order.status, cancelled.order.cancel_reason, cancelled.pix, cancelled.delivery],

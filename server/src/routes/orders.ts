@@ -60,10 +60,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     const reason = limitedText(body.reason, 'reason', 200);
     if (!reason) return badRequest('Conte o motivo do cancelamento.');
     if (order.status === 'cancelado') return fail(409, 'Este pedido já foi cancelado.');
-    // Once the store accepted, the app asks the customer to talk to the store: it knows this
-    // answer by its 404.
+    // Once the store accepted, only the store can cancel: a state that forbids the action.
     if (order.status !== 'novo')
-      return fail(404, 'A loja já aceitou o pedido. Para cancelar, fale com a loja pelo WhatsApp.');
+      return fail(409, 'A loja já aceitou o pedido. Para cancelar, fale com a loja pelo WhatsApp.');
     setStatus(ctx, order, 'cancelado', reason);
     return { ok: true };
   });
