@@ -237,6 +237,37 @@ describe('signing in', () => {
   });
 });
 
+describe('deleting an account', () => {
+  let server: Running;
+  before(async () => (server = await startServer()));
+  after(() => server.close());
+
+  it("anonymises the account's own orders and leaves another session's order with the same phone alone", async () => {
+    const guest = server.client();
+    await guest.post('/api/customer/identify', { name: 'Bia Guest', phone: '64981117777' });
+    const { body: kept } = await guest.post('/api/public/orders', pizzaOrder('delete-own-0001'));
+    const owner = server.client();
+    await owner.signInByCode('64981117777');
+    const { body: gone } = await owner.post('/api/public/orders', pizzaOrder('delete-own-0002'));
+    assert.equal((await owner.get('/api/customer/orders')).body.orders.length, 2);
+    assert.equal((await owner.del('/api/customer/me')).status, 200);
+
+    const list = (await guest.get('/api/customer/orders')).body.orders;
+    assert.deepEqual(
+      list.map((o: any) => [o.id, o.status]),
+      [[kept.id, 'novo']],
+    );
+    const detail = await guest.get(`/api/customer/orders/${kept.id}`);
+    assert.deepEqual(
+      [detail.status, detail.body.order.customer.name, detail.body.order.address.street],
+      [200, 'Ana Teste', 'Rua Costa Gomes'],
+    );
+    const stored = (await guest.get('/api/_test/orders')).body.orders;
+    const deleted = stored.find((o: any) => o.id === gone.id);
+    assert.equal(deleted.address, null);
+  });
+});
+
 describe('the profile photo', () => {
   let server: Running;
   before(async () => (server = await startServer()));

@@ -78,9 +78,10 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx) {
     const customer = requireCustomer(ctx, req);
     if (!customer.verified)
       return needsVerify('Para excluir a conta, confirme que o celular é seu.');
-    // Orders stay with the stores, without the customer's data.
+    // Orders stay with the stores, without the customer's data. Only this account's own orders:
+    // another session that named the same phone placed its orders as a customer of its own.
     for (const order of state().orders.values()) {
-      if (order.customer_id === customer.id || order.account_phone === customer.phone) {
+      if (order.customer_id === customer.id) {
         Object.assign(order, {
           name: 'Cliente removido',
           phone: '',
