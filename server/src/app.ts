@@ -14,7 +14,7 @@ import { HttpError } from './errors';
 import { installFaults } from './faults';
 import { defaultWebRoot } from './paths';
 import { routedPath } from './request_path';
-import { installSecurityHeaders } from './security_headers';
+import { installSecurityHeaders, SECURITY_HEADERS } from './security_headers';
 import { seed } from './seed';
 import { registerWeb } from './web';
 import { placesRoutes } from './routes/places';
@@ -64,9 +64,13 @@ function answerClientError(err: Error & { code?: string }, socket: Duplex) {
         ? [408, 'O pedido demorou demais para chegar. Tente de novo.']
         : [400, BAD_REQUEST];
   const body = JSON.stringify({ error: message });
+  const security = Object.entries(SECURITY_HEADERS)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
   socket.end(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
       'Content-Type: application/json; charset=utf-8\r\n' +
+      security +
       `Content-Length: ${Buffer.byteLength(body)}\r\n` +
       'Connection: close\r\n\r\n' +
       body,
@@ -80,10 +84,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Hosts such as pizzaria.localhost:8080 reach the same routes; nothing depends on the host here.
     trustProxy: false,
     // Faults found before a request reaches a route get the same Portuguese answers as the rest.
+    // They are answered before the hooks run, so they carry the security headers themselves.
     frameworkErrors: (err: FastifyError, _req: FastifyRequest, reply: FastifyReply) =>
-      reply.code(400).send({
-        error: err.code === 'FST_ERR_BAD_URL' ? 'O endereço do pedido é inválido.' : BAD_REQUEST,
-      }),
+      reply
+        .code(400)
+        .headers(SECURITY_HEADERS)
+        .send({
+          error: err.code === 'FST_ERR_BAD_URL' ? 'O endereço do pedido é inválido.' : BAD_REQUEST,
+        }),
     clientErrorHandler: answerClientError,
   });
   const clock = options.clock ?? Date.now;
