@@ -12,6 +12,7 @@ import fastifyMultipart from '@fastify/multipart';
 import { Ctx, defaultSettings, type Mode, type Settings } from './context';
 import { HttpError } from './errors';
 import { installFaults } from './faults';
+import { guardTestControls } from './loopback';
 import { defaultWebRoot } from './paths';
 import { routedPath } from './request_path';
 import { installSecurityHeaders, SECURITY_HEADERS } from './security_headers';
@@ -120,7 +121,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
   });
 
-  if (options.mode === 'test') installFaults(app, ctx);
+  if (options.mode === 'test') {
+    guardTestControls(app);
+    installFaults(app, ctx);
+  }
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof HttpError) {
