@@ -152,11 +152,15 @@ function readAddress(value: unknown): Json {
   };
   const districtId = limitedText(a.district_id, 'district_id', 60);
   if (districtId) address.district_id = districtId;
-  for (const key of ['lat', 'lng'] as const) {
-    if (a[key] === undefined || a[key] === null) continue;
-    if (typeof a[key] !== 'number' || !Number.isFinite(a[key]))
+  for (const [key, limit] of [
+    ['lat', 90],
+    ['lng', 180],
+  ] as const) {
+    const v = a[key];
+    if (v === undefined || v === null) continue;
+    if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit)
       return badRequest('A posição do endereço é inválida.');
-    address[key] = a[key];
+    address[key] = v;
   }
   if (!address.street || !address.number)
     return rule('Informe a rua e o número do endereço de entrega.', 'address');

@@ -235,6 +235,78 @@ describe('placing an order', () => {
   });
 });
 
+describe('the text an order stores', () => {
+  let server: Running;
+  let c: Client;
+  before(async () => (server = await startServer({ clock: manualClock().now })));
+  after(() => server.close());
+  beforeEach(async () => {
+    c = server.client();
+    await c.post('/api/_test/reset');
+    await c.signInByCode('64981112222');
+  });
+
+  it('loses control and direction-override characters, and keeps accents and emoji', async () => {
+    const family = '\u{1f469}\u200d\u{1f469}\u200d\u{1f467}';
+    const placed = await c.post(
+      '/api/public/orders',
+      pizzaOrder('clean-text-0001', {
+        name: 'Ana\u0000 Conceição\u202e',
+        items: [
+          { product_id: 'piz-calabresa-ind', qty: 2, note: `Sem cebola\r\nBem assada 🍕\ud800` },
+        ],
+        address: {
+          ...address('Centro'),
+          street: 'Rua\nGoiás\u2066',
+          complement: `\u202eCasa ${family}\u0007`,
+          lat: -17.79,
+          lng: -50.92,
+        },
+        notes: 'Tocar\u0085 a campainha\udc00 \u200fduas vezes',
+      }),
+    );
+    assert.equal(placed.status, 201, JSON.stringify(placed.body));
+    const { order } = (await c.get(`/api/customer/orders/${placed.body.id}`)).body;
+    assert.deepEqual(
+      [
+        order.customer.name,
+        order.items[0].note,
+        order.address.street,
+        order.address.complement,
+        order.notes,
+      ],
+      [
+        'Ana Conceição',
+        'Sem cebola Bem assada 🍕',
+        'Rua Goiás',
+        `Casa ${family}`,
+        'Tocar a campainha duas vezes',
+      ],
+    );
+    assert.equal(
+      (await c.put('/api/customer/me', { name: '\u202eAna\r\nSouza' })).body.name,
+      'Ana Souza',
+    );
+  });
+
+  const positions: [string, Record<string, unknown>, number][] = [
+    ['a latitude of 1e308', { lat: 1e308, lng: -50.92 }, 400],
+    ['a latitude past the pole', { lat: -90.5, lng: -50.92 }, 400],
+    ['a longitude past 180', { lat: -17.79, lng: 180.01 }, 400],
+    ['the edges of the ranges', { lat: -90, lng: 180 }, 201],
+  ];
+  for (const [name, position, status] of positions) {
+    it(`answers ${name} with ${status}`, async () => {
+      const res = await c.post(
+        '/api/public/orders',
+        pizzaOrder(`position-${name.length}`, { address: { ...address('Centro'), ...position } }),
+      );
+      assert.equal(res.status, status, JSON.stringify(res.body));
+      if (status === 400) assert.equal(res.body.error, 'A posição do endereço é inválida.');
+    });
+  }
+});
+
 describe('stock', () => {
   let server: Running;
   let c: Client;

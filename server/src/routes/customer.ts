@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context';
 import { customerJson, newCustomer, verifiedByPhone } from '../customers';
 import { badRequest, fail, needsVerify, notFound } from '../errors';
-import { asObject, limitedText, requiredText, text } from '../input';
+import { asObject, cleanText, limitedText, requiredText, text } from '../input';
 import {
   currentCustomer,
   endAllSessions,
@@ -177,7 +177,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!match)
       return fail(401, 'Não foi possível entrar com o Google. Tente de novo ou use o celular.');
     const email = match[1].toLowerCase();
-    const name = match[2].trim();
+    const name = cleanText(match[2]);
     const customer =
       [...state().customers.values()].find((c) => c.email === email) ??
       newCustomer(ctx, { phone: '', email, name });
