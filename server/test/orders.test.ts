@@ -129,6 +129,36 @@ describe('placing an order', () => {
       /não tem retirada/,
     ],
     ['a WhatsApp-only store', { slug: 'doceria-brigadeiro' }, 'whatsapp', /só pelo WhatsApp/],
+    [
+      'a group the product does not have',
+      {
+        items: [
+          {
+            product_id: 'piz-calabresa-ind',
+            qty: 2,
+            sel: Object.fromEntries(
+              Array.from({ length: 90 }, (_, i) => [`grupo-${i}`, ['x'.repeat(90)]]),
+            ),
+          },
+        ],
+      },
+      '',
+      /^Uma opção escolhida em Pizza individual de calabresa não existe mais\. Remova da sacola e adicione de novo\.$/,
+    ],
+    [
+      'an option its group does not have',
+      {
+        items: [
+          {
+            product_id: 'piz-grande',
+            qty: 1,
+            sel: { 'piz-grande-sabores': ['pg-calabresa', 'pg-inventado'] },
+          },
+        ],
+      },
+      '',
+      /^Uma opção escolhida em Pizza grande .*não existe mais/,
+    ],
   ];
   for (const [name, change, code, message] of rules) {
     it(`refuses ${name}`, async () => {
