@@ -1,4 +1,5 @@
 import type { Json } from './input';
+import { UseLog } from './use_log';
 
 export interface Customer {
   id: string;
@@ -111,8 +112,8 @@ export const noFaults = (): Faults => ({ latency: [], force: [], reset: [], drop
 export class State {
   customers = new Map<string, Customer>();
   sessions = new Map<string, Session>();
-  /** "phone:…" or "client:…" → server clock of each code sent within the limit's window. */
-  codeRequests = new Map<string, number[]>();
+  /** Codes, orders and receipts sent within their limits' windows (see limits.ts). */
+  uses = new UseLog();
   challenges = new Map<string, Challenge>();
   /** Phone → the last code "sent by WhatsApp", for the test control route. */
   lastCode = new Map<string, { code: string; challengeId: string; expiresAt: number }>();
