@@ -49,6 +49,8 @@ export interface Settings {
   orderLimits: WindowLimit;
   /** Pix receipts sent per customer and per client address within a window. */
   receiptLimits: WindowLimit;
+  /** Bytes of Pix receipts kept in memory in all; past it the oldest files are let go. */
+  receiptMemoryBytes: number;
   /** A session unused for this long ends (the cookie itself lasts longer). */
   sessionIdleSeconds: number;
   /** The application registry answered at /api/public/apps. */
@@ -74,6 +76,7 @@ export const defaultSettings = (mode: Mode): Settings => ({
   },
   orderLimits: { perCustomer: 20, perClient: 60, windowSeconds: 600 },
   receiptLimits: { perCustomer: 10, perClient: 20, windowSeconds: 600 },
+  receiptMemoryBytes: 64 * 1024 * 1024,
   sessionIdleSeconds: 30 * 24 * 3600,
   apps: {
     cliente: {

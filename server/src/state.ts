@@ -124,12 +124,31 @@ export class State {
   orderByToken = new Map<string, string>();
   counters = new Map<string, number>();
   photos = new Map<string, StoredFile>();
+  /** Order id → its last Pix receipt, oldest first; see keepReceipt. */
   receipts = new Map<string, StoredFile>();
+  private _receiptBytes = 0;
   /** Stores opened or closed through the test control route; seed value otherwise. */
   openOverride = new Map<string, boolean>();
   events: Json[] = [];
   citySuggestions: Json[] = [];
   faults: Faults = noFaults();
+
+  /**
+   * Keeps an order's receipt in place of the one before. Past `budget` bytes in all, the oldest
+   * files are let go (nothing here reads them again; their orders keep the time they arrived),
+   * so receipts cannot take the memory every order lives in.
+   */
+  keepReceipt(orderId: string, file: StoredFile, budget: number) {
+    this._receiptBytes -= this.receipts.get(orderId)?.bytes.length ?? 0;
+    this.receipts.delete(orderId);
+    this.receipts.set(orderId, file);
+    this._receiptBytes += file.bytes.length;
+    for (const [id, old] of this.receipts) {
+      if (this._receiptBytes <= budget || id === orderId) break;
+      this.receipts.delete(id);
+      this._receiptBytes -= old.bytes.length;
+    }
+  }
 
   nextNumber(storeId: string): number {
     const n = (this.counters.get(storeId) ?? 0) + 1;
