@@ -17,6 +17,7 @@ import { defaultWebRoot } from './paths';
 import { routedPath } from './request_path';
 import { installSecurityHeaders, SECURITY_HEADERS } from './security_headers';
 import { seed } from './seed';
+import { cutSlowBodies, serverTimeouts } from './slow_clients';
 import { registerWeb } from './web';
 import { placesRoutes } from './routes/places';
 import { catalogueRoutes } from './routes/catalogue';
@@ -79,7 +80,9 @@ function answerClientError(err: Error & { code?: string }, socket: Duplex) {
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
+  const settings = { ...defaultSettings(options.mode), ...options.settings };
   const app = Fastify({
+    ...serverTimeouts(settings.timeouts),
     logger: options.log === true ? { level: 'info' } : options.log || false,
     bodyLimit: JSON_BODY_LIMIT,
     // Hosts such as pizzaria.localhost:8080 reach the same routes; nothing depends on the host here.
@@ -96,12 +99,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     clientErrorHandler: answerClientError,
   });
   const clock = options.clock ?? Date.now;
-  const settings = { ...defaultSettings(options.mode), ...options.settings };
   const ctx = new Ctx(options.mode, () => Number(clock()), settings, app.log);
   ctx.reset(seed);
   app.decorate('quiteco', ctx);
 
   installSecurityHeaders(app);
+  cutSlowBodies(app, () => ctx.settings.timeouts);
   app.register(fastifyCookie);
   app.register(fastifyMultipart, {
     limits: { fileSize: RECEIPT_MAX_BYTES, files: 1, fields: 5, parts: 6, fieldSize: 1024 },

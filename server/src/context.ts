@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { Catalogue } from './catalogue';
 import type { Json } from './input';
+import type { Timeouts } from './slow_clients';
 import { State } from './state';
 import type { ProductSeed, StoreSeed } from './types';
 
@@ -51,6 +52,8 @@ export interface Settings {
   receiptLimits: WindowLimit;
   /** Bytes of Pix receipts kept in memory in all; past it the oldest files are let go. */
   receiptMemoryBytes: number;
+  /** How long a request may take to arrive, and how slowly its body may come (slow_clients.ts). */
+  timeouts: Timeouts;
   /** A session unused for this long ends (the cookie itself lasts longer). */
   sessionIdleSeconds: number;
   /** The application registry answered at /api/public/apps. */
@@ -77,6 +80,7 @@ export const defaultSettings = (mode: Mode): Settings => ({
   orderLimits: { perCustomer: 20, perClient: 60, windowSeconds: 600 },
   receiptLimits: { perCustomer: 10, perClient: 20, windowSeconds: 600 },
   receiptMemoryBytes: 64 * 1024 * 1024,
+  timeouts: { headersSeconds: 20, requestSeconds: 300, bodyWindowSeconds: 20, bodyMinBytes: 2048 },
   sessionIdleSeconds: 30 * 24 * 3600,
   apps: {
     cliente: {
