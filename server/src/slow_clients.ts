@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 // A client that sends its request slowly on purpose holds a connection, and the memory of what it
@@ -30,28 +31,36 @@ const hasBody = (req: FastifyRequest) =>
   req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
 
 /** Whether the body waits on us rather than on the client: nobody reads it and its buffer is full. */
-function heldByServer(req: FastifyRequest) {
-  const raw = req.raw;
-  return raw.readableFlowing !== true && raw.readableLength >= raw.readableHighWaterMark;
-}
+const heldByServer = (raw: IncomingMessage) =>
+  raw.readableFlowing !== true && raw.readableLength >= raw.readableHighWaterMark;
 
 export function cutSlowBodies(app: FastifyInstance, timeouts: () => Timeouts) {
   app.addHook('onRequest', async (req) => {
-    if (!hasBody(req) || req.raw.complete) return;
+    const raw = req.raw;
+    if (!hasBody(req) || raw.complete) return;
     const { bodyWindowSeconds, bodyMinBytes } = timeouts();
-    const socket = req.raw.socket;
+    const socket = raw.socket;
+    const log = req.log;
     let before = socket.bytesRead;
+    // The watch holds the raw request and its socket, never the parsed body: it may run a while.
     const timer = setInterval(() => {
-      if (req.raw.complete || socket.destroyed) return clearInterval(timer);
+      if (raw.complete || socket.destroyed) return stop();
       const read = socket.bytesRead - before;
       before = socket.bytesRead;
-      if (read < bodyMinBytes && !heldByServer(req)) {
-        clearInterval(timer);
-        req.log.info('corpo do pedido chegando devagar demais: conexão encerrada');
+      if (read < bodyMinBytes && !heldByServer(raw)) {
+        stop();
+        log.info('corpo do pedido chegando devagar demais: conexão encerrada');
         socket.destroy();
       }
     }, bodyWindowSeconds * 1000);
     timer.unref();
-    socket.once('close', () => clearInterval(timer));
+    // A kept-alive socket carries many requests: each watch takes its listeners away with it.
+    function stop() {
+      clearInterval(timer);
+      raw.off('end', stop);
+      socket.off('close', stop);
+    }
+    raw.once('end', stop);
+    socket.once('close', stop);
   });
 }
