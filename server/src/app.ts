@@ -9,6 +9,7 @@ import Fastify, {
 } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
+import { compressJsonAnswers } from './compression';
 import { Ctx, defaultSettings, type Mode, type Settings } from './context';
 import { HttpError } from './errors';
 import { installFaults } from './faults';
@@ -28,6 +29,8 @@ import { testControlRoutes } from './routes/test_control';
 
 export const RECEIPT_MAX_BYTES = 12 * 1024 * 1024;
 const JSON_BODY_LIMIT = 1024 * 1024;
+/** JSON answers from this size on travel compressed when the client takes it. */
+const COMPRESS_MIN_BYTES = 1024;
 
 export interface ServerOptions {
   mode: Mode;
@@ -104,6 +107,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.decorate('quiteco', ctx);
 
   installSecurityHeaders(app);
+  compressJsonAnswers(app, COMPRESS_MIN_BYTES);
   cutSlowBodies(app, () => ctx.settings.timeouts);
   app.register(fastifyCookie);
   app.register(fastifyMultipart, {
