@@ -71,9 +71,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     const limits = allowances(req, customer, ctx.settings.orderLimits, ORDERS);
     if (!replay) refuseWhenUsedUp(ctx, reply, limits);
     const { order, created } = placeOrder(ctx, customer, req.body);
-    if (created) recordUse(ctx, limits);
-    if (created)
+    if (created) {
+      recordUse(ctx, limits);
       req.log.info(`pedido #${order.number} em ${order.slug}: ${order.total.toFixed(2)}`);
+    }
     if (takeDropAfterCommit(ctx)) return dropConnection(req, reply);
     return reply
       .code(created ? 201 : 200)
