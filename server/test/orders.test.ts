@@ -263,18 +263,6 @@ describe('placing an order', () => {
     const stolen = await other.post('/api/public/orders', pizzaOrder('same-key-0001'));
     assert.equal(stolen.status, 409);
   });
-});
-
-describe('the text an order stores', () => {
-  let server: Running;
-  let c: Client;
-  before(async () => (server = await startServer({ clock: manualClock().now })));
-  after(() => server.close());
-  beforeEach(async () => {
-    c = server.client();
-    await c.post('/api/_test/reset');
-    await c.signInByCode('64981112222');
-  });
 
   it('loses control and direction-override characters, and keeps accents and emoji', async () => {
     const family = '\u{1f469}\u200d\u{1f469}\u200d\u{1f467}';
