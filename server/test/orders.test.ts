@@ -463,8 +463,12 @@ describe('order life', () => {
     );
     const refused = await c.post(`/api/customer/orders/${b.id}/cancel`, { reason: 'Outro motivo' });
     assert.deepEqual(
-      [refused.status, refused.body.error],
-      [409, 'A loja já aceitou o pedido. Para cancelar, fale com a loja pelo WhatsApp.'],
+      [refused.status, refused.body.code, refused.body.error],
+      [
+        409,
+        'accepted',
+        'A loja já aceitou o pedido. Para cancelar, fale com a loja pelo WhatsApp.',
+      ],
     );
     const cancelled = await detail(a.id);
     assert.deepEqual(

@@ -109,9 +109,14 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     const reason = limitedText(body.reason, 'reason', 200);
     if (!reason) return badRequest('Conte o motivo do cancelamento.');
     if (order.status === 'cancelado') return fail(409, 'Este pedido já foi cancelado.');
-    // Once the store accepted, only the store can cancel: a state that forbids the action.
+    // Once the store accepted, only the store can cancel: a state that forbids the action. The
+    // code tells it from the other 409s, so the app can open the store's chat for this one.
     if (order.status !== 'novo')
-      return fail(409, 'A loja já aceitou o pedido. Para cancelar, fale com a loja pelo WhatsApp.');
+      return fail(
+        409,
+        'A loja já aceitou o pedido. Para cancelar, fale com a loja pelo WhatsApp.',
+        'accepted',
+      );
     setStatus(ctx, order, 'cancelado', reason);
     return { ok: true };
   });
