@@ -9,13 +9,16 @@ import Fastify, {
 } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
+import { compressJsonAnswers } from './compression';
 import { Ctx, defaultSettings, type Mode, type Settings } from './context';
 import { HttpError } from './errors';
 import { installFaults } from './faults';
+import { guardTestControls } from './loopback';
 import { defaultWebRoot } from './paths';
 import { routedPath } from './request_path';
-import { installSecurityHeaders } from './security_headers';
+import { installSecurityHeaders, SECURITY_HEADERS } from './security_headers';
 import { seed } from './seed';
+import { cutSlowBodies, serverTimeouts } from './slow_clients';
 import { registerWeb } from './web';
 import { placesRoutes } from './routes/places';
 import { catalogueRoutes } from './routes/catalogue';
@@ -26,6 +29,8 @@ import { testControlRoutes } from './routes/test_control';
 
 export const RECEIPT_MAX_BYTES = 12 * 1024 * 1024;
 const JSON_BODY_LIMIT = 1024 * 1024;
+/** JSON answers from this size on travel compressed when the client takes it. */
+const COMPRESS_MIN_BYTES = 1024;
 
 export interface ServerOptions {
   mode: Mode;
@@ -64,9 +69,13 @@ function answerClientError(err: Error & { code?: string }, socket: Duplex) {
         ? [408, 'O pedido demorou demais para chegar. Tente de novo.']
         : [400, BAD_REQUEST];
   const body = JSON.stringify({ error: message });
+  const security = Object.entries(SECURITY_HEADERS)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
   socket.end(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
       'Content-Type: application/json; charset=utf-8\r\n' +
+      security +
       `Content-Length: ${Buffer.byteLength(body)}\r\n` +
       'Connection: close\r\n\r\n' +
       body,
@@ -74,25 +83,32 @@ function answerClientError(err: Error & { code?: string }, socket: Duplex) {
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
+  const settings = { ...defaultSettings(options.mode), ...options.settings };
   const app = Fastify({
+    ...serverTimeouts(settings.timeouts),
     logger: options.log === true ? { level: 'info' } : options.log || false,
     bodyLimit: JSON_BODY_LIMIT,
     // Hosts such as pizzaria.localhost:8080 reach the same routes; nothing depends on the host here.
     trustProxy: false,
     // Faults found before a request reaches a route get the same Portuguese answers as the rest.
+    // They are answered before the hooks run, so they carry the security headers themselves.
     frameworkErrors: (err: FastifyError, _req: FastifyRequest, reply: FastifyReply) =>
-      reply.code(400).send({
-        error: err.code === 'FST_ERR_BAD_URL' ? 'O endereço do pedido é inválido.' : BAD_REQUEST,
-      }),
+      reply
+        .code(400)
+        .headers(SECURITY_HEADERS)
+        .send({
+          error: err.code === 'FST_ERR_BAD_URL' ? 'O endereço do pedido é inválido.' : BAD_REQUEST,
+        }),
     clientErrorHandler: answerClientError,
   });
   const clock = options.clock ?? Date.now;
-  const settings = { ...defaultSettings(options.mode), ...options.settings };
   const ctx = new Ctx(options.mode, () => Number(clock()), settings, app.log);
   ctx.reset(seed);
   app.decorate('quiteco', ctx);
 
   installSecurityHeaders(app);
+  compressJsonAnswers(app, COMPRESS_MIN_BYTES);
+  cutSlowBodies(app, () => ctx.settings.timeouts);
   app.register(fastifyCookie);
   app.register(fastifyMultipart, {
     limits: { fileSize: RECEIPT_MAX_BYTES, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
@@ -112,7 +128,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
   });
 
-  if (options.mode === 'test') installFaults(app, ctx);
+  if (options.mode === 'test') {
+    guardTestControls(app);
+    installFaults(app, ctx);
+  }
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof HttpError) {

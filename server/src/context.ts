@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { Catalogue } from './catalogue';
 import type { Json } from './input';
+import type { Timeouts } from './slow_clients';
 import { State } from './state';
 import type { ProductSeed, StoreSeed } from './types';
 
@@ -10,6 +11,26 @@ export interface Channels {
   whatsapp: boolean;
   email: boolean;
   google: boolean;
+}
+
+/** So many uses per customer and per client address within the window. */
+export interface WindowLimit {
+  perCustomer: number;
+  perClient: number;
+  windowSeconds: number;
+}
+
+/** How login codes are paced (limits.ts). */
+export interface CodeLimits {
+  /** Codes one client address may ask for within the window. */
+  perClient: number;
+  windowSeconds: number;
+  /** Codes a phone gets one right after the other (a customer who mistyped asks again at once). */
+  phoneBurst: number;
+  /** The wait before the next code after those, doubled for each further code… */
+  phoneWaitSeconds: number;
+  /** …up to this. */
+  phoneMaxWaitSeconds: number;
 }
 
 export interface Settings {
@@ -23,8 +44,16 @@ export interface Settings {
   googleTestTokens: boolean;
   /** Seconds a WhatsApp code stays valid. */
   codeTtlSeconds: number;
-  /** How many codes one phone, and one client address, may ask for within `windowSeconds`. */
-  codeLimits: { perPhone: number; perClient: number; windowSeconds: number };
+  /** How login codes are paced, per phone and per client address (limits.ts). */
+  codeLimits: CodeLimits;
+  /** Orders placed per customer and per client address within a window (replays do not count). */
+  orderLimits: WindowLimit;
+  /** Pix receipts sent per customer and per client address within a window. */
+  receiptLimits: WindowLimit;
+  /** Bytes of Pix receipts kept in memory in all; past it the oldest files are let go. */
+  receiptMemoryBytes: number;
+  /** How long a request may take to arrive, and how slowly its body may come (slow_clients.ts). */
+  timeouts: Timeouts;
   /** A session unused for this long ends (the cookie itself lasts longer). */
   sessionIdleSeconds: number;
   /** The application registry answered at /api/public/apps. */
@@ -41,7 +70,17 @@ export const defaultSettings = (mode: Mode): Settings => ({
   channels: { whatsapp: true, email: false, google: true },
   googleTestTokens: mode === 'test',
   codeTtlSeconds: 600,
-  codeLimits: { perPhone: 5, perClient: 20, windowSeconds: 3600 },
+  codeLimits: {
+    perClient: 20,
+    windowSeconds: 3600,
+    phoneBurst: 2,
+    phoneWaitSeconds: 60,
+    phoneMaxWaitSeconds: 300,
+  },
+  orderLimits: { perCustomer: 20, perClient: 60, windowSeconds: 600 },
+  receiptLimits: { perCustomer: 10, perClient: 20, windowSeconds: 600 },
+  receiptMemoryBytes: 64 * 1024 * 1024,
+  timeouts: { headersSeconds: 20, requestSeconds: 300, bodyWindowSeconds: 20, bodyMinBytes: 2048 },
   sessionIdleSeconds: 30 * 24 * 3600,
   apps: {
     cliente: {

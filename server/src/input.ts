@@ -18,15 +18,30 @@ export function text(value: unknown, field: string, fallback = ''): string {
   return value;
 }
 
+/** Line breaks and tabs: one space in stored text, so the words on either side stay apart. */
+const BREAKS = / *[\t\n\v\f\r\u0085\u2028\u2029][\t\n\v\f\r\u0085\u2028\u2029 ]*/g;
+/**
+ * The other control characters, the marks and overrides that turn text right to left (a name
+ * that reads backwards on the store's screen), and halves of surrogate pairs left alone, which no
+ * text is made of. Joiners and variation selectors stay: emoji are made of them.
+ */
+const UNWANTED =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** Text as the marketplace stores it and shows it to stores and couriers; accents and emoji stay. */
+export function cleanText(s: string): string {
+  return s.replace(BREAKS, ' ').replace(UNWANTED, '').trim();
+}
+
 export function requiredText(value: unknown, field: string, maxLength = 500): string {
-  const v = text(value, field).trim();
+  const v = cleanText(text(value, field));
   if (!v) return badRequest(`Informe o campo "${field}".`);
   if (v.length > maxLength) return badRequest(`O campo "${field}" é longo demais.`);
   return v;
 }
 
 export function limitedText(value: unknown, field: string, maxLength: number): string {
-  const v = text(value, field).trim();
+  const v = cleanText(text(value, field));
   if (v.length > maxLength)
     return badRequest(`O campo "${field}" passa de ${maxLength} caracteres.`);
   return v;

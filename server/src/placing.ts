@@ -49,24 +49,37 @@ export function applyCoupon(
   return { coupon, discount: couponDiscount(coupon, subtotal) };
 }
 
-function readSelection(value: unknown): Selection {
+/**
+ * The chosen options of a line, in the product's own groups and options only: anything else is a
+ * bag made before the menu changed (or no bag at all) and is refused. The ids kept are the
+ * catalogue's own, so what an order stores is bounded by the product, whatever was sent.
+ */
+function readSelection(product: ProductSeed, value: unknown): Selection {
   if (value === undefined || value === null) return {};
   const obj = asObject(value, 'As opções escolhidas vieram num formato inválido.');
+  const gone = () =>
+    badRequest(
+      `Uma opção escolhida em ${product.name} não existe mais. Remova da sacola e adicione de novo.`,
+    );
   // Without a prototype: the keys come from the client, and "__proto__" must stay a plain key.
   const sel: Selection = Object.create(null);
   for (const [key, ids] of Object.entries(obj)) {
     if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string') || ids.length > 100) {
       return badRequest('As opções escolhidas vieram num formato inválido.');
     }
-    sel[key] = ids as string[];
+    const group = product.groups?.find((g) => g.id === key) ?? gone();
+    const options = (ids as string[]).map(
+      (id) => group.options.find((o) => o.id === id)?.id ?? gone(),
+    );
+    if (options.length > 0) sel[group.id] = options;
   }
   return sel;
 }
 
-/** The choices must respect each group's minimum, maximum and repeat rule (unknown ids count for nothing). */
+/** The choices must respect each group's minimum, maximum and repeat rule. */
 function checkGroups(product: ProductSeed, sel: Selection) {
   for (const group of product.groups ?? []) {
-    const known = (sel[group.id] ?? []).filter((id) => group.options.some((o) => o.id === id));
+    const known = sel[group.id] ?? [];
     const max = group.max_select ?? 1;
     const min = group.min_select ?? 0;
     if (!group.allow_repeat && new Set(known).size !== known.length) {
@@ -96,7 +109,7 @@ function readLines(ctx: Ctx, store: StoreSeed, value: unknown): OrderLine[] {
     if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > MAX_QTY) {
       return badRequest(`Quantidade inválida para ${product.name}.`);
     }
-    const sel = readSelection(item.sel);
+    const sel = readSelection(product, item.sel);
     checkGroups(product, sel);
     let weight: number | null = null;
     if (product.sale_unit === 'kg') {
@@ -152,11 +165,15 @@ function readAddress(value: unknown): Json {
   };
   const districtId = limitedText(a.district_id, 'district_id', 60);
   if (districtId) address.district_id = districtId;
-  for (const key of ['lat', 'lng'] as const) {
-    if (a[key] === undefined || a[key] === null) continue;
-    if (typeof a[key] !== 'number' || !Number.isFinite(a[key]))
+  for (const [key, limit] of [
+    ['lat', 90],
+    ['lng', 180],
+  ] as const) {
+    const v = a[key];
+    if (v === undefined || v === null) continue;
+    if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit)
       return badRequest('A posição do endereço é inválida.');
-    address[key] = a[key];
+    address[key] = v;
   }
   if (!address.street || !address.number)
     return rule('Informe a rua e o número do endereço de entrega.', 'address');

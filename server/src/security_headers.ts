@@ -24,13 +24,19 @@ export const CONTENT_SECURITY_POLICY = [
 ].join('; ');
 
 /**
- * Every answer says its declared type is the real one (an uploaded photo is never run as a page or
- * a script) and may not be framed; pages also carry the content security policy.
+ * What every answer carries: its declared type is the real one (an uploaded photo is never run as a
+ * page or a script), and no page may show it in a frame. Also written by the answers made before
+ * the hooks run (a request Node or the router cannot read).
  */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+};
+
+/** Every answer carries SECURITY_HEADERS; pages also the content security policy. */
 export function installSecurityHeaders(app: FastifyInstance) {
   app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('x-frame-options', 'DENY');
+    reply.headers(SECURITY_HEADERS);
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html'))
       reply.header('content-security-policy', CONTENT_SECURITY_POLICY);

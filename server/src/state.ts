@@ -1,4 +1,5 @@
 import type { Json } from './input';
+import { UseLog } from './use_log';
 
 export interface Customer {
   id: string;
@@ -111,8 +112,8 @@ export const noFaults = (): Faults => ({ latency: [], force: [], reset: [], drop
 export class State {
   customers = new Map<string, Customer>();
   sessions = new Map<string, Session>();
-  /** "phone:…" or "client:…" → server clock of each code sent within the limit's window. */
-  codeRequests = new Map<string, number[]>();
+  /** Codes, orders and receipts sent within their limits' windows (see limits.ts). */
+  uses = new UseLog();
   challenges = new Map<string, Challenge>();
   /** Phone → the last code "sent by WhatsApp", for the test control route. */
   lastCode = new Map<string, { code: string; challengeId: string; expiresAt: number }>();
@@ -123,12 +124,31 @@ export class State {
   orderByToken = new Map<string, string>();
   counters = new Map<string, number>();
   photos = new Map<string, StoredFile>();
+  /** Order id → its last Pix receipt, oldest first; see keepReceipt. */
   receipts = new Map<string, StoredFile>();
+  private _receiptBytes = 0;
   /** Stores opened or closed through the test control route; seed value otherwise. */
   openOverride = new Map<string, boolean>();
   events: Json[] = [];
   citySuggestions: Json[] = [];
   faults: Faults = noFaults();
+
+  /**
+   * Keeps an order's receipt in place of the one before. Past `budget` bytes in all, the oldest
+   * files are let go (nothing here reads them again; their orders keep the time they arrived),
+   * so receipts cannot take the memory every order lives in.
+   */
+  keepReceipt(orderId: string, file: StoredFile, budget: number) {
+    this._receiptBytes -= this.receipts.get(orderId)?.bytes.length ?? 0;
+    this.receipts.delete(orderId);
+    this.receipts.set(orderId, file);
+    this._receiptBytes += file.bytes.length;
+    for (const [id, old] of this.receipts) {
+      if (this._receiptBytes <= budget || id === orderId) break;
+      this.receipts.delete(id);
+      this._receiptBytes -= old.bytes.length;
+    }
+  }
 
   nextNumber(storeId: string): number {
     const n = (this.counters.get(storeId) ?? 0) + 1;

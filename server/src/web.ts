@@ -69,7 +69,9 @@ function sendHtml(reply: FastifyReply, status: number, html: string) {
 export function registerWeb(app: FastifyInstance, webRoot: string) {
   const root = path.resolve(webRoot);
   // serve: false only adds reply.sendFile; the route below decides what each path means.
-  app.register(fastifyStatic, { root: publicDir, serve: false });
+  // preCompressed: a file with a `.br` or `.gz` file beside it (the web build writes them) is
+  // sent as that one to a client that takes the encoding, so nothing is compressed per request.
+  app.register(fastifyStatic, { root: publicDir, serve: false, preCompressed: true });
 
   app.get('/termos', (_req, reply) => sendHtml(reply, 200, termsPage));
   app.get('/privacidade', (_req, reply) => sendHtml(reply, 200, privacyPage));
@@ -85,6 +87,9 @@ export function registerWeb(app: FastifyInstance, webRoot: string) {
         return reply.header('cache-control', 'public, max-age=3600').sendFile(file, publicDir);
       return reply.code(404).type('text/plain; charset=utf-8').send('Imagem não encontrada.');
     }
+    // A range counts bytes of the file itself, as a resumed download expects: the compressed
+    // file beside it is no use for that.
+    if (req.headers.range !== undefined) delete req.headers['accept-encoding'];
     const file = fileUnder(root, urlPath);
     if (file && HASHED_NAME.test(file)) {
       return reply

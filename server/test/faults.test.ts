@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { pizzaOrder, startServer, type Client, type Running } from './helpers';
 
@@ -72,5 +73,59 @@ describe('outside test mode', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('the control routes seen from another site', () => {
+  let server: Running;
+  before(async () => (server = await startServer()));
+  after(() => server.close());
+
+  /** A request as a page elsewhere sends it: Host and Origin as the browser writes them. */
+  const send = (method: string, path: string, headers: Record<string, string>) =>
+    new Promise<number>((resolve, reject) => {
+      const { hostname, port } = new URL(server.base);
+      const req = http.request(
+        {
+          hostname,
+          port,
+          path,
+          method,
+          headers: { 'content-type': 'application/json', ...headers },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      req.end(method === 'GET' ? undefined : '{}');
+    });
+
+  it('answer only requests addressed to a loopback name', async () => {
+    await server.client().post('/api/customer/otp', { channel: 'whatsapp', phone: '64981112222' });
+    const cases: [string, Record<string, string>, number][] = [
+      ['a rebound name', { host: 'quiteco.attacker.example:8080' }, 403],
+      ['a rebound address', { host: '192.168.0.12:8080' }, 403],
+      ['a name that only starts like localhost', { host: 'localhost.attacker.example' }, 403],
+      [
+        'a loopback Host with a page of another site',
+        { host: 'localhost:8080', origin: 'http://attacker.example' },
+        403,
+      ],
+      ['localhost', { host: 'localhost:8080' }, 200],
+      ['a store sub-domain', { host: 'pizzaria.localhost:8080' }, 200],
+      ['the IPv4 loopback', { host: '127.0.0.1' }, 200],
+      ['the IPv6 loopback', { host: '[::1]:8080', origin: 'http://[::1]:8080' }, 200],
+    ];
+    for (const [name, headers, status] of cases) {
+      assert.equal(await send('GET', '/api/_test/otp?phone=64981112222', headers), status, name);
+      assert.equal(await send('POST', '/api/_test/faults', headers), status, name);
+    }
+    // The app's own routes do not look at the host.
+    assert.equal(
+      await send('GET', '/api/public/states', { host: 'quiteco.attacker.example' }),
+      200,
+    );
   });
 });

@@ -8,8 +8,15 @@ import { pizzaOrder, startServer, type Client, type Running } from './helpers';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
+interface RawAnswer {
+  status: number;
+  body: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+}
+
 /** Sends bytes as they stand on a fresh connection and reads the whole answer. */
-function rawHttp(base: string, request: string): Promise<{ status: number; body: string }> {
+function rawHttp(base: string, request: string): Promise<RawAnswer> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
     const socket = net.connect(Number(port), hostname, () => socket.end(request));
@@ -18,7 +25,14 @@ function rawHttp(base: string, request: string): Promise<{ status: number; body:
     socket.on('error', reject);
     socket.on('close', () => {
       const [head, ...rest] = answer.split('\r\n\r\n');
-      resolve({ status: Number(head.split(' ')[1]), body: rest.join('\r\n\r\n') });
+      const [statusLine, ...lines] = head.split('\r\n');
+      const headers = Object.fromEntries(
+        lines.map((l) => [
+          l.slice(0, l.indexOf(':')).toLowerCase(),
+          l.slice(l.indexOf(':') + 1).trim(),
+        ]),
+      );
+      resolve({ status: Number(statusLine.split(' ')[1]), body: rest.join('\r\n\r\n'), headers });
     });
   });
 }
@@ -131,7 +145,7 @@ describe('errors raised before a route', () => {
   after(() => server.close());
 
   const json = { 'content-type': 'application/json', 'x-quiteco-request': '1' };
-  const cases: [string, () => Promise<{ status: number; body: string }>, number][] = [
+  const cases: [string, () => Promise<RawAnswer>, number][] = [
     ['a bad percent-encoding', () => asText(fetch(server.base + '/api/public/%zz')), 400],
     [
       'a bad percent-encoding in an app path',
@@ -191,13 +205,17 @@ describe('errors raised before a route', () => {
       const body = JSON.parse(res.body) as { error: string };
       assert.doesNotMatch(body.error, /Bad Request|Too Large|not a valid|Client Error/);
       assert.match(body.error, /[ãçéêó]|inválid|permitido/);
+      assert.deepEqual(
+        [res.headers['x-content-type-options'], res.headers['x-frame-options']],
+        ['nosniff', 'DENY'],
+      );
     });
   }
 });
 
-async function asText(pending: Promise<Response>) {
+async function asText(pending: Promise<Response>): Promise<RawAnswer> {
   const res = await pending;
-  return { status: res.status, body: await res.text() };
+  return { status: res.status, body: await res.text(), headers: Object.fromEntries(res.headers) };
 }
 
 describe('headers that keep answers in their place', () => {

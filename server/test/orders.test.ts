@@ -129,6 +129,36 @@ describe('placing an order', () => {
       /não tem retirada/,
     ],
     ['a WhatsApp-only store', { slug: 'doceria-brigadeiro' }, 'whatsapp', /só pelo WhatsApp/],
+    [
+      'a group the product does not have',
+      {
+        items: [
+          {
+            product_id: 'piz-calabresa-ind',
+            qty: 2,
+            sel: Object.fromEntries(
+              Array.from({ length: 90 }, (_, i) => [`grupo-${i}`, ['x'.repeat(90)]]),
+            ),
+          },
+        ],
+      },
+      '',
+      /^Uma opção escolhida em Pizza individual de calabresa não existe mais\. Remova da sacola e adicione de novo\.$/,
+    ],
+    [
+      'an option its group does not have',
+      {
+        items: [
+          {
+            product_id: 'piz-grande',
+            qty: 1,
+            sel: { 'piz-grande-sabores': ['pg-calabresa', 'pg-inventado'] },
+          },
+        ],
+      },
+      '',
+      /^Uma opção escolhida em Pizza grande .*não existe mais/,
+    ],
   ];
   for (const [name, change, code, message] of rules) {
     it(`refuses ${name}`, async () => {
@@ -233,6 +263,66 @@ describe('placing an order', () => {
     const stolen = await other.post('/api/public/orders', pizzaOrder('same-key-0001'));
     assert.equal(stolen.status, 409);
   });
+
+  it('loses control and direction-override characters, and keeps accents and emoji', async () => {
+    const family = '\u{1f469}\u200d\u{1f469}\u200d\u{1f467}';
+    const placed = await c.post(
+      '/api/public/orders',
+      pizzaOrder('clean-text-0001', {
+        name: 'Ana\u0000 Conceição\u202e',
+        items: [
+          { product_id: 'piz-calabresa-ind', qty: 2, note: `Sem cebola\r\nBem assada 🍕\ud800` },
+        ],
+        address: {
+          ...address('Centro'),
+          street: 'Rua\nGoiás\u2066',
+          complement: `\u202eCasa ${family}\u0007`,
+          lat: -17.79,
+          lng: -50.92,
+        },
+        notes: 'Tocar\u0085 a campainha\udc00 \u200fduas vezes',
+      }),
+    );
+    assert.equal(placed.status, 201, JSON.stringify(placed.body));
+    const { order } = (await c.get(`/api/customer/orders/${placed.body.id}`)).body;
+    assert.deepEqual(
+      [
+        order.customer.name,
+        order.items[0].note,
+        order.address.street,
+        order.address.complement,
+        order.notes,
+      ],
+      [
+        'Ana Conceição',
+        'Sem cebola Bem assada 🍕',
+        'Rua Goiás',
+        `Casa ${family}`,
+        'Tocar a campainha duas vezes',
+      ],
+    );
+    assert.equal(
+      (await c.put('/api/customer/me', { name: '\u202eAna\r\nSouza' })).body.name,
+      'Ana Souza',
+    );
+  });
+
+  const positions: [string, Record<string, unknown>, number][] = [
+    ['a latitude of 1e308', { lat: 1e308, lng: -50.92 }, 400],
+    ['a latitude past the pole', { lat: -90.5, lng: -50.92 }, 400],
+    ['a longitude past 180', { lat: -17.79, lng: 180.01 }, 400],
+    ['the edges of the ranges', { lat: -90, lng: 180 }, 201],
+  ];
+  for (const [name, position, status] of positions) {
+    it(`answers ${name} with ${status}`, async () => {
+      const res = await c.post(
+        '/api/public/orders',
+        pizzaOrder(`position-${name.length}`, { address: { ...address('Centro'), ...position } }),
+      );
+      assert.equal(res.status, status, JSON.stringify(res.body));
+      if (status === 400) assert.equal(res.body.error, 'A posição do endereço é inválida.');
+    });
+  }
 });
 
 describe('stock', () => {
@@ -372,8 +462,14 @@ describe('order life', () => {
       200,
     );
     const refused = await c.post(`/api/customer/orders/${b.id}/cancel`, { reason: 'Outro motivo' });
-    assert.equal(refused.status, 404);
-    assert.match(refused.body.error, /WhatsApp/);
+    assert.deepEqual(
+      [refused.status, refused.body.code, refused.body.error],
+      [
+        409,
+        'accepted',
+        'A loja já aceitou o pedido. Para cancelar, fale com a loja pelo WhatsApp.',
+      ],
+    );
     const cancelled = await detail(a.id);
     assert.deepEqual(
       [cancelled.order.status, cancelled.order.cancel_reason, cancelled.pix, cancelled.delivery],

@@ -123,7 +123,7 @@ describe('server-side pricing of a placed order', () => {
           },
           price: 0.01,
         },
-        { product_id: 'aca-peso', qty: 1, sel: { 'aca-peso-comp': ['aca-granola', 'removida'] } },
+        { product_id: 'aca-peso', qty: 1, sel: { 'aca-peso-comp': ['aca-granola'] } },
       ],
       total: 1,
     });

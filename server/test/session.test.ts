@@ -237,6 +237,37 @@ describe('signing in', () => {
   });
 });
 
+describe('deleting an account', () => {
+  let server: Running;
+  before(async () => (server = await startServer()));
+  after(() => server.close());
+
+  it("anonymises the account's own orders and leaves another session's order with the same phone alone", async () => {
+    const guest = server.client();
+    await guest.post('/api/customer/identify', { name: 'Bia Guest', phone: '64981117777' });
+    const { body: kept } = await guest.post('/api/public/orders', pizzaOrder('delete-own-0001'));
+    const owner = server.client();
+    await owner.signInByCode('64981117777');
+    const { body: gone } = await owner.post('/api/public/orders', pizzaOrder('delete-own-0002'));
+    assert.equal((await owner.get('/api/customer/orders')).body.orders.length, 2);
+    assert.equal((await owner.del('/api/customer/me')).status, 200);
+
+    const list = (await guest.get('/api/customer/orders')).body.orders;
+    assert.deepEqual(
+      list.map((o: any) => [o.id, o.status]),
+      [[kept.id, 'novo']],
+    );
+    const detail = await guest.get(`/api/customer/orders/${kept.id}`);
+    assert.deepEqual(
+      [detail.status, detail.body.order.customer.name, detail.body.order.address.street],
+      [200, 'Ana Teste', 'Rua Costa Gomes'],
+    );
+    const stored = (await guest.get('/api/_test/orders')).body.orders;
+    const deleted = stored.find((o: any) => o.id === gone.id);
+    assert.equal(deleted.address, null);
+  });
+});
+
 describe('the profile photo', () => {
   let server: Running;
   before(async () => (server = await startServer()));
@@ -313,21 +344,41 @@ describe('limits on login codes', () => {
   const ask = (c: Client, phone: string) =>
     c.post('/api/customer/otp', { channel: 'whatsapp', phone });
 
-  it('sends a phone five codes an hour, then answers 429 in Portuguese until the hour has passed', async () => {
+  it('slows a phone down with a growing wait between codes, never past 5 min, instead of shutting it out', async () => {
     const c = server.client();
-    for (let i = 0; i < 5; i++) assert.equal((await ask(c, '64981112222')).status, 200);
-    clock.advance(30 * 60_000);
     const last = async () => (await c.get('/api/_test/otp?phone=64981112222')).body.challenge_id;
+    // A customer who mistyped asks again at once.
+    for (let i = 0; i < 2; i++) assert.equal((await ask(c, '64981112222')).status, 200);
     const sent = await last();
-    const refused = await ask(server.client(), '(64) 98111-2222');
-    assert.equal(refused.status, 429);
-    assert.match(refused.body.error, /muitos códigos para este celular\. Espere 30 min/);
-    assert.equal(refused.headers.get('retry-after'), '1800');
-    // The refused one did not reach the phone.
-    assert.equal(await last(), sent);
+    const waits: [string | null, string][] = [];
+    for (let i = 0; i < 5; i++) {
+      // Somebody else asks for the same phone as soon as it is allowed.
+      const refused = await ask(server.client(), '(64) 98111-2222');
+      assert.equal(refused.status, 429);
+      waits.push([refused.headers.get('retry-after'), refused.body.error]);
+      clock.advance(Number(refused.headers.get('retry-after')) * 1000 - 1000);
+      assert.equal((await ask(c, '64981112222')).status, 429, 'a second early');
+      clock.advance(1000);
+      assert.equal((await ask(c, '64981112222')).status, 200);
+    }
+    assert.deepEqual(waits, [
+      ['60', 'Você já pediu muitos códigos para este celular. Espere 1 min e peça de novo.'],
+      ['120', 'Você já pediu muitos códigos para este celular. Espere 2 min e peça de novo.'],
+      ['240', 'Você já pediu muitos códigos para este celular. Espere 4 min e peça de novo.'],
+      ['300', 'Você já pediu muitos códigos para este celular. Espere 5 min e peça de novo.'],
+      ['300', 'Você já pediu muitos códigos para este celular. Espere 5 min e peça de novo.'],
+    ]);
+    // The refused ones never reached the phone; another phone was never slowed down.
+    assert.notEqual(await last(), sent);
     assert.equal((await ask(c, '64981113333')).status, 200);
-    clock.advance(30 * 60_000 + 1000);
-    assert.equal((await ask(c, '64981112222')).status, 200);
+    // Signing in with the code starts the phone over.
+    const { body: otp } = await c.get('/api/_test/otp?phone=64981112222');
+    const verified = await c.post('/api/customer/verify', {
+      challenge_id: otp.challenge_id,
+      code: otp.code,
+    });
+    assert.equal(verified.status, 200);
+    for (let i = 0; i < 2; i++) assert.equal((await ask(c, '64981112222')).status, 200);
   });
 
   it('sends one client twenty codes an hour, whatever the phones', async () => {

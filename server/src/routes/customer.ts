@@ -1,9 +1,18 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { customerJson, newCustomer, verifiedByPhone } from '../customers';
 import { badRequest, fail, needsVerify, notFound } from '../errors';
-import { asObject, limitedText, requiredText, text } from '../input';
+import { asObject, cleanText, limitedText, requiredText, text } from '../input';
+import {
+  clientOf,
+  phoneSignedIn,
+  recordCode,
+  recordUse,
+  refuseCodeTooSoon,
+  refuseWhenUsedUp,
+  type Allowance,
+} from '../limits';
 import {
   currentCustomer,
   endAllSessions,
@@ -26,41 +35,14 @@ const phoneDigits = (value: unknown) => {
   return phone;
 };
 
-/**
- * Counts a code about to be sent against the limits of its phone and of the client's address, or
- * answers 429 (with Retry-After) when one of them is used up. Refused requests do not count.
- */
-function takeCodeAllowance(ctx: Ctx, reply: FastifyReply, phone: string, client: string) {
-  const { perPhone, perClient, windowSeconds } = ctx.settings.codeLimits;
-  const now = ctx.now();
-  const since = now - windowSeconds * 1000;
-  const recent = (key: string) => {
-    const times = (ctx.state.codeRequests.get(key) ?? []).filter((t) => t > since);
-    ctx.state.codeRequests.set(key, times);
-    return times;
-  };
-  const byPhone = recent(`phone:${phone}`);
-  const byClient = recent(`client:${client}`);
-  const full =
-    byPhone.length >= perPhone ? byPhone : byClient.length >= perClient ? byClient : null;
-  if (full) {
-    const wait = Math.max(1, Math.ceil((full[0] + windowSeconds * 1000 - now) / 1000));
-    reply.header('retry-after', String(wait));
-    const minutes = Math.ceil(wait / 60);
-    return fail(
-      429,
-      full === byPhone
-        ? `Você já pediu muitos códigos para este celular. Espere ${minutes} min e peça de novo.`
-        : `Muitos pedidos de código a partir desta conexão. Espere ${minutes} min e tente de novo.`,
-    );
-  }
-  byPhone.push(now);
-  byClient.push(now);
-  // Drop the keys whose window has passed: the server may run for days.
-  if (ctx.state.codeRequests.size > 10_000)
-    for (const [key, times] of ctx.state.codeRequests)
-      if (!times.some((t) => t > since)) ctx.state.codeRequests.delete(key);
-}
+/** What a client address may ask for: codes for any phones, at most so many within the window. */
+const codeAllowance = (ctx: Ctx, req: FastifyRequest): Allowance => ({
+  key: `code-${clientOf(req)}`,
+  max: ctx.settings.codeLimits.perClient,
+  windowSeconds: ctx.settings.codeLimits.windowSeconds,
+  refusal: (minutes) =>
+    `Muitos pedidos de código a partir desta conexão. Espere ${minutes} min e tente de novo.`,
+});
 
 export function customerRoutes(app: FastifyInstance, ctx: Ctx) {
   const state = () => ctx.state;
@@ -78,9 +60,10 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx) {
     const customer = requireCustomer(ctx, req);
     if (!customer.verified)
       return needsVerify('Para excluir a conta, confirme que o celular é seu.');
-    // Orders stay with the stores, without the customer's data.
+    // Orders stay with the stores, without the customer's data. Only this account's own orders:
+    // another session that named the same phone placed its orders as a customer of its own.
     for (const order of state().orders.values()) {
-      if (order.customer_id === customer.id || order.account_phone === customer.phone) {
+      if (order.customer_id === customer.id) {
         Object.assign(order, {
           name: 'Cliente removido',
           phone: '',
@@ -120,7 +103,11 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx) {
     if (channel !== 'whatsapp' || !ctx.settings.channels.whatsapp)
       return fail(400, 'O envio de código pelo WhatsApp está indisponível agora.');
     const phone = phoneDigits(body.phone);
-    takeCodeAllowance(ctx, reply, phone, req.ip);
+    const allowance = codeAllowance(ctx, req);
+    refuseCodeTooSoon(ctx, reply, phone);
+    refuseWhenUsedUp(ctx, reply, [allowance]);
+    recordCode(ctx, phone);
+    recordUse(ctx, [allowance]);
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const id = crypto.randomUUID();
     const expiresAt = ctx.now() + ctx.settings.codeTtlSeconds * 1000;
@@ -151,6 +138,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx) {
       return badRequest('Código incorreto. Confira e tente de novo.');
     }
     state().challenges.delete(challengeId);
+    phoneSignedIn(ctx, challenge.phone);
     const current = currentCustomer(ctx, req);
     let customer = verifiedByPhone(ctx, challenge.phone);
     if (!customer) {
@@ -176,7 +164,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!match)
       return fail(401, 'Não foi possível entrar com o Google. Tente de novo ou use o celular.');
     const email = match[1].toLowerCase();
-    const name = match[2].trim();
+    const name = cleanText(match[2]);
     const customer =
       [...state().customers.values()].find((c) => c.email === email) ??
       newCustomer(ctx, { phone: '', email, name });

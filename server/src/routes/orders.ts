@@ -1,13 +1,55 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Ctx } from '../context';
+import type { Ctx, WindowLimit } from '../context';
 import { badRequest, fail, notFound } from '../errors';
 import { dropConnection, takeDropAfterCommit } from '../faults';
 import { asObject, limitedText, text } from '../input';
+import { clientOf, recordUse, refuseWhenUsedUp, type Allowance } from '../limits';
 import { catchUp, orderDetail, orderSummary, setStatus, trackInfo } from '../order_life';
 import { ownsOrder, placeOrder } from '../placing';
 import { requireCustomer } from '../sessions';
-import type { Order } from '../state';
+import type { Customer, Order } from '../state';
 import { readFilePart, storedFile } from '../uploads';
+
+/** What an allowance counts, and what its refusals say before the wait. */
+interface Counted {
+  name: string;
+  customer: string;
+  client: string;
+}
+const ORDERS: Counted = {
+  name: 'orders',
+  customer: 'Você fez muitos pedidos em pouco tempo.',
+  client: 'Muitos pedidos a partir desta conexão.',
+};
+const RECEIPTS: Counted = {
+  name: 'receipts',
+  customer: 'Você já enviou muitos comprovantes em pouco tempo.',
+  client: 'Muitos comprovantes enviados a partir desta conexão.',
+};
+
+/** What a customer, and its client address, may place or send within the limit's window. */
+function allowances(
+  req: FastifyRequest,
+  customer: Customer,
+  limits: WindowLimit,
+  what: Counted,
+): Allowance[] {
+  const wait = (minutes: number) => ` Espere ${minutes} min e tente de novo.`;
+  return [
+    {
+      key: `${what.name}-customer:${customer.id}`,
+      max: limits.perCustomer,
+      windowSeconds: limits.windowSeconds,
+      refusal: (minutes) => what.customer + wait(minutes),
+    },
+    {
+      key: `${what.name}-${clientOf(req)}`,
+      max: limits.perClient,
+      windowSeconds: limits.windowSeconds,
+      refusal: (minutes) => what.client + wait(minutes),
+    },
+  ];
+}
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
   const storeOf = (order: Order) => ctx.catalogue.byId.get(order.store_id)!;
@@ -23,9 +65,16 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/api/public/orders', async (req, reply) => {
     const customer = requireCustomer(ctx, req, 'Entre na sua conta para fazer o pedido.');
+    // A retry of an order already placed is answered whatever the limit: it stores nothing new.
+    const key = (req.body as { client_key?: unknown } | null)?.client_key;
+    const replay = typeof key === 'string' && ctx.state.orderByKey.has(key.trim());
+    const limits = allowances(req, customer, ctx.settings.orderLimits, ORDERS);
+    if (!replay) refuseWhenUsedUp(ctx, reply, limits);
     const { order, created } = placeOrder(ctx, customer, req.body);
-    if (created)
+    if (created) {
+      recordUse(ctx, limits);
       req.log.info(`pedido #${order.number} em ${order.slug}: ${order.total.toFixed(2)}`);
+    }
     if (takeDropAfterCommit(ctx)) return dropConnection(req, reply);
     return reply
       .code(created ? 201 : 200)
@@ -60,27 +109,39 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     const reason = limitedText(body.reason, 'reason', 200);
     if (!reason) return badRequest('Conte o motivo do cancelamento.');
     if (order.status === 'cancelado') return fail(409, 'Este pedido já foi cancelado.');
-    // Once the store accepted, the app asks the customer to talk to the store: it knows this
-    // answer by its 404.
+    // Once the store accepted, only the store can cancel: a state that forbids the action. The
+    // code tells it from the other 409s, so the app can open the store's chat for this one.
     if (order.status !== 'novo')
-      return fail(404, 'A loja já aceitou o pedido. Para cancelar, fale com a loja pelo WhatsApp.');
+      return fail(
+        409,
+        'A loja já aceitou o pedido. Para cancelar, fale com a loja pelo WhatsApp.',
+        'accepted',
+      );
     setStatus(ctx, order, 'cancelado', reason);
     return { ok: true };
   });
 
-  app.post<{ Params: { id: string } }>('/api/customer/orders/:id/receipt', async (req) => {
+  app.post<{ Params: { id: string } }>('/api/customer/orders/:id/receipt', async (req, reply) => {
     const order = ownOrder(req);
     if (order.payment_method !== 'pix')
       return fail(409, 'Este pedido não é pago por Pix pelo app.');
     if (order.status === 'cancelado') return fail(409, 'Este pedido foi cancelado.');
     if (order.paid) return fail(409, 'O pagamento deste pedido já foi confirmado.');
+    // Counted as it starts, before the file is read: uploads side by side count each.
+    const limits = allowances(req, requireCustomer(ctx, req), ctx.settings.receiptLimits, RECEIPTS);
+    refuseWhenUsedUp(ctx, reply, limits);
+    recordUse(ctx, limits);
     const bytes = await readFilePart(req);
     const file = storedFile(
       bytes,
       ['image/png', 'image/jpeg', 'image/webp', 'image/heic', 'image/gif', 'application/pdf'],
       'Envie o comprovante como foto, print ou PDF.',
     );
-    ctx.state.receipts.set(order.id, { bytes: file.bytes, type: file.type });
+    ctx.state.keepReceipt(
+      order.id,
+      { bytes: file.bytes, type: file.type },
+      ctx.settings.receiptMemoryBytes,
+    );
     order.receipt_ms = ctx.now();
     order.receipt_at = ctx.nowIso();
     return { ok: true, receipt_at: order.receipt_at };

@@ -1,12 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { badRequest } from '../errors';
-import { asObject, type Json } from '../input';
+import { asObject, cleanText, type Json } from '../input';
 import { State } from '../state';
 
 const EVENT_BODY_LIMIT = 64 * 1024;
 const MAX_EVENTS_KEPT = 2000;
 const MAX_BATCH = 100;
+
+/** At most `max` characters of stored text; cut first, so a pair cut in half is dropped too. */
+const cut = (value: string, max: number) => cleanText(value.slice(0, max));
 
 export function systemRoutes(app: FastifyInstance, ctx: Ctx) {
   // Usage events in batches of {vid, sid, src, events:[{k, p, s?, l?}]}. Anonymous: no session is read.
@@ -19,15 +22,15 @@ export function systemRoutes(app: FastifyInstance, ctx: Ctx) {
       const e = asObject(raw, 'Evento inválido.');
       if (typeof e.k !== 'string' || !e.k || e.k.length > 40) return badRequest('Evento inválido.');
       const record: Json = {
-        vid: body.vid.slice(0, 40),
-        sid: typeof body.sid === 'string' ? body.sid.slice(0, 40) : null,
-        src: typeof body.src === 'string' ? body.src.slice(0, 20) : '',
-        k: e.k,
-        p: typeof e.p === 'string' ? e.p.slice(0, 60) : '',
+        vid: cut(body.vid, 40),
+        sid: typeof body.sid === 'string' ? cut(body.sid, 40) : null,
+        src: typeof body.src === 'string' ? cut(body.src, 20) : '',
+        k: cleanText(e.k),
+        p: typeof e.p === 'string' ? cut(e.p, 60) : '',
         at: ctx.nowIso(),
       };
-      if (typeof e.s === 'string') record.s = e.s.slice(0, 60);
-      if (typeof e.l === 'string') record.l = e.l.slice(0, 80);
+      if (typeof e.s === 'string') record.s = cut(e.s, 60);
+      if (typeof e.l === 'string') record.l = cut(e.l, 80);
       State.push(ctx.state.events, record, MAX_EVENTS_KEPT);
     }
     return reply.code(202).send({ ok: true, received: events.length });
