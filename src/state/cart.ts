@@ -35,20 +35,34 @@ export function unitPrice(product: Product, sel: Selection, weight?: number | nu
   return _round(price);
 }
 
-/** One line of the bag. Only `qty` changes once it is made. */
+/**
+ * One line of the bag. Only `qty` changes once it is made, and the product's own values when the
+ * bag is priced again against the store's latest menu (`Cart.reprice`).
+ */
 export class CartItem {
   readonly note: string;
   readonly weight: number | null;
+  private _product: Product;
 
   constructor(
-    readonly product: Product,
+    product: Product,
     readonly sel: Selection,
     public qty: number,
     note = '',
     weight: number | null = null,
   ) {
+    this._product = product;
     this.note = note.trim();
     this.weight = weight;
+  }
+
+  get product(): Product {
+    return this._product;
+  }
+
+  /** The same line with the product's current values; only `Cart.reprice` calls it. */
+  _take(product: Product): void {
+    this._product = product;
   }
 
   get unit(): number {
@@ -88,6 +102,28 @@ export class CartItem {
 
 /** Where the bag's order keys come from: version-4 UUIDs. */
 export type OrderKeys = Pick<Random, 'uuid'>;
+
+/** What pricing the bag again against the store's latest menu found. */
+export interface Repricing {
+  /** Lines whose unit price is not what it was. */
+  readonly priced: readonly CartItem[];
+  /** A line of each product that sold out or has fewer units left than the bag holds. */
+  readonly short: readonly CartItem[];
+  /** A line of each product no longer on the menu (its lines keep the product as it was). */
+  readonly gone: readonly CartItem[];
+  /** The store's minimum order is not what it was. */
+  readonly minimum: boolean;
+}
+
+/** Units of `product` that the bag holds over all its lines. */
+function unitsOf(items: readonly CartItem[], product: Product): number {
+  return items.reduce((sum, i) => (i.product.id === product.id ? sum + i.qty : sum), 0);
+}
+
+/** Whether a product's stock covers the units the bag holds of it. */
+function covers(product: Product, units: number): boolean {
+  return product.stockLeft === undefined || product.stockLeft >= units;
+}
 
 /** The bag: lines of one store and the coupon applied to exactly those lines. */
 export class Cart extends Observable {
@@ -163,6 +199,49 @@ export class Cart extends Observable {
     this._orderKey = null;
     this._resetCoupon();
     this.notify();
+  }
+
+  /**
+   * Prices the bag again against `fresh`, the store as the server has it now: every line takes its
+   * product's current values (prices, options, stock), the bag takes the store's current details,
+   * and what changed for the customer is told. The coupon stays: its discount is for the caller to
+   * check again. Notifies when anything changed. Nothing happens for another store.
+   */
+  reprice(fresh: StoreDetail): Repricing {
+    const priced: CartItem[] = [];
+    const short: CartItem[] = [];
+    const gone: CartItem[] = [];
+    const before = this._store;
+    if (!before || before.id !== fresh.id) return { priced, short, gone, minimum: false };
+    const was = new Map(this._items.map((i) => [i, { unit: i.unit, product: i.product }]));
+    const menu = new Map(fresh.products.map((p) => [p.id, p]));
+    // A product is told once, whatever the number of its lines.
+    const told = new Set<string>();
+    for (const item of this._items) {
+      const product = menu.get(item.product.id);
+      if (product) {
+        item._take(product);
+      } else if (!told.has(item.product.id)) {
+        gone.push(item);
+        told.add(item.product.id);
+      }
+    }
+    for (const item of this._items) {
+      const old = was.get(item)!;
+      if (!menu.has(old.product.id)) continue;
+      if (item.unit !== old.unit) priced.push(item);
+      const units = unitsOf(this._items, item.product);
+      if (told.has(item.product.id)) continue;
+      if (covers(old.product, units) && !covers(item.product, units)) {
+        short.push(item);
+        told.add(item.product.id);
+      }
+    }
+    const minimum = before.settings.minOrder !== fresh.settings.minOrder;
+    this._store = fresh;
+    const changed = priced.length + short.length + gone.length > 0 || minimum;
+    if (changed) this.notify();
+    return { priced, short, gone, minimum };
   }
 
   applyCoupon(code: string, discount: number): void {
