@@ -1,4 +1,3 @@
-import { nodeRandom } from '../../test/fakes/secrets';
 import { Product, StoreDetail } from '../data/models';
 import { Cart, CartItem, unitPrice, _round } from './cart';
 
@@ -251,38 +250,5 @@ describe('pricing the bag again against the latest menu', () => {
     const other = StoreDetail.fromJson({ store: { id: 'x', slug: 'x' }, menu: [] });
     expect(cart.reprice(other).gone).toEqual([]);
     expect([cart.store?.id, cart.subtotal, told()]).toEqual(['st', 51, 0]);
-  });
-});
-
-describe('the order key', () => {
-  const UUID4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
-  function filled() {
-    const cart = new Cart(nodeRandom);
-    const line = new CartItem(acai, {}, 1);
-    cart.add(store('a'), line);
-    return { cart, line };
-  }
-
-  it('is one version-4 UUID for the bag while its lines stay, coupon or not', () => {
-    const { cart } = filled();
-    const key = cart.orderKey();
-    expect(key).toMatch(UUID4);
-    cart.applyCoupon('X', 3);
-    cart.removeCoupon();
-    expect(cart.orderKey()).toBe(key);
-  });
-
-  it.each([
-    ['a line added', (cart: Cart) => cart.add(store('a'), new CartItem(acai, {}, 1))],
-    ['a quantity changed', (cart: Cart, line: CartItem) => cart.setQty(line, 2)],
-    ['the last line removed', (cart: Cart, line: CartItem) => cart.setQty(line, 0)],
-    ['the bag cleared', (cart: Cart) => cart.clear()],
-  ])('is made anew after %s', (_, change) => {
-    const { cart, line } = filled();
-    const key = cart.orderKey();
-    change(cart, line);
-    expect(cart.orderKey()).toMatch(UUID4);
-    expect(cart.orderKey()).not.toBe(key);
   });
 });

@@ -1,7 +1,5 @@
 import { Analytics } from '../core/analytics';
 import type { Product, StoreDetail } from '../data/models';
-import { random as deviceRandom } from '../platform/random';
-import type { Random } from '../platform/types';
 import { Observable } from './observable';
 
 /** Chosen options: group id → option ids, one occurrence per portion of a repeatable option. */
@@ -100,9 +98,6 @@ export class CartItem {
   }
 }
 
-/** Where the bag's order keys come from: version-4 UUIDs. */
-export type OrderKeys = Pick<Random, 'uuid'>;
-
 /** What pricing the bag again against the store's latest menu found. */
 export interface Repricing {
   /** Lines whose unit price is not what it was. */
@@ -131,11 +126,6 @@ export class Cart extends Observable {
   private _items: CartItem[] = [];
   private _coupon: string | null = null;
   private _discount = 0;
-  private _orderKey: string | null = null;
-
-  constructor(private readonly _keys: OrderKeys = deviceRandom) {
-    super();
-  }
 
   get store(): StoreDetail | null {
     return this._store;
@@ -159,16 +149,6 @@ export class Cart extends Observable {
     return this._items.length === 0;
   }
 
-  /**
-   * The key that lets the server recognise a repeated attempt to place this bag's order: made
-   * when first asked for and kept while the lines stay the same, so an attempt whose answer was
-   * lost and the next one, even from a checkout opened again, are one order. New lines are a new
-   * order and get a new key.
-   */
-  orderKey(): string {
-    return (this._orderKey ??= this._keys.uuid());
-  }
-
   belongsTo(store: Pick<StoreDetail, 'slug'>): boolean {
     return this._store === null || this._store.slug === store.slug;
   }
@@ -178,7 +158,6 @@ export class Cart extends Observable {
     if (!this.belongsTo(store)) this.clear();
     this._store = store;
     this._items.push(item);
-    this._orderKey = null;
     Analytics.instance?.event('add_cart', { label: item.product.name, storeId: store.id });
     this._resetCoupon();
     this.notify();
@@ -188,7 +167,6 @@ export class Cart extends Observable {
     if (qty > 0) item.qty = Math.trunc(qty);
     else this._items = this._items.filter((i) => i !== item);
     if (this._items.length === 0) this._store = null;
-    this._orderKey = null;
     this._resetCoupon();
     this.notify();
   }
@@ -196,7 +174,6 @@ export class Cart extends Observable {
   clear(): void {
     this._items = [];
     this._store = null;
-    this._orderKey = null;
     this._resetCoupon();
     this.notify();
   }
