@@ -26,7 +26,9 @@ import { DiskCache } from './data/disk_cache';
 import { ApiRepository, type Repository } from './data/repository';
 import { useLinkRouting } from './link_routing';
 import { navigationRef, pageTitle, restoreFocus, RootStack, webLinking } from './navigation';
+import { PendingOrderRoutes } from './pending_order_routes';
 import { devicePlatform, type DevicePlatform } from './platform/device';
+import type { SubscribeLifecycle } from './platform/lifecycle';
 import type { Preferences } from './platform/preferences';
 import { PushRoutes } from './push_routes';
 import { AppState } from './state/app_state';
@@ -53,6 +55,8 @@ export interface Services {
   appState: AppState;
   /** Placing orders, with the attempt whose outcome is still unknown kept on the device. */
   placing: OrderPlacing;
+  /** The app coming to the front and leaving it. */
+  lifecycle: SubscribeLifecycle;
 }
 
 /**
@@ -112,7 +116,7 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
   const placing = new OrderPlacing(repository, pending, platform.random);
   void appState.loadMe();
   void appState.locate(false);
-  return { preferences, repository, appState, placing };
+  return { preferences, repository, appState, placing, lifecycle: platform.lifecycle };
 }
 
 setUpAnimations();
@@ -169,6 +173,11 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
       placing={services.placing}
     >
       <PushRoutes push={Push.instance} appState={appState} />
+      <PendingOrderRoutes
+        placing={services.placing}
+        appState={appState}
+        lifecycle={services.lifecycle}
+      />
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <NavigationContainer
