@@ -70,6 +70,8 @@ async function toCheckout(page: Page) {
 
 test.beforeEach(async ({ page, request }) => {
   await control(request, 'POST', 'reset');
+  // A Wednesday at lunch time: today's evening slots are all free, whatever the hour of the run.
+  await control(request, 'POST', 'clock', { at: '2027-03-10T12:30:00-03:00' });
   // In the page's own context, so that the app is signed in.
   await identify(page.request, 'Bia Souza', PHONE);
 });
@@ -118,10 +120,9 @@ test('the road of one order: a zone-priced store, an address from its postcode, 
   // For later: the first day with slots is chosen when they arrive, the slot is the customer's.
   await page.getByRole('radio', { name: 'Agendar' }).focus();
   await page.keyboard.press(' ');
-  const slots = page.getByRole('radiogroup', { name: /^Horário, / });
-  await expect(slots).toBeVisible();
-  const slot = slots.getByRole('radio').first();
-  const slotLabel = (await slot.textContent())?.trim() ?? '';
+  await expect(page.getByRole('radio', { name: 'Hoje', exact: true })).toBeChecked();
+  const slots = page.getByRole('radiogroup', { name: 'Horário, Hoje' });
+  const slot = slots.getByRole('radio', { name: '19:00', exact: true });
   await slot.click();
   await expect(slot).toBeChecked();
   await expectAccessible(page, 'the filled checkout');
@@ -138,7 +139,7 @@ test('the road of one order: a zone-priced store, an address from its postcode, 
     address: { street: 'Rua Goiás', number: '71', district: 'Vila Maria' },
   });
   expect(Number(order.change_for)).toBe(100);
-  expect(order.scheduled_for).toContain(`T${slotLabel}`);
+  expect(order.scheduled_for).toBe('2027-03-10T19:00:00-03:00');
   expect(errors).toEqual([]);
 });
 
@@ -191,15 +192,18 @@ test.describe('a placing whose answer is lost', () => {
     await control(request, 'DELETE', 'faults');
   }
 
-  test('tapped again, it makes one order, and the app shows it', async ({ page, request }) => {
+  test('tapped again, it makes one order, and the app shows it as received', async ({
+    page,
+    request,
+  }) => {
     await bagWith(page, 'Padaria Pão Dourado', 'Pão de queijo');
     await toCheckout(page);
     await loseAnswer(page, request);
     await expect(page.getByLabel('Seu nome')).toHaveValue('Bia Souza');
 
     await button(page, /^Fazer pedido, Total/).click();
-    await expect(page.getByText('Pedido enviado!')).toBeVisible();
     await expect(page.getByRole('heading', { name: /^Pedido #\d+$/ })).toBeVisible();
+    await expect(page.getByText('Seu pedido já tinha sido recebido.')).toBeVisible();
     expect(await storedOrders(request, 'padaria-pao-dourado')).toHaveLength(1);
   });
 
@@ -215,7 +219,7 @@ test.describe('a placing whose answer is lost', () => {
     await expect(heading(page, 'Sacola')).toBeVisible();
     await toCheckout(page);
     await button(page, /^Fazer pedido, Total/).click();
-    await expect(page.getByText('Pedido enviado!')).toBeVisible();
+    await expect(page.getByText('Seu pedido já tinha sido recebido.')).toBeVisible();
     expect(await storedOrders(request, 'padaria-pao-dourado')).toHaveLength(1);
   });
 });

@@ -26,11 +26,13 @@ import { DiskCache } from './data/disk_cache';
 import { ApiRepository, type Repository } from './data/repository';
 import { useLinkRouting } from './link_routing';
 import { navigationRef, pageTitle, restoreFocus, RootStack, webLinking } from './navigation';
+import { PendingOrderRoutes } from './pending_order_routes';
 import { devicePlatform, type DevicePlatform } from './platform/device';
+import type { SubscribeLifecycle } from './platform/lifecycle';
 import type { Preferences } from './platform/preferences';
-import type { Random } from './platform/types';
 import { PushRoutes } from './push_routes';
 import { AppState } from './state/app_state';
+import { OrderPlacing, PendingOrder } from './state/pending_order';
 import { CoverContext, setCovered } from './ui/cover';
 import { DialogHost } from './ui/dialog_host';
 import { setUpAnimations } from './ui/lottie_setup';
@@ -51,8 +53,10 @@ export interface Services {
   preferences: Preferences;
   repository: Repository;
   appState: AppState;
-  /** The device's random source, for the bag's order keys. */
-  random: Random;
+  /** Placing orders, with the attempt whose outcome is still unknown kept on the device. */
+  placing: OrderPlacing;
+  /** The app coming to the front and leaving it. */
+  lifecycle: SubscribeLifecycle;
 }
 
 /**
@@ -110,9 +114,14 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
     google: GoogleLogin,
     push: Push.instance,
   });
+  // An order attempt belongs to the customer who made it: signing out or another customer
+  // forgets it.
+  const pending = new PendingOrder(preferences);
+  pending.follow(appState);
+  const placing = new OrderPlacing(repository, pending, platform.random);
   void appState.loadMe();
   void appState.locate(false);
-  return { preferences, repository, appState, random: platform.random };
+  return { preferences, repository, appState, placing, lifecycle: platform.lifecycle };
 }
 
 setUpAnimations();
@@ -166,9 +175,14 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
     <ServicesProvider
       repository={services.repository}
       appState={services.appState}
-      keys={services.random}
+      placing={services.placing}
     >
       <PushRoutes push={Push.instance} appState={appState} />
+      <PendingOrderRoutes
+        placing={services.placing}
+        appState={appState}
+        lifecycle={services.lifecycle}
+      />
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <NavigationContainer

@@ -43,8 +43,18 @@ export type RootStackParamList = {
   Login: { requireCode?: boolean; reason?: string };
   /** The bag. */
   Cart: undefined;
-  /** An order followed live; `celebrate` right after placing it, `review` from a review link. */
-  Order: { orderId: string; celebrate?: boolean; review?: boolean };
+  /**
+   * An order followed live; `celebrate` right after placing it, `review` from a review link;
+   * `received` when the marketplace already had it from an earlier attempt, `shownTotal` the total
+   * the customer saw when placing it.
+   */
+  Order: {
+    orderId: string;
+    celebrate?: boolean;
+    review?: boolean;
+    received?: boolean;
+    shownTotal?: number;
+  };
   /** The checkout of the bag. */
   Checkout: undefined;
   /** The saved addresses, to pick the one to deliver to; `zones` go on to the form. */

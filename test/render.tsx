@@ -10,6 +10,7 @@ import type { Repository } from '../src/data/repository';
 import { navigationRef, type RootStackParamList } from '../src/navigation';
 import { AppState } from '../src/state/app_state';
 import type { Cart } from '../src/state/cart';
+import { OrderPlacing, PendingOrder } from '../src/state/pending_order';
 import { ServicesProvider, useCart } from '../src/ui/services';
 import { ToastHost } from '../src/ui/toast';
 import { memoryPreferences } from './fakes/preferences';
@@ -21,6 +22,8 @@ export interface AppOptions {
   repository?: Repository;
   /** The application state; a fresh one over empty preferences and `repository` when not given. */
   appState?: AppState;
+  /** How orders are placed; over empty preferences and `repository` when not given. */
+  placing?: OrderPlacing;
   /** The other pages of the root stack the test can reach, by route name. */
   routes?: { [K in keyof RootStackParamList]?: ComponentType<any> };
 }
@@ -42,6 +45,9 @@ export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) 
   const appState =
     options.appState ??
     new AppState(repository, await memoryPreferences(), { locate: async () => null });
+  const placing =
+    options.placing ??
+    new OrderPlacing(repository, new PendingOrder(await memoryPreferences()), nodeRandom);
   const box: { cart?: Cart } = {};
   const First = () => ui;
   const routes = Object.entries(options.routes ?? {}) as [
@@ -49,7 +55,7 @@ export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) 
     ComponentType<any>,
   ][];
   const result = render(
-    <ServicesProvider repository={repository} appState={appState} keys={nodeRandom}>
+    <ServicesProvider repository={repository} appState={appState} placing={placing}>
       <CartProbe
         onCart={(cart) => {
           box.cart = cart;
@@ -73,7 +79,7 @@ export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) 
       </SafeAreaProvider>
     </ServicesProvider>,
   );
-  return { ...result, repository, appState, cart: box.cart! };
+  return { ...result, repository, appState, placing, cart: box.cart! };
 }
 
 function CartProbe({ onCart }: { onCart: (cart: Cart) => void }) {

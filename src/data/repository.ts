@@ -1,7 +1,7 @@
 import { str } from '../core/format';
 import { type Api, ApiException, type Json, type Query, type UploadSource } from './api';
 import type { Clock, DiskCache } from './disk_cache';
-import { strictList, strictObject } from './json';
+import { isObject, strictList, strictObject } from './json';
 import {
   City,
   CodeChallenge,
@@ -59,6 +59,12 @@ export interface Repository {
   store(slug: string): Promise<StoreDetail>;
   /** The store as read moments ago and still held in memory, so a page can draw it at once. */
   heldStore(slug: string): StoreDetail | undefined;
+  /**
+   * The store as the server has it now, for pricing an order: the last answer the server itself
+   * gave when it is at most `maxAgeSeconds` old, else a new read that passes by both the memory
+   * and the device's copies.
+   */
+  freshStore(slug: string, maxAgeSeconds?: number): Promise<StoreDetail>;
   suggestions(slug: string, productIds: readonly string[]): Promise<readonly ProductSuggestion[]>;
   coupon(slug: string, code: string, subtotal: number): Promise<CouponResult>;
   slots(slug: string): Promise<readonly ScheduleDay[]>;
@@ -120,18 +126,34 @@ const HOUR = 3600;
 const DAY = 86400;
 /** How long a store's page is held in memory. */
 const STORE_MEMORY = 2 * MINUTE;
+/** How old the server's last answer about a store may be to price an order with it. */
+const STORE_FRESH = 3 * MINUTE;
+const CONTEXT = '/public/context';
 
 export class ApiRepository implements Repository {
   private readonly _cache: ResponseCache;
+  /** The server's last answer about each store, by slug, and when it came. */
+  private readonly _heard = new Map<string, { at: number; answer: Json; store?: StoreDetail }>();
 
   constructor(
     private readonly _api: Api,
     disk: DiskCache,
-    now: Clock = Date.now,
+    private readonly _now: Clock = Date.now,
   ) {
     // A catalogue answer that is no JSON object (a captive portal's page) is a failure, never an
     // empty catalogue to keep.
-    this._cache = new ResponseCache((path, query) => _api.getObject(path, query), disk, now);
+    this._cache = new ResponseCache((path, query) => this._get(path, query), disk, _now);
+  }
+
+  /** A catalogue read from the server; the stores it names are noted as the server has them. */
+  private async _get(path: string, query?: Query): Promise<Json> {
+    const answer = await this._api.getObject(path, query);
+    if (path === CONTEXT && answer.mode === 'store') {
+      const store = answer.store;
+      const slug = isObject(store) ? str(store.slug) : '';
+      if (slug !== '') this._heard.set(slug, { at: this._now(), answer });
+    }
+    return answer;
   }
 
   // Catalogue
@@ -231,7 +253,7 @@ export class ApiRepository implements Repository {
     seen.add(slug);
     const key = `store:${slug}`;
     return this._cached(key, STORE_MEMORY, async () => {
-      const answer = await this._remembered(key, HOUR, '/public/context', { slug });
+      const answer = await this._remembered(key, HOUR, CONTEXT, { slug });
       switch (answer.mode) {
         case 'store':
           return StoreDetail.fromJson(answer);
@@ -247,6 +269,38 @@ export class ApiRepository implements Repository {
 
   heldStore(slug: string): StoreDetail | undefined {
     return this._cache.held(`store:${slug}`, STORE_MEMORY)?.value as StoreDetail | undefined;
+  }
+
+  freshStore(slug: string, maxAgeSeconds = STORE_FRESH): Promise<StoreDetail> {
+    return this._freshStore(slug, maxAgeSeconds, new Set());
+  }
+
+  private async _freshStore(
+    slug: string,
+    maxAgeSeconds: number,
+    seen: Set<string>,
+  ): Promise<StoreDetail> {
+    const heard = this._heard.get(slug);
+    if (heard && this._now() - heard.at <= maxAgeSeconds * 1000) {
+      return (heard.store ??= StoreDetail.fromJson(heard.answer));
+    }
+    if (seen.has(slug) || seen.size > MAX_MOVES) throw new ApiException('Loja não encontrada.');
+    seen.add(slug);
+    const answer = await this._get(CONTEXT, { slug });
+    switch (answer.mode) {
+      case 'store': {
+        const store = StoreDetail.fromJson(answer);
+        const noted = this._heard.get(store.slug);
+        if (noted?.answer === answer) noted.store = store;
+        return store;
+      }
+      case 'moved':
+        return this._freshStore(str(answer.slug), maxAgeSeconds, seen);
+      case 'unavailable':
+        throw new ApiException('Esta loja está temporariamente fora do ar.');
+      default:
+        throw new ApiException('Loja não encontrada.');
+    }
   }
 
   async suggestions(

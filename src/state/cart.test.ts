@@ -1,4 +1,3 @@
-import { nodeRandom } from '../../test/fakes/secrets';
 import { Product, StoreDetail } from '../data/models';
 import { Cart, CartItem, unitPrice, _round } from './cart';
 
@@ -151,35 +150,105 @@ describe('the bag', () => {
   });
 });
 
-describe('the order key', () => {
-  const UUID4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
-  function filled() {
-    const cart = new Cart(nodeRandom);
-    const line = new CartItem(acai, {}, 1);
-    cart.add(store('a'), line);
-    return { cart, line };
-  }
-
-  it('is one version-4 UUID for the bag while its lines stay, coupon or not', () => {
-    const { cart } = filled();
-    const key = cart.orderKey();
-    expect(key).toMatch(UUID4);
-    cart.applyCoupon('X', 3);
-    cart.removeCoupon();
-    expect(cart.orderKey()).toBe(key);
+describe('pricing the bag again against the latest menu', () => {
+  const pizza = { id: 'pz', name: 'Pizza', price: 30, groups: [] as unknown[] };
+  const juice = { id: 'sc', name: 'Suco', price: 8 };
+  const menu = (products: Record<string, unknown>[], settings: Record<string, unknown> = {}) =>
+    StoreDetail.fromJson({
+      store: { id: 'st', slug: 'loja', name: 'Loja', settings: { min_order: 20, ...settings } },
+      menu: [{ id: 'c', name: 'Tudo', products }],
+    });
+  const withBorder = (price: number) => ({
+    ...pizza,
+    groups: [{ id: 'b', options: [{ id: 'cat', name: 'Catupiry', price }] }],
   });
 
-  it.each([
-    ['a line added', (cart: Cart) => cart.add(store('a'), new CartItem(acai, {}, 1))],
-    ['a quantity changed', (cart: Cart, line: CartItem) => cart.setQty(line, 2)],
-    ['the last line removed', (cart: Cart, line: CartItem) => cart.setQty(line, 0)],
-    ['the bag cleared', (cart: Cart) => cart.clear()],
-  ])('is made anew after %s', (_, change) => {
-    const { cart, line } = filled();
-    const key = cart.orderKey();
-    change(cart, line);
-    expect(cart.orderKey()).toMatch(UUID4);
-    expect(cart.orderKey()).not.toBe(key);
+  /** A bag of a pizza with a border and two juices in two lines, priced from `first`. */
+  function bag(first = menu([withBorder(5), juice])) {
+    const cart = new Cart();
+    const [p, j] = first.products;
+    const lines = [
+      new CartItem(p, { b: ['cat'] }, 1),
+      new CartItem(j, {}, 1),
+      new CartItem(j, {}, 1),
+    ];
+    for (const line of lines) cart.add(first, line);
+    cart.applyCoupon('DEZ', 3);
+    let told = 0;
+    cart.subscribe(() => told++);
+    return { cart, lines, told: () => told };
+  }
+
+  it.each<[string, ReturnType<typeof menu>, [number, number, number, boolean], number]>([
+    [
+      'a product whose price rose',
+      menu([{ ...withBorder(5), price: 35 }, juice]),
+      [1, 0, 0, false],
+      56,
+    ],
+    ['an option whose price rose', menu([withBorder(7), juice]), [1, 0, 0, false], 53],
+    [
+      'a promotion that began',
+      menu([withBorder(5), { ...juice, promo_price: 6 }]),
+      [2, 0, 0, false],
+      47,
+    ],
+    [
+      'a product sold out',
+      menu([withBorder(5), { ...juice, stock_left: 0 }]),
+      [0, 1, 0, false],
+      51,
+    ],
+    [
+      'a stock below the units of two lines',
+      menu([withBorder(5), { ...juice, stock_left: 1 }]),
+      [0, 1, 0, false],
+      51,
+    ],
+    ['a product taken off the menu', menu([withBorder(5)]), [0, 0, 1, false], 51],
+    ['a new minimum', menu([withBorder(5), juice], { min_order: 60 }), [0, 0, 0, true], 51],
+  ])(
+    'finds %s and prices the bag with it',
+    (_, fresh, [priced, short, gone, minimum], subtotal) => {
+      const { cart, told } = bag();
+      const found = cart.reprice(fresh);
+      expect([found.priced.length, found.short.length, found.gone.length, found.minimum]).toEqual([
+        priced,
+        short,
+        gone,
+        minimum,
+      ]);
+      expect(cart.subtotal).toBe(subtotal);
+      expect(cart.store).toBe(fresh);
+      // The coupon is the caller's to check again for the new amounts.
+      expect([cart.coupon, cart.discount]).toEqual(['DEZ', 3]);
+      expect(told()).toBe(1);
+    },
+  );
+
+  it('keeps the lines, their choices and quantities, and tells nothing when the menu is the same', () => {
+    const { cart, lines, told } = bag();
+    const found = cart.reprice(menu([withBorder(5), juice]));
+    expect(found).toEqual({ priced: [], short: [], gone: [], minimum: false });
+    expect(cart.items).toEqual(lines);
+    expect(cart.items[0].toJson()).toEqual({ product_id: 'pz', qty: 1, sel: { b: ['cat'] } });
+    expect(told()).toBe(0);
+  });
+
+  it('finds a change once: priced again with the same menu, the bag is as it is', () => {
+    const { cart } = bag();
+    const fresh = menu([
+      { ...withBorder(5), price: 35 },
+      { ...juice, stock_left: 0 },
+    ]);
+    cart.reprice(fresh);
+    expect(cart.reprice(fresh)).toEqual({ priced: [], short: [], gone: [], minimum: false });
+  });
+
+  it('leaves a bag of another store alone', () => {
+    const { cart, told } = bag();
+    const other = StoreDetail.fromJson({ store: { id: 'x', slug: 'x' }, menu: [] });
+    expect(cart.reprice(other).gone).toEqual([]);
+    expect([cart.store?.id, cart.subtotal, told()]).toEqual(['st', 51, 0]);
   });
 });

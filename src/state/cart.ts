@@ -1,7 +1,5 @@
 import { Analytics } from '../core/analytics';
 import type { Product, StoreDetail } from '../data/models';
-import { random as deviceRandom } from '../platform/random';
-import type { Random } from '../platform/types';
 import { Observable } from './observable';
 
 /** Chosen options: group id → option ids, one occurrence per portion of a repeatable option. */
@@ -35,20 +33,34 @@ export function unitPrice(product: Product, sel: Selection, weight?: number | nu
   return _round(price);
 }
 
-/** One line of the bag. Only `qty` changes once it is made. */
+/**
+ * One line of the bag. Only `qty` changes once it is made, and the product's own values when the
+ * bag is priced again against the store's latest menu (`Cart.reprice`).
+ */
 export class CartItem {
   readonly note: string;
   readonly weight: number | null;
+  private _product: Product;
 
   constructor(
-    readonly product: Product,
+    product: Product,
     readonly sel: Selection,
     public qty: number,
     note = '',
     weight: number | null = null,
   ) {
+    this._product = product;
     this.note = note.trim();
     this.weight = weight;
+  }
+
+  get product(): Product {
+    return this._product;
+  }
+
+  /** The same line with the product's current values; only `Cart.reprice` calls it. */
+  _take(product: Product): void {
+    this._product = product;
   }
 
   get unit(): number {
@@ -86,8 +98,27 @@ export class CartItem {
   }
 }
 
-/** Where the bag's order keys come from: version-4 UUIDs. */
-export type OrderKeys = Pick<Random, 'uuid'>;
+/** What pricing the bag again against the store's latest menu found. */
+export interface Repricing {
+  /** Lines whose unit price is not what it was. */
+  readonly priced: readonly CartItem[];
+  /** A line of each product that sold out or has fewer units left than the bag holds. */
+  readonly short: readonly CartItem[];
+  /** A line of each product no longer on the menu (its lines keep the product as it was). */
+  readonly gone: readonly CartItem[];
+  /** The store's minimum order is not what it was. */
+  readonly minimum: boolean;
+}
+
+/** Units of `product` that the bag holds over all its lines. */
+function unitsOf(items: readonly CartItem[], product: Product): number {
+  return items.reduce((sum, i) => (i.product.id === product.id ? sum + i.qty : sum), 0);
+}
+
+/** Whether a product's stock covers the units the bag holds of it. */
+function covers(product: Product, units: number): boolean {
+  return product.stockLeft === undefined || product.stockLeft >= units;
+}
 
 /** The bag: lines of one store and the coupon applied to exactly those lines. */
 export class Cart extends Observable {
@@ -95,11 +126,6 @@ export class Cart extends Observable {
   private _items: CartItem[] = [];
   private _coupon: string | null = null;
   private _discount = 0;
-  private _orderKey: string | null = null;
-
-  constructor(private readonly _keys: OrderKeys = deviceRandom) {
-    super();
-  }
 
   get store(): StoreDetail | null {
     return this._store;
@@ -123,16 +149,6 @@ export class Cart extends Observable {
     return this._items.length === 0;
   }
 
-  /**
-   * The key that lets the server recognise a repeated attempt to place this bag's order: made
-   * when first asked for and kept while the lines stay the same, so an attempt whose answer was
-   * lost and the next one, even from a checkout opened again, are one order. New lines are a new
-   * order and get a new key.
-   */
-  orderKey(): string {
-    return (this._orderKey ??= this._keys.uuid());
-  }
-
   belongsTo(store: Pick<StoreDetail, 'slug'>): boolean {
     return this._store === null || this._store.slug === store.slug;
   }
@@ -142,7 +158,6 @@ export class Cart extends Observable {
     if (!this.belongsTo(store)) this.clear();
     this._store = store;
     this._items.push(item);
-    this._orderKey = null;
     Analytics.instance?.event('add_cart', { label: item.product.name, storeId: store.id });
     this._resetCoupon();
     this.notify();
@@ -152,7 +167,6 @@ export class Cart extends Observable {
     if (qty > 0) item.qty = Math.trunc(qty);
     else this._items = this._items.filter((i) => i !== item);
     if (this._items.length === 0) this._store = null;
-    this._orderKey = null;
     this._resetCoupon();
     this.notify();
   }
@@ -160,9 +174,51 @@ export class Cart extends Observable {
   clear(): void {
     this._items = [];
     this._store = null;
-    this._orderKey = null;
     this._resetCoupon();
     this.notify();
+  }
+
+  /**
+   * Prices the bag again against `fresh`, the store as the server has it now: every line takes its
+   * product's current values (prices, options, stock), the bag takes the store's current details,
+   * and what changed for the customer is told. The coupon stays: its discount is for the caller to
+   * check again. Notifies when anything changed. Nothing happens for another store.
+   */
+  reprice(fresh: StoreDetail): Repricing {
+    const priced: CartItem[] = [];
+    const short: CartItem[] = [];
+    const gone: CartItem[] = [];
+    const before = this._store;
+    if (!before || before.id !== fresh.id) return { priced, short, gone, minimum: false };
+    const was = new Map(this._items.map((i) => [i, { unit: i.unit, product: i.product }]));
+    const menu = new Map(fresh.products.map((p) => [p.id, p]));
+    // A product is told once, whatever the number of its lines.
+    const told = new Set<string>();
+    for (const item of this._items) {
+      const product = menu.get(item.product.id);
+      if (product) {
+        item._take(product);
+      } else if (!told.has(item.product.id)) {
+        gone.push(item);
+        told.add(item.product.id);
+      }
+    }
+    for (const item of this._items) {
+      const old = was.get(item)!;
+      if (!menu.has(old.product.id)) continue;
+      if (item.unit !== old.unit) priced.push(item);
+      const units = unitsOf(this._items, item.product);
+      if (told.has(item.product.id)) continue;
+      if (covers(old.product, units) && !covers(item.product, units)) {
+        short.push(item);
+        told.add(item.product.id);
+      }
+    }
+    const minimum = before.settings.minOrder !== fresh.settings.minOrder;
+    this._store = fresh;
+    const changed = priced.length + short.length + gone.length > 0 || minimum;
+    if (changed) this.notify();
+    return { priced, short, gone, minimum };
   }
 
   applyCoupon(code: string, discount: number): void {

@@ -2,36 +2,38 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import type { Repository } from '../data/repository';
 import type { AppState } from '../state/app_state';
-import { Cart, type OrderKeys } from '../state/cart';
+import { Cart } from '../state/cart';
 import { useObserved } from '../state/observable';
+import type { OrderPlacing } from '../state/pending_order';
 
 interface Services {
   repository: Repository;
   appState: AppState;
   cart: () => Cart;
+  placing: OrderPlacing | null;
 }
 
 const ServicesContext = createContext<Services | null>(null);
 
 /**
- * Makes the repository, the application state and the bag available to every screen. `keys`
- * makes the bag's order keys (the device's own random source when not given).
+ * Makes the repository, the application state, the bag and the placing of orders available to
+ * every screen (`placing` may be left out where no screen places an order).
  */
 export function ServicesProvider({
   repository,
   appState,
-  keys,
+  placing,
   children,
 }: {
   repository: Repository;
   appState: AppState;
-  keys?: OrderKeys;
+  placing?: OrderPlacing;
   children: ReactNode;
 }) {
   const [services] = useState<Services>(() => {
     // The bag is made the first time a screen asks for it, and then lives as long as the root.
     let cart: Cart | null = null;
-    return { repository, appState, cart: () => (cart ??= new Cart(keys)) };
+    return { repository, appState, cart: () => (cart ??= new Cart()), placing: placing ?? null };
   });
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
@@ -50,6 +52,13 @@ export function useRepository(): Repository {
 /** The application state; the component redraws when it changes. */
 export function useAppState(): AppState {
   return useObserved(useServices().appState);
+}
+
+/** How orders are placed, so that one intended order stays one order. */
+export function usePlacing(): OrderPlacing {
+  const placing = useServices().placing;
+  if (!placing) throw new Error('no order placing given to the app root');
+  return placing;
 }
 
 /** The bag; the component redraws when it changes (only while `follow`, when given). */

@@ -12,7 +12,7 @@ import { tempFiles } from './node_files';
 /**
  * A real repository on a real client with its own cookie jar, talking to `origin`; with `disk`,
  * its response cache keeps copies in a temporary cache folder. Given the `files` and `secrets` of
- * an earlier one, it is that app started again.
+ * an earlier one, it is that app started again; `now` is its clock.
  */
 export async function clientAt(
   origin: string,
@@ -20,6 +20,7 @@ export async function clientAt(
     disk?: boolean;
     files?: Awaited<ReturnType<typeof tempFiles>>;
     secrets?: MemorySecrets;
+    now?: () => number;
   } = {},
 ) {
   const files = options.files ?? (await tempFiles());
@@ -35,7 +36,7 @@ export async function clientAt(
   const disk = await DiskCache.open(async () =>
     options.disk ? folderEntryStore(files, path.join(files.cacheDir, 'respostas')) : null,
   );
-  return { repo: new ApiRepository(api, disk), api, files, secrets };
+  return { repo: new ApiRepository(api, disk, options.now), api, files, secrets };
 }
 
 /** A real repository on a real client with its own cookie jar, talking to `origin`. */

@@ -9,8 +9,36 @@ import { findStore, placeOrder } from '../placing';
 import { currentCustomer } from '../sessions';
 import { seed } from '../seed';
 import { noFaults, type Customer, type FaultRule } from '../state';
+import type { ProductSeed } from '../types';
 
 // Control routes for tests. They exist only when the server runs in test mode (see server/README.md).
+
+type Changeable = Pick<ProductSeed, 'price' | 'promo_price' | 'stock_left'>;
+
+// The seeded values of the products a test changed. The catalogue is shared by every server of
+// the process, so a reset puts them back for all of them.
+const seededProducts = new Map<ProductSeed, Changeable>();
+
+function restoreProducts() {
+  for (const [product, seeded] of seededProducts) {
+    for (const key of ['price', 'promo_price', 'stock_left'] as const) {
+      if (seeded[key] === undefined) delete product[key];
+      else product[key] = seeded[key] as number;
+    }
+  }
+  seededProducts.clear();
+}
+
+/** A price or stock as the control takes it: a number from 0, or null for "none" where allowed. */
+function changeOf(value: unknown, field: string, nullable: boolean): number | null | undefined {
+  if (value === undefined) return undefined;
+  if (value === null && nullable) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+    return badRequest(
+      `"${field}" precisa ser um número a partir de 0${nullable ? ' ou null' : ''}.`,
+    );
+  return value;
+}
 
 function rules(value: unknown, extra: (r: Json) => Json = () => ({})): FaultRule[] {
   if (value === undefined) return [];
@@ -35,6 +63,7 @@ function rules(value: unknown, extra: (r: Json) => Json = () => ({})): FaultRule
 
 export function testControlRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/api/_test/reset', async () => {
+    restoreProducts();
     ctx.reset(seed);
     return { ok: true };
   });
@@ -187,10 +216,43 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/api/_test/clock', async (req) => {
     const body = asObject(req.body);
+    if (body.at !== undefined) {
+      const at = typeof body.at === 'string' ? Date.parse(body.at) : NaN;
+      if (Number.isNaN(at)) return badRequest('"at" precisa ser uma data e hora ISO 8601.');
+      ctx.advanceClock(at - ctx.now());
+      return { now: ctx.nowIso() };
+    }
     if (typeof body.advance_seconds !== 'number' || body.advance_seconds < 0)
       return badRequest('"advance_seconds" precisa ser um número positivo.');
     ctx.advanceClock(body.advance_seconds * 1000);
     return { now: ctx.nowIso() };
+  });
+
+  // Changes a product as its store would while the app holds an older copy of the menu.
+  app.post<{ Params: { id: string } }>('/api/_test/products/:id', async (req) => {
+    const entry = ctx.catalogue.products.get(req.params.id) ?? notFound('Produto não encontrado.');
+    const product = entry.product;
+    const body = asObject(req.body);
+    const price = changeOf(body.price, 'price', false);
+    const promo = changeOf(body.promo_price, 'promo_price', true);
+    const stock = changeOf(body.stock_left, 'stock_left', true);
+    if (stock !== undefined && stock !== null && !Number.isInteger(stock))
+      return badRequest('"stock_left" precisa ser um inteiro.');
+    if (!seededProducts.has(product)) {
+      const { price: p, promo_price: pp, stock_left: sl } = product;
+      seededProducts.set(product, { price: p, promo_price: pp, stock_left: sl });
+    }
+    if (price !== undefined && price !== null) product.price = price;
+    if (promo === null) delete product.promo_price;
+    else if (promo !== undefined) product.promo_price = promo;
+    if (stock === null) delete product.stock_left;
+    else if (stock !== undefined) product.stock_left = stock;
+    return {
+      id: product.id,
+      price: product.price,
+      promo_price: product.promo_price ?? null,
+      stock_left: ctx.stockLeft(product) ?? null,
+    };
   });
 
   app.post<{ Params: { slug: string } }>('/api/_test/stores/:slug', async (req) => {

@@ -4,7 +4,6 @@ import { AppConfig } from '../../core/config';
 import { money } from '../../core/format';
 import { Address, Product, StoreDetail } from '../../data/models';
 import { Cart, CartItem } from '../../state/cart';
-import { nodeRandom } from '../../../test/fakes/secrets';
 import {
   _cta,
   _fee,
@@ -13,6 +12,7 @@ import {
   orderBody,
   readChange,
   recap,
+  repricedText,
   unconfirmedText,
   whatsappMessage,
   whatsappOrderLink,
@@ -80,7 +80,7 @@ const suco = Product.fromJson({ id: 'sc', name: 'Suco', price: 8 });
 
 /** A bag of `lines` at the test store, with its coupon. */
 function bag(lines: CartItem[], coupon?: [string, number]) {
-  const cart = new Cart(nodeRandom);
+  const cart = new Cart();
   for (const line of lines) cart.add(store(), line);
   if (coupon) cart.applyCoupon(...coupon);
   return cart;
@@ -485,5 +485,39 @@ describe('an unconfirmed phone', () => {
     expect(unconfirmedText(coupon, 'Esta loja pede a confirmação do celular por código.')).toBe(
       text,
     );
+  });
+});
+
+describe('a menu that changed since the bag was filled', () => {
+  const line = (stockLeft?: number) =>
+    new CartItem(
+      Product.fromJson({ id: 'x', name: 'Coxinha', price: 7, stock_left: stockLeft }),
+      {},
+      3,
+    );
+  const none = { priced: [], short: [], gone: [], minimum: false };
+
+  it.each<[string, Parameters<typeof repricedText>[0], boolean, string | null]>([
+    ['nothing', none, false, null],
+    [
+      'only the total',
+      none,
+      true,
+      'Os preços mudaram. Confira o total e toque em Agendar pedido de novo.',
+    ],
+    [
+      'a new minimum',
+      { ...none, minimum: true },
+      false,
+      `O pedido mínimo desta loja agora é ${money(40)}. Confira o total e toque em Agendar pedido de novo.`,
+    ],
+    [
+      'a product gone and one short, with a new price',
+      { ...none, priced: [line()], gone: [line()], short: [line(0), line(2)] },
+      true,
+      'Os preços mudaram. Coxinha saiu do cardápio. Coxinha esgotou. Só restam 2 unidades de Coxinha. Ajuste a sacola e toque em Agendar pedido de novo.',
+    ],
+  ])('says what changed: %s', (_, found, amountsChanged, text) => {
+    expect(repricedText(found, amountsChanged, 40, 'Agendar pedido')).toBe(text);
   });
 });

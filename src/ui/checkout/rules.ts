@@ -11,7 +11,7 @@ import type {
   StoreSettings,
   Zone,
 } from '../../data/models';
-import { _round, type Cart } from '../../state/cart';
+import { _round, type Cart, type Repricing } from '../../state/cart';
 import { storeChatNumber } from '../order/order_rules';
 import { paymentLabel } from './payment_labels';
 
@@ -241,6 +241,43 @@ export function whatsappMessage(
 export function whatsappOrderLink(store: StoreDetail, message: string): string | null {
   const number = storeChatNumber(store.whatsapp);
   return number === null ? null : whatsappLink(number, message);
+}
+
+/**
+ * What the checkout says after pricing the bag again against the store's latest menu, when that
+ * changed what the customer saw (`amountsChanged`: the total or the coupon's discount); none when
+ * nothing changed and the order may go. Lines that cannot be had as they are come first, in the
+ * words the marketplace itself would refuse them with.
+ */
+export function repricedText(
+  found: Repricing,
+  amountsChanged: boolean,
+  minOrder: number,
+  label: string,
+): string | null {
+  const notes: string[] = [];
+  if (found.priced.length > 0 || amountsChanged) notes.push('Os preços mudaram.');
+  if (found.minimum) notes.push(`O pedido mínimo desta loja agora é ${money(minOrder)}.`);
+  for (const item of found.gone) notes.push(`${item.product.name} saiu do cardápio.`);
+  for (const item of found.short) {
+    const left = item.product.stockLeft ?? 0;
+    const name = item.product.name;
+    notes.push(
+      left === 0
+        ? `${name} esgotou.`
+        : left === 1
+          ? `Só resta 1 unidade de ${name}.`
+          : `Só restam ${left} unidades de ${name}.`,
+    );
+  }
+  if (notes.length === 0) return null;
+  const adjust = found.gone.length > 0 || found.short.length > 0;
+  notes.push(
+    adjust
+      ? `Ajuste a sacola e toque em ${label} de novo.`
+      : `Confira o total e toque em ${label} de novo.`,
+  );
+  return notes.join(' ');
 }
 
 /** After a failure without an answer, the order may exist: the same key makes a new try safe. */

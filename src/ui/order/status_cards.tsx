@@ -74,11 +74,28 @@ export function AcceptedBanner() {
   );
 }
 
-/** Where the order is: the store's steps for it, up to the current one. */
-export function StatusCard({ order }: { order: OrderDetail }) {
+/**
+ * What the customer must know about how the order was placed, at the top of the first card: that
+ * an earlier attempt had already reached the store, or that its total is not the one they saw.
+ */
+function PlacedNote({ text }: { text: string }) {
+  return (
+    <View style={styles.placedNote} accessibilityLiveRegion="polite">
+      <Glyph name="information-outline" size={20} color={palette.ink} />
+      <Text style={[styles.placedNoteText, styles.grow]}>{text}</Text>
+    </View>
+  );
+}
+
+/**
+ * Where the order is: the store's steps for it, up to the current one; `placed`, when given, is
+ * what the customer must know about how it was placed.
+ */
+export function StatusCard({ order, placed = '' }: { order: OrderDetail; placed?: string }) {
   if (order.status === 'cancelado') {
     return (
       <View style={[styles.card, styles.cancelled]}>
+        {placed !== '' && <PlacedNote text={placed} />}
         <Glyph name="close-circle" size={32} color={palette.red} />
         <Text style={[type.titleLarge, styles.cancelledTitle]} accessibilityRole="header">
           Pedido cancelado
@@ -97,6 +114,7 @@ export function StatusCard({ order }: { order: OrderDetail }) {
   const colorAt = (i: number) => (i > at ? palette.hairline : lit);
   return (
     <View style={styles.card}>
+      {placed !== '' && <PlacedNote text={placed} />}
       <Text style={type.headlineSmall} accessibilityRole="header">
         {statusHeading(order)}
       </Text>
@@ -295,6 +313,17 @@ const styles = StyleSheet.create({
   centered: { textAlign: 'center', alignSelf: 'center' },
   bold: { fontFamily: fonts.bold },
   note: { marginTop: -2 },
+  placedNote: {
+    flexDirection: 'row',
+    gap: 10,
+    alignItems: 'flex-start',
+    alignSelf: 'stretch',
+    padding: 12,
+    marginBottom: 4,
+    borderRadius: 12,
+    backgroundColor: palette.softFill,
+  },
+  placedNoteText: { fontFamily: fonts.medium, fontSize: 14.5, lineHeight: 20, color: palette.ink },
   notAccepted: { flexDirection: 'row', gap: 12, alignItems: 'center', padding: 16 },
   notAcceptedBox: {
     ...StyleSheet.absoluteFill,

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { FakeExternalApps } from '../../../test/fakes/links';
-import { offlineRepository, repositoryAt } from '../../../test/fakes/repositories';
+import { FakeClock } from '../../../test/fakes/clock';
+import { clientAt, offlineRepository } from '../../../test/fakes/repositories';
 import { withMarketplace } from '../../../test/marketplace';
 import { MemoryKeyValue, memoryPreferences } from '../../../test/fakes/preferences';
 import { renderWithApp } from '../../../test/render';
@@ -434,8 +435,8 @@ describe('placing with the marketplace', () => {
   const PHONE = '64981112222';
 
   /** A real repository, signed in as a customer (confirmed by code when `verified`). */
-  async function signedIn(verified: boolean) {
-    const repository = await repositoryAt(market.current.origin);
+  async function signedIn(verified: boolean, clock = new FakeClock()) {
+    const repository = (await clientAt(market.current.origin, { now: clock.now })).repo;
     if (!verified) return { repository, customer: await repository.identify('Ana Souza', PHONE) };
     const challenge = await repository.sendCode(PHONE);
     await repository.verify(challenge.challengeId, await market.current.lastCode(PHONE));
@@ -444,8 +445,8 @@ describe('placing with the marketplace', () => {
   }
 
   /** The bakery's checkout (pickup only) with a basket of bread, and every order request seen. */
-  async function bakery(verified = true) {
-    const { repository, customer } = await signedIn(verified);
+  async function bakery(verified = true, clock = new FakeClock()) {
+    const { repository, customer } = await signedIn(verified, clock);
     const store = await repository.store('padaria-pao-dourado');
     const bread = store.products.find((p) => p.id === 'pad-pao-queijo')!;
     const sent = watchPlacing(repository);
@@ -459,7 +460,7 @@ describe('placing with the marketplace', () => {
       customer,
       lines: [new CartItem(bread, {}, 2, '', 500)],
     });
-    return { ...app, sent, device };
+    return { ...app, sent, device, line: app.cart.items[0] };
   }
 
   /** The bodies of every order request, in order. */
@@ -486,7 +487,7 @@ describe('placing with the marketplace', () => {
     const order = await screen.findByText(/^Pedido /);
     const [placed] = await serverOrders();
     expect(order).toHaveTextContent(
-      `Pedido ${JSON.stringify({ orderId: placed.id, celebrate: true })}`,
+      `Pedido ${JSON.stringify({ orderId: placed.id, celebrate: true, shownTotal: 39.9 })}`,
     );
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
@@ -517,10 +518,36 @@ describe('placing with the marketplace', () => {
     ).toBeTruthy();
     expect(mainButton()).toBeEnabled();
     fireEvent.press(mainButton());
-    await screen.findByText(/^Pedido /);
+    const [placed] = await serverOrders();
+    expect(await screen.findByText(/^Pedido /)).toHaveTextContent(
+      `Pedido ${JSON.stringify({ orderId: placed.id, received: true, shownTotal: 39.9 })}`,
+    );
     expect(sent.map((b) => b.client_key)).toEqual([sent[0].client_key, sent[0].client_key]);
     expect(await serverOrders()).toHaveLength(1);
   });
+
+  it.each<[string, (app: Awaited<ReturnType<typeof bakery>>) => void, number]>([
+    ['one more of a line', ({ cart, line }) => cart.setQty(line, 3), 59.85],
+    ['another way to pay', () => fireEvent.press(screen.getByText('Dinheiro')), 39.9],
+    ['a coupon', ({ cart }) => cart.applyCoupon('PAO5', 5), 34.9],
+  ])(
+    'after an answer that never came, %s and a new press open the order received, not a second one',
+    async (_, change, shownTotal) => {
+      const app = await bakery();
+      await market.current.control('POST', 'faults', { drop_after_commit: 1 });
+      fireEvent.press(mainButton());
+      await screen.findByText(/o pedido não vai duplicar/);
+      act(() => change(app));
+      fireEvent.press(mainButton());
+      const [placed, ...more] = await serverOrders();
+      expect(await screen.findByText(/^Pedido /)).toHaveTextContent(
+        `Pedido ${JSON.stringify({ orderId: placed.id, received: true, shownTotal })}`,
+      );
+      expect(more).toEqual([]);
+      expect(app.sent.map((b) => b.client_key)).toEqual([placed.client_key, placed.client_key]);
+      expect(app.cart.isEmpty).toBe(true);
+    },
+  );
 
   it('keeps the key with the bag: back to the bag and into the checkout again is the same order', async () => {
     const { sent } = await bakery();
@@ -535,6 +562,99 @@ describe('placing with the marketplace', () => {
     expect(sent).toHaveLength(2);
     expect(sent[1].client_key).toBe(sent[0].client_key);
     expect(await serverOrders()).toHaveLength(1);
+  });
+
+  describe('a menu that changed since the bag was filled', () => {
+    const CHANGED = 'Os preços mudaram. Confira o total e toque em Fazer pedido de novo.';
+    /** Bread at 49.90 a kilogram instead of 39.90: two half kilos are 49.90. */
+    const dearer = () => market.current.control('POST', 'products/pad-pao-queijo', { price: 49.9 });
+
+    it('is read again when the copy is minutes old: the bag takes the new price, nothing goes, the next press places at it', async () => {
+      const clock = new FakeClock();
+      const { sent } = await bakery(true, clock);
+      await dearer();
+      clock.advance(5 * 60);
+      fireEvent.press(mainButton());
+      expect(await within(await screen.findByRole('alert')).findByText(CHANGED)).toBeTruthy();
+      expect(screen.getByLabelText(`Itens (2): ${money(49.9)}`)).toBeTruthy();
+      expect(mainButton()).toHaveProp('accessibilityLabel', `Fazer pedido, Total ${money(49.9)}`);
+      expect(sent).toHaveLength(0);
+
+      fireEvent.press(mainButton());
+      const landing = await screen.findByText(/^Pedido /);
+      const [placed] = await serverOrders();
+      expect(landing).toHaveTextContent(
+        `Pedido ${JSON.stringify({ orderId: placed.id, celebrate: true, shownTotal: 49.9 })}`,
+      );
+      expect((placed as unknown as { total: number }).total).toBe(49.9);
+      // The request is still the lines and choices alone.
+      expect(sent[0].items).toEqual([
+        { product_id: 'pad-pao-queijo', qty: 2, sel: {}, weight: 500 },
+      ]);
+    });
+
+    it('is not read again within a few minutes: a change that came meanwhile reaches the order page as another total', async () => {
+      const { sent } = await bakery();
+      await dearer();
+      fireEvent.press(mainButton());
+      const landing = await screen.findByText(/^Pedido /);
+      const [placed] = await serverOrders();
+      expect(landing).toHaveTextContent(
+        `Pedido ${JSON.stringify({ orderId: placed.id, celebrate: true, shownTotal: 39.9 })}`,
+      );
+      expect(sent).toHaveLength(1);
+    });
+
+    it('says which product sold out and sends nothing', async () => {
+      const clock = new FakeClock();
+      const { sent } = await bakery(true, clock);
+      await market.current.control('POST', 'products/pad-pao-queijo', { stock_left: 1 });
+      clock.advance(5 * 60);
+      fireEvent.press(mainButton());
+      expect(
+        await within(await screen.findByRole('alert')).findByText(
+          'Só resta 1 unidade de Pão de queijo. Ajuste a sacola e toque em Fazer pedido de novo.',
+        ),
+      ).toBeTruthy();
+      expect(sent).toHaveLength(0);
+    });
+
+    it('works the coupon out again for the new amounts', async () => {
+      const clock = new FakeClock();
+      const { repository, customer } = await signedIn(true, clock);
+      const store = await repository.store('pizzaria');
+      const pizza = store.products.find((p) => p.id === 'piz-calabresa-ind')!;
+      const app = await openCheckout(store, {
+        repository,
+        customer,
+        lines: [new CartItem(pizza, {}, 2)],
+      });
+      act(() => app.cart.applyCoupon('BEMVINDO10', 6.38));
+      fireEvent.press(radio('Retirada'));
+      await market.current.control('POST', 'products/piz-calabresa-ind', { price: 45.9 });
+      clock.advance(5 * 60);
+      fireEvent.press(mainButton());
+      expect(await within(await screen.findByRole('alert')).findByText(CHANGED)).toBeTruthy();
+      expect(screen.getByLabelText(`Cupom BEMVINDO10: -${money(9.18)}`)).toBeTruthy();
+      expect(mainButton()).toHaveProp('accessibilityLabel', `Fazer pedido, Total ${money(82.62)}`);
+    });
+
+    it('tells a store read that got no answer and sends nothing', async () => {
+      const clock = new FakeClock();
+      const { sent } = await bakery(true, clock);
+      clock.advance(5 * 60);
+      await market.current.control('POST', 'faults', {
+        reset: [{ prefix: '/api/public/context', method: 'GET', times: 1 }],
+      });
+      fireEvent.press(mainButton());
+      expect(
+        await within(await screen.findByRole('alert')).findByText(
+          'Sem conexão com a internet. Confira e tente de novo.',
+        ),
+      ).toBeTruthy();
+      expect(sent).toHaveLength(0);
+      expect(mainButton()).toBeEnabled();
+    });
   });
 
   it('a store that asks for the code opens the login and, once confirmed, sends the order again with the same key', async () => {

@@ -24,7 +24,7 @@ import { Analytics } from '../../core/analytics';
 import { formatPhone, money, onlyDigits } from '../../core/format';
 import { openExternal } from '../../core/links';
 import { fonts, palette } from '../../core/theme';
-import { ApiException } from '../../data/api';
+import { ApiException, MalformedAnswer } from '../../data/api';
 import type { Address, PaymentMethod, StoreDetail } from '../../data/models';
 import type { RootStackParamList } from '../../navigation';
 import type { Cart } from '../../state/cart';
@@ -53,6 +53,7 @@ import {
   NOTES_LIMIT,
   orderBody,
   recap,
+  repricedText,
   retryHint,
   shownDay,
   unconfirmedText,
@@ -66,7 +67,7 @@ import {
 } from '../checkout/rules';
 import { Field } from '../fields';
 import { focusElement, usePageTitle } from '../page';
-import { useAppState, useCart, useRepository } from '../services';
+import { useAppState, useCart, usePlacing, useRepository } from '../services';
 import { summaryLine } from '../summary_line';
 import { ToastClearance } from '../toast';
 import { TopBar } from '../top_bar';
@@ -126,6 +127,7 @@ function CheckoutBody({
   const navigation = useNavigation();
   const appState = useAppState();
   const repository = useRepository();
+  const placing = usePlacing();
   const insets = useSafeAreaInsets();
   const settings = store.settings;
 
@@ -196,7 +198,31 @@ function CheckoutBody({
     if (shown()) navigation.dispatch(StackActions.popToTop());
   };
 
-  const _place = async (p: Placing, key: string): Promise<void> => {
+  /**
+   * Prices the bag again against the store as the server has it now, so that no order goes at a
+   * total the customer did not see: what changed is said and the order waits for the next tap.
+   * The message, or none when the order may go.
+   */
+  const _reprice = async (p: Placing): Promise<string | null> => {
+    const fresh = await repository.freshStore(store.slug);
+    const found = cart.reprice(fresh);
+    const coupon = cart.coupon;
+    if (coupon && cart.subtotal !== p.amounts.items) {
+      // The coupon was worked out for the old amounts.
+      try {
+        const result = await repository.coupon(fresh.slug, coupon, cart.subtotal);
+        if (result.discount !== cart.discount) cart.applyCoupon(result.code, result.discount);
+      } catch (e) {
+        if (!(e instanceof ApiException) || e.status === null) throw e;
+        cart.removeCoupon();
+      }
+    }
+    const now = amounts(cart, fresh.settings, p.form.mode, p.address);
+    const changed = now.total !== p.amounts.total || now.discount !== p.amounts.discount;
+    return repricedText(found, changed, fresh.settings.minOrder, p.label);
+  };
+
+  const _place = async (p: Placing): Promise<void> => {
     Analytics.instance?.click(p.label);
     const refused = _validate(store, p.form, p.address, p.amounts.total);
     if (refused !== null) {
@@ -210,19 +236,47 @@ function CheckoutBody({
     }
     setBusy(true);
     setError(null);
+    let changed: string | null;
     try {
-      const placed = await repository.placeOrder(orderBody(store, cart, p.form, p.address, key));
+      changed = await _reprice(p);
+    } catch (e) {
+      if (!(e instanceof ApiException || e instanceof MalformedAnswer)) {
+        if (shown()) setBusy(false);
+        throw e;
+      }
+      Analytics.instance?.error(e.message);
+      if (!shown()) return;
+      showError(e.message);
+      setBusy(false);
+      return;
+    }
+    if (changed !== null) {
+      Analytics.instance?.error(changed);
+      if (!shown()) return;
+      showError(changed);
+      setBusy(false);
+      return;
+    }
+    try {
+      const placed = await placing.place(
+        (key) => orderBody(cart.store ?? store, cart, p.form, p.address, key),
+        appState.customer?.id ?? '',
+      );
       Analytics.instance?.event('order_placed', { storeId: store.id });
-      cart.clear();
+      // An order found from an earlier attempt at another store leaves this bag as it is.
+      if (placed.slug === (cart.store ?? store).slug) cart.clear();
       if (!shown()) return;
       await appState.rememberContactPhone(onlyDigits(p.form.phone));
       if (!shown()) return;
-      // The start page, then the new order over it: back from the order is the shell.
+      const params: RootStackParamList['Order'] = placed.received
+        ? { orderId: placed.id, received: true, shownTotal: p.amounts.total }
+        : { orderId: placed.id, celebrate: true, shownTotal: p.amounts.total };
+      // The start page, then the order over it: back from the order is the shell.
       navigation.dispatch((state) => {
         const start = state.routes[0];
         const order: PartialRoute<Route<'Order', RootStackParamList['Order']>> = {
           name: 'Order',
-          params: { orderId: placed.id, celebrate: true },
+          params,
         };
         const next: PartialState<NavigationState> = {
           stale: true,
@@ -243,7 +297,8 @@ function CheckoutBody({
         const yes = await LoginScreen.open(navigation, { requireCode: true, reason: e.message });
         if (!shown()) return;
         if (yes === true && appState.customer?.verified === true) {
-          await _place(p, key);
+          // The attempt is still pending: the same key goes again.
+          await _place(p);
         } else {
           // Without a coupon the server's own message is shown, already recorded above.
           if (cart.coupon) Analytics.instance?.error(UNCONFIRMED);
@@ -258,12 +313,9 @@ function CheckoutBody({
   };
 
   const press = () => {
-    if (running.current) return;
+    if (running.current || cart.isEmpty) return;
     running.current = true;
-    const placing: Placing = { form, address, amounts: due, label };
-    // One key for every attempt at this bag's order, from this page or one opened again.
-    const key = store.whatsappOnly ? '' : cart.orderKey();
-    _place(placing, key)
+    _place({ form, address, amounts: due, label })
       .catch((e: unknown) => console.error(e))
       .finally(() => {
         running.current = false;

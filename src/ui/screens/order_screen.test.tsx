@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import { FakeDeviceTools, pickedFile } from '../../../test/fakes/device_tools';
 import { offlineRepository } from '../../../test/fakes/repositories';
 import { renderWithApp } from '../../../test/render';
 import { configureDeviceTools } from '../../core/device_tools';
+import { money } from '../../core/format';
 import type { Repository } from '../../data/repository';
 import { OrderDetail, TrackInfo } from '../../data/models';
 import { navigationRef } from '../../navigation';
@@ -83,11 +84,17 @@ function Cover() {
   return <Text>Outra página</Text>;
 }
 
-async function openOrder(options: { celebrate?: boolean } = {}) {
+async function openOrder(
+  options: { celebrate?: boolean; received?: boolean; shownTotal?: number } = {},
+) {
   const repository = await offlineRepository();
   const server = new OrderServer(repository);
   jest.useFakeTimers();
-  await renderWithApp(<OrderScreen orderId="o1" celebrate={options.celebrate} />, {
+  const { celebrate, received, shownTotal } = options;
+  const screenOf = (
+    <OrderScreen orderId="o1" celebrate={celebrate} received={received} shownTotal={shownTotal} />
+  );
+  await renderWithApp(screenOf, {
     repository,
     routes: { Store: Cover },
   });
@@ -236,6 +243,45 @@ describe('the confirmation after placing', () => {
     await openOrder({ celebrate: true });
     fireEvent.press(screen.getByLabelText('Pedido enviado'));
     expect(screen.queryByText('Pedido enviado!')).toBeNull();
+  });
+});
+
+describe('how the order was placed, in the first card', () => {
+  const RECEIVED = 'Seu pedido já tinha sido recebido.';
+  const OTHER_TOTAL = `O total deste pedido é ${money(47)}, e não ${money(52.9)} como aparecia ao fazer o pedido.`;
+
+  it.each<[string, { received?: boolean; shownTotal?: number }, string | null]>([
+    ['an order placed at the total shown', { shownTotal: 47 }, null],
+    ['an order found from an earlier attempt', { received: true, shownTotal: 47 }, RECEIVED],
+    ['an order whose total is not the one shown', { shownTotal: 52.9 }, OTHER_TOTAL],
+    [
+      'an order found from an earlier attempt, before the bag changed',
+      { received: true, shownTotal: 52.9 },
+      `${RECEIVED} ${OTHER_TOTAL}`,
+    ],
+    ['an order opened from the history', {}, null],
+  ])('%s', async (_, options, note) => {
+    const server = await openOrder(options);
+    await server.answer(0, detail());
+    if (note === null) {
+      expect(screen.queryByText(/já tinha sido recebido|O total deste pedido/)).toBeNull();
+      return;
+    }
+    // The smallest part that holds both the note and the status is the status card, before the
+    // order's lines.
+    let card = screen.getByText(note).parent;
+    while (card && within(card).queryByRole('header', { name: 'Pedido enviado' }) === null) {
+      card = card.parent;
+    }
+    expect(card).not.toBeNull();
+    expect(within(card!).queryByText('Pizza Calabresa')).toBeNull();
+  });
+
+  it('says so on a cancelled order too', async () => {
+    const server = await openOrder({ received: true });
+    await server.answer(0, detail({ status: 'cancelado' }));
+    expect(screen.getByText('Pedido cancelado')).toBeTruthy();
+    expect(screen.getByText(RECEIVED)).toBeTruthy();
   });
 });
 

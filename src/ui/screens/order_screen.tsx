@@ -37,15 +37,32 @@ import { ErrorView, Pulse, Skeleton } from '../views';
 /** The page of the stack: its params carry ids only; the listed order is read from memory. */
 export function OrderRoute() {
   const route = useRoute<RouteProp<RootStackParamList, 'Order'>>();
-  const { orderId, celebrate, review } = route.params;
+  const { orderId, celebrate, review, received, shownTotal } = route.params;
   return (
     <OrderScreen
       orderId={orderId}
       summary={heldSummary(orderId)}
       celebrate={celebrate === true}
       review={review === true}
+      received={received === true}
+      shownTotal={shownTotal}
     />
   );
+}
+
+/**
+ * What the first card says about how the order was placed: that the marketplace already had it
+ * from an earlier attempt, and when its total is not the one the customer saw on the button.
+ */
+export function placedNote(order: OrderDetail, received: boolean, shownTotal?: number): string {
+  const notes: string[] = [];
+  if (received) notes.push('Seu pedido já tinha sido recebido.');
+  if (shownTotal !== undefined && Math.round(shownTotal * 100) !== Math.round(order.total * 100)) {
+    notes.push(
+      `O total deste pedido é ${money(order.total)}, e não ${money(shownTotal)} como aparecia ao fazer o pedido.`,
+    );
+  }
+  return notes.join(' ');
 }
 
 interface Shown {
@@ -62,11 +79,17 @@ export function OrderScreen({
   summary,
   celebrate = false,
   review = false,
+  received = false,
+  shownTotal,
 }: {
   orderId: string;
   summary?: OrderSummary;
   celebrate?: boolean;
   review?: boolean;
+  /** The marketplace already had the order from an earlier attempt. */
+  received?: boolean;
+  /** The total the customer saw when placing it. */
+  shownTotal?: number;
 }) {
   const repository = useRepository();
   const navigation = useNavigation();
@@ -155,6 +178,7 @@ export function OrderScreen({
           route={value.route}
           celebrate={celebrate}
           review={review}
+          note={placedNote(value.order, received, shownTotal)}
           reload={_load}
         />
       </ScrollView>
@@ -179,12 +203,14 @@ function OrderCards({
   route,
   celebrate,
   review,
+  note,
   reload,
 }: {
   order: OrderDetail;
   route: TrackInfo | null;
   celebrate: boolean;
   review: boolean;
+  note: string;
   reload: () => Promise<void>;
 }) {
   const concluded = order.status === 'concluido';
@@ -202,7 +228,7 @@ function OrderCards({
       {order.status === 'novo' && <NotAcceptedYet />}
       {order.status === 'preparo' && celebrate && <AcceptedBanner />}
       {review && concluded && <OrderReviewCard order={order} />}
-      <StatusCard order={order} />
+      <StatusCard order={order} placed={note} />
       {order.open && code !== '' && <CodeCard code={code} />}
       {order.open && route && !route.isEmpty && <RouteEtaCard route={route} />}
       {order.delivery && (
