@@ -29,6 +29,7 @@ import { navigationRef, pageTitle, restoreFocus, RootStack, webLinking } from '.
 import { PendingOrderRoutes } from './pending_order_routes';
 import { devicePlatform, type DevicePlatform } from './platform/device';
 import type { SubscribeLifecycle } from './platform/lifecycle';
+import type { SubscribeBackOnline } from './platform/network';
 import type { Preferences } from './platform/preferences';
 import { PushRoutes } from './push_routes';
 import { AppState } from './state/app_state';
@@ -57,6 +58,8 @@ export interface Services {
   placing: OrderPlacing;
   /** The app coming to the front and leaving it. */
   lifecycle: SubscribeLifecycle;
+  /** The connection coming back, where the device can tell. */
+  backOnline: SubscribeBackOnline | null;
 }
 
 /**
@@ -121,7 +124,14 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
   const placing = new OrderPlacing(repository, pending, platform.random);
   void appState.loadMe();
   void appState.locate(false);
-  return { preferences, repository, appState, placing, lifecycle: platform.lifecycle };
+  return {
+    preferences,
+    repository,
+    appState,
+    placing,
+    lifecycle: platform.lifecycle,
+    backOnline: platform.backOnline ?? null,
+  };
 }
 
 setUpAnimations();
@@ -182,6 +192,7 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
         placing={services.placing}
         appState={appState}
         lifecycle={services.lifecycle}
+        backOnline={services.backOnline}
       />
       <SafeAreaProvider>
         <PaperProvider theme={theme}>

@@ -57,9 +57,19 @@ async function restartAfterLostAnswer() {
   });
   pending.follow(appState);
   const lifecycle = new FakeLifecycle();
+  const online = new Set<() => void>();
+  const backOnline = (listener: () => void) => {
+    online.add(listener);
+    return () => online.delete(listener);
+  };
   const app = await renderWithApp(
     <>
-      <PendingOrderRoutes placing={placing} appState={appState} lifecycle={lifecycle.subscribe} />
+      <PendingOrderRoutes
+        placing={placing}
+        appState={appState}
+        lifecycle={lifecycle.subscribe}
+        backOnline={backOnline}
+      />
       <Text>Início</Text>
     </>,
     { appState, placing, routes: { Order: OrderPage } },
@@ -68,7 +78,8 @@ async function restartAfterLostAnswer() {
   const [order] = (await market.current.control('GET', 'orders')).orders.filter(
     (o: { client_key: string }) => !o.client_key.startsWith('seed-'),
   );
-  return { ...app, placing, lifecycle, order };
+  const comeOnline = () => online.forEach((listener) => listener());
+  return { ...app, placing, lifecycle, comeOnline, order };
 }
 
 const pages = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -86,8 +97,8 @@ it('once the customer is looked up at the start, lands on the order the marketpl
   expect(placing.pending).toBeNull();
 });
 
-it('without an answer it waits, and tries again when the app comes to the front or a little later', async () => {
-  const { appState, placing, lifecycle, order } = await restartAfterLostAnswer();
+it('without an answer it waits, and tries again when the app comes to the front, the connection comes back or a little later', async () => {
+  const { appState, placing, lifecycle, comeOnline, order } = await restartAfterLostAnswer();
   /** The next try's end. */
   const tried = () =>
     new Promise<void>((resolve) => {
@@ -97,7 +108,7 @@ it('without an answer it waits, and tries again when the app comes to the front 
       });
     });
   await market.current.control('POST', 'faults', {
-    reset: [{ prefix: '/api/customer/orders', method: 'GET', times: 2 }],
+    reset: [{ prefix: '/api/customer/orders', method: 'GET', times: 3 }],
   });
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   let done = tried();
@@ -109,6 +120,12 @@ it('without an answer it waits, and tries again when the app comes to the front 
   done = tried();
   await act(async () => {
     lifecycle.emit('active');
+    await done;
+  });
+  // The connection comes back: a third try, still without an answer.
+  done = tried();
+  await act(async () => {
+    comeOnline();
     await done;
   });
   expect(pages()).toEqual(['_Start']);

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { navigationRef, type RootStackParamList } from './navigation';
 import type { SubscribeLifecycle } from './platform/lifecycle';
+import type { SubscribeBackOnline } from './platform/network';
 import type { AppState } from './state/app_state';
 import type { OrderPlacing, Placed } from './state/pending_order';
 import { useCart } from './ui/services';
@@ -50,7 +51,7 @@ function afterFrame(run: () => void): () => void {
 
 /**
  * Settles an order attempt whose outcome is unknown: once the customer is looked up at the start,
- * when the app comes back to the front, and again every little while until an answer comes. The
+ * when the app comes back to the front or the connection comes back, and again every little while until an answer comes. The
  * order it finds opens over the start page, saying when the marketplace already had it, and the
  * bag it was made from is emptied.
  */
@@ -58,10 +59,13 @@ export function PendingOrderRoutes({
   placing,
   appState,
   lifecycle,
+  backOnline,
 }: {
   placing: OrderPlacing;
   appState: AppState;
   lifecycle: SubscribeLifecycle;
+  /** The connection coming back, where the device can tell. */
+  backOnline?: SubscribeBackOnline | null;
 }) {
   // Read, not followed: the root is not drawn again for the bag.
   const cart = useCart(false);
@@ -116,16 +120,18 @@ export function PendingOrderRoutes({
     const stopLifecycle = lifecycle((state) => {
       if (state === 'active') void attempt();
     });
+    const stopOnline = backOnline?.(() => void attempt()) ?? (() => {});
     void attempt();
     return () => {
       live = false;
       stopState();
       stopPlacing();
       stopLifecycle();
+      stopOnline();
       if (retry !== null) clearTimeout(retry);
       opening?.();
     };
-  }, [placing, appState, lifecycle, cart]);
+  }, [placing, appState, lifecycle, backOnline, cart]);
 
   return null;
 }
