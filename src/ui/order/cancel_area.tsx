@@ -23,6 +23,8 @@ export const CANCEL_REASONS = [
   'Outro motivo',
 ] as const;
 const OTHER = 'Outro motivo';
+/** The marketplace's answers to a cancel that comes after the store accepted the order. */
+const TOO_LATE = new Set([404, 409]);
 
 /** The words sent as the reason: what was typed for "Outro motivo", else the reason itself. */
 export function cancelReason(chosen: string, typed: string): string {
@@ -69,9 +71,12 @@ export function CancelArea({ order, reload }: { order: OrderDetail; reload: () =
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!mounted()) return;
-      if (error.status === 404) {
+      if (TOO_LATE.has(error.status ?? 0)) {
         toast('Para cancelar, fale com a loja pelo WhatsApp.', { error: true });
         talkToStore(order);
+        // The store got there first: read the order again, so that its new status replaces the
+        // "not accepted yet" banner and this button at once rather than at the next poll.
+        await reload();
       } else {
         toast(error.message, { error: true });
       }

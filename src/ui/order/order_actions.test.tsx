@@ -92,16 +92,15 @@ describe('the cancel area', () => {
     expect(cancelled).not.toHaveBeenCalled();
   });
 
+  const TO_STORE =
+    'https://wa.me/5564998112233?text=Ol%C3%A1!%20Preciso%20cancelar%20o%20pedido%20%239.';
   it.each([
-    [
-      'a store with WhatsApp opens it',
-      '(64) 99811-2233',
-      ['https://wa.me/5564998112233?text=Ol%C3%A1!%20Preciso%20cancelar%20o%20pedido%20%239.'],
-    ],
-    ['a store without it opens nothing', '', []],
-  ])('refused with 404 (too late): %s', async (_, whatsapp, opened) => {
+    ['404, a store with WhatsApp: it opens', 404, '(64) 99811-2233', [TO_STORE]],
+    ['409, a store with WhatsApp: it opens', 409, '(64) 99811-2233', [TO_STORE]],
+    ['404, a store without it: nothing opens', 404, '', []],
+  ])('refused as too late (%s), the order is read again', async (_, status, whatsapp, opened) => {
     const { reloads } = await show(order({}, whatsapp), async () => {
-      throw new ApiException('A loja já aceitou.', 404);
+      throw new ApiException('A loja já aceitou o pedido.', status);
     });
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar pedido' }));
     await act(async () =>
@@ -109,7 +108,7 @@ describe('the cancel area', () => {
     );
     expect(screen.getByText('Para cancelar, fale com a loja pelo WhatsApp.')).toBeTruthy();
     expect(apps.opened).toEqual(opened);
-    expect(reloads()).toBe(0);
+    expect(reloads()).toBe(1);
   });
 
   it('an accepted order at a store without WhatsApp shows no way to cancel', async () => {
