@@ -60,9 +60,8 @@ async function openProfile(page: Page) {
 
 test.beforeEach(({ request }) => control(request, 'POST', 'reset'));
 
-test('signed out, the profile invites to sign in, opens the legal pages and turns the notices on', async ({
+test('signed out, the profile invites to sign in, opens the legal pages and promises no notices it cannot send', async ({
   page,
-  context,
   request,
 }) => {
   const errors = watchErrors(page);
@@ -80,13 +79,10 @@ test('signed out, the profile invites to sign in, opens the legal pages and turn
   await expectAccessible(page, 'the profile, signed out');
   await shot(page, 'profile-signed-out');
 
-  // The browser has not been asked yet: the row is off until the customer says yes.
-  const off = button(page, 'Avisos do pedido Desligados. Toque para ligar');
-  await expect(off).toBeVisible();
-  await context.grantPermissions(['notifications']);
-  await off.click();
-  await expect(page.getByText('Ligados, inclusive com o app fechado')).toBeVisible();
-  await expect(off).toHaveCount(0);
+  // The browser has no push service: nothing would tell of an order with the app closed, so the
+  // profile promises nothing about it.
+  await expect(page.getByText('Avisos do pedido')).toHaveCount(0);
+  await expect(page.getByText('Ligados, inclusive com o app fechado')).toHaveCount(0);
 
   for (const [title, address] of [
     ['Termos de uso', '/termos'],
