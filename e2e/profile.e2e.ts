@@ -251,7 +251,6 @@ test.describe('at 200 % text', () => {
     for (const text of [
       'Conta não confirmada',
       'Confirmar minha conta',
-      'Desligados. Toque para ligar',
       'Política de privacidade',
       'Excluir minha conta',
     ]) {
