@@ -190,6 +190,25 @@ test('an order not yet accepted is cancelled in the app; once accepted, the stor
   await expectAccessible(page, 'a cancelled order');
   await page.screenshot({ path: 'test-results/screens/order-cancelled.png', fullPage: true });
 
+  // The store accepts while the customer looks at the order: cancelling is refused as too late,
+  // WhatsApp opens, and the order is read again at once, not at the next poll.
+  const late = await place(page.request);
+  await page.goto('/');
+  await openFromHistory(page, late);
+  await expect(page.getByText('A loja ainda não aceitou seu pedido')).toBeVisible();
+  await advance(page.request, late);
+  await page.getByRole('button', { name: 'Cancelar pedido' }).click();
+  const store = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Cancelar pedido' }).last().click();
+  expect((await store).url()).toContain(encodeURIComponent(`#${late.number}.`));
+  await expect(page.getByText('A loja ainda não aceitou seu pedido')).toHaveCount(0, {
+    timeout: 5000,
+  });
+  await expect(page.getByRole('button', { name: 'Cancelar pedido' })).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: 'Precisa cancelar? Fale com a loja' }),
+  ).toBeVisible();
+
   const accepted = await place(page.request);
   await advance(page.request, accepted);
   await page.goto('/');
