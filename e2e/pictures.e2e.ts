@@ -1,11 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 
-import { control, expectAccessible, pastSplash, watchErrors, withStoredPlace } from './support';
+import {
+  control,
+  expectAccessible,
+  pastSplash,
+  signInByCode,
+  watchErrors,
+  withStoredPlace,
+} from './support';
 
-const MARK = { 'X-Quiteco-Request': '1' };
 /** The seeded customer with a confirmed phone. */
 const MARIA = '64999991234';
 
@@ -22,21 +28,6 @@ async function cameraPicture(name: string, width: number, height: number): Promi
   const file = test.info().outputPath(name);
   await writeFile(file, PNG.sync.write(png, { colorType: 2 }));
   return file;
-}
-
-/** Signs the browser in by the WhatsApp code, before the app opens. */
-async function signInByCode(request: APIRequestContext, phone: string) {
-  const sent = await request.post('/api/customer/otp', {
-    headers: MARK,
-    data: { channel: 'whatsapp', phone },
-  });
-  const { challenge_id } = await sent.json();
-  const { code } = await (await request.get(`/api/_test/otp?phone=${phone}`)).json();
-  const verified = await request.post('/api/customer/verify', {
-    headers: MARK,
-    data: { challenge_id, code },
-  });
-  expect(verified.ok()).toBe(true);
 }
 
 /**

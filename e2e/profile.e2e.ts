@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
 import {
@@ -7,11 +7,11 @@ import {
   identify,
   pastSplash,
   receivedEvents,
+  signInByCode,
   watchErrors,
   withStoredPlace,
 } from './support';
 
-const MARK = { 'X-Quiteco-Request': '1' };
 /** The seeded customer with a confirmed phone. */
 const MARIA = '64999991234';
 const BIA = '64981116666';
@@ -33,21 +33,6 @@ const focused = (page: Page) =>
     if (!active || active === document.body) return 'body';
     return active.getAttribute('aria-label') ?? active.textContent ?? active.tagName;
   });
-
-/** Signs the browser in by the WhatsApp code, before the app opens. */
-async function signInByCode(request: APIRequestContext, phone: string) {
-  const sent = await request.post('/api/customer/otp', {
-    headers: MARK,
-    data: { channel: 'whatsapp', phone },
-  });
-  const { challenge_id } = await sent.json();
-  const { code } = await (await request.get(`/api/_test/otp?phone=${phone}`)).json();
-  const verified = await request.post('/api/customer/verify', {
-    headers: MARK,
-    data: { challenge_id, code },
-  });
-  expect(verified.ok()).toBe(true);
-}
 
 /** The profile tab of a customer in Rio Verde. */
 async function openProfile(page: Page) {
