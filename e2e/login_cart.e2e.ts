@@ -56,7 +56,11 @@ test('in the bag, a suggestion opens its product and the steppers empty the bag'
   await productRow(page, 'Pizza grande (até 2 sabores)').click();
   await page.getByRole('checkbox', { name: /^Calabresa/ }).click();
   await page.getByRole('button', { name: /^Adicionar R\$/ }).click();
+  const added = page.getByText('Pizza grande (até 2 sabores) foi para a sacola.');
+  await expect(added).toBeVisible();
   await openBag(page);
+  // The store's news stays with the store: the bag opens without it.
+  await expect(added).toHaveCount(0, { timeout: 1000 });
 
   await expect(
     page.getByText('Pizza grande (até 2 sabores)', { exact: true }).last(),
