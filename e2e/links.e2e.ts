@@ -1,6 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, expectAccessible, identify, watchErrors, withStoredPlace } from './support';
+import {
+  control,
+  expectAccessible,
+  identify,
+  storeRow,
+  watchErrors,
+  withStoredPlace,
+} from './support';
 
 const PHONE = '64981116666';
 const port = Number(process.env.E2E_PORT ?? 8099);
@@ -81,7 +88,9 @@ test("a short link to the customer's order opens it; another customer's opens th
   const foreign: Placed = await control(page.request, 'POST', 'orders', { phone: '64981115555' });
   const link = storeAddress('pizzaria', `/p/${foreign.number}`);
   await page.goto(link);
-  await expect.poll(() => shownInBrowserView(page), { timeout: 15_000 }).toEqual([link]);
+  await expect
+    .poll(() => shownInBrowserView(page), { timeout: 15_000 })
+    .toEqual([`http://localhost:${port}/p/${foreign.number}`]);
   // The app stays where it was: the home of the customer's city.
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
   expect(errors).toEqual([]);
@@ -91,7 +100,6 @@ test("a tracking link opens the customer's order, any other token the browser vi
   page,
 }) => {
   await withStoredPlace(page);
-  await keepBrowserView(page);
   const order = await ownOrder(page.request, 'acai-da-serra');
 
   await page.goto(storeAddress('acai-da-serra', `/rastreio/${order.track_token}`));
@@ -101,7 +109,51 @@ test("a tracking link opens the customer's order, any other token the browser vi
   await expect(page.getByRole('heading', { name: 'Açaí da Serra' })).toBeVisible();
   await expectAccessible(page, 'an order opened from its tracking link');
 
-  const other = storeAddress('acai-da-serra', '/rastreio/nao-e-seu');
-  await page.goto(other);
-  await expect.poll(() => shownInBrowserView(page), { timeout: 15_000 }).toEqual([other]);
+  // The browser view is a tab at the marketplace's own address, where the app it loads reaches
+  // the server: on the store's sub-domain its server calls would all be refused.
+  const view = page.waitForEvent('popup', { timeout: 15_000 });
+  await page.goto(storeAddress('acai-da-serra', '/rastreio/nao-e-seu'));
+  const tab = await view;
+  expect(new URL(tab.url()).host).toBe(`localhost:${port}`);
+  await expect(tab.getByRole('tab', { name: 'Início' })).toBeVisible({ timeout: 15_000 });
+  await expect(storeRow(tab, 'Açaí da Serra')).toBeVisible();
+  await expect(tab.getByText(/Sem conexão/)).toHaveCount(0);
+  await tab.screenshot({ path: '/tmp/links-browser-view.png' });
+});
+
+test('a returning customer, whose city is chosen, opens a store, a product, an order and its tracking from links', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await withStoredPlace(page);
+  const order = await ownOrder(page.request, 'acai-da-serra');
+
+  await page.goto(storeAddress('pizzaria', '/'));
+  await expect(
+    page.getByRole('heading', { name: 'Pizzaria Bella Massa', exact: true }),
+  ).toBeVisible({ timeout: 15_000 });
+  expect(new URL(page.url()).host).toBe(`localhost:${port}`);
+  await expectAccessible(page, "a returning customer's store opened from its link");
+  await page.screenshot({ path: '/tmp/links-returning-store.png' });
+
+  await page.goto(storeAddress('pizzaria', '/?produto=piz-calabresa-ind'));
+  await expect(page.getByRole('dialog', { name: 'Pizza individual de calabresa' })).toBeVisible({
+    timeout: 15_000,
+  });
+
+  await page.goto(storeAddress('pizzaria', '/?p=piz-grande'));
+  await expect(page.getByRole('dialog', { name: 'Pizza grande (até 2 sabores)' })).toBeVisible({
+    timeout: 15_000,
+  });
+
+  await page.goto(storeAddress('acai-da-serra', `/p/${order.number}`));
+  await expect(page.getByRole('heading', { name: `Pedido #${order.number}` })).toBeVisible({
+    timeout: 15_000,
+  });
+
+  await page.goto(storeAddress('acai-da-serra', `/rastreio/${order.track_token}`));
+  await expect(page.getByRole('heading', { name: `Pedido #${order.number}` })).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(errors).toEqual([]);
 });

@@ -56,7 +56,11 @@ test('in the bag, a suggestion opens its product and the steppers empty the bag'
   await productRow(page, 'Pizza grande (até 2 sabores)').click();
   await page.getByRole('checkbox', { name: /^Calabresa/ }).click();
   await page.getByRole('button', { name: /^Adicionar R\$/ }).click();
+  const added = page.getByText('Pizza grande (até 2 sabores) foi para a sacola.');
+  await expect(added).toBeVisible();
   await openBag(page);
+  // The store's news stays with the store: the bag opens without it.
+  await expect(added).toHaveCount(0, { timeout: 1000 });
 
   await expect(
     page.getByText('Pizza grande (até 2 sabores)', { exact: true }).last(),
@@ -119,17 +123,15 @@ test('a coupon sends a signed-out customer to the code login, and is applied aft
   await expectAccessible(page, 'the login, phone step');
   await shot(page, 'login-phone');
 
-  // Google is offered by the server, but the browser has no account chooser.
-  await button(page, 'Entrar com Google').click();
-  await expect(
-    page.getByText('Não foi possível entrar com o Google. Tente de novo ou use o celular.'),
-  ).toBeVisible();
+  // Google is offered by the server, but the browser has no account chooser: not offered here.
+  await expect(button(page, 'Entrar com Google')).toHaveCount(0);
 
   await page.getByLabel('Seu nome').fill('Ana Teste');
   const phone = page.getByLabel('Celular com DDD');
   await phone.pressSequentially('649811');
   await button(page, 'Receber código no WhatsApp').click();
-  await expect(page.getByText('Informe o celular com DDD.')).toBeVisible();
+  // The form's messages show in its one error box, and focus goes to the field at fault.
+  await expect(page.getByRole('alert')).toHaveText('Informe o celular com DDD.');
   await expect(phone).toBeFocused();
   await expectAccessible(page, 'the login, phone error');
   await shot(page, 'login-phone-error');
@@ -197,7 +199,7 @@ test('the bag asks a signed-out customer to sign in, with or without a code', as
     page.getByText('Sem o código, você acompanha só os pedidos feitos neste celular.'),
   ).toBeVisible();
   await button(page, 'Continuar sem código').click();
-  await expect(page.getByText('Informe seu nome.')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('Informe seu nome.');
   await expect(page.getByLabel('Seu nome')).toBeFocused();
   await page.getByLabel('Seu nome').fill('Bruno Lima');
   await page.getByLabel('Celular com DDD').fill('64 98877-6655');

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import {
   control,
+  cutTexts,
   expectAccessible,
   identify,
   pastSplash,
@@ -189,6 +190,25 @@ test('an order not yet accepted is cancelled in the app; once accepted, the stor
   await expectAccessible(page, 'a cancelled order');
   await page.screenshot({ path: 'test-results/screens/order-cancelled.png', fullPage: true });
 
+  // The store accepts while the customer looks at the order: cancelling is refused as too late,
+  // WhatsApp opens, and the order is read again at once, not at the next poll.
+  const late = await place(page.request);
+  await page.goto('/');
+  await openFromHistory(page, late);
+  await expect(page.getByText('A loja ainda não aceitou seu pedido')).toBeVisible();
+  await advance(page.request, late);
+  await page.getByRole('button', { name: 'Cancelar pedido' }).click();
+  const store = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Cancelar pedido' }).last().click();
+  expect((await store).url()).toContain(encodeURIComponent(`#${late.number}.`));
+  await expect(page.getByText('A loja ainda não aceitou seu pedido')).toHaveCount(0, {
+    timeout: 5000,
+  });
+  await expect(page.getByRole('button', { name: 'Cancelar pedido' })).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: 'Precisa cancelar? Fale com a loja' }),
+  ).toBeVisible();
+
   const accepted = await place(page.request);
   await advance(page.request, accepted);
   await page.goto('/');
@@ -217,4 +237,98 @@ test('a concluded order is reviewed', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Sua avaliação' })).toBeVisible();
   await expect(page.getByText('“Chegou quentinha”')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/order-reviewed.png', fullPage: true });
+});
+
+/** Places an order at the pizzaria for the slot two days ahead, as the checkout would. */
+async function scheduled(request: APIRequestContext): Promise<Placed & { at: string }> {
+  const slots = await (await request.get('/api/public/slots?slug=pizzaria')).json();
+  const at = slots.days[2].slots[0].at as string;
+  const product = 'piz-calabresa-ind';
+  const answer = await request.post('/api/public/orders', {
+    headers: { 'X-Quiteco-Request': '1' },
+    data: {
+      client_key: `agendado-${Date.now()}`,
+      slug: 'pizzaria',
+      items: [{ product_id: product, qty: 1 }],
+      name: 'Bia Souza',
+      phone: PHONE,
+      mode: 'pickup',
+      payment_method: 'cash',
+      scheduled_for: at,
+      notes: '',
+    },
+  });
+  if (!answer.ok()) throw new Error(`scheduled: ${answer.status()} ${await answer.text()}`);
+  return { ...(await answer.json()), at };
+}
+
+test('a scheduled order shows its slot in the history and on its page', async ({ page }) => {
+  await identify(page.request, 'Bia Souza', PHONE);
+  const order = await scheduled(page.request);
+  // The slot's day and time as the store keeps them (São Paulo time), two days ahead: a date.
+  const [, month, day, hour, minute] = /^\d{4}-(\d\d)-(\d\d)T(\d\d):(\d\d)/.exec(order.at)!;
+  const text = `Agendado para ${day}/${month}, ${hour}:${minute}`;
+  // The page tells the day against the moment the slot was offered at, wherever the test runs.
+  const now = await control(page.request, 'POST', 'clock', { advance_seconds: 0 });
+  await page.clock.setFixedTime(new Date(now.now));
+
+  await openFromHistory(page, order);
+  // The history stays below the order's page: the last one is the page's.
+  await expect(page.getByText(text).last()).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/order-scheduled.png', fullPage: true });
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(
+    page.getByRole('button', { name: new RegExp(`#${order.number} · .*${text}`) }),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/orders-scheduled.png' });
+});
+
+test.describe('at 200 % text', () => {
+  // 200 % zoom: half the phone's width in CSS pixels, each drawn with four device pixels.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+
+  test('the history keeps its words whole, the amount beside or under them', async ({ page }) => {
+    await identify(page.request, 'Bia Souza', PHONE);
+    const done = await place(page.request, { slug: 'padaria-pao-dourado', mode: 'pickup' });
+    await advance(page.request, done, 'concluido');
+    await place(page.request);
+    await openOrders(page);
+    const tiles = page.getByRole('button', { name: /· \d\d\/\d\d às/ });
+    await expect(tiles).toHaveCount(2);
+    await page.screenshot({ path: 'test-results/screens/orders-200.png', fullPage: true });
+    // Every text of a tile is at least as wide as its widest word: none is broken letter by letter.
+    const broken = await tiles.evaluateAll((found) =>
+      found.flatMap((tile) =>
+        Array.from(tile.querySelectorAll<HTMLElement>('[dir="auto"]'))
+          .filter((e) => e.textContent?.trim())
+          .filter((e) => {
+            const style = getComputedStyle(e);
+            const probe = document.createElement('span');
+            Object.assign(probe.style, {
+              font: style.font,
+              letterSpacing: style.letterSpacing,
+              whiteSpace: 'nowrap',
+              position: 'absolute',
+              visibility: 'hidden',
+            });
+            document.body.appendChild(probe);
+            const widest = Math.max(
+              ...e
+                .textContent!.trim()
+                .split(/\s+/)
+                .map((word) => {
+                  probe.textContent = word;
+                  return probe.getBoundingClientRect().width;
+                }),
+            );
+            probe.remove();
+            return e.getBoundingClientRect().width + 1 < widest;
+          })
+          .map((e) => e.textContent),
+      ),
+    );
+    expect(broken).toEqual([]);
+    expect(await cutTexts(page)).toEqual([]);
+    await expectAccessible(page, 'the history at 200 %');
+  });
 });

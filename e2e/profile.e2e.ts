@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
 import {
@@ -7,11 +7,11 @@ import {
   identify,
   pastSplash,
   receivedEvents,
+  signInByCode,
   watchErrors,
   withStoredPlace,
 } from './support';
 
-const MARK = { 'X-Quiteco-Request': '1' };
 /** The seeded customer with a confirmed phone. */
 const MARIA = '64999991234';
 const BIA = '64981116666';
@@ -34,21 +34,6 @@ const focused = (page: Page) =>
     return active.getAttribute('aria-label') ?? active.textContent ?? active.tagName;
   });
 
-/** Signs the browser in by the WhatsApp code, before the app opens. */
-async function signInByCode(request: APIRequestContext, phone: string) {
-  const sent = await request.post('/api/customer/otp', {
-    headers: MARK,
-    data: { channel: 'whatsapp', phone },
-  });
-  const { challenge_id } = await sent.json();
-  const { code } = await (await request.get(`/api/_test/otp?phone=${phone}`)).json();
-  const verified = await request.post('/api/customer/verify', {
-    headers: MARK,
-    data: { challenge_id, code },
-  });
-  expect(verified.ok()).toBe(true);
-}
-
 /** The profile tab of a customer in Rio Verde. */
 async function openProfile(page: Page) {
   await withStoredPlace(page);
@@ -60,9 +45,8 @@ async function openProfile(page: Page) {
 
 test.beforeEach(({ request }) => control(request, 'POST', 'reset'));
 
-test('signed out, the profile invites to sign in, opens the legal pages and turns the notices on', async ({
+test('signed out, the profile invites to sign in, opens the legal pages and promises no notices it cannot send', async ({
   page,
-  context,
   request,
 }) => {
   const errors = watchErrors(page);
@@ -80,13 +64,10 @@ test('signed out, the profile invites to sign in, opens the legal pages and turn
   await expectAccessible(page, 'the profile, signed out');
   await shot(page, 'profile-signed-out');
 
-  // The browser has not been asked yet: the row is off until the customer says yes.
-  const off = button(page, 'Avisos do pedido Desligados. Toque para ligar');
-  await expect(off).toBeVisible();
-  await context.grantPermissions(['notifications']);
-  await off.click();
-  await expect(page.getByText('Ligados, inclusive com o app fechado')).toBeVisible();
-  await expect(off).toHaveCount(0);
+  // The browser has no push service: nothing would tell of an order with the app closed, so the
+  // profile promises nothing about it.
+  await expect(page.getByText('Avisos do pedido')).toHaveCount(0);
+  await expect(page.getByText('Ligados, inclusive com o app fechado')).toHaveCount(0);
 
   for (const [title, address] of [
     ['Termos de uso', '/termos'],
@@ -255,7 +236,6 @@ test.describe('at 200 % text', () => {
     for (const text of [
       'Conta não confirmada',
       'Confirmar minha conta',
-      'Desligados. Toque para ligar',
       'Política de privacidade',
       'Excluir minha conta',
     ]) {

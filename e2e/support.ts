@@ -41,6 +41,25 @@ export function watchErrors(page: import('@playwright/test').Page): string[] {
   return errors;
 }
 
+/**
+ * Signs the browser in by the WhatsApp code, before the app opens (a confirmed account). Pass the
+ * page's own `page.request`, so that the app shares the session.
+ */
+export async function signInByCode(request: APIRequestContext, phone: string) {
+  const mark = { 'X-Quiteco-Request': '1' };
+  const sent = await request.post('/api/customer/otp', {
+    headers: mark,
+    data: { channel: 'whatsapp', phone },
+  });
+  const { challenge_id } = await sent.json();
+  const { code } = await (await request.get(`/api/_test/otp?phone=${phone}`)).json();
+  const verified = await request.post('/api/customer/verify', {
+    headers: mark,
+    data: { challenge_id, code },
+  });
+  if (!verified.ok()) throw new Error(`verify: ${verified.status()} ${await verified.text()}`);
+}
+
 /** The usage events the marketplace has received. */
 export async function receivedEvents(
   request: APIRequestContext,

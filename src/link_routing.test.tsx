@@ -111,13 +111,60 @@ describe('a store link', () => {
   });
 });
 
+/** The demo customer, signed in, and her order at the pizzaria. */
+async function signedInMaria() {
+  const repository = await repositoryAt(market.current.origin);
+  const challenge = await repository.sendCode(MARIA);
+  await repository.verify(challenge.challengeId, await market.current.lastCode(MARIA));
+  const orders = await repository.orders();
+  const own = orders.find((o) => o.slug === 'pizzaria')!;
+  return { repository, own };
+}
+
+describe('a link that comes before the navigation is ready', () => {
+  it('opens its page once it is: a product, an order, a tracked order', async () => {
+    const { repository, own } = await signedInMaria();
+    const appState = await customerIn(repository, 'rio-verde');
+    const browser = new FakeExternalApps();
+    const routing = new LinkRouting(repository, appState, async (uri) => {
+      await browser.open(uri);
+    });
+    expect(navigationRef.isReady()).toBe(false);
+    routing.openStore('pizzaria', 'piz-grande');
+    await routing._openTrack(
+      `http://pizzaria.localhost:8080/rastreio/${own.trackToken}`,
+      own.trackToken,
+    );
+    await routing._openShort(
+      `http://pizzaria.localhost:8080/r/${own.number}`,
+      'pizzaria',
+      own.number,
+      true,
+    );
+    await renderWithApp(<Text>Início</Text>, { repository, appState, routes: pages });
+    expect(navigationRef.getRootState()?.routes.map((r) => [r.name, r.params])).toEqual([
+      ['_Start', undefined],
+      ['Store', { slug: 'pizzaria', productId: 'piz-grande' }],
+      ['Order', { orderId: own.id }],
+      ['Order', { orderId: own.id, review: true }],
+    ]);
+    expect(browser.opened).toEqual([]);
+  });
+
+  it('a routing that ended before then opens nothing', async () => {
+    const repository = await offlineRepository();
+    const appState = await customerIn(repository, 'rio-verde');
+    const routing = new LinkRouting(repository, appState, async () => {});
+    routing.openStore('pizzaria', undefined);
+    routing.dispose();
+    await renderWithApp(<Text>Início</Text>, { repository, appState, routes: pages });
+    expect(front()[0]).toBe('_Start');
+  });
+});
+
 describe('short order links and tracking links', () => {
   async function maria() {
-    const repository = await repositoryAt(market.current.origin);
-    const challenge = await repository.sendCode(MARIA);
-    await repository.verify(challenge.challengeId, await market.current.lastCode(MARIA));
-    const orders = await repository.orders();
-    const own = orders.find((o) => o.slug === 'pizzaria')!;
+    const { repository, own } = await signedInMaria();
     const app = await routed(repository, await customerIn(repository, 'rio-verde'));
     return { repository, own, ...app };
   }

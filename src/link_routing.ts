@@ -5,7 +5,7 @@ import { StoreLinks, type StoreLink } from './core/store_links';
 import { Updater } from './core/updater';
 import type { City, OrderSummary } from './data/models';
 import type { Repository } from './data/repository';
-import { navigationRef, openOrder, pushPage } from './navigation';
+import { navigationRef, openOrder, pushPage, whenNavigationReady } from './navigation';
 import type { AppState } from './state/app_state';
 import { dialogPlace } from './ui/dialog_host';
 import { holdSummary } from './ui/order/held_summaries';
@@ -17,8 +17,9 @@ export const UPDATE_CHECK_DELAY_MS = 3000;
 const PLACE_PAGES = new Set(['City', 'Neighborhood']);
 
 /**
- * Where the root sends the links the app is handed. A store opens at once for a customer with a
- * city. On a first run it waits until a city is chosen, so a bag started there is not lost to
+ * Where the root sends the links the app is handed. A link can come before the navigation is
+ * ready (the launch link of a returning customer does): its page then opens as soon as it is. A
+ * store opens at once for a customer with a city. On a first run it waits until a city is chosen, so a bag started there is not lost to
  * the city choice, or opens at once when the store's own city can be told, which then becomes the
  * customer's. Short order links and tracking links open the customer's order, or the link itself
  * in the browser view when the order is not theirs or cannot be read.
@@ -26,6 +27,8 @@ const PLACE_PAGES = new Set(['City', 'Neighborhood']);
 export class LinkRouting {
   private _waiting: StoreLink | null = null;
   private _stopWaiting: (() => void) | null = null;
+  // Pages a link asked for before the navigation existed, each waiting for it to be ready.
+  private readonly _unopened = new Set<() => void>();
 
   constructor(
     private readonly _repository: Repository,
@@ -37,7 +40,7 @@ export class LinkRouting {
     const link = productId ? { slug, productId } : { slug };
     if (this._appState.cityId !== '') {
       this._cancelWait();
-      pushPage('Store', link);
+      this._open(() => pushPage('Store', link));
       return;
     }
     this._wait(link);
@@ -47,8 +50,10 @@ export class LinkRouting {
   _openShort = async (uri: string, slug: string, number: number, review: boolean) => {
     const order = await this._find((o) => o.slug === slug && o.number === number);
     if (!order) return this._browser(uri);
-    holdSummary(order);
-    openOrder(order.id, review);
+    this._open(() => {
+      holdSummary(order);
+      openOrder(order.id, review);
+    });
   };
 
   _openTrack = async (uri: string, token: string) => {
@@ -59,11 +64,26 @@ export class LinkRouting {
 
   /** Opens an order's page, unless that order's page is already the one in front. */
   _openOrder(orderId: string): void {
-    openOrder(orderId);
+    this._open(() => openOrder(orderId));
   }
 
   dispose(): void {
     this._cancelWait();
+    this._unopened.forEach((drop) => drop());
+    this._unopened.clear();
+  }
+
+  /** Opens a page now, or once the navigation is ready when the link came before it. */
+  private _open(open: () => void): void {
+    if (navigationRef.isReady()) {
+      open();
+      return;
+    }
+    const drop = whenNavigationReady(() => {
+      this._unopened.delete(drop);
+      open();
+    });
+    this._unopened.add(drop);
   }
 
   /** The customer's order that `match` picks; none when there is none or the list cannot be read. */
@@ -81,9 +101,11 @@ export class LinkRouting {
     const check = () => this._openWhenPlaced();
     const offState = this._appState.subscribe(check);
     const offNavigation = navigationRef.addListener('state', check);
+    const offReady = navigationRef.addListener('ready', check);
     this._stopWaiting = () => {
       offState();
       offNavigation();
+      offReady();
     };
   }
 
@@ -97,8 +119,8 @@ export class LinkRouting {
   // that would be closed with it.
   private _openWhenPlaced(): void {
     const link = this._waiting;
-    if (!link || this._appState.cityId === '') return;
-    const routes = navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
+    if (!link || this._appState.cityId === '' || !navigationRef.isReady()) return;
+    const routes = navigationRef.getRootState()?.routes ?? [];
     if (routes.some((r) => PLACE_PAGES.has(r.name))) return;
     this._cancelWait();
     pushPage('Store', link);

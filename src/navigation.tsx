@@ -185,6 +185,29 @@ function StoreTitle({
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /**
+ * Runs `open` once the navigation container exists: at once when it does, else as soon as it is
+ * ready (a link or a notification can arrive before the first page has been laid out). The
+ * returned call drops an `open` still waiting.
+ */
+export function whenNavigationReady(open: () => void): () => void {
+  if (navigationRef.isReady()) {
+    open();
+    return () => {};
+  }
+  let waiting = true;
+  const stop = navigationRef.addListener('ready', () => {
+    if (!waiting) return;
+    waiting = false;
+    stop();
+    open();
+  });
+  return () => {
+    waiting = false;
+    stop();
+  };
+}
+
+/**
  * Pushes a page from outside a screen (a notification tap, a link, the update dialog).
  * Does nothing while the navigation container does not exist.
  */

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { Push } from './core/push';
-import { navigationRef, openOrder } from './navigation';
+import { navigationRef, openOrder, whenNavigationReady } from './navigation';
 import type { AppState } from './state/app_state';
 
 /** Closes every page above the first one (the start gate). */
@@ -16,14 +16,7 @@ export function backToStart(): void {
 function afterFrame(run: () => void): () => void {
   let stop: (() => void) | null = null;
   const frame = requestAnimationFrame(() => {
-    if (navigationRef.isReady()) {
-      run();
-      return;
-    }
-    stop = navigationRef.addListener('ready', () => {
-      stop?.();
-      run();
-    });
+    stop = whenNavigationReady(run);
   });
   return () => {
     cancelAnimationFrame(frame);

@@ -147,6 +147,7 @@ export function orderSummary(store: StoreSeed, order: Order) {
     store_name: store.name,
     slug: store.slug,
     created_at: order.created_at,
+    scheduled_for: order.scheduled_for,
     number: order.number,
     total: order.total,
     mode: order.mode,

@@ -34,6 +34,14 @@ export class GoogleLogin {
     GoogleLogin._setup = null;
   }
 
+  /**
+   * Whether a Google sign-in can be offered here: the device has one and the app is set up with
+   * the server's client id it signs in for (without it the chooser gives no token).
+   */
+  static get available(): boolean {
+    return GoogleLogin._device !== null && GoogleLogin._serverClientId !== '';
+  }
+
   /** The one set-up of the process: every caller gets the same one, a failed one included. */
   static _ready(): Promise<void> {
     const device = GoogleLogin._device;

@@ -6,10 +6,10 @@ import { tempFiles } from '../../test/fakes/node_files';
 import { closedPort, startServer, type TestServer } from '../../test/http_server';
 import { nodeNet } from '../../test/node_http';
 import type { FetchFn } from '../platform/types';
-import { Api, ApiException, MalformedAnswer } from './api';
+import { Api, ApiException, MalformedAnswer, retrySeconds } from './api';
 import { splitSetCookie } from './cookie_store';
 
-type Reply = { status: number; type?: string; body?: string };
+type Reply = { status: number; type?: string; body?: string; retryAfter?: string };
 
 let server: TestServer;
 let reply: Reply;
@@ -47,7 +47,10 @@ beforeAll(async () => {
       res.end('{"ok":true}');
       return;
     }
-    res.writeHead(reply.status, reply.type ? { 'content-type': reply.type } : {});
+    res.writeHead(reply.status, {
+      ...(reply.type && { 'content-type': reply.type }),
+      ...(reply.retryAfter && { 'retry-after': reply.retryAfter }),
+    });
     res.end(reply.body ?? '');
   });
 });
@@ -177,6 +180,29 @@ describe('answers', () => {
     reply = r;
     const e = await failure(plainApi().get('/x'));
     expect([e.message, e.status, e.code, String(e)]).toEqual([message, status, code, message]);
+  });
+
+  it('a 429 carries the wait its Retry-After asks for', async () => {
+    reply = {
+      status: 429,
+      type: 'application/json',
+      body: '{"error":"Aguarde."}',
+      retryAfter: '90',
+    };
+    expect((await failure(plainApi().post('/customer/otp', {}))).retryAfter).toBe(90);
+    reply = { status: 429, type: 'application/json', body: '{"error":"Aguarde."}' };
+    expect((await failure(plainApi().post('/customer/otp', {}))).retryAfter).toBeNull();
+  });
+
+  it.each<[string, string | null, number | null]>([
+    ['seconds', '120', 120],
+    ['a date 30 s ahead', 'Thu, 01 Jan 2026 12:00:30 GMT', 30],
+    ['a date gone by', 'Thu, 01 Jan 2026 11:59:00 GMT', 0],
+    ['a negative number', '-5', null],
+    ['no header', null, null],
+    ['words', 'logo', null],
+  ])('Retry-After as %s waits %p s', (_name, header, seconds) => {
+    expect(retrySeconds(header, Date.UTC(2026, 0, 1, 12, 0, 0))).toBe(seconds);
   });
 
   it('needsVerify follows the code "verify" whatever the status', async () => {

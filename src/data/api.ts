@@ -29,12 +29,23 @@ const OFFLINE = 'Sem conexão com a internet. Confira e tente de novo.';
 const MAX_REDIRECTS = 5;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
+/** A Retry-After header as seconds from `now`: its delay, or the time until its date. */
+export function retrySeconds(header: string | null, now: number): number | null {
+  const text = header?.trim() ?? '';
+  if (/^\d+$/.test(text)) return Number(text);
+  // Otherwise only an HTTP date ("Wed, 21 Oct 2026 07:28:00 GMT"), which has its month's name.
+  const at = /[a-z]/i.test(text) ? Date.parse(text) : Number.NaN;
+  return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
 /** The one error of every server operation; `message` can be shown to the customer as it is. */
 export class ApiException extends Error {
   constructor(
     message: string,
     readonly status: number | null = null,
     readonly code: string | null = null,
+    /** Seconds the server asks to wait before trying again (its Retry-After), when it said. */
+    readonly retryAfter: number | null = null,
   ) {
     super(message || 'Não foi possível concluir. Tente de novo.');
     this.name = 'ApiException';
@@ -285,6 +296,7 @@ export class Api {
     let status = 0;
     let text = '';
     let contentType = '';
+    let retryAfter: string | null = null;
     try {
       const response = await this._exchange(
         { url, method, headers, body: payload },
@@ -298,6 +310,7 @@ export class Api {
       }, this._receiveMs);
       status = response.status;
       contentType = response.headers.get('content-type') ?? '';
+      retryAfter = response.headers.get('retry-after');
       text = await response.text();
     } catch (e) {
       if (e instanceof ApiException) throw e;
@@ -329,6 +342,7 @@ export class Api {
       typeof error === 'string' && error !== '' ? error : statusMessage(status),
       status,
       typeof code === 'string' ? code : null,
+      retrySeconds(retryAfter, Date.now()),
     );
   }
 

@@ -40,6 +40,8 @@ export class OrderSummary {
   readonly slug!: string;
   /** ISO-8601. */
   readonly createdAt!: string;
+  /** ISO-8601 time of the slot the customer scheduled the order for; empty for one placed now. */
+  readonly scheduledFor!: string;
   /** The order's number within its store. */
   readonly number!: number;
   readonly total!: number;
@@ -59,6 +61,7 @@ export class OrderSummary {
       storeName: str(j.store_name),
       slug: str(j.slug),
       createdAt: str(j.created_at),
+      scheduledFor: str(j.scheduled_for),
       number: toInt(j.number),
       total: toDouble(j.total),
     });
@@ -170,6 +173,8 @@ export class OrderDetail {
   readonly notes!: string;
   /** ISO-8601. */
   readonly createdAt!: string;
+  /** ISO-8601 time of the slot the customer scheduled the order for; empty for one placed now. */
+  readonly scheduledFor!: string;
   /** ISO-8601 time the payment receipt was sent; empty when none was. */
   readonly receiptAt!: string;
   readonly number!: number;
@@ -214,6 +219,7 @@ export class OrderDetail {
       paymentMethod: str(order.payment_method),
       notes: str(order.notes),
       createdAt: str(order.created_at),
+      scheduledFor: str(order.scheduled_for),
       receiptAt: str(order.receipt_at),
       number: toInt(order.number),
       subtotal: toDouble(order.subtotal),

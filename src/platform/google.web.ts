@@ -1,12 +1,9 @@
-import { GoogleDeviceError, type GoogleDevice } from './google_device';
+import type { GoogleDevice } from './google_device';
 
 export { GoogleDeviceError, type GoogleDevice } from './google_device';
 
-/** The browser build has no Google account chooser: a sign-in fails as unavailable. */
-export const googleDevice: GoogleDevice = {
-  async configure() {},
-  async signIn() {
-    throw new GoogleDeviceError('unavailable', 'o Google não entra pelo navegador');
-  },
-  async signOut() {},
-};
+/**
+ * The browser build has no Google account chooser behind it, so the sign-in does not offer
+ * Google there.
+ */
+export const googleDevice: GoogleDevice | null = null;

@@ -27,6 +27,8 @@ export type ImageSource = 'camera' | 'gallery';
 export interface PickImageOptions {
   /** Open the camera facing the customer (a profile photo) rather than the one at the back. */
   front?: boolean;
+  /** The picture is sent at most this high, as it is at most `maxWidth` wide. */
+  maxHeight?: number;
 }
 
 /** Opens the camera or the gallery for one picture; none when the customer backs out. */

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -31,6 +31,8 @@ interface ButtonProps {
   /** For a button that toggles: whether it is on (read as selected, or pressed on the web). */
   selected?: boolean;
   icon?: Icon;
+  /** A drawn mark in place of the icon (a brand's own colours), hidden from screen readers. */
+  mark?: ReactNode;
   /** What a screen reader says, when it is more than the label; it starts with the label. */
   accessibilityLabel?: string;
   /** A text on screen that says more about the action: read after the name (its id, its text). */
@@ -46,6 +48,7 @@ function BoxButton({
   unready,
   selected,
   icon,
+  mark,
   accessibilityLabel,
   describedBy,
   filled,
@@ -83,7 +86,9 @@ function BoxButton({
         <ActivityIndicator color={filled ? palette.white : palette.red} />
       ) : (
         <View style={styles.row}>
-          {icon ? (
+          {mark ? (
+            <View {...hiddenFromReaders}>{mark}</View>
+          ) : icon ? (
             <MaterialCommunityIcons
               name={icon}
               size={filled ? 20 : 19}

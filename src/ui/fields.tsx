@@ -39,6 +39,8 @@ export interface FieldProps {
   required?: boolean;
   /** To move focus to the field, as a form does when it names an error in it. */
   ref?: Ref<TextInput>;
+  /** How the typed text is drawn, when not as in every form (a code's large spaced digits). */
+  inputStyle?: StyleProp<TextStyle>;
 }
 
 /** Whether a field has focus, for the brand-red border drawn around it while it has. */
@@ -75,6 +77,7 @@ export function Field({
   lines = 3,
   required,
   ref,
+  inputStyle,
 }: FieldProps) {
   const errorId = useId();
   const focus = useFocused();
@@ -112,7 +115,7 @@ export function Field({
           multiline={multiline}
           numberOfLines={multiline ? lines : undefined}
           textAlignVertical={multiline ? 'top' : 'center'}
-          style={[styles.input, multiline && styles.inputMultiline]}
+          style={[styles.input, multiline && styles.inputMultiline, inputStyle]}
           {...described}
         />
       </View>

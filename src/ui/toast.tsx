@@ -6,19 +6,28 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../core/analytics';
 import { fonts, palette } from '../core/theme';
+import { navigationRef } from '../navigation';
 import { Observable, useObserved } from '../state/observable';
 
 const SHOWN_MS = 4000;
 /** Room between a toast and the bar it floats above. */
 const ABOVE_BAR = 8;
 
-type Shown = { id: number; message: string } | null;
+/** A toast on screen, and the page it belongs to: the one in front when it was shown. */
+type Shown = { id: number; message: string; page: string | undefined } | null;
 let show: ((message: string) => void) | null = null;
 let nextId = 1;
 
+/** The key of the page in front of the root stack; none before the navigation exists. */
+function frontPage(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
+
 /**
  * A brief message floating above the bottom of the screen. A new one replaces the one showing at
- * once. Error toasts are also recorded by analytics (as one of its known texts, or a generic one).
+ * once, and another page coming to the front ends it: the news of one page ("… foi para a
+ * sacola.") does not follow the customer into the next. A toast shown just after a page closed
+ * or opened belongs to the page then in front. Error toasts are also recorded by analytics (as one of its known texts, or a generic one).
  */
 export function toast(message: string, options: { error?: boolean } = {}): void {
   if (options.error) Analytics.instance?.error(message);
@@ -102,9 +111,14 @@ export function ToastHost() {
   const bars = useObserved(bottomBars);
 
   useEffect(() => {
-    show = (message) => setShown({ id: nextId++, message });
+    show = (message) => setShown({ id: nextId++, message, page: frontPage() });
+    const offPages = navigationRef.addListener('state', () => {
+      const page = frontPage();
+      setShown((now) => (now && now.page !== page ? null : now));
+    });
     return () => {
       show = null;
+      offPages();
     };
   }, []);
 

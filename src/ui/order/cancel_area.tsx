@@ -23,6 +23,14 @@ export const CANCEL_REASONS = [
   'Outro motivo',
 ] as const;
 const OTHER = 'Outro motivo';
+/**
+ * The marketplace's answer to a cancel that comes after the store accepted the order: 409 with
+ * the code "accepted" (older servers answered 404). Another 409, an order already cancelled, is
+ * shown as the server words it.
+ */
+function tooLate(error: ApiException): boolean {
+  return error.status === 404 || (error.status === 409 && error.code === 'accepted');
+}
 
 /** The words sent as the reason: what was typed for "Outro motivo", else the reason itself. */
 export function cancelReason(chosen: string, typed: string): string {
@@ -69,11 +77,16 @@ export function CancelArea({ order, reload }: { order: OrderDetail; reload: () =
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!mounted()) return;
-      if (error.status === 404) {
+      if (tooLate(error)) {
         toast('Para cancelar, fale com a loja pelo WhatsApp.', { error: true });
         talkToStore(order);
+        // The store got there first: read the order again, so that its new status replaces the
+        // "not accepted yet" banner and this button at once rather than at the next poll.
+        await reload();
       } else {
         toast(error.message, { error: true });
+        // A 409 says the order moved on (another device cancelled it): show it as it is now.
+        if (error.status === 409) await reload();
       }
     } finally {
       running.current = false;

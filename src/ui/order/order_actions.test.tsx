@@ -92,24 +92,33 @@ describe('the cancel area', () => {
     expect(cancelled).not.toHaveBeenCalled();
   });
 
+  const TO_STORE =
+    'https://wa.me/5564998112233?text=Ol%C3%A1!%20Preciso%20cancelar%20o%20pedido%20%239.';
+  const TOO_LATE = 'Para cancelar, fale com a loja pelo WhatsApp.';
+  const GONE = 'Este pedido já foi cancelado.';
   it.each([
+    ['404, a store with WhatsApp: it opens', 404, null, '(64) 99811-2233', TOO_LATE, [TO_STORE]],
     [
-      'a store with WhatsApp opens it',
+      '409 accepted, a store with WhatsApp',
+      409,
+      'accepted',
       '(64) 99811-2233',
-      ['https://wa.me/5564998112233?text=Ol%C3%A1!%20Preciso%20cancelar%20o%20pedido%20%239.'],
+      TOO_LATE,
+      [TO_STORE],
     ],
-    ['a store without it opens nothing', '', []],
-  ])('refused with 404 (too late): %s', async (_, whatsapp, opened) => {
+    ['404, a store without it: nothing opens', 404, null, '', TOO_LATE, []],
+    ['409, already cancelled: its own words', 409, null, '(64) 99811-2233', GONE, []],
+  ])('refused (%s), the order is read again', async (_, status, code, whatsapp, shown, opened) => {
     const { reloads } = await show(order({}, whatsapp), async () => {
-      throw new ApiException('A loja já aceitou.', 404);
+      throw new ApiException(shown === GONE ? GONE : 'A loja já aceitou o pedido.', status, code);
     });
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar pedido' }));
     await act(async () =>
       fireEvent.press(screen.getAllByRole('button', { name: 'Cancelar pedido' })[1]),
     );
-    expect(screen.getByText('Para cancelar, fale com a loja pelo WhatsApp.')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
     expect(apps.opened).toEqual(opened);
-    expect(reloads()).toBe(0);
+    expect(reloads()).toBe(1);
   });
 
   it('an accepted order at a store without WhatsApp shows no way to cancel', async () => {

@@ -6,6 +6,7 @@ import {
   stageList,
   stagePosition,
   storeChatNumber,
+  scheduledText,
 } from './order_rules';
 
 const STAGES = [
@@ -135,4 +136,20 @@ it.each([
   [undefined, false],
 ])('the Pix QR %p is a picture: %p', (qr, shown) => {
   expect(pixImage(qr) !== null).toBe(shown);
+});
+
+describe('the scheduled slot', () => {
+  // 20 December 2026, 23:10 in São Paulo (02:10 UTC on the 21st).
+  const now = Date.UTC(2026, 11, 21, 2, 10);
+  it.each([
+    ['later the same evening', '2026-12-20T23:30:00-03:00', 'Agendado para Hoje, 23:30'],
+    ['the next day', '2026-12-21T19:30:00-03:00', 'Agendado para Amanhã, 19:30'],
+    ['the next day, written in UTC', '2026-12-21T22:30:00Z', 'Agendado para Amanhã, 19:30'],
+    ['two days ahead, by its date', '2026-12-22T11:00:00-03:00', 'Agendado para 22/12, 11:00'],
+    ['a slot gone by, by its date', '2026-12-19T12:00:00-03:00', 'Agendado para 19/12, 12:00'],
+    ['an order placed for now', '', null],
+    ['a time that cannot be read', 'amanhã cedo', null],
+  ])('%s', (_, at, text) => {
+    expect(scheduledText(at, now)).toBe(text);
+  });
 });

@@ -97,6 +97,31 @@ export function changeToast(before: OrderDetail, after: OrderDetail): string | n
   return `Pedido #${after.number}: ${text}`;
 }
 
+// The stores' time: Brazil has had no daylight saving time since 2019, so São Paulo is UTC-3.
+const SAO_PAULO_MS = -3 * 3_600_000;
+const DAY_MS = 86_400_000;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "Agendado para Amanhã, 19:30": the slot an order was scheduled for, in São Paulo time, its day
+ * named "Hoje" or "Amanhã" as seen at `now`, else given as a date ("Agendado para 24/12, 11:00").
+ * None for an order placed for now, or a time that cannot be read.
+ */
+export function scheduledText(at: string, now: number): string | null {
+  const when = at === '' ? Number.NaN : Date.parse(at);
+  if (Number.isNaN(when)) return null;
+  const slot = new Date(when + SAO_PAULO_MS);
+  const days =
+    Math.floor((when + SAO_PAULO_MS) / DAY_MS) - Math.floor((now + SAO_PAULO_MS) / DAY_MS);
+  const day =
+    days === 0
+      ? 'Hoje'
+      : days === 1
+        ? 'Amanhã'
+        : `${two(slot.getUTCDate())}/${two(slot.getUTCMonth() + 1)}`;
+  return `Agendado para ${day}, ${two(slot.getUTCHours())}:${two(slot.getUTCMinutes())}`;
+}
+
 /** The Base64 picture of a Pix QR data address; none when it is no picture address. */
 export function pixImage(qr: string | undefined): string | null {
   if (!qr || !qr.startsWith('data:image')) return null;

@@ -7,6 +7,7 @@ import { fonts, palette, type } from '../../core/theme';
 import type { OrderDetail } from '../../data/models';
 import { paymentLabel } from '../checkout/payment_labels';
 import { summaryLine } from '../summary_line';
+import { scheduledText } from './order_rules';
 import { cardStyles } from './status_cards';
 
 function Section({
@@ -76,8 +77,18 @@ export function OrderSection({ order, onTalk }: { order: OrderDetail; onTalk: ()
   );
 }
 
-/** Where it goes (or that it is picked up), how it is paid, the notes and when it was placed. */
-export function DeliverySection({ order }: { order: OrderDetail }) {
+/**
+ * Where it goes (or that it is picked up), how it is paid, the notes, the time it was scheduled
+ * for and when it was placed. `now` names the scheduled day ("Hoje", "Amanhã").
+ */
+export function DeliverySection({
+  order,
+  now = Date.now,
+}: {
+  order: OrderDetail;
+  now?: () => number;
+}) {
+  const scheduled = scheduledText(order.scheduledFor, now());
   let payment = `Pagamento: ${paymentLabel(order.paymentMethod)}`;
   if (order.changeFor !== undefined) payment += ` · troco para ${money(order.changeFor)}`;
   if (order.paid) payment += ' · pago';
@@ -86,6 +97,7 @@ export function DeliverySection({ order }: { order: OrderDetail }) {
       <Text style={styles.body}>{order.isDelivery ? order.addressLine : 'Retirar na loja'}</Text>
       <Text style={styles.mutedBody}>{payment}</Text>
       {order.notes !== '' && <Text style={styles.mutedBody}>Observações: {order.notes}</Text>}
+      {scheduled !== null && <Text style={styles.scheduled}>{scheduled}</Text>}
       <Text style={styles.small}>Feito em {dateTime(order.createdAt)}</Text>
     </Section>
   );
@@ -105,5 +117,6 @@ const styles = StyleSheet.create({
   small: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: palette.muted },
   divider: { height: 1, backgroundColor: palette.hairline, marginVertical: 6 },
   body: { fontFamily: fonts.regular, fontSize: 15, color: palette.ink },
+  scheduled: { fontFamily: fonts.bold, fontSize: 14, lineHeight: 20, color: palette.ink },
   mutedBody: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: palette.muted },
 });

@@ -29,7 +29,7 @@ beforeEach(() => {
   push = new FakePushLink();
 });
 
-async function showTile(state: PermissionAnswer, signedIn = true) {
+async function showTile(state: PermissionAnswer, signedIn = true, pushRuns = true) {
   notifications.state = state;
   const appState = new AppState(await offlineRepository(), await memoryPreferences(), {
     locate: async () => null,
@@ -40,10 +40,21 @@ async function showTile(state: PermissionAnswer, signedIn = true) {
   // Signing in registers the device by itself; what follows is the tile's doing.
   await act(async () => {});
   push.calls.length = 0;
-  const app = await renderWithApp(<NotificationsTile />, { appState });
+  const app = await renderWithApp(<NotificationsTile push={{ initialised: pushRuns }} />, {
+    appState,
+  });
   await act(async () => {});
   return app;
 }
+
+it.each<PermissionAnswer>(['granted', 'denied'])(
+  'without a push service the row is not there, whatever the permission (%p)',
+  async (state) => {
+    await showTile(state, true, false);
+    expect(screen.queryByText(/Avisos do pedido/)).toBeNull();
+    expect(screen.queryByText(ON)).toBeNull();
+  },
+);
 
 const offRow = () => screen.getByRole('button', { name: `Avisos do pedido, ${OFF}` });
 

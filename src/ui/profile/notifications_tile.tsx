@@ -7,6 +7,7 @@ import {
   requestNotifications,
   type PermissionAnswer,
 } from '../../core/permissions';
+import { Push } from '../../core/push';
 import { palette } from '../../core/theme';
 import { useAppState } from '../services';
 import { useMounted } from '../use_mounted';
@@ -19,8 +20,16 @@ const PALE_YELLOW = '#FFF6DB';
  * Whether the device lets the app post the order's notifications. The status is read when the row
  * appears and every time the app comes back to the front, so a permission turned on in the
  * system settings shows at once. While it is not known yet the row counts as on.
+ *
+ * A device without a push service (the browser build, a build without its push set-up) gets no
+ * notice of an order while the app is closed, whatever it permits: there the row is not shown.
  */
-export function NotificationsTile() {
+export function NotificationsTile({
+  push = Push.instance,
+}: {
+  /** The push service: running once its start-up has succeeded. */
+  push?: { readonly initialised: boolean };
+}) {
   const appState = useAppState();
   const mounted = useMounted();
   const [status, setStatus] = useState<PermissionAnswer | null>(null);
@@ -56,6 +65,7 @@ export function NotificationsTile() {
     }
   };
 
+  if (!push.initialised) return null;
   const on = status === null || status === 'granted';
   if (on) {
     return (

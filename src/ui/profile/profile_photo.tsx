@@ -86,7 +86,7 @@ export function ProfilePhoto() {
     }
     let file: PickedFile | null;
     try {
-      file = await pickImage(way, PHOTO_MAX_SIDE, { front: true });
+      file = await pickImage(way, PHOTO_MAX_SIDE, { front: true, maxHeight: PHOTO_MAX_SIDE });
     } catch {
       if (mounted()) toast(UNREADABLE, { error: true });
       return;

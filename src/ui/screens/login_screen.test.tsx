@@ -9,8 +9,9 @@ import { GoogleLogin } from '../../core/google_login';
 import type { Repository } from '../../data/repository';
 import type { GoogleDevice } from '../../platform/google_device';
 import { CartItem } from '../../state/cart';
-import { StoreDetail } from '../../data/models';
-import { LoginRoute, LoginScreen, type LoginOptions } from './login_screen';
+import { ApiException } from '../../data/api';
+import { SignInChannels, StoreDetail } from '../../data/models';
+import { LoginRoute, LoginScreen, waitLeftText, type LoginOptions } from './login_screen';
 
 const market = withMarketplace();
 
@@ -67,10 +68,17 @@ const buttons = () =>
     .map((b) => b.props.accessibilityLabel as string)
     .filter((name) => name !== 'Fechar' && name !== 'Entrar');
 
+/** The one error box of the form, which every message shows in. */
+const errorBox = () => screen.getByRole('alert');
+
 const channels = (whatsapp: boolean, google: boolean) =>
   market.current.control('POST', 'settings', { channels: { whatsapp, google, email: false } });
 
 describe('the ways in', () => {
+  // A device with Google's account chooser, as the phone has.
+  beforeEach(() => GoogleLogin.configure(new FakeGoogle(), 'servidor.apps'));
+  afterAll(() => GoogleLogin.configure(null));
+
   it.each([
     [true, false, false, ['Receber código no WhatsApp', 'Continuar sem código']],
     [
@@ -98,6 +106,22 @@ describe('the ways in', () => {
     expect(unavailable !== null).toBe(shown.length === 0);
   });
 
+  it.each([
+    ['the browser build, with no chooser', null, 'servidor.apps'],
+    ['a build without the server client id', new FakeGoogle(), ''],
+  ])('offers no Google on %s, even when the server does', async (_, device, clientId) => {
+    GoogleLogin.configure(device, clientId);
+    await channels(false, true);
+    await openLogin({ requireCode: true });
+    await screen.findByText('Qual é o seu celular?');
+    expect(buttons()).toEqual([]);
+    expect(
+      screen.getByText(
+        'A confirmação por código está indisponível agora. Tente mais tarde ou fale com a loja.',
+      ),
+    ).toBeTruthy();
+  });
+
   it('counts every channel as off when the server cannot say', async () => {
     await openLogin({}, await offlineRepository());
     await screen.findByText('Qual é o seu celular?');
@@ -121,7 +145,7 @@ describe('the phone', () => {
     fireEvent.changeText(await screen.findByLabelText('Celular com DDD'), typed);
     fireEvent.press(screen.getByLabelText('Receber código no WhatsApp'));
     if (accepted) expect(await screen.findByText('Digite o código')).toBeTruthy();
-    else expect(screen.getByText('Informe o celular com DDD.')).toBeTruthy();
+    else expect(errorBox()).toHaveTextContent('Informe o celular com DDD.');
   });
 });
 
@@ -151,7 +175,13 @@ describe('the code', () => {
     await codeStep();
     fireEvent.changeText(screen.getByLabelText('Código'), '12345');
     fireEvent.press(screen.getByLabelText('Confirmar'));
-    expect(screen.getByText('Digite os 6 números do código.')).toBeTruthy();
+    expect(errorBox()).toHaveTextContent('Digite os 6 números do código.');
+    // Drawn as a code is: large spaced digits in the middle.
+    expect(screen.getByLabelText('Código')).toHaveStyle({
+      textAlign: 'center',
+      fontSize: 28,
+      letterSpacing: 12,
+    });
   });
 
   it('wrong, shows the server message; "Trocar número ou reenviar" keeps name and phone', async () => {
@@ -191,7 +221,8 @@ describe('leaving', () => {
     await openLogin();
     fireEvent.changeText(await screen.findByLabelText('Celular com DDD'), '64981112222');
     fireEvent.press(screen.getByLabelText('Continuar sem código'));
-    expect(screen.getByText('Informe seu nome.')).toBeTruthy();
+    expect(errorBox()).toHaveTextContent('Informe seu nome.');
+    expect(screen.getAllByText('Informe seu nome.')).toHaveLength(1);
   });
 
   it('after a plain identification signs in an unverified customer', async () => {
@@ -240,5 +271,47 @@ describe('Google', () => {
     if (message) expect(await screen.findByText(message)).toBeTruthy();
     else expect(screen.queryByText(/Google\. Tente/)).toBeNull();
     expect(appState.customer).toBeNull();
+  });
+});
+
+describe('another code', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('waits as long as the server asks, counting down, before it can be asked for again', async () => {
+    jest.useFakeTimers();
+    const repository = await offlineRepository();
+    jest
+      .spyOn(repository, 'channels')
+      .mockResolvedValue(new SignInChannels({ whatsapp: true, email: false, google: false }));
+    const wait = 'Você pediu muitos códigos. Aguarde 2 minutos.';
+    const send = jest
+      .spyOn(repository, 'sendCode')
+      .mockRejectedValue(new ApiException(wait, 429, null, 65));
+    await openLogin({}, repository);
+    fireEvent.changeText(await screen.findByLabelText('Celular com DDD'), '64981112222');
+    const button = () => screen.getByRole('button', { name: 'Receber código no WhatsApp' });
+    await act(async () => fireEvent.press(button()));
+
+    expect(errorBox()).toHaveTextContent(wait);
+    expect(screen.getByText('Você pode pedir outro código em 1:05.')).toBeTruthy();
+    expect(button()).toBeDisabled();
+    fireEvent(screen.getByLabelText('Celular com DDD'), 'submitEditing');
+    expect(send).toHaveBeenCalledTimes(1);
+
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('Você pode pedir outro código em 1:00.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.queryByText(/Você pode pedir outro código/)).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(button()).toBeEnabled();
+  });
+
+  it.each([
+    [0, '0:00'],
+    [999, '0:01'],
+    [65_000, '1:05'],
+    [300_000, '5:00'],
+  ])('%p ms left reads %p', (ms, text) => {
+    expect(waitLeftText(ms)).toBe(text);
   });
 });

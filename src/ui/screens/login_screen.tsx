@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -41,9 +41,17 @@ export interface LoginOptions {
 const NO_CHANNELS = new SignInChannels({ whatsapp: false, email: false, google: false });
 const CODE_LENGTH = 6;
 
-/** Which field an error belongs to; the server's errors belong to the form as a whole. */
+/** Which field an error is about, to move focus there; the server's are about the whole form. */
 type ErrorPlace = 'name' | 'phone' | 'code' | 'form';
 type Shown = { message: string; place: ErrorPlace } | null;
+/** The wait the server asked for before the next code, and the message it gave. */
+type CodeWait = { until: number; message: string };
+
+/** "0:45", "2:05": what is left of a wait, rounded up to the second. */
+export function waitLeftText(ms: number): string {
+  const seconds = Math.max(0, Math.ceil(ms / 1000));
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
 
 /** Only what a phone number is written with: digits, parentheses, blanks and hyphens. */
 function phoneText(text: string): string {
@@ -75,11 +83,29 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
   const [challenge, setChallenge] = useState<{ id: string; masked: string } | null>(null);
   const [error, setError] = useState<Shown>(null);
   const [busy, setBusy] = useState(false);
+  const [codeWait, setCodeWait] = useState<CodeWait | null>(null);
+  const [now, setNow] = useState(() => Date.now());
+  const waitNoteId = useId();
   const nameRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
   const codeRef = useRef<TextInput>(null);
 
   const digits = onlyDigits(phone);
+  const waiting = codeWait !== null;
+
+  // The countdown moves every second; once the wait is over the button is back, and the message
+  // that asked for the wait goes.
+  useEffect(() => {
+    if (!codeWait) return;
+    const timer = setInterval(() => {
+      const time = Date.now();
+      setNow(time);
+      if (time < codeWait.until) return;
+      setCodeWait(null);
+      setError((shown) => (shown?.message === codeWait.message ? null : shown));
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [codeWait]);
 
   const show = (message: string, place: ErrorPlace) => {
     Analytics.instance?.error(message);
@@ -134,10 +160,22 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
   };
 
   const _sendCode = () => {
+    if (waiting) return;
     Analytics.instance?.click('Receber código no WhatsApp');
     if (!_validPhone()) return;
     run(async () => {
-      const sent = await repository.sendCode(digits);
+      let sent;
+      try {
+        sent = await repository.sendCode(digits);
+      } catch (e) {
+        // Codes come a little slower after each one: the server says how long until the next.
+        if (e instanceof ApiException && e.status === 429 && e.retryAfter && mounted()) {
+          const time = Date.now();
+          setNow(time);
+          setCodeWait({ until: time + e.retryAfter * 1000, message: e.message });
+        }
+        throw e;
+      }
       if (!mounted()) return;
       setCode('');
       setChallenge({ id: sent.challengeId, masked: sent.masked });
@@ -192,8 +230,12 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
     setCode('');
   };
 
-  const errorOf = (place: ErrorPlace) => (error?.place === place ? error.message : undefined);
-  const formError = errorOf('form');
+  // Every message shows in the one error box; focus has gone to the field it is about.
+  const formError = error?.message;
+
+  const waitNote = codeWait
+    ? `Você pode pedir outro código em ${waitLeftText(codeWait.until - now)}.`
+    : '';
 
   let body;
   if (channels.state !== 'done') {
@@ -213,13 +255,13 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
           hint="000000"
           value={code}
           onChangeText={changeCode}
-          error={errorOf('code')}
           keyboardType="number-pad"
           autoComplete="one-time-code"
           maxLength={CODE_LENGTH}
           autoFocus
           returnKeyType="done"
           onSubmitEditing={() => _verify()}
+          inputStyle={styles.code}
         />
         <ErrorBox message={formError} />
         <FilledButton label="Confirmar" busy={busy} onPress={() => _verify()} />
@@ -229,7 +271,9 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
       </>
     );
   } else {
-    const { whatsapp, google } = channels.value;
+    const { whatsapp } = channels.value;
+    // Offered only where the device can sign in with Google (not the browser build).
+    const google = channels.value.google && GoogleLogin.available;
     body = (
       <>
         <Text style={type.headlineSmall} accessibilityRole="header">
@@ -240,7 +284,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
           <>
             <OutlinedButton
               label="Entrar com Google"
-              icon="google"
+              mark={<GoogleMark />}
               disabled={busy}
               onPress={_google}
             />
@@ -256,7 +300,6 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
           label="Seu nome"
           value={name}
           onChangeText={setName}
-          error={errorOf('name')}
           autoCapitalize="words"
           autoComplete="name"
           returnKeyType="next"
@@ -268,7 +311,6 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
           hint="(64) 99999-9999"
           value={phone}
           onChangeText={(text) => setPhone(phoneText(text))}
-          error={errorOf('phone')}
           keyboardType="phone-pad"
           autoComplete="tel"
           returnKeyType="send"
@@ -284,8 +326,15 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
             label="Receber código no WhatsApp"
             icon="whatsapp"
             busy={busy}
+            disabled={waiting}
             onPress={_sendCode}
+            describedBy={waiting ? { id: waitNoteId, text: waitNote } : undefined}
           />
+        )}
+        {whatsapp && waiting && (
+          <Text nativeID={waitNoteId} style={styles.note}>
+            {waitNote}
+          </Text>
         )}
         {!requireCode &&
           (whatsapp ? (
@@ -330,11 +379,71 @@ LoginScreen.open = (
   options: LoginOptions = {},
 ): Promise<boolean | undefined> => openForResult<boolean, 'Login'>(navigation, 'Login', options);
 
-/** A failure of the whole form (the server's answer), announced when it appears. */
+const GOOGLE = { red: '#EA4335', yellow: '#FBBC05', green: '#34A853', blue: '#4285F4' };
+
+/**
+ * Google's "G" in its own four colours, drawn: a ring red at the top, yellow at the left, green
+ * at the bottom and blue at the right, open at the upper right, with the blue bar to its centre.
+ */
+function GoogleMark() {
+  return (
+    <View style={mark.box}>
+      <View style={[mark.ring, mark.quarters]} />
+      <View style={mark.lowerRight}>
+        <View style={[mark.ring, mark.blueSide]} />
+      </View>
+      <View style={mark.bar} />
+    </View>
+  );
+}
+
+const MARK = 20;
+const STROKE = 4;
+const mark = StyleSheet.create({
+  box: { width: MARK, height: MARK },
+  ring: { width: MARK, height: MARK, borderRadius: MARK / 2, borderWidth: STROKE },
+  // The right quarter is left open; its lower half comes back below the bar.
+  quarters: {
+    borderTopColor: GOOGLE.red,
+    borderLeftColor: GOOGLE.yellow,
+    borderBottomColor: GOOGLE.green,
+    borderRightColor: 'transparent',
+  },
+  lowerRight: {
+    position: 'absolute',
+    left: 0,
+    top: MARK / 2,
+    width: MARK,
+    height: MARK / 2,
+    overflow: 'hidden',
+  },
+  blueSide: {
+    marginTop: -MARK / 2,
+    borderTopColor: 'transparent',
+    borderLeftColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderRightColor: GOOGLE.blue,
+  },
+  bar: {
+    position: 'absolute',
+    left: MARK / 2,
+    top: (MARK - STROKE) / 2,
+    width: MARK / 2,
+    height: STROKE,
+    backgroundColor: GOOGLE.blue,
+  },
+});
+
+/** What is wrong (a field's value, the server's answer), announced when it appears. */
 function ErrorBox({ message }: { message: string | undefined }) {
   if (!message) return null;
   return (
-    <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View
+      style={styles.errorBox}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
       <Text style={styles.errorText}>{message}</Text>
     </View>
   );
@@ -356,6 +465,13 @@ const styles = StyleSheet.create({
   },
   unavailable: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: palette.muted },
   centre: { alignItems: 'center' },
+  code: {
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: 28,
+    lineHeight: 34,
+    letterSpacing: 12,
+  },
   errorBox: { backgroundColor: '#FDECEC', borderRadius: 12, padding: 12 },
   errorText: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: '#7E1B0F' },
 });

@@ -11,15 +11,25 @@ import { AppState } from '../../state/app_state';
 import { Tabs, TabsContext } from '../tabs';
 import { OrdersScreen } from './orders_screen';
 
-const summary = (id: string, number: number, status: string, store = 'Pizzaria Bella Massa') =>
+const summary = (
+  id: string,
+  number: number,
+  status: string,
+  store = 'Pizzaria Bella Massa',
+  scheduledFor?: string,
+) =>
   OrderSummary.fromJson({
     id,
     number,
     status,
     store_name: store,
     created_at: '2026-12-20T18:30:00Z',
+    scheduled_for: scheduledFor,
     total: 47,
   });
+
+// 20 December 2026, 15:30 in São Paulo.
+const NOW = Date.UTC(2026, 11, 20, 18, 30);
 
 const customer = (id: string, verified = true) => Customer.fromJson({ id, name: 'Bia', verified });
 
@@ -32,6 +42,7 @@ const LoginPage = () => <Text>Página de entrar</Text>;
 async function showOrders(
   answers: (readonly OrderSummary[] | Error)[],
   who: Customer | null = customer('c1'),
+  now = () => NOW,
 ) {
   const repository = await offlineRepository();
   // As over the network, the server answers once the screen has been drawn.
@@ -52,7 +63,7 @@ async function showOrders(
   tabs.select(2);
   await renderWithApp(
     <TabsContext.Provider value={tabs}>
-      <OrdersScreen />
+      <OrdersScreen now={now} />
     </TabsContext.Provider>,
     { repository, appState, routes: { Order: OrderPage, Login: LoginPage } },
   );
@@ -63,6 +74,17 @@ async function showOrders(
   });
   return { reads, tabs, appState };
 }
+
+it('a scheduled order shows its slot under its number; one placed for now does not', async () => {
+  await showOrders([
+    [
+      summary('a', 3, 'novo', 'Pizzaria Bella Massa', '2026-12-21T19:30:00-03:00'),
+      summary('b', 2, 'concluido', 'Açaí da Serra'),
+    ],
+  ]);
+  expect(screen.getByText('Agendado para Amanhã, 19:30')).toBeTruthy();
+  expect(screen.getAllByText(/^Agendado para/)).toHaveLength(1);
+});
 
 it('groups the orders under way and the earlier ones, keeping the server order', async () => {
   await showOrders([

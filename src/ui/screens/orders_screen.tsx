@@ -11,6 +11,7 @@ import { LoginScreen } from './login_screen';
 import { FilledButton, OutlinedButton } from '../buttons';
 import { Glyph } from '../order/glyph';
 import { holdSummaries } from '../order/held_summaries';
+import { scheduledText } from '../order/order_rules';
 import { useAppState, useRepository } from '../services';
 import { Tabs, TabsContext } from '../tabs';
 import { failureText } from '../use_load';
@@ -25,9 +26,9 @@ type Answer =
 /**
  * The orders tab: the signed-in customer's orders under way and the earlier ones. The list is
  * read again when the tab comes to the front, when another customer signs in, after an order
- * opened from it is closed, and on a pull.
+ * opened from it is closed, and on a pull. `now` names the days orders are scheduled for.
  */
-export function OrdersScreen() {
+export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
   const repository = useRepository();
   const appState = useAppState();
   const tabs = useContext(TabsContext);
@@ -98,6 +99,7 @@ export function OrdersScreen() {
       >
         <OrderList
           answer={answer}
+          now={now()}
           verified={customer.verified}
           onRetry={() => void _load()}
           onOpen={(o) => void _open(o)}
@@ -152,12 +154,14 @@ function useReloads(
 
 function OrderList({
   answer,
+  now,
   verified,
   onRetry,
   onOpen,
   onBrowse,
 }: {
   answer: Answer | null;
+  now: number;
   verified: boolean;
   onRetry: () => void;
   onOpen: (order: OrderSummary) => void;
@@ -189,11 +193,11 @@ function OrderList({
     <>
       {current.length > 0 && <Header text="Em andamento" />}
       {current.map((o) => (
-        <OrderTile key={o.id} order={o} onPress={() => onOpen(o)} />
+        <OrderTile key={o.id} order={o} now={now} onPress={() => onOpen(o)} />
       ))}
       {earlier.length > 0 && <Header text="Anteriores" />}
       {earlier.map((o) => (
-        <OrderTile key={o.id} order={o} onPress={() => onOpen(o)} />
+        <OrderTile key={o.id} order={o} now={now} onPress={() => onOpen(o)} />
       ))}
       {!verified && (
         <Text style={styles.note}>
@@ -213,8 +217,17 @@ function Header({ text }: { text: string }) {
   );
 }
 
-function OrderTile({ order, onPress }: { order: OrderSummary; onPress: () => void }) {
+function OrderTile({
+  order,
+  now,
+  onPress,
+}: {
+  order: OrderSummary;
+  now: number;
+  onPress: () => void;
+}) {
   const when = dateTime(order.createdAt);
+  const scheduled = scheduledText(order.scheduledFor, now);
   const statusColor =
     order.status === 'cancelado' ? palette.red : order.open ? palette.green : palette.muted;
   return (
@@ -226,16 +239,20 @@ function OrderTile({ order, onPress }: { order: OrderSummary; onPress: () => voi
       <View style={styles.avatar}>
         <Glyph name="storefront-outline" size={24} color={palette.red} />
       </View>
-      <View style={styles.middle}>
-        <Text style={styles.store}>{order.storeName}</Text>
-        <Text style={styles.meta}>
-          #{order.number} · {when}
-        </Text>
-        <Text style={[styles.status, { color: statusColor }]}>{order.statusText}</Text>
-      </View>
-      <View style={styles.right}>
-        <Text style={styles.total}>{money(order.total)}</Text>
-        <Glyph name="chevron-right" size={22} color={palette.muted} />
+      {/* The amount goes under the texts when both do not fit side by side (large text). */}
+      <View style={styles.body}>
+        <View style={styles.middle}>
+          <Text style={styles.store}>{order.storeName}</Text>
+          <Text style={styles.meta}>
+            #{order.number} · {when}
+          </Text>
+          {scheduled !== null && <Text style={styles.scheduled}>{scheduled}</Text>}
+          <Text style={[styles.status, { color: statusColor }]}>{order.statusText}</Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.total}>{money(order.total)}</Text>
+          <Glyph name="chevron-right" size={22} color={palette.muted} />
+        </View>
       </View>
     </Pressable>
   );
@@ -278,10 +295,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middle: { flex: 1, gap: 2 },
+  body: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 6,
+  },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 2 },
   store: { fontFamily: fonts.bold, fontSize: 15.5, color: palette.ink },
   meta: { fontFamily: fonts.regular, fontSize: 13, color: palette.muted },
+  scheduled: { fontFamily: fonts.bold, fontSize: 13, color: palette.ink },
   status: { fontFamily: fonts.bold, fontSize: 13 },
-  right: { alignItems: 'flex-end', gap: 2 },
+  right: { marginLeft: 'auto', alignItems: 'flex-end', gap: 2 },
   total: { fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
 });
