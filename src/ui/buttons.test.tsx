@@ -3,7 +3,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../core/theme';
-import { FilledButton, IconButton, OutlinedButton, RoundIconButton, TextButton } from './buttons';
+import {
+  AmountButton,
+  FilledButton,
+  IconButton,
+  OutlinedButton,
+  RoundIconButton,
+  TextButton,
+} from './buttons';
 
 // Loaded before the first icon is drawn, so that no icon redraws itself after a test is over.
 beforeAll(() => MaterialCommunityIcons.loadFont());
@@ -37,11 +44,16 @@ describe.each([
     expect(press).not.toHaveBeenCalled();
   });
 
-  it('a busy button is read as busy and does nothing when pressed', () => {
+  it('busy, it is named by its busy state, keeps the focus and a second press does nothing', () => {
     const press = jest.fn();
-    render(<Button label="Enviar" onPress={press} busy />);
-    const button = screen.getByRole('button', { name: 'Enviar' });
+    render(<Button label="Enviar" busyLabel="Enviando…" onPress={press} busy />);
+    const button = screen.getByRole('button', { name: 'Enviando…' });
     expect(button).toBeBusy();
+    // Disabled, it would lose the focus to the page.
+    expect(button).toBeEnabled();
+    expect(screen.getByText('Enviando…')).toBeOnTheScreen();
+    // Its progress circle is not read: the name says it all.
+    expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.press(button);
     expect(press).not.toHaveBeenCalled();
   });
@@ -61,6 +73,32 @@ describe.each([
     render(<Button label="Adicionar" onPress={press} unready />);
     const button = screen.getByRole('button', { name: 'Adicionar' });
     expect(button).toBeEnabled();
+    fireEvent.press(button);
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AmountButton', () => {
+  it('busy, it says so by name and in words, keeps the focus and ignores a second press', () => {
+    const press = jest.fn();
+    const ui = (busy: boolean) => (
+      <AmountButton
+        label="Fazer pedido"
+        amount="Total R$ 30,00"
+        busy={busy}
+        busyLabel="Enviando pedido…"
+        onPress={press}
+      />
+    );
+    render(ui(false));
+    fireEvent.press(screen.getByRole('button', { name: 'Fazer pedido Total R$ 30,00' }));
+    expect(press).toHaveBeenCalledTimes(1);
+    screen.rerender(ui(true));
+    const button = screen.getByRole('button', { name: 'Enviando pedido…' });
+    expect(button).toBeBusy();
+    expect(button).toBeEnabled();
+    expect(screen.getByText('Enviando pedido…')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.press(button);
     expect(press).toHaveBeenCalledTimes(1);
   });

@@ -519,6 +519,7 @@ function CheckoutBody({
             name={`${label}, Total ${money(due.total)}`}
             green={store.whatsappOnly}
             busy={busy}
+            busyLabel="Enviando pedido…"
             onPress={press}
           />
         </View>

@@ -284,6 +284,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
             label="Receber código no WhatsApp"
             icon="whatsapp"
             busy={busy}
+            busyLabel="Enviando código…"
             onPress={_sendCode}
           />
         )}
