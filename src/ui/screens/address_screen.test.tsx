@@ -237,7 +237,7 @@ describe('"Usar minha localização"', () => {
     await openForm({}, { city: false });
     fireEvent.press(await screen.findByRole('button', { name: 'Usar minha localização' }));
     const busy = await screen.findByRole('button', { name: 'Buscando sua localização…' });
-    expect(busy).toBeDisabled();
+    expect(busy).toBeBusy();
     await screen.findByText('Confira se está tudo certo.');
   });
 
