@@ -88,10 +88,13 @@ export function Heading({
   style = type.titleLarge,
   numberOfLines,
   maxFontSizeMultiplier,
+  nativeID,
   ref,
   children,
 }: {
   level?: 1 | 2 | 3 | 4;
+  /** For a dialog named by its heading. */
+  nativeID?: string;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   maxFontSizeMultiplier?: number;
@@ -102,6 +105,7 @@ export function Heading({
   return (
     <Text
       ref={ref}
+      nativeID={nativeID}
       style={style}
       numberOfLines={numberOfLines}
       maxFontSizeMultiplier={maxFontSizeMultiplier}

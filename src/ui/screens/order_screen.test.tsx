@@ -234,7 +234,7 @@ describe('the confirmation after placing', () => {
 
   it('closes at a tap', async () => {
     await openOrder({ celebrate: true });
-    fireEvent.press(screen.getByLabelText('Pedido enviado'));
+    fireEvent.press(screen.getByText('Pedido enviado!'));
     expect(screen.queryByText('Pedido enviado!')).toBeNull();
   });
 });
