@@ -201,7 +201,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
   } else if (challenge) {
     body = (
       <>
-        <Text style={type.headlineSmall} accessibilityRole="header">
+        <Text style={type.headlineSmall} accessibilityRole="header" aria-level={2}>
           Digite o código
         </Text>
         <Text style={styles.lead}>
@@ -232,7 +232,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
     const { whatsapp, google } = channels.value;
     body = (
       <>
-        <Text style={type.headlineSmall} accessibilityRole="header">
+        <Text style={type.headlineSmall} accessibilityRole="header" aria-level={2}>
           Qual é o seu celular?
         </Text>
         <Text style={styles.lead}>{reason ?? 'Use o celular para acompanhar seus pedidos.'}</Text>
