@@ -20,6 +20,7 @@ export function TopBar({
   onPress,
   action,
   headingRef,
+  pageTitle = title,
 }: {
   title: string;
   icon?: IconName;
@@ -28,12 +29,14 @@ export function TopBar({
   action?: ReactNode;
   /** The title's heading, for a page that moves focus to it later (after a change of step). */
   headingRef?: RefObject<Text | null>;
+  /** The browser's name for the page, when it says more than the bar's title. */
+  pageTitle?: string;
 }) {
   const insets = useSafeAreaInsets();
   const own = useRef<Text | null>(null);
   const heading = headingRef ?? own;
   useFocusOnOpen(heading);
-  usePageTitle(title);
+  usePageTitle(pageTitle);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
