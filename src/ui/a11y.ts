@@ -159,9 +159,9 @@ export function frontHeading(within: ParentNode = document): HTMLElement | null 
 }
 
 /**
- * Gives the focus to the front page's heading when what had it was taken off the page (a
- * button that went with its card, a sheet that closed over a page that changed meanwhile): the
- * browser would leave it on the document, and the next Tab would start from the top. Whatever
+ * Gives the focus to the front page's title when what had it was taken off the page (a button
+ * that went with its card, a sheet that closed over a page that changed meanwhile, the splash):
+ * the browser would leave it on the document, and the next Tab would start anywhere. Whatever
  * gives the focus back on purpose (a closing page or dialog) acts first. Web only; for as long
  * as the calling view is mounted.
  */
@@ -180,7 +180,7 @@ export function useFocusRescue(): void {
       last = null;
       clearTimeout(timer);
       timer = setTimeout(() => {
-        if (lost()) frontHeading()?.focus({ preventScroll: true });
+        if (lost()) frontStart()?.focus({ preventScroll: true });
       }, RESCUE_MS);
     });
     document.addEventListener('focusin', onFocusIn);
@@ -191,6 +191,25 @@ export function useFocusRescue(): void {
       document.removeEventListener('focusin', onFocusIn);
     };
   }, []);
+}
+
+/**
+ * Where the focus goes when it was lost: the front page's title (its level-1 heading), or the
+ * start of its main content when it has none (the home), so the next Tab goes on from there.
+ */
+function frontStart(): HTMLElement | null {
+  const shown = (e: HTMLElement) =>
+    e.offsetParent !== null && !e.closest('[aria-hidden="true"], [inert]');
+  const candidates = Array.from(
+    document.querySelectorAll<HTMLElement>(
+      'h1, [role="heading"][aria-level="1"], main, [role="main"]',
+    ),
+  ).filter(shown);
+  const target =
+    candidates.find((e) => e.matches('h1, [role="heading"]')) ??
+    candidates.find((e) => e.matches('main, [role="main"]'));
+  if (target && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  return target ?? null;
 }
 
 // Long enough for a page or a dialog that closes to give the focus back itself.

@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
   },
   amountGreen: { backgroundColor: palette.green },
   amountOff: { backgroundColor: palette.hairline },
-  amountBusy: { justifyContent: 'center', opacity: 0.85 },
+  amountBusy: { justifyContent: 'center' },
   amountText: { fontFamily: fonts.bold, fontSize: 16, color: palette.white },
   amountTextOff: { color: palette.muted },
   round: {

@@ -613,7 +613,7 @@ const styles = StyleSheet.create({
   loader: { margin: 32, alignItems: 'center', justifyContent: 'center' },
   loaderAnim: { width: 96, height: 96 },
   // Read, not seen: the animation says it to the eye.
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  unseen: { position: 'absolute', left: -10000, top: 0 },
   box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   center: {
     position: 'absolute',

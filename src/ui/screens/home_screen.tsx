@@ -348,8 +348,10 @@ function SkipLink({ label, onPress }: { label: string; onPress: () => void }) {
   const [shown, setShown] = useState(false);
   if (Platform.OS !== 'web') return null;
   return (
+    // A button: the web build's link is a real address, and Enter on a link without one does
+    // nothing there.
     <Pressable
-      role="link"
+      accessibilityRole="button"
       onPress={onPress}
       onFocus={() => setShown(true)}
       onBlur={() => setShown(false)}
@@ -707,8 +709,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  // Out of sight, yet still reached by Tab.
-  skipHidden: { width: 1, height: 1, padding: 0, overflow: 'hidden', opacity: 0 },
+  // Out of sight, beyond the left edge, yet still reached by Tab.
+  skipHidden: { left: -10000 },
   skipText: { fontFamily: fonts.bold, fontSize: 15, color: palette.white },
   pressed: { opacity: 0.8 },
   topBar: { backgroundColor: palette.white },
