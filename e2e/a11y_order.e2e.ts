@@ -111,6 +111,54 @@ test('from the bag to the placed order, every page takes the focus on its title 
   expect(orders.filter((o) => !o.client_key.startsWith('seed-'))).toHaveLength(1);
 });
 
+test('the sign-in from the bag: the loader says it is loading, the code is sent by a button that stays focused, and the focus comes back to the bag', async ({
+  page,
+  request,
+}) => {
+  await withStoredPlace(page);
+  await page.goto('/loja/pizzaria');
+  await expect(page.getByRole('heading', { name: 'Pizzaria Bella Massa' }).first()).toBeVisible();
+  await productRow(page, 'Pizza individual de mussarela').click();
+  await page.getByRole('button', { name: /^Adicionar R\$/ }).click();
+  await page
+    .getByRole('button', { name: /Ver sacola/ })
+    .last()
+    .click();
+  await page.getByRole('textbox', { name: 'Cupom' }).fill('pizza5');
+
+  await control(request, 'POST', 'faults', {
+    latency: [{ prefix: '/api/customer/channels', ms: 1500, times: 1 }],
+  });
+  await page.getByRole('button', { name: 'Aplicar o cupom' }).click();
+  await expect.poll(() => focused(page)).toBe('h1 Entrar');
+  await expect(page).toHaveTitle('Entrar');
+  // Announced in the browser too: a live region whose words come once it is there.
+  const loading = page.getByRole('progressbar', { name: 'Carregando' });
+  await expect(loading).toHaveAttribute('aria-live', 'polite');
+  await expect(loading).toHaveText('Carregando');
+  await expectAccessible(page, 'the login while it loads');
+
+  await page.getByLabel('Seu nome').fill('Ana Teste');
+  await expect(page.getByText('Seu nome', { exact: true })).toBeVisible();
+  await page.getByLabel('Celular com DDD').fill('64981112222');
+  await control(request, 'POST', 'faults', {
+    latency: [{ prefix: '/api/customer/otp', ms: 1500, times: 1 }],
+  });
+  await page.getByRole('button', { name: 'Receber código no WhatsApp' }).focus();
+  await page.keyboard.press('Enter');
+  const sending = page.getByRole('button', { name: 'Enviando código…' });
+  await expect(sending).toHaveAttribute('aria-busy', 'true');
+  await expect(sending).toBeFocused();
+  await page.screenshot({ path: 'test-results/screens/a11y-login-sending.png' });
+  await expectAccessible(page, 'the login while the code goes out');
+
+  await expect(page.getByRole('heading', { name: 'Digite o código' })).toBeVisible();
+  const { code } = await (await request.get('/api/_test/otp?phone=64981112222')).json();
+  await page.getByLabel('Código').fill(code);
+  await expect(page.getByRole('heading', { name: 'Sacola' })).toBeVisible();
+  await expect.poll(() => focused(page)).not.toBe('body');
+});
+
 test('the cancel sheet is one named dialog; Tab starts inside it and never lands on the backdrop; after the cancel the focus is on the page', async ({
   page,
 }) => {
