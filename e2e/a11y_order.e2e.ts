@@ -42,6 +42,28 @@ async function openFromHistory(page: Page, order: Placed) {
   await expect(page.getByRole('heading', { name: `Pedido #${order.number}` })).toBeVisible();
 }
 
+/** A new order of the signed-in customer, opened from the history, its cancel sheet open. */
+async function cancelSheet(page: Page): Promise<Placed> {
+  await identify(page.request, 'Bia Souza', PHONE);
+  const order = await place(page.request);
+  await openFromHistory(page, order);
+  await page.getByRole('button', { name: 'Cancelar pedido' }).click();
+  return order;
+}
+
+/** One product of the store at `slug` in the bag, and the bag open. */
+async function bagWith(page: Page, slug: string, store: string, product: string) {
+  await withStoredPlace(page);
+  await page.goto(`/loja/${slug}`);
+  await expect(page.getByRole('heading', { name: store }).first()).toBeVisible();
+  await productRow(page, product).click();
+  await page.getByRole('button', { name: /^Adicionar R\$/ }).click();
+  await page
+    .getByRole('button', { name: /Ver sacola/ })
+    .last()
+    .click();
+}
+
 test.beforeEach(async ({ request, context }) => {
   await control(request, 'POST', 'reset');
   await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'WhatsApp' }));
@@ -53,15 +75,7 @@ test('from the bag to the placed order, every page takes the focus on its title 
   request,
 }) => {
   await identify(page.request, 'Bia Souza', PHONE);
-  await withStoredPlace(page);
-  await page.goto('/loja/padaria-pao-dourado');
-  await expect(page.getByRole('heading', { name: 'Padaria Pão Dourado' }).first()).toBeVisible();
-  await productRow(page, 'Pão de queijo').click();
-  await page.getByRole('button', { name: /^Adicionar R\$/ }).click();
-  await page
-    .getByRole('button', { name: /Ver sacola/ })
-    .last()
-    .click();
+  await bagWith(page, 'padaria-pao-dourado', 'Padaria Pão Dourado', 'Pão de queijo');
 
   await expect.poll(() => focused(page)).toBe('h1 Sacola');
   await expect(page).toHaveTitle('Sacola');
@@ -115,15 +129,7 @@ test('the sign-in from the bag: the loader says it is loading, the code is sent 
   page,
   request,
 }) => {
-  await withStoredPlace(page);
-  await page.goto('/loja/pizzaria');
-  await expect(page.getByRole('heading', { name: 'Pizzaria Bella Massa' }).first()).toBeVisible();
-  await productRow(page, 'Pizza individual de mussarela').click();
-  await page.getByRole('button', { name: /^Adicionar R\$/ }).click();
-  await page
-    .getByRole('button', { name: /Ver sacola/ })
-    .last()
-    .click();
+  await bagWith(page, 'pizzaria', 'Pizzaria Bella Massa', 'Pizza individual de mussarela');
   await page.getByRole('textbox', { name: 'Cupom' }).fill('pizza5');
 
   await control(request, 'POST', 'faults', {
@@ -162,11 +168,7 @@ test('the sign-in from the bag: the loader says it is loading, the code is sent 
 test('the cancel sheet is one named dialog; Tab starts inside it and never lands on the backdrop; after the cancel the focus is on the page', async ({
   page,
 }) => {
-  await identify(page.request, 'Bia Souza', PHONE);
-  const order = await place(page.request);
-  await openFromHistory(page, order);
-
-  await page.getByRole('button', { name: 'Cancelar pedido' }).click();
+  const order = await cancelSheet(page);
   const sheet = page.getByRole('dialog');
   await expect(sheet).toHaveCount(1);
   await expect(sheet).toHaveAccessibleName(`Cancelar o pedido #${order.number}?`);
@@ -304,10 +306,7 @@ test.describe('at 200 % text', () => {
   test('the cancel sheet scrolls: its title and its last button can both be reached', async ({
     page,
   }) => {
-    await identify(page.request, 'Bia Souza', PHONE);
-    const order = await place(page.request);
-    await openFromHistory(page, order);
-    await page.getByRole('button', { name: 'Cancelar pedido' }).click();
+    const order = await cancelSheet(page);
     const title = page.getByRole('heading', { name: `Cancelar o pedido #${order.number}?` });
     await expect(title).toBeInViewport();
     await page.screenshot({ path: 'test-results/screens/zoom-cancel-sheet.png' });

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { contrast } from '../../test/contrast';
 import { palette } from '../core/theme';
 import {
   AmountButton,
@@ -17,19 +18,6 @@ beforeAll(() => MaterialCommunityIcons.loadFont());
 
 type Node = ReturnType<typeof screen.getByRole>;
 const flat = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
-
-/** WCAG's contrast ratio of two #RRGGBB colours. */
-function contrast(a: string, b: string): number {
-  const lum = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 describe.each([
   ['FilledButton', FilledButton],

@@ -3,6 +3,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
+import { contrast } from '../../test/contrast';
 import { palette } from '../core/theme';
 import { Field, SearchField } from './fields';
 import { TopBar } from './top_bar';
@@ -11,19 +12,6 @@ type Node = ReturnType<typeof screen.getByRole>;
 const flat = (node: Node | null) => StyleSheet.flatten(node?.props.style) ?? {};
 /** The box a field's input sits in: it draws the fill and the focus border. */
 const boxOf = (input: Node) => input.parent?.parent ?? null;
-
-/** WCAG's contrast ratio of two #RRGGBB colours. */
-function contrast(a: string, b: string): number {
-  const lum = (hex: string) => {
-    const [r, g, bl] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 // Loaded before the first icon is drawn, so that no icon redraws itself after a test is over.
 beforeAll(() => MaterialCommunityIcons.loadFont());
