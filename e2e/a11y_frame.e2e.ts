@@ -47,7 +47,7 @@ test.describe('the splash', () => {
     // axe waits on timers of its own: the clock moves in small steps while it runs, far less
     // than the splash waits.
     let checked = false;
-    const check = expectAccessible(page, 'the splash').finally(() => {
+    const check = expectAccessible(page, 'the splash', { bareTitle: true }).finally(() => {
       checked = true;
     });
     while (!checked) await page.clock.runFor(20);
@@ -89,7 +89,7 @@ test('the onboarding by keyboard and by swipe, one page at a time', async ({ pag
   const current = (n: number) => page.getByRole('group', { name: `Página ${n} de 4` });
   await expect(current(1)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('group', { name: /^Página/ })).toHaveCount(1);
-  await expectAccessible(page, 'onboarding page 1');
+  await expectAccessible(page, 'onboarding page 1', { bareTitle: true });
 
   // A swipe moves the current page with it: the dots, the button and the next press follow.
   await expect(async () => {
@@ -99,11 +99,11 @@ test('the onboarding by keyboard and by swipe, one page at a time', async ({ pag
     await expect(current(2)).toBeAttached({ timeout: 1000 });
   }).toPass();
   await page.screenshot({ path: 'test-results/screens/a11y-onboarding-2.png' });
-  await expectAccessible(page, 'onboarding page 2');
+  await expectAccessible(page, 'onboarding page 2', { bareTitle: true });
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(current(3)).toBeAttached();
   await expect(page.getByRole('heading', { name: 'Pague do jeito que preferir' })).toBeInViewport();
-  await expectAccessible(page, 'onboarding page 3');
+  await expectAccessible(page, 'onboarding page 3', { bareTitle: true });
 
   // By keyboard: the pager is a Tab stop, and its arrow keys turn the pages.
   await pager.focus();
@@ -112,7 +112,7 @@ test('the onboarding by keyboard and by swipe, one page at a time', async ({ pag
   await expect(page.getByRole('button', { name: 'Começar' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Ganhe pontos e benefícios' })).toBeInViewport();
   await page.screenshot({ path: 'test-results/screens/a11y-onboarding-4.png' });
-  await expectAccessible(page, 'onboarding page 4');
+  await expectAccessible(page, 'onboarding page 4', { bareTitle: true });
   await page.keyboard.press('ArrowLeft');
   await expect(current(3)).toBeAttached();
   await page.keyboard.press('ArrowRight');
@@ -123,7 +123,7 @@ test('the onboarding by keyboard and by swipe, one page at a time', async ({ pag
   const step = page.getByRole('heading', { name: 'Antes de começar', level: 1 });
   await expect(step).toBeVisible();
   await expect(step).toBeFocused();
-  await expectAccessible(page, 'the permissions step');
+  await expectAccessible(page, 'the permissions step', { bareTitle: true });
   expect(errors).toEqual([]);
 });
 

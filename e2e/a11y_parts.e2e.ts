@@ -4,6 +4,7 @@ import { control, expectAccessible, pastSplash, productRow, withStoredPlace } fr
 
 const NBSP = '\u00a0';
 const BRAND_RED = 'rgb(170, 38, 21)';
+const FIELD_LINE = 'rgb(144, 134, 132)';
 
 test.beforeEach(({ request }) => control(request, 'POST', 'reset'));
 
@@ -128,7 +129,8 @@ test('a search field shows the brand-red border while focused, not the browserâ€
 
   const input = page.getByPlaceholder('Buscar cidade ou estado');
   const frame = input.locator('..');
-  await expect(frame).toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0)');
+  // Idle, a grey outline shows where the field is (3:1 against the page).
+  await expect(frame).toHaveCSS('border-top-color', FIELD_LINE);
   await input.focus();
   await expect(frame).toHaveCSS('border-top-color', BRAND_RED);
   // 1.6 points; a browser draws it on whole device pixels.
@@ -151,5 +153,5 @@ test('a search field shows the brand-red border while focused, not the browserâ€
   for (const width of widths) expect(Math.abs(width - widths[0])).toBeLessThan(1);
 
   await input.blur();
-  await expect(frame).toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0)');
+  await expect(frame).toHaveCSS('border-top-color', FIELD_LINE);
 });

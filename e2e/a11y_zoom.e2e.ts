@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   control,
   cutTexts,
+  expectAccessible,
   identify,
   pastSplash,
   productRow,
@@ -50,11 +51,13 @@ test('from the home to the placed order, no text is cut at 200 % zoom', async ({
   await expect(storeRow(page, 'Pizzaria Bella Massa')).toBeVisible({ timeout: 15_000 });
   await shot(page, 'home');
   expect(await cutAnywhere(page), 'home').toEqual([]);
+  await expectAccessible(page, 'the home at 200 %');
 
   await page.goto('/loja/padaria-pao-dourado');
   await expect(page.getByRole('heading', { name: 'Padaria Pão Dourado' }).first()).toBeVisible();
   await shot(page, 'store');
   expect(await cutAnywhere(page), 'store').toEqual([]);
+  await expectAccessible(page, 'the store at 200 %');
 
   await productRow(page, 'Pão de queijo').click();
   await page.getByRole('button', { name: /^Adicionar R\$/ }).click();
@@ -65,6 +68,7 @@ test('from the home to the placed order, no text is cut at 200 % zoom', async ({
   await expect(page.getByRole('heading', { name: 'Sacola' })).toBeVisible();
   await shot(page, 'bag');
   expect(await cutAnywhere(page), 'bag').toEqual([]);
+  await expectAccessible(page, 'the bag at 200 %');
 
   await page.getByRole('button', { name: /^Continuar/ }).click();
   await expect(page.getByRole('heading', { name: 'Finalizar pedido' }).first()).toBeVisible();
@@ -72,24 +76,46 @@ test('from the home to the placed order, no text is cut at 200 % zoom', async ({
   await page.getByRole('switch', { name: 'Não preciso de troco' }).click();
   await shot(page, 'checkout');
   expect(await cutAnywhere(page), 'checkout').toEqual([]);
+  await expectAccessible(page, 'the checkout at 200 %');
 
   await page.getByLabel('Troco para quanto?').fill('50');
   await page.getByRole('button', { name: /^Fazer pedido/ }).click();
+  // The confirmation lies over the order for a few seconds: looked at once, then closed.
+  const confirmed = page.getByRole('dialog', { name: 'Pedido enviado!' });
+  await expect(confirmed).toBeVisible();
+  await shot(page, 'confirmed');
+  expect(await cutTexts(page), 'confirmed').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(confirmed).toHaveCount(0);
   await expect(page.getByRole('heading', { name: /^Pedido #\d+$/ })).toBeVisible();
-  await page.getByRole('button', { name: 'Pedido enviado' }).click();
   await shot(page, 'order');
   expect(await cutAnywhere(page), 'order').toEqual([]);
+  await expectAccessible(page, 'the order at 200 %');
 });
 
-test('the orders and profile tabs keep their texts whole at 200 % zoom', async ({ page }) => {
+test('the orders and profile tabs keep their texts whole at 200 % zoom', async ({
+  page,
+  request,
+}) => {
+  // A history with an order under way and an earlier one.
+  const earlier = await control(page.request, 'POST', 'orders', {
+    slug: 'padaria-pao-dourado',
+    mode: 'pickup',
+  });
+  await control(request, 'POST', `orders/${earlier.id}/advance`, { status: 'concluido' });
+  await control(page.request, 'POST', 'orders', {});
   await page.goto('/');
   await pastSplash(page);
   await page.getByRole('tab', { name: 'Pedidos' }).click();
   await expect(page.getByRole('heading', { name: 'Pedidos' }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Em andamento' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Anteriores' })).toBeVisible();
   await shot(page, 'orders');
   expect(await cutAnywhere(page), 'orders').toEqual([]);
+  await expectAccessible(page, 'the orders at 200 %');
   await page.getByRole('tab', { name: 'Perfil' }).click();
   await expect(page.getByText('Olá, Bia!')).toBeVisible();
   await shot(page, 'profile');
   expect(await cutAnywhere(page), 'profile').toEqual([]);
+  await expectAccessible(page, 'the profile at 200 %');
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { control, pastSplash, receivedEvents } from './support';
+import { control, expectAccessible, pastSplash, receivedEvents } from './support';
 
 test('usage events reach the marketplace in batches while the customer taps around', async ({
   page,
@@ -11,6 +11,7 @@ test('usage events reach the marketplace in batches while the customer taps arou
   await pastSplash(page);
   const title = page.getByText('As lojas da sua cidade num só lugar');
   await expect(title).toBeVisible();
+  await expectAccessible(page, 'the first page of the onboarding', { bareTitle: true });
   // Three quick taps on one spot are a rage tap.
   for (let i = 0; i < 3; i++) await title.click();
 

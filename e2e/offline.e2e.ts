@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, pastSplash, watchCsp, withStoredPlace } from './support';
+import { control, expectAccessible, pastSplash, watchCsp, withStoredPlace } from './support';
 
 test.beforeEach(({ request }) => control(request, 'POST', 'reset'));
 
@@ -48,6 +48,7 @@ test('a reload without the network opens the home from the browser’s copy', as
     await expect(row).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('Todas as lojas')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/home-offline.png' });
+    await expectAccessible(page, 'the home without the network');
   } finally {
     await context.setOffline(false);
   }

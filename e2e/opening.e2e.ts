@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { control, pastSplash, watchErrors, withStoredPlace } from './support';
+import { control, expectAccessible, pastSplash, watchErrors, withStoredPlace } from './support';
 
 test.afterEach(({ request }) => control(request, 'DELETE', 'faults'));
 
@@ -25,6 +25,7 @@ test('after a reload the home feed comes from the browser’s copy while the ser
   await page.reload();
   await pastSplash(page);
   await expect(row).toBeVisible({ timeout: 2500 });
+  await expectAccessible(page, 'the home from the browser’s copy');
   expect(errors).toEqual([]);
 });
 
@@ -42,6 +43,11 @@ test('when the server fails, the city choice says so and can try again', async (
     page.getByText('O servidor está com instabilidade. Tente de novo em instantes.'),
   ).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/city-error.png' });
+  // The failure is announced as it appears.
+  await expect(page.getByRole('alert')).toContainText(
+    'O servidor está com instabilidade. Tente de novo em instantes.',
+  );
+  await expectAccessible(page, 'the city choice that failed');
   await control(request, 'DELETE', 'faults');
   await page.getByRole('button', { name: 'Tentar de novo' }).click();
   await expect(page.getByText('Goiás')).toBeVisible();

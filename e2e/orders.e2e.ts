@@ -102,7 +102,8 @@ test('each status change of an order arrives within one poll with its toast', as
 
   await advance(page.request, order, 'saiu');
   await expect(page.getByText(`Pedido #${order.number}: Pedido a caminho`)).toBeVisible(ONE_POLL);
-  await expect(page.getByLabel(/^Código de entrega \d \d \d \d$/)).toBeVisible();
+  // One name for the code, not a digit at a time.
+  await expect(page.getByRole('img', { name: /^Código de entrega \d \d \d \d$/ })).toBeVisible();
   await expect(page.getByText('Entregador', { exact: true })).toBeVisible();
   await expectAccessible(page, 'an order on its way');
   await page.screenshot({ path: 'test-results/screens/order-on-its-way.png', fullPage: true });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, pastSplash, productRow, withStoredPlace } from './support';
+import { control, expectAccessible, pastSplash, productRow, withStoredPlace } from './support';
 
 /** A store's row or card: named by all it shows, the store's name first. */
 const storeRow = (page: Page, name: string) =>
@@ -32,12 +32,14 @@ test('a first-run customer finds the city by its state, picks a neighbourhood an
 
   await expect(page.getByRole('heading', { name: 'Encontre seu bairro' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/neighbourhood.png' });
+  await expectAccessible(page, 'the neighbourhood list');
   await page.getByPlaceholder('Buscar bairro').fill('sao jorge');
   await page.getByText('Parque São Jorge').click();
 
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Rio Verde - GO/ }).first()).toBeVisible();
   await expect(page.getByText('Todas as lojas')).toBeVisible();
+  await expectAccessible(page, 'the home after the first run');
 });
 
 test('the chips and a cuisine narrow the store list on the server, and "Limpar" brings it back', async ({
@@ -65,6 +67,11 @@ test('the chips and a cuisine narrow the store list on the server, and "Limpar" 
     .toBe(true);
   expect(await listedStores(page)).not.toContain(closed[0]);
   await page.screenshot({ path: 'test-results/screens/home-open-only.png' });
+  await expect(page.getByRole('button', { name: 'Abertas agora' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expectAccessible(page, 'the home, open stores only');
   await page.getByRole('button', { name: 'Limpar' }).click();
   await expect(page.getByText('Todas as lojas')).toBeVisible();
 
@@ -82,6 +89,7 @@ test('search finds stores by text without accents and by category', async ({ pag
   await field.fill('acai');
   await expect(storeRow(page, 'Açaí da Serra')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/search.png' });
+  await expectAccessible(page, 'the search with its results');
   await page.getByRole('button', { name: 'Limpar' }).last().click();
   await page.getByRole('button', { name: 'Pizza', exact: true }).last().click();
   await expect(field).toHaveValue('Pizza');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { watchErrors, withStoredPlace } from './support';
+import { expectAccessible, watchErrors, withStoredPlace } from './support';
 
 test('a new customer goes from the splash through the onboarding to the city choice', async ({
   page,
@@ -14,16 +14,19 @@ test('a new customer goes from the splash through the onboarding to the city cho
     timeout: 8000,
   });
   await page.screenshot({ path: 'test-results/screens/onboarding-1.png' });
+  await expectAccessible(page, 'the onboarding', { bareTitle: true });
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(page.getByText('Acompanhe tudo em tempo real')).toBeInViewport();
 
   await page.getByRole('button', { name: 'Pular' }).click();
   await expect(page.getByRole('heading', { name: 'Antes de começar' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/permissions.png' });
+  await expectAccessible(page, 'the permissions step', { bareTitle: true });
   await page.getByRole('button', { name: 'Agora não' }).click();
 
   await expect(page.getByRole('heading', { name: 'Encontre sua cidade' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/city-first-run.png' });
+  await expectAccessible(page, 'the first city choice');
 
   // The choice to skip the onboarding is kept: a reload goes straight to the city choice.
   await page.reload();
@@ -40,6 +43,7 @@ test('a stored place opens the shell, and each tab keeps its state', async ({ pa
   await expect(tab('Início')).toBeVisible({ timeout: 8000 });
   await expect(tab('Início')).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: 'test-results/screens/shell-home.png' });
+  await expectAccessible(page, 'the shell, on the home');
 
   await tab('Busca').click();
   const field = page.getByPlaceholder(/Buscar|Busque/).last();
@@ -48,6 +52,7 @@ test('a stored place opens the shell, and each tab keeps its state', async ({ pa
   await expect(page.getByText('Acompanhe seus pedidos')).toBeVisible();
   await tab('Busca').click();
   await expect(field).toHaveValue('pizza');
+  await expectAccessible(page, 'the search kept across tabs');
   await tab('Perfil').click();
   await expect(page.getByRole('button', { name: /^Cidade\s*Rio Verde$/ })).toBeVisible();
 });

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, pastSplash, productRow, watchErrors, withStoredPlace } from './support';
+import {
+  control,
+  expectAccessible,
+  pastSplash,
+  productRow,
+  watchErrors,
+  withStoredPlace,
+} from './support';
 
 const NBSP = '\u00a0';
 const brl = (text: string) => `R$${NBSP}${text}`;
@@ -43,6 +50,7 @@ test('a pizza with a required flavour, extra bacon and a note goes into the bag'
   await home(page);
   await openStore(page, 'Pizzaria Bella Massa');
   await page.screenshot({ path: 'test-results/screens/store.png' });
+  await expectAccessible(page, 'the store');
   await openProduct(page, 'Pizza grande (até 2 sabores)');
 
   await expect(page.getByText('Escolha de 1 a 2 opções')).toBeVisible();
@@ -58,6 +66,7 @@ test('a pizza with a required flavour, extra bacon and a note goes into the bag'
   await expect(page.getByText('2/4')).toBeVisible();
   await page.getByLabel('Alguma observação?').fill('Sem cebola, por favor');
   await page.screenshot({ path: 'test-results/screens/product.png' });
+  await expectAccessible(page, 'the composed product');
   // The dearest flavour (52,90) and two portions of bacon (2 × 5,00).
   await expect(addButton(page)).toHaveAccessibleName(`Adicionar ${brl('62,90')}`);
   await addButton(page).click();
@@ -83,6 +92,7 @@ test('a product of another store asks before starting a new bag, both ways', asy
   const question = page.getByText('Começar uma nova sacola?');
   await addButton(page).click();
   await expect(question).toBeVisible();
+  await expectAccessible(page, 'the question of a new bag');
   await expect(
     page.getByText(
       'Sua sacola tem itens de Pizzaria Bella Massa. Para pedir em Açaí da Serra, os itens anteriores serão removidos.',
@@ -193,4 +203,5 @@ test('a closed store that takes orders by WhatsApp shows both notices, closed fi
   expect((await closed.boundingBox())!.y).toBeLessThan((await whatsapp.boundingBox())!.y);
   await expect(page.getByText('Fechada', { exact: true }).last()).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/store-closed-whatsapp.png' });
+  await expectAccessible(page, 'a closed store that takes orders by WhatsApp');
 });

@@ -101,10 +101,19 @@ const axeSource = () =>
   (axeScript ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
 
 /**
- * Runs axe's WCAG 2.1 A and AA rules on what the page shows now and fails on any serious or
- * critical finding, listing each rule with the elements it found.
+ * Runs every rule of axe (WCAG 2.x A and AA, and its best practices) on what the page shows now
+ * and fails on any serious or critical finding, listing each rule with the elements it found.
+ * It also fails on what axe cannot judge or does not look for:
+ * - a text whose contrast cannot be measured because an invisible layer lies over it (the check
+ *   would prove nothing there; a bar drawn over scrolled text is fine);
+ * - an icon font's glyph read by assistive technology as text (a private-use character);
+ * - a page titled only with the app's name, unless `bareTitle` (the splash, the onboarding).
  */
-export async function expectAccessible(page: Page, where: string) {
+export async function expectAccessible(
+  page: Page,
+  where: string,
+  { bareTitle = false }: { bareTitle?: boolean } = {},
+) {
   // Colours are read as drawn: a toast or a sheet still fading in would be judged half-way.
   await page
     .waitForFunction(
@@ -120,26 +129,79 @@ export async function expectAccessible(page: Page, where: string) {
     .catch(() => undefined);
   // Evaluated by the driver, which the page's content security policy does not govern.
   await page.evaluate(axeSource());
-  const result = await page.evaluate(() =>
-    (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-    }),
-  );
-  const serious = result.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  const report = serious.map(
-    (v) =>
-      `${v.id} (${v.impact}): ${v.help}\n` +
-      v.nodes
-        .slice(0, 5)
-        .map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').join(' ')}`)
-        .join('\n'),
-  );
+  const { violations, hidden } = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document);
+    // Texts over which the topmost thing drawn is an empty, see-through layer.
+    const overlapped = result.incomplete
+      .filter((r) => r.id === 'color-contrast')
+      .flatMap((r) => r.nodes)
+      .filter((n) =>
+        n.any.some((c) => (c.data as { messageKey?: string })?.messageKey === 'bgOverlap'),
+      );
+    const hiddenBy: string[] = [];
+    axe.setup();
+    try {
+      for (const node of overlapped) {
+        const element = document.querySelector(String(node.target[0]));
+        if (!element) continue;
+        const stacks = (
+          axe as unknown as {
+            commons: { dom: { getTextElementStack(e: Element): Element[][] } };
+          }
+        ).commons.dom.getTextElementStack(element);
+        const top = stacks.map((stack) => stack[0]).find((e) => e && e !== element);
+        // A control over the page (an open menu's backdrop, which closes it) is there on purpose.
+        if (!top || top.textContent?.trim() || top.closest('button, [role="button"]')) continue;
+        const style = getComputedStyle(top);
+        const painted =
+          style.backgroundImage !== 'none' ||
+          !/rgba\(0, 0, 0, 0\)|transparent/.test(style.backgroundColor) ||
+          top.tagName === 'IMG' ||
+          top.tagName === 'CANVAS' ||
+          top.tagName === 'svg';
+        if (!painted)
+          hiddenBy.push(`${node.target.join(' ')} under ${top.outerHTML.slice(0, 160)}`);
+      }
+    } finally {
+      axe.teardown();
+    }
+    return {
+      violations: result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map(
+          (v) =>
+            `${v.id} (${v.impact}): ${v.help}\n` +
+            v.nodes
+              .slice(0, 5)
+              .map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').join(' ')}`)
+              .join('\n'),
+        ),
+      hidden: hiddenBy,
+    };
+  });
+  const report = [...violations];
+  if (hidden.length > 0) {
+    report.push(
+      `contrast not measurable, an empty layer over the text:\n    ${hidden.slice(0, 5).join('\n    ')}`,
+    );
+  }
+  const tree = await page.locator('body').ariaSnapshot();
+  const glyphs = tree.split('\n').filter((line) => PRIVATE_USE.test(line));
+  if (glyphs.length > 0) {
+    report.push(`icon glyphs read as text:\n    ${glyphs.slice(0, 5).join('\n    ')}`);
+  }
+  const title = await page.title();
+  if (title.trim() === '' || (!bareTitle && title === 'Quiteco')) {
+    report.push(`the page is titled "${title}", not after what it shows`);
+  }
   if (report.length > 0) {
     throw new Error(`accessibility findings on ${where}:\n${report.join('\n')}`);
   }
 }
+
+// The icon fonts draw their pictures as characters of Unicode's private-use areas.
+const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
 
 /**
  * A product's row on a store page. Its name carries everything the row shows (pills, name,

@@ -13,7 +13,14 @@ export const palette = {
   green: '#1F7A44',
   greenTint: '#E8F6EE',
   star: '#E7A33E',
+  /**
+   * The stars a customer gives or gave (a review): a deeper amber, told apart from the white
+   * around them at 3:1 and more, as a control's look must be.
+   */
+  starStrong: '#B8770F',
   ratingText: '#8F5B0F',
+  /** The outline of an idle text field: it shows where the field is, at 3:1 and more. */
+  fieldLine: '#908684',
   white: '#FFFFFF',
 } as const;
 

@@ -142,13 +142,149 @@ export function returnFocus(opener: HTMLElement | null): void {
   }, 0);
 }
 
-function frontHeading(): HTMLElement | null {
-  const headings = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2'));
-  const shown = headings.find((h) => h.offsetParent !== null && !h.closest('[aria-hidden="true"]'));
+const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';
+
+/**
+ * The heading of what is in front: the first one drawn and not hidden from screen readers, so
+ * a dialog's own when one lies over the page (the page is hidden then).
+ */
+export function frontHeading(within: ParentNode = document): HTMLElement | null {
+  const headings = Array.from(within.querySelectorAll<HTMLElement>(HEADINGS));
+  const shown = headings.find(
+    (h) => h.offsetParent !== null && !h.closest('[aria-hidden="true"], [inert]'),
+  );
   if (!shown) return null;
   if (!shown.hasAttribute('tabindex')) shown.setAttribute('tabindex', '-1');
   return shown;
 }
+
+/**
+ * Gives the focus to the front page's title when what had it was taken off the page (a button
+ * that went with its card, a sheet that closed over a page that changed meanwhile, the splash):
+ * the browser would leave it on the document, and the next Tab would start anywhere. Whatever
+ * gives the focus back on purpose (a closing page or dialog) acts first. Web only; for as long
+ * as the calling view is mounted.
+ */
+export function useFocusRescue(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (typeof MutationObserver === 'undefined') return;
+    let last: Element | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onFocusIn = (e: FocusEvent) => {
+      last = e.target instanceof Element ? e.target : null;
+    };
+    const lost = () => document.activeElement === null || document.activeElement === document.body;
+    const observer = new MutationObserver(() => {
+      if (!last || last.isConnected || !lost()) return;
+      last = null;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (lost()) frontStart()?.focus({ preventScroll: true });
+      }, RESCUE_MS);
+    });
+    document.addEventListener('focusin', onFocusIn);
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      clearTimeout(timer);
+      observer.disconnect();
+      document.removeEventListener('focusin', onFocusIn);
+    };
+  }, []);
+}
+
+/**
+ * Where the focus goes when it was lost: the front page's title (its level-1 heading), or the
+ * start of its main content when it has none (the home), so the next Tab goes on from there.
+ */
+function frontStart(): HTMLElement | null {
+  const shown = (e: HTMLElement) =>
+    e.offsetParent !== null && !e.closest('[aria-hidden="true"], [inert]');
+  const candidates = Array.from(
+    document.querySelectorAll<HTMLElement>(
+      'h1, [role="heading"][aria-level="1"], main, [role="main"]',
+    ),
+  ).filter(shown);
+  const target =
+    candidates.find((e) => e.matches('h1, [role="heading"]')) ??
+    candidates.find((e) => e.matches('main, [role="main"]'));
+  if (target && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  return target ?? null;
+}
+
+// Long enough for a page or a dialog that closes to give the focus back itself.
+const RESCUE_MS = 120;
+
+// Elements hidden by the dialogs open now, with how many of them hide each one and what the
+// element said of itself before the first did.
+const hiddenNow = new Map<Element, { count: number; ariaHidden: string | null; inert: boolean }>();
+
+/**
+ * Takes everything on the page but `keep` (a dialog over the page) out of the screen reader's
+ * reach and the Tab order: the page behind a modal dialog is not there for the customer, so it
+ * must not be for assistive technology either. What is marked to stay (the toasts' live
+ * region) stays. Returns what undoes it; dialogs over dialogs each undo their own part. Web only.
+ */
+export function hideOthers(keep: Element): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const kept = [keep, ...Array.from(document.querySelectorAll(`[${STAYS}]`))];
+  const hidden: Element[] = [];
+  const walk = (parent: Element) => {
+    for (const child of Array.from(parent.children)) {
+      if (kept.includes(child) || SKIPPED.has(child.tagName)) continue;
+      if (kept.some((k) => child.contains(k))) {
+        walk(child);
+        continue;
+      }
+      const before = hiddenNow.get(child);
+      if (before) before.count++;
+      else {
+        hiddenNow.set(child, {
+          count: 1,
+          ariaHidden: child.getAttribute('aria-hidden'),
+          inert: child.hasAttribute('inert'),
+        });
+        child.setAttribute('aria-hidden', 'true');
+        child.setAttribute('inert', '');
+      }
+      hidden.push(child);
+    }
+  };
+  walk(document.body);
+  return () => {
+    for (const element of hidden) {
+      const state = hiddenNow.get(element);
+      if (!state || --state.count > 0) continue;
+      hiddenNow.delete(element);
+      if (state.ariaHidden === null) element.removeAttribute('aria-hidden');
+      else element.setAttribute('aria-hidden', state.ariaHidden);
+      if (!state.inert) element.removeAttribute('inert');
+    }
+  };
+}
+
+const SKIPPED = new Set(['SCRIPT', 'STYLE', 'LINK', 'TEMPLATE']);
+
+/** The attribute of what stays in reach while a dialog is open. */
+const STAYS = 'data-stays-shown';
+
+/** Props of a view that stays in reach while a dialog hides the page (a live region). */
+export const STAYS_SHOWN = { dataSet: { staysShown: 'true' } } as object;
+
+/**
+ * Props for a horizontal rail: a card reached by Tab is scrolled fully into view (the browser
+ * scrolls only to a card it cannot see at all, so one showing a sliver at the edge stayed
+ * there). Web only: TalkBack scrolls to what it reads.
+ */
+export const revealFocused: object =
+  Platform.OS === 'web'
+    ? {
+        onFocus: (e: { target: unknown }) => {
+          const target = e.target as HTMLElement | null;
+          target?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+        },
+      }
+    : {};
 
 /**
  * Props that let a heading take focus from code without becoming a stop of the Tab key (the

@@ -27,6 +27,7 @@ import Animated, {
 import { openExternal } from '../core/links';
 import { palette, type } from '../core/theme';
 import type { PromoBanner } from '../data/models';
+import { revealFocused } from './a11y';
 import { openStore } from './store_tile';
 import { useReducedMotion } from './use_reduced_motion';
 import { FoodArt, NetImage } from './views';
@@ -235,6 +236,7 @@ export const BannerCarousel = memo(function BannerCarousel({
         {...(Platform.OS === 'web' ? ({ onTouchStart: restart, onWheel: restart } as object) : {})}
         contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
         style={{ height }}
+        {...revealFocused}
       >
         {banners.map((banner, i) => (
           <Pressable

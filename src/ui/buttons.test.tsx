@@ -2,27 +2,22 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { contrast } from '../../test/contrast';
 import { palette } from '../core/theme';
-import { FilledButton, IconButton, OutlinedButton, RoundIconButton, TextButton } from './buttons';
+import {
+  AmountButton,
+  FilledButton,
+  IconButton,
+  OutlinedButton,
+  RoundIconButton,
+  TextButton,
+} from './buttons';
 
 // Loaded before the first icon is drawn, so that no icon redraws itself after a test is over.
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
 type Node = ReturnType<typeof screen.getByRole>;
 const flat = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
-
-/** WCAG's contrast ratio of two #RRGGBB colours. */
-function contrast(a: string, b: string): number {
-  const lum = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 describe.each([
   ['FilledButton', FilledButton],
@@ -37,11 +32,16 @@ describe.each([
     expect(press).not.toHaveBeenCalled();
   });
 
-  it('a busy button is read as busy and does nothing when pressed', () => {
+  it('busy, it is named by its busy state, keeps the focus and a second press does nothing', () => {
     const press = jest.fn();
-    render(<Button label="Enviar" onPress={press} busy />);
-    const button = screen.getByRole('button', { name: 'Enviar' });
+    render(<Button label="Enviar" busyLabel="Enviando…" onPress={press} busy />);
+    const button = screen.getByRole('button', { name: 'Enviando…' });
     expect(button).toBeBusy();
+    // Disabled, it would lose the focus to the page.
+    expect(button).toBeEnabled();
+    expect(screen.getByText('Enviando…')).toBeOnTheScreen();
+    // Its progress circle is not read: the name says it all.
+    expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.press(button);
     expect(press).not.toHaveBeenCalled();
   });
@@ -61,6 +61,32 @@ describe.each([
     render(<Button label="Adicionar" onPress={press} unready />);
     const button = screen.getByRole('button', { name: 'Adicionar' });
     expect(button).toBeEnabled();
+    fireEvent.press(button);
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AmountButton', () => {
+  it('busy, it says so by name and in words, keeps the focus and ignores a second press', () => {
+    const press = jest.fn();
+    const ui = (busy: boolean) => (
+      <AmountButton
+        label="Fazer pedido"
+        amount="Total R$ 30,00"
+        busy={busy}
+        busyLabel="Enviando pedido…"
+        onPress={press}
+      />
+    );
+    render(ui(false));
+    fireEvent.press(screen.getByRole('button', { name: 'Fazer pedido Total R$ 30,00' }));
+    expect(press).toHaveBeenCalledTimes(1);
+    screen.rerender(ui(true));
+    const button = screen.getByRole('button', { name: 'Enviando pedido…' });
+    expect(button).toBeBusy();
+    expect(button).toBeEnabled();
+    expect(screen.getByText('Enviando pedido…')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.press(button);
     expect(press).toHaveBeenCalledTimes(1);
   });

@@ -53,7 +53,7 @@ function BoxButton({
   describedBy,
   filled,
 }: ButtonProps & { filled: boolean }) {
-  const off = !!disabled || !!busy;
+  const off = !!disabled;
   const quiet = !!disabled || (!!unready && !busy);
   const ink = quiet ? palette.muted : filled ? palette.white : palette.red;
   const state = selected === undefined ? {} : pressedState(selected, off);
@@ -62,28 +62,30 @@ function BoxButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={busy && busyLabel ? busyLabel : (accessibilityLabel ?? label)}
-      accessibilityState={{ disabled: off, busy: !!busy }}
       accessibilityHint={describedBy?.text}
       {...state}
+      {...busyProps(off, !!busy, selected)}
       {...described}
       disabled={off}
-      onPress={onPress}
+      onPress={() => {
+        if (!busy) onPress();
+      }}
       style={({ pressed }) => [
         filled ? styles.filled : styles.outlined,
-        busy && filled && styles.filledBusy,
+        busy && filled && !busyLabel && styles.filledBusy,
         quiet && (filled ? styles.filledQuiet : styles.outlinedQuiet),
-        pressed && !off && styles.pressed,
+        pressed && !off && !busy && styles.pressed,
       ]}
     >
       {busy && busyLabel ? (
         <View style={styles.row}>
-          <ActivityIndicator size="small" color={filled ? palette.white : palette.red} />
+          <Spinner color={filled ? palette.white : palette.red} small />
           <Text style={[filled ? styles.filledText : styles.outlinedText, { color: ink }]}>
             {busyLabel}
           </Text>
         </View>
       ) : busy ? (
-        <ActivityIndicator color={filled ? palette.white : palette.red} />
+        <Spinner color={filled ? palette.white : palette.red} />
       ) : (
         <View style={styles.row}>
           {mark ? (
@@ -102,6 +104,28 @@ function BoxButton({
         </View>
       )}
     </Pressable>
+  );
+}
+
+/**
+ * A button at work stays what it was for the keyboard and the screen reader: it keeps the focus
+ * (a disabled one would drop it on the page), is read as busy, and its press does nothing until
+ * the work ends. The browser reads the ARIA props; Android the accessibility state.
+ */
+function busyProps(disabled: boolean, busy: boolean, selected?: boolean) {
+  const toggle = selected === undefined ? {} : { selected };
+  return {
+    accessibilityState: { ...toggle, disabled, busy },
+    'aria-busy': busy,
+  } as { accessibilityState: { disabled: boolean; busy: boolean; selected?: boolean } };
+}
+
+/** The progress circle of a busy button: the button's name says it is busy. */
+function Spinner({ color, small = false }: { color: string; small?: boolean }) {
+  return (
+    <View {...hiddenFromReaders}>
+      <ActivityIndicator size={small ? 'small' : undefined} color={color} />
+    </View>
   );
 }
 
@@ -142,8 +166,9 @@ export function TextButton({
 
 /**
  * The main action of a page's bottom bar, with its label at one end and an amount at the other
- * ("Continuar … R$ 9,98"); they go one under the other when the text grows. Busy, it shows only
- * a small progress circle; `green` is for an order sent by WhatsApp.
+ * ("Continuar … R$ 9,98"); they go one under the other when the text grows. Busy, it shows a
+ * small progress circle and `busyLabel` ("Enviando pedido…"), which is then its name; `green` is
+ * for an order sent by WhatsApp.
  */
 export function AmountButton({
   label,
@@ -151,6 +176,7 @@ export function AmountButton({
   name = `${label} ${amount}`,
   disabled = false,
   busy = false,
+  busyLabel,
   green = false,
   onPress,
 }: {
@@ -160,27 +186,33 @@ export function AmountButton({
   name?: string;
   disabled?: boolean;
   busy?: boolean;
+  /** What it reads while busy, beside the progress circle (else the circle alone). */
+  busyLabel?: string;
   green?: boolean;
   onPress: () => void;
 }) {
-  const off = disabled || busy;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ disabled: off, busy }}
-      disabled={off}
-      onPress={onPress}
+      accessibilityLabel={busy && busyLabel ? busyLabel : name}
+      {...busyProps(disabled, busy)}
+      disabled={disabled}
+      onPress={() => {
+        if (!busy) onPress();
+      }}
       style={({ pressed }) => [
         styles.amount,
         green && styles.amountGreen,
         disabled && styles.amountOff,
         busy && styles.amountBusy,
-        pressed && !off && styles.pressed,
+        pressed && !disabled && !busy && styles.pressed,
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={palette.white} />
+        <View style={styles.row}>
+          <Spinner color={palette.white} small={busyLabel !== undefined} />
+          {busyLabel ? <Text style={styles.amountText}>{busyLabel}</Text> : null}
+        </View>
       ) : (
         <>
           {/* The space keeps label and amount apart in the text the button is read by. */}
@@ -257,7 +289,7 @@ const styles = StyleSheet.create({
   },
   amountGreen: { backgroundColor: palette.green },
   amountOff: { backgroundColor: palette.hairline },
-  amountBusy: { justifyContent: 'center', opacity: 0.85 },
+  amountBusy: { justifyContent: 'center' },
   amountText: { fontFamily: fonts.bold, fontSize: 16, color: palette.white },
   amountTextOff: { color: palette.muted },
   round: {

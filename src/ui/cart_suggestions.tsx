@@ -112,7 +112,7 @@ export function CartSuggestions({
     <View style={styles.section}>
       {sources.map((from) => (
         <View key={from} style={styles.group}>
-          <Text style={type.titleMedium} accessibilityRole="header">
+          <Text style={type.titleMedium} accessibilityRole="header" aria-level={2}>
             {'Quem pede '}
             <Text style={styles.italic}>{from}</Text>
             {' também leva'}

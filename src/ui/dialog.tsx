@@ -1,16 +1,107 @@
-import { useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
-import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { fonts, palette } from '../core/theme';
 import {
   focusedElement,
+  frontHeading,
+  hideOthers,
   moveFocus,
   moveFocusInto,
   returnFocus,
   useEscape,
   type KeyEvent,
 } from './a11y';
+import { focusElement } from './page';
+
+/**
+ * A layer over the whole screen, top bar included, for a sheet or an overlay: one modal dialog
+ * named by `label` (or by the element `labelledBy` names). In the browser the page behind leaves
+ * the screen reader's reach and the Tab order while it is open, the focus moves to its heading
+ * (or to the layer) when it opens, stays inside it, and goes back to what had it when it closes;
+ * Escape closes it, as the back button does on Android.
+ */
+export function ModalLayer({
+  label,
+  labelledBy,
+  describedBy,
+  onRequestClose,
+  children,
+}: {
+  label?: string;
+  labelledBy?: string;
+  describedBy?: string;
+  onRequestClose: () => void;
+  children: ReactNode;
+}) {
+  const layer = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = layer.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const opener = focusedElement();
+    // The modal's own root, a child of the document's body: its focus guards stay usable.
+    let root: HTMLElement = element;
+    while (root.parentElement && root.parentElement !== document.body) root = root.parentElement;
+    const undo = hideOthers(root);
+    // Unless a field inside took it as it appeared.
+    if (!element.contains(document.activeElement)) focusElement(frontHeading(element) ?? element);
+    return () => {
+      undo();
+      returnFocus(opener);
+    };
+  }, []);
+  return (
+    <Modal
+      ref={layer as never}
+      visible
+      transparent
+      // On the web the modal becomes a dialog only once an opening animation ends: until then its
+      // element carries aria-modal without a role that allows it, and its focus trap is off.
+      animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+      onRequestClose={onRequestClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+      aria-label={label}
+      aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
+    >
+      {children}
+    </Modal>
+  );
+}
+
+/** Keeps a dialog drawn while it fades out once `visible` has turned false. */
+function useDrawnWhile(visible: boolean, fadeMs: number): boolean {
+  const [drawn, setDrawn] = useState(visible);
+  if (visible && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (visible) return;
+    const timer = setTimeout(() => setDrawn(false), fadeMs);
+    return () => clearTimeout(timer);
+  }, [visible, fadeMs]);
+  return visible || drawn;
+}
+
+// A little longer than the library's dialog takes to fade out.
+const FADE_MS = 300;
 
 /** A question with two answers: "no" (the default "Cancelar") and "yes". */
 export interface Question {
@@ -83,7 +174,10 @@ export function QuestionDialog({
   onAnswer: (yes: boolean) => void;
 }) {
   const id = `dialog-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  if (!question) return null;
+  // Drawn only while it is open (and fading out): the library's layer for it lies over the whole
+  // page even when it shows nothing, and would stand over every text there.
+  const drawn = useDrawnWhile(visible, FADE_MS);
+  if (!question || !drawn) return null;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)} testID={id}>
@@ -120,13 +214,18 @@ function DialogBody({
   // Mounted with the dialog's content, once per opening.
   useEffect(() => {
     const opener = focusedElement();
+    let undo = () => {};
     if (Platform.OS === 'web') {
-      hideBackdrop(id);
+      const layer = hideBackdrop(id);
+      if (layer) undo = hideOthers(layer);
       moveFocusInto(no.current);
     } else {
       moveFocus(title.current);
     }
-    return () => returnFocus(opener);
+    return () => {
+      undo();
+      returnFocus(opener);
+    };
   }, [id]);
 
   const { no: noLabel = 'Cancelar', yes, danger = false, text } = question;
@@ -177,15 +276,18 @@ function DialogBody({
  * The library draws a backdrop behind its dialog that is a button named "Close modal" in the
  * browser: a second, English way out that a screen reader would read and Tab would reach. Taps on
  * it still close the dialog; "no" and Escape are the ways out for the keyboard and the reader.
+ * Gives the layer that holds both.
  */
-function hideBackdrop(id: string): void {
-  if (typeof document === 'undefined') return;
+function hideBackdrop(id: string): Element | null {
+  if (typeof document === 'undefined') return null;
   const backdrop = document.querySelector(`[data-testid="${id}-backdrop"]`);
-  if (!backdrop) return;
+  if (!backdrop) return null;
   backdrop.setAttribute('aria-hidden', 'true');
   backdrop.setAttribute('tabindex', '-1');
   backdrop.removeAttribute('aria-label');
   backdrop.removeAttribute('role');
+  // The layer that holds the backdrop and the dialog: what the page behind is hidden from.
+  return backdrop.parentElement;
 }
 
 /** Tab from the last control goes to the first, Shift+Tab from the first to the last. */

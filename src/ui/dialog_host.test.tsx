@@ -19,7 +19,10 @@ describe('a question from outside the screens', () => {
           .then((a) => (answer = a)),
     );
     expect(screen.getByRole('header', { name: 'Nova versão do app' })).toBeOnTheScreen();
-    expect(screen.getByLabelText('Nova versão do app')).toHaveProp('aria-modal', true);
+    // One modal layer, named by the title (the browser makes it the dialog).
+    expect(screen.UNSAFE_getByProps({ visible: true }).props['aria-label']).toBe(
+      'Nova versão do app',
+    );
     expect(screen.getByText(offer.body)).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
     expect(answer).toBe(yes);

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '../core/theme';
 import type { DialogPlace, UpdateDialog } from '../core/updater';
-import { headingProps, useEscape } from './a11y';
+import { headingProps } from './a11y';
 import { FilledButton, TextButton } from './buttons';
+import { ModalLayer } from './dialog';
 import { useFocusOnOpen } from './page';
 
 interface Asked {
@@ -76,19 +77,10 @@ function QuestionDialog({
 }) {
   const title = useRef<Text>(null);
   useFocusOnOpen(title);
-  useEscape(() => onAnswer(false));
   return (
-    <Modal
-      visible
-      transparent
-      // On the web the modal becomes a dialog only once an opening animation ends.
-      animationType="none"
-      onRequestClose={() => onAnswer(false)}
-      statusBarTranslucent
-      navigationBarTranslucent
-    >
+    <ModalLayer label={dialog.title} onRequestClose={() => onAnswer(false)}>
       <View style={styles.backdrop}>
-        <View role="dialog" aria-modal aria-label={dialog.title} style={styles.card}>
+        <View style={styles.card}>
           <ScrollView contentContainerStyle={styles.content}>
             <Text ref={title} style={type.titleLarge} {...headingProps(2)}>
               {dialog.title}
@@ -103,7 +95,7 @@ function QuestionDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

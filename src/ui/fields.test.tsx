@@ -3,6 +3,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
+import { contrast } from '../../test/contrast';
 import { palette } from '../core/theme';
 import { Field, SearchField } from './fields';
 import { TopBar } from './top_bar';
@@ -35,6 +36,26 @@ describe('Field', () => {
     expect(field.props.placeholder).toBe('(64) 99999-0000');
     fireEvent.changeText(field, '64 99999-1234');
     expect(field).toHaveDisplayValue('64 99999-1234');
+  });
+
+  it('keeps its label in view once filled, and while a hint stands in its place', () => {
+    function Name() {
+      const [value, setValue] = useState('');
+      return <Field label="Seu nome" value={value} onChangeText={setValue} />;
+    }
+    render(<Name />);
+    // Empty, the label is the text inside.
+    expect(screen.getByLabelText('Seu nome').props.placeholder).toBe('Seu nome');
+    expect(screen.queryByText('Seu nome')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Seu nome'), 'Bia');
+    const shown = screen.getByText('Seu nome', { includeHiddenElements: true });
+    // The input is named by it already: the copy over the text is not read a second time.
+    expect(shown.props['aria-hidden']).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Seu nome'), '');
+    expect(screen.queryByText('Seu nome', { includeHiddenElements: true })).toBeNull();
+    screen.unmount();
+    render(<Phone />);
+    expect(screen.getByText('Celular', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('ties its error to itself: shown below, read as its hint, described by it on the web', () => {
@@ -84,17 +105,19 @@ describe.each([
     'Buscar bairro',
   ],
 ])('%s', (_name, ui, label) => {
-  it('is soft-filled, and shows the brand-red border on its box only while it has focus', () => {
+  it('is soft-filled in a grey outline that stands out at 3:1, brand red while it has focus', () => {
     render(ui());
     const input = screen.getByLabelText(label);
     const box = () => flat(boxOf(screen.getByLabelText(label)));
     expect(box().backgroundColor).toBe(palette.softFill);
-    expect(box().borderColor).toBe('transparent');
+    // The fill alone is barely told from the page: the outline shows where the field is.
+    expect(contrast(box().borderColor as string, palette.white)).toBeGreaterThanOrEqual(3);
+    expect(contrast(box().borderColor as string, palette.softFill)).toBeGreaterThanOrEqual(3);
     fireEvent(input, 'focus');
     expect(box().borderColor).toBe(palette.red);
     expect(box().borderWidth).toBe(1.6);
     fireEvent(screen.getByLabelText(label), 'blur');
-    expect(box().borderColor).toBe('transparent');
+    expect(box().borderColor).toBe(palette.fieldLine);
   });
 
   it("turns the browser's own focus ring off on the input, and grows with the text", () => {

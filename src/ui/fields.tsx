@@ -54,10 +54,12 @@ function useFocused() {
 }
 
 /**
- * A form's text field: soft fill, no border while idle, a brand-red border while it has focus
- * (or holds an error). Its error sits under it and is tied to it: the browser describes the
- * field by the error's text, Android reads it as the field's hint, and it is announced when it
- * appears.
+ * A form's text field: soft fill inside a thin grey outline while idle (it shows where the field
+ * is), a brand-red border while it has focus (or holds an error). Empty, it shows its label (or
+ * its hint) inside; once something is typed, or while a hint stands in its place, the label
+ * stays above the text, so a filled form still says what each field holds. Its error sits under
+ * it and is tied to it: the browser describes the field by the error's text, Android reads it as
+ * the field's hint, and it is announced when it appears.
  */
 export function Field({
   label,
@@ -84,16 +86,25 @@ export function Field({
   const failed = error !== undefined && error !== '';
   const described: WebAria = failed ? { 'aria-describedby': errorId, 'aria-invalid': true } : {};
   if (required) described['aria-required'] = true;
+  const named = value !== '' || (hint !== undefined && hint !== label);
+  const lit = failed || focus.focused;
   return (
     <View>
       <View
         style={[
           styles.box,
+          lit && styles.boxLit,
           failed && styles.boxFailed,
           focus.focused && styles.boxFocused,
           multiline && { minHeight: 28 + lines * 21 },
         ]}
       >
+        {named && (
+          // The input itself is named by the label; this copy is for the eye.
+          <Text style={[styles.label, lit && styles.labelLit]} {...hiddenFromReaders}>
+            {label}
+          </Text>
+        )}
         <TextInput
           ref={ref}
           value={value}
@@ -115,7 +126,13 @@ export function Field({
           multiline={multiline}
           numberOfLines={multiline ? lines : undefined}
           textAlignVertical={multiline ? 'top' : 'center'}
-          style={[styles.input, multiline && styles.inputMultiline, inputStyle]}
+          style={[
+            styles.input,
+            lit && styles.inputLit,
+            named && styles.inputNamed,
+            multiline && styles.inputMultiline,
+            inputStyle,
+          ]}
           {...described}
         />
       </View>
@@ -165,7 +182,7 @@ export function SearchField({
 }) {
   const focus = useFocused();
   return (
-    <View style={[styles.search, style, focus.focused && styles.boxFocused]}>
+    <View style={[styles.search, style, focus.focused && styles.searchFocused]}>
       <MaterialCommunityIcons
         name="magnify"
         size={iconSize}
@@ -235,28 +252,43 @@ export function SearchButton({
 // The field draws its own focus border, on the box around the input; the browser's ring around
 // the inner input would be a second one (not in React Native's style types, read by the web build).
 const NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+const IDLE_BORDER = 1;
+// The border takes its width from the inner margins, so the text stays put when it thickens.
 const FOCUS_BORDER = 1.6;
 
 const styles = StyleSheet.create({
   box: {
     minHeight: 50,
     borderRadius: 12,
-    borderWidth: FOCUS_BORDER,
-    borderColor: 'transparent',
+    borderWidth: IDLE_BORDER,
+    borderColor: palette.fieldLine,
     backgroundColor: palette.softFill,
     justifyContent: 'center',
   },
+  boxLit: { borderWidth: FOCUS_BORDER },
   boxFailed: { borderColor: palette.red },
   boxFocused: { borderColor: palette.red },
+  label: {
+    fontFamily: fonts.medium,
+    fontSize: 12,
+    lineHeight: 16,
+    color: palette.muted,
+    paddingHorizontal: 16 - IDLE_BORDER,
+    paddingTop: 7 - IDLE_BORDER,
+  },
+  labelLit: { paddingHorizontal: 16 - FOCUS_BORDER, paddingTop: 7 - FOCUS_BORDER },
   input: {
     ...NO_OUTLINE,
-    paddingHorizontal: 16 - FOCUS_BORDER,
-    paddingVertical: 14 - FOCUS_BORDER,
+    paddingHorizontal: 16 - IDLE_BORDER,
+    paddingVertical: 14 - IDLE_BORDER,
     fontFamily: fonts.regular,
     fontSize: 15,
     lineHeight: 21,
     color: palette.ink,
   },
+  inputLit: { paddingHorizontal: 16 - FOCUS_BORDER, paddingVertical: 14 - FOCUS_BORDER },
+  // Under its label the text keeps the box's height: the label takes the top margin.
+  inputNamed: { paddingTop: 0, paddingBottom: 8 },
   inputMultiline: { flex: 1 },
   error: {
     fontFamily: fonts.medium,
@@ -271,11 +303,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     minHeight: 50,
-    paddingHorizontal: 14 - FOCUS_BORDER,
+    paddingHorizontal: 14 - IDLE_BORDER,
     borderRadius: 14,
-    borderWidth: FOCUS_BORDER,
-    borderColor: 'transparent',
+    borderWidth: IDLE_BORDER,
+    borderColor: palette.fieldLine,
     backgroundColor: palette.softFill,
+  },
+  searchFocused: {
+    borderWidth: FOCUS_BORDER,
+    borderColor: palette.red,
+    paddingHorizontal: 14 - FOCUS_BORDER,
   },
   searchInput: {
     ...NO_OUTLINE,
@@ -290,12 +327,14 @@ const styles = StyleSheet.create({
   clear: { padding: 4 },
   searchButton: {
     minHeight: 48,
-    paddingVertical: 8,
+    paddingVertical: 8 - IDLE_BORDER,
     borderRadius: 14,
+    borderWidth: IDLE_BORDER,
+    borderColor: palette.fieldLine,
     backgroundColor: palette.softFill,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: 14 - IDLE_BORDER,
     gap: 10,
   },
   searchButtonText: { fontFamily: fonts.regular, fontSize: 15, color: palette.muted, flex: 1 },

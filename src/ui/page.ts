@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, type RefObject } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, type RefObject } from 'react';
 import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
 
 /**
@@ -45,11 +45,12 @@ function isFocusableByItself(element: HTMLElement): boolean {
 
 /**
  * Names the page for the browser's tab and history: the title the navigation shows for the
- * current page. Nothing when `title` is undefined, so a part of a page can leave it to another.
+ * current page. Nothing when `title` is undefined, so a part of a page can leave it to another,
+ * nor outside a navigator (a part drawn on its own).
  */
 export function usePageTitle(title: string | undefined): void {
-  const navigation = useNavigation();
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
-    if (title !== undefined) navigation.setOptions({ title });
+    if (title !== undefined) navigation?.setOptions({ title });
   }, [navigation, title]);
 }

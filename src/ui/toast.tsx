@@ -8,6 +8,7 @@ import { Analytics } from '../core/analytics';
 import { fonts, palette } from '../core/theme';
 import { navigationRef } from '../navigation';
 import { Observable, useObserved } from '../state/observable';
+import { STAYS_SHOWN } from './a11y';
 
 const SHOWN_MS = 4000;
 /** Room between a toast and the bar it floats above. */
@@ -130,7 +131,13 @@ export function ToastHost() {
 
   const bottom = bars.reach > 0 ? bars.reach + ABOVE_BAR : 24 + insets.bottom;
   return (
-    <View pointerEvents="none" style={[styles.region, { bottom }]} aria-live="polite">
+    // It stays in the screen reader's reach while a dialog hides the page.
+    <View
+      pointerEvents="none"
+      style={[styles.region, { bottom }]}
+      aria-live="polite"
+      {...STAYS_SHOWN}
+    >
       {shown && (
         <Animated.View key={shown.id} entering={FadeInDown.duration(180)} style={styles.toast}>
           <Text style={styles.text}>{shown.message}</Text>

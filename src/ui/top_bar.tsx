@@ -1,15 +1,17 @@
-import type { ReactNode, Ref } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '../core/theme';
 import { IconButton } from './buttons';
+import { useFocusOnOpen, usePageTitle } from './page';
 import { Heading, type IconName } from './views';
 
 /**
  * A page's bar under the status bar: the way out at the left (back arrow or close cross, named
  * `label` for screen readers), the centred title as the page's level-1 heading, and an optional
- * action at the right. The bar grows with the text rather than cutting the title.
+ * action at the right. The bar grows with the text rather than cutting the title. The title
+ * names the page (the browser's tab and history) and takes the focus when the page opens.
  */
 export function TopBar({
   title,
@@ -18,22 +20,29 @@ export function TopBar({
   onPress,
   action,
   headingRef,
+  pageTitle = title,
 }: {
   title: string;
   icon?: IconName;
   label?: string;
   onPress: () => void;
   action?: ReactNode;
-  /** The title's heading, for a page that moves focus to it when it opens. */
-  headingRef?: Ref<Text>;
+  /** The title's heading, for a page that moves focus to it later (after a change of step). */
+  headingRef?: RefObject<Text | null>;
+  /** The browser's name for the page, when it says more than the bar's title. */
+  pageTitle?: string;
 }) {
   const insets = useSafeAreaInsets();
+  const own = useRef<Text | null>(null);
+  const heading = headingRef ?? own;
+  useFocusOnOpen(heading);
+  usePageTitle(pageTitle);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <IconButton icon={icon} label={label} onPress={onPress} style={styles.button} />
         <View style={styles.title}>
-          <Heading ref={headingRef} level={1} style={[type.topBarTitle, styles.titleText]}>
+          <Heading ref={heading} level={1} style={[type.topBarTitle, styles.titleText]}>
             {title}
           </Heading>
         </View>

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
@@ -191,6 +191,12 @@ describe('headings', () => {
     const retry = jest.fn();
     render(<ErrorView message="Sem conexão com a internet." onRetry={retry} />);
     const heading = screen.getByRole('header', { name: 'Sem conexão com a internet.' });
+    // Said as it appears, without the customer having to find it.
+    const live = screen
+      .UNSAFE_queryAllByProps({ accessibilityLiveRegion: 'polite' })
+      .filter((n) => typeof n.type === 'string');
+    expect(live).toHaveLength(1);
+    expect(within(live[0]).getByText('Sem conexão com a internet.')).toBeOnTheScreen();
     const button = screen.getByRole('button', { name: 'Tentar de novo' });
     expect(button.props['aria-describedby']).toBe(heading.props.nativeID);
     expect(button.props.accessibilityHint).toBe('Sem conexão com a internet.');

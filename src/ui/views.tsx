@@ -12,6 +12,7 @@ import {
 } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -38,10 +39,16 @@ const LOADING = require('../../assets/anim/carregando-vermelho.json');
 const LOGO = require('../../assets/brand/logo.png');
 const LOGO_WHITE = require('../../assets/brand/logo-branca.png');
 
-/** The loading animation, still when the device asks for reduced motion. */
+/**
+ * The loading animation, still when the device asks for reduced motion. It says "Carregando" as
+ * it appears: a live region on Android; in the browser its words come a moment after it is
+ * drawn, since a screen reader speaks only what changes in a live region, not what it held
+ * when it appeared.
+ */
 export function Loader() {
   const reduced = useReducedMotion();
   const [failed, setFailed] = useState(false);
+  const said = useSaidAfterShown();
   return (
     <View
       style={styles.loader}
@@ -51,19 +58,40 @@ export function Loader() {
       accessibilityLiveRegion="polite"
     >
       {failed ? (
-        <ActivityIndicator color={palette.red} size="large" />
+        <View {...hiddenFromReaders}>
+          <ActivityIndicator color={palette.red} size="large" />
+        </View>
       ) : (
-        <LottieView
-          source={LOADING}
-          autoPlay={!reduced}
-          loop={!reduced}
-          style={styles.loaderAnim}
-          onAnimationFailure={() => setFailed(true)}
-        />
+        <View {...hiddenFromReaders}>
+          <LottieView
+            source={LOADING}
+            autoPlay={!reduced}
+            loop={!reduced}
+            style={styles.loaderAnim}
+            onAnimationFailure={() => setFailed(true)}
+          />
+        </View>
       )}
+      {WEB && <Text style={styles.unseen}>{said ? 'Carregando' : ''}</Text>}
     </View>
   );
 }
+
+const WEB = Platform.OS === 'web';
+
+/** False when first drawn, true a moment later (the browser only). */
+function useSaidAfterShown(): boolean {
+  const [said, setSaid] = useState(false);
+  useEffect(() => {
+    if (!WEB) return;
+    const timer = setTimeout(() => setSaid(true), ANNOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return said;
+}
+
+// Long enough for the region to be in the page before its words change.
+const ANNOUNCE_MS = 100;
 
 export function BrandLogo({ height, white = false }: { height: number; white?: boolean }) {
   return (
@@ -88,10 +116,13 @@ export function Heading({
   style = type.titleLarge,
   numberOfLines,
   maxFontSizeMultiplier,
+  nativeID,
   ref,
   children,
 }: {
   level?: 1 | 2 | 3 | 4;
+  /** For a dialog named by its heading. */
+  nativeID?: string;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   maxFontSizeMultiplier?: number;
@@ -102,6 +133,7 @@ export function Heading({
   return (
     <Text
       ref={ref}
+      nativeID={nativeID}
       style={style}
       numberOfLines={numberOfLines}
       maxFontSizeMultiplier={maxFontSizeMultiplier}
@@ -443,8 +475,13 @@ export function ErrorView({
     reported.current = message;
     Analytics.instance?.error(message);
   }, [message]);
+  // Announced as it appears: an alert in the browser, a live region on Android.
   return (
-    <View style={styles.error}>
+    <View
+      style={styles.error}
+      accessibilityLiveRegion={WEB ? undefined : 'polite'}
+      role={WEB ? 'alert' : undefined}
+    >
       <Glyph name="wifi-off" size={44} color={palette.red} />
       <Text style={styles.errorMessage} nativeID={messageId} {...headingProps(level)}>
         {message}
@@ -575,6 +612,8 @@ export function stepperNames(label: string | undefined, removes: boolean) {
 const styles = StyleSheet.create({
   loader: { margin: 32, alignItems: 'center', justifyContent: 'center' },
   loaderAnim: { width: 96, height: 96 },
+  // Read, not seen: the animation says it to the eye.
+  unseen: { position: 'absolute', left: -10000, top: 0 },
   box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   center: {
     position: 'absolute',
@@ -587,13 +626,15 @@ const styles = StyleSheet.create({
   },
   veil: { backgroundColor: 'rgba(255,255,255,0.18)' },
   // Over the whole block, so a check sees it wherever part of the block is in view (a card half
-  // scrolled out of its rail); it lets taps through.
+  // scrolled out of its rail); it lets taps through, and lies under the texts, so nothing but
+  // their background is behind them when their contrast is measured.
   seam: {
     position: 'absolute',
     left: 0,
     top: 0,
     right: 0,
     bottom: 0,
+    zIndex: -1,
     fontSize: 1,
     pointerEvents: 'none',
   },

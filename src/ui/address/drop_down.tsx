@@ -223,19 +223,25 @@ function focusRow(row: View | null | undefined): void {
 }
 
 const styles = StyleSheet.create({
+  // Drawn as the text fields are: a thin grey outline while idle, a thicker red one in error.
   box: {
     minHeight: 50,
     borderRadius: 12,
-    borderWidth: 1.6,
-    borderColor: 'transparent',
+    borderWidth: 1,
+    borderColor: palette.fieldLine,
     backgroundColor: palette.softFill,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14.4,
-    paddingVertical: 6,
+    paddingHorizontal: 15,
+    paddingVertical: 6.6,
     gap: 8,
   },
-  boxFailed: { borderColor: palette.red },
+  boxFailed: {
+    borderColor: palette.red,
+    borderWidth: 1.6,
+    paddingHorizontal: 14.4,
+    paddingVertical: 6,
+  },
   texts: { flex: 1 },
   small: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 16, color: palette.muted },
   value: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: palette.ink },

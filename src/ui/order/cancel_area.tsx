@@ -130,7 +130,7 @@ export function CancelArea({ order, reload }: { order: OrderDetail; reload: () =
           label={`Cancelar o pedido #${order.number}?`}
           onDismiss={() => setSheet(false)}
         >
-          <Text style={type.titleLarge} accessibilityRole="header">
+          <Text style={type.titleLarge} accessibilityRole="header" aria-level={2}>
             Cancelar o pedido #{order.number}?
           </Text>
           <Text style={styles.muted}>Conte pra gente o motivo:</Text>

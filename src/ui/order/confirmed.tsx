@@ -1,10 +1,12 @@
 import LottieView from 'lottie-react-native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { impact } from '../../core/device_tools';
 import { fonts, palette, type } from '../../core/theme';
+import { ModalLayer } from '../dialog';
 import { useReducedMotion } from '../use_reduced_motion';
+import { Heading } from '../views';
 import { Glyph } from './glyph';
 
 const CONFIRMED = require('../../../assets/anim/pedido-confirmado-vermelho.json');
@@ -15,7 +17,8 @@ export const CONFIRMED_MS = { longest: 3500, afterPlay: 500, afterStill: 1500 } 
 /**
  * "Pedido enviado!" over the whole screen, right after placing: it closes by itself once its
  * animation has played (or soon, standing still, when less motion is asked for), at the latest
- * after 3.5 s, or at a tap.
+ * after 3.5 s, or at a tap, Escape or the back button. It is a dialog named by its title, which
+ * takes the focus; the order page behind is out of reach until it closes.
  */
 export function Confirmed({ onClose }: { onClose: () => void }) {
   const reduced = useReducedMotion();
@@ -67,41 +70,59 @@ export function Confirmed({ onClose }: { onClose: () => void }) {
       afterPlay.current = setTimeout(_close, CONFIRMED_MS.afterPlay);
   };
 
+  const titleId = `confirmed-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
-    <Pressable
-      style={styles.cover}
-      onPress={_close}
-      accessibilityRole="button"
-      accessibilityLabel="Pedido enviado"
-      accessibilityHint="Toque para ver o pedido"
-      accessibilityLiveRegion="assertive"
-      aria-live="assertive"
-    >
-      <View style={styles.center}>
-        {failed ? (
-          <Glyph name="check-circle" size={120} color={palette.red} />
-        ) : (
-          <LottieView
-            ref={anim}
-            source={CONFIRMED}
-            autoPlay={false}
-            loop={false}
-            progress={reduced ? 1 : undefined}
-            style={styles.anim}
-            onAnimationLoaded={_loaded}
-            onAnimationFinish={_finished}
-            onAnimationFailure={() => setFailed(true)}
-          />
-        )}
-        <Text style={[type.headlineMedium, styles.text]}>Pedido enviado!</Text>
-        <Text style={styles.note}>Agora é com a loja. Você acompanha tudo aqui.</Text>
-      </View>
-    </Pressable>
+    <ModalLayer labelledBy={titleId} describedBy={`${titleId}-note`} onRequestClose={_close}>
+      <Pressable
+        style={styles.cover}
+        onPress={_close}
+        // The whole layer answers a tap; it is no control of its own for the keyboard or a reader.
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+      >
+        {/* Announced on Android; in the browser the focus on the title reads it. */}
+        <View style={styles.center} accessibilityLiveRegion={WEB ? undefined : 'assertive'}>
+          {failed ? (
+            <Glyph name="check-circle" size={120} color={palette.red} />
+          ) : (
+            <View {...HIDDEN}>
+              <LottieView
+                ref={anim}
+                source={CONFIRMED}
+                autoPlay={false}
+                loop={false}
+                progress={reduced ? 1 : undefined}
+                style={styles.anim}
+                onAnimationLoaded={_loaded}
+                onAnimationFinish={_finished}
+                onAnimationFailure={() => setFailed(true)}
+              />
+            </View>
+          )}
+          <Heading nativeID={titleId} level={2} style={[type.headlineMedium, styles.text]}>
+            Pedido enviado!
+          </Heading>
+          <Text nativeID={`${titleId}-note`} style={styles.note}>
+            Agora é com a loja. Você acompanha tudo aqui.
+          </Text>
+        </View>
+      </Pressable>
+    </ModalLayer>
   );
 }
 
+const WEB = Platform.OS === 'web';
+
+// The animation only decorates: the title says what happened.
+const HIDDEN = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: palette.white, zIndex: 10 },
+  cover: { flex: 1, backgroundColor: palette.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   anim: { width: 220, height: 220 },
   text: { textAlign: 'center' },

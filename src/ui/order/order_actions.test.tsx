@@ -162,7 +162,7 @@ describe('the review card', () => {
     expect(sent).toHaveBeenCalledWith('o1', '', null, { Suco: 4 }, null);
     expect(screen.getByText('Sua avaliação')).toBeTruthy();
     // Only what was rated stays, shown as given.
-    expect(screen.getByLabelText('Suco: 4 de 5 estrelas')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Suco: 4 de 5 estrelas' })).toBeTruthy();
     expect(screen.queryByText('Pizza')).toBeNull();
     expect(screen.getByText('Obrigado pela avaliação!')).toBeTruthy();
   });
@@ -175,11 +175,28 @@ describe('the review card', () => {
         review: { food: 5, delivery: 3, comment: 'Ótima', extra: {} },
       }),
     );
-    expect(screen.getByLabelText('o lanche: 5 de 5 estrelas')).toBeTruthy();
-    expect(screen.getByLabelText('a entrega: 3 de 5 estrelas')).toBeTruthy();
+    // Read as what the card shows: the name over the stars, with the score.
+    expect(screen.getByRole('image', { name: 'O lanche: 5 de 5 estrelas' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'A entrega: 3 de 5 estrelas' })).toBeTruthy();
+    expect(screen.queryByText('O lanche')).toBeNull();
     expect(screen.queryByText('Pizza')).toBeNull();
     expect(screen.getByText('“Ótima”')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Enviar avaliação' })).toBeNull();
+  });
+
+  it('while the review goes, its button says so, keeps the focus and sends nothing more', async () => {
+    const sent = await show(order({ status: 'concluido' }), open([]));
+    let answer!: () => void;
+    sent.mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByRole('radio', { name: '4 estrelas para a entrega' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar avaliação' }));
+    const busy = screen.getByRole('button', { name: 'Enviando avaliação…' });
+    expect(busy).toBeBusy();
+    expect(busy).toBeEnabled();
+    fireEvent.press(busy);
+    await act(async () => answer());
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Sua avaliação')).toBeTruthy();
   });
 
   it('a failed send keeps the stars and the comment for another try', async () => {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 
 import { pickDocument, pickImage, type PickedFile } from '../../core/device_tools';
@@ -7,7 +7,7 @@ import { dateTime } from '../../core/format';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { OrderDetail } from '../../data/models';
-import { TextButton } from '../buttons';
+import { FilledButton, TextButton } from '../buttons';
 import { useRepository } from '../services';
 import { toast } from '../toast';
 import { useMounted } from '../use_mounted';
@@ -15,7 +15,7 @@ import { Glyph } from './glyph';
 import { RECEIPT_LIMIT, RECEIPT_MAX_WIDTH } from './order_rules';
 import { BottomSheet } from './sheet';
 import { cardStyles } from './status_cards';
-import type { IconName } from '../views';
+import { Heading, Seam, type IconName } from '../views';
 
 type Way = 'gallery' | 'camera' | 'pdf';
 
@@ -120,28 +120,22 @@ export function ReceiptCard({
             <Text style={styles.title}>Já pagou? Envie o comprovante</Text>
           </View>
           <Text style={styles.muted}>Assim a loja confirma o pagamento mais rápido.</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={busy ? 'Enviando…' : 'Enviar comprovante'}
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
-            onPress={() => setSheet(true)}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            {busy ? (
-              <ActivityIndicator size={18} color={palette.white} />
-            ) : (
-              <Glyph name="upload" size={20} color={palette.white} />
-            )}
-            <Text style={styles.buttonText}>{busy ? 'Enviando…' : 'Enviar comprovante'}</Text>
-          </Pressable>
+          <View style={styles.send}>
+            <FilledButton
+              label="Enviar comprovante"
+              icon="upload"
+              busy={busy}
+              busyLabel="Enviando…"
+              onPress={() => setSheet(true)}
+            />
+          </View>
         </>
       )}
       {sheet && (
         <BottomSheet label="Enviar comprovante" onDismiss={() => setSheet(false)}>
-          <Text style={styles.sheetTitle} accessibilityRole="header">
+          <Heading level={2} style={styles.sheetTitle}>
             Enviar comprovante
-          </Text>
+          </Heading>
           {WAYS.map((w) => (
             <Pressable
               key={w.way}
@@ -152,7 +146,12 @@ export function ReceiptCard({
               <Glyph name={w.icon} size={26} color={palette.red} />
               <View style={styles.grow}>
                 <Text style={styles.wayTitle}>{w.title}</Text>
-                {w.subtitle && <Text style={styles.muted}>{w.subtitle}</Text>}
+                {w.subtitle && (
+                  <>
+                    <Seam />
+                    <Text style={styles.muted}>{w.subtitle}</Text>
+                  </>
+                )}
               </View>
             </Pressable>
           ))}
@@ -168,18 +167,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontFamily: fonts.bold, fontSize: 15.5, color: palette.ink },
   muted: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: palette.muted },
   again: { alignItems: 'flex-start' },
-  button: {
-    minHeight: 52,
-    borderRadius: 14,
-    backgroundColor: palette.red,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    marginTop: 4,
-  },
-  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: palette.white },
+  send: { marginTop: 4 },
   pressed: { opacity: 0.8 },
   sheetTitle: { fontFamily: fonts.heading, fontSize: 18, color: palette.ink },
   way: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 10 },

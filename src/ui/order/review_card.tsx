@@ -1,60 +1,71 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
 import { fonts, palette, type } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import { Review, type OrderDetail } from '../../data/models';
-import { radioGroupKeys, radioState } from '../a11y';
+import { hiddenFromReaders, radioGroupKeys, radioState } from '../a11y';
 import { FilledButton } from '../buttons';
+import { Field } from '../fields';
 import { useRepository } from '../services';
 import { toast } from '../toast';
 import { useLoad } from '../use_load';
 import { useMounted } from '../use_mounted';
-import { ErrorView } from '../views';
+import { ErrorView, Glyph, Heading } from '../views';
 import { cardStyles } from './status_cards';
 
-/** Five stars to choose from, or five stars that only show a rating given before. */
+/**
+ * Five stars to choose from, a radio group named for what they rate, or five stars that only
+ * show a rating given before: one picture read as "O lanche: 5 de 5 estrelas".
+ */
 function Stars({
+  title,
   subject,
   value,
   onChoose,
 }: {
+  /** What is rated, as the card shows it above the stars: "O lanche". */
+  title: string;
+  /** The same within a sentence: "o lanche" ("5 estrelas para o lanche"). */
   subject: string;
   value: number;
   onChoose?: (n: number) => void;
 }) {
+  const icons = [1, 2, 3, 4, 5].map((n) => (
+    <Glyph
+      key={n}
+      name={n <= value ? 'star' : 'star-outline'}
+      size={32}
+      color={palette.starStrong}
+    />
+  ));
+  if (!onChoose) {
+    return (
+      <View
+        style={styles.stars}
+        accessible
+        role="img"
+        aria-label={`${title}: ${value} de 5 estrelas`}
+      >
+        {icons}
+      </View>
+    );
+  }
   return (
     <View
       style={styles.stars}
-      role={onChoose ? 'radiogroup' : undefined}
-      aria-label={onChoose ? `Nota para ${subject}` : undefined}
-      accessible={!onChoose}
-      accessibilityLabel={onChoose ? undefined : `${subject}: ${value} de 5 estrelas`}
-      {...(onChoose ? radioGroupKeys : undefined)}
+      role="radiogroup"
+      aria-label={`Nota para ${subject}`}
+      {...radioGroupKeys}
     >
-      {[1, 2, 3, 4, 5].map((n) => {
-        const name = `${n} estrela${n >= 2 ? 's' : ''}`;
-        const icon = (
-          <MaterialCommunityIcons
-            name={n <= value ? 'star' : 'star-outline'}
-            size={32}
-            color={palette.star}
-          />
-        );
-        if (!onChoose) {
-          return (
-            <View key={n} aria-hidden importantForAccessibility="no-hide-descendants">
-              {icon}
-            </View>
-          );
-        }
+      {icons.map((icon, i) => {
+        const n = i + 1;
         return (
           <Pressable
             key={n}
             {...radioState(n === value)}
-            accessibilityLabel={`${name} para ${subject}`}
+            accessibilityLabel={`${n} estrela${n >= 2 ? 's' : ''} para ${subject}`}
             onPress={() => onChoose(n)}
             hitSlop={2}
             style={styles.star}
@@ -64,6 +75,15 @@ function Stars({
         );
       })}
     </View>
+  );
+}
+
+/** What is rated, above its stars; a given rating says it in its own name. */
+function Rated({ title, given }: { title: string; given: boolean }) {
+  return (
+    <Text style={styles.muted} {...(given ? hiddenFromReaders : undefined)}>
+      {title}
+    </Text>
   );
 }
 
@@ -131,19 +151,21 @@ export function OrderReviewCard({ order }: { order: OrderDetail }) {
     given ? (theirs ?? 0) : mine;
   return (
     <View style={[cardStyles.card, styles.tight]}>
-      <Text style={type.titleMedium} accessibilityRole="header">
+      <Heading level={2} style={type.titleMedium}>
         {given ? 'Sua avaliação' : 'Como foi o seu pedido?'}
-      </Text>
-      <Text style={styles.muted}>O lanche</Text>
+      </Heading>
+      <Rated title="O lanche" given={given} />
       <Stars
+        title="O lanche"
         subject="o lanche"
         value={starsOf(food, review?.food)}
         onChoose={given ? undefined : setFood}
       />
       {order.mode === 'delivery' && (
         <>
-          <Text style={styles.muted}>A entrega</Text>
+          <Rated title="A entrega" given={given} />
           <Stars
+            title="A entrega"
             subject="a entrega"
             value={starsOf(delivery, review?.delivery)}
             onChoose={given ? undefined : setDelivery}
@@ -152,8 +174,9 @@ export function OrderReviewCard({ order }: { order: OrderDetail }) {
       )}
       {names.map((name) => (
         <View key={name}>
-          <Text style={styles.muted}>{name}</Text>
+          <Rated title={name} given={given} />
           <Stars
+            title={name}
             subject={name}
             value={review?.extra[name] ?? ratings[name] ?? 0}
             onChoose={given ? undefined : (n) => setRatings((r) => ({ ...r, [name]: n }))}
@@ -164,22 +187,22 @@ export function OrderReviewCard({ order }: { order: OrderDetail }) {
         review.comment !== '' && <Text style={styles.quote}>“{review.comment}”</Text>
       ) : (
         <>
-          <TextInput
-            value={comment}
-            onChangeText={setComment}
-            placeholder="Quer contar mais? (opcional)"
-            placeholderTextColor={palette.muted}
-            accessibilityLabel="Quer contar mais? (opcional)"
-            multiline
-            numberOfLines={3}
-            maxLength={1000}
-            style={styles.comment}
-          />
+          <View style={styles.comment}>
+            <Field
+              label="Quer contar mais? (opcional)"
+              value={comment}
+              onChangeText={setComment}
+              multiline
+              lines={3}
+              maxLength={1000}
+            />
+          </View>
           <FilledButton
             label="Enviar avaliação"
             onPress={() => void _send()}
             disabled={!rated}
             busy={sending}
+            busyLabel="Enviando avaliação…"
           />
         </>
       )}
@@ -199,17 +222,5 @@ const styles = StyleSheet.create({
     color: palette.muted,
     marginTop: 6,
   },
-  comment: {
-    minHeight: 50,
-    maxHeight: 110,
-    borderRadius: 12,
-    backgroundColor: palette.softFill,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: palette.ink,
-    marginVertical: 8,
-    textAlignVertical: 'top',
-  },
+  comment: { marginVertical: 8 },
 });

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { fonts, palette, type } from '../../core/theme';
 import type { OrderDetail } from '../../data/models';
 import { paymentLabel } from '../checkout/payment_labels';
 import { summaryLine } from '../summary_line';
+import { Glyph } from './glyph';
 import { scheduledText } from './order_rules';
 import { cardStyles } from './status_cards';
 
@@ -22,7 +22,7 @@ function Section({
   return (
     <View style={cardStyles.card}>
       <View style={styles.titleRow}>
-        <Text style={[type.titleMedium, styles.title]} accessibilityRole="header">
+        <Text style={[type.titleMedium, styles.title]} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
         {action}
@@ -43,7 +43,7 @@ export function OrderSection({ order, onTalk }: { order: OrderDetail; onTalk: ()
         hitSlop={6}
         style={({ pressed }) => [styles.talk, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons name="chat-outline" size={18} color={palette.red} />
+        <Glyph name="chat-outline" size={18} color={palette.red} />
         <Text style={styles.talkText}>Falar com a loja</Text>
       </Pressable>
     ) : undefined;

@@ -1,12 +1,25 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../core/theme';
+import { hiddenFromReaders } from '../a11y';
+import { ModalLayer } from '../dialog';
+
+/** Room left above a sheet as tall as the window, so that the page behind still shows. */
+const TOP_GAP = 24;
 
 /**
- * A sheet over the bottom of the screen that grows with its content and stays above the keyboard.
- * A tap outside it, the back button or Escape closes it through `onDismiss`.
+ * A sheet over the bottom of the screen that grows with its content and stays above the keyboard;
+ * taller than the window (large text, the keyboard), it scrolls. A tap outside it, the back button
+ * or Escape closes it through `onDismiss`. It is one dialog named `label`; the dimmed page around
+ * it is only for taps, out of the screen reader's and the keyboard's way.
  */
 export function BottomSheet({
   onDismiss,
@@ -19,34 +32,27 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   return (
-    <Modal
-      visible
-      transparent
-      // On the web the modal only becomes a dialog once its opening animation ends: until then its
-      // element carries aria-modal without a role that allows it, and its focus trap is off.
-      animationType={Platform.OS === 'web' ? 'none' : 'slide'}
-      onRequestClose={onDismiss}
-      statusBarTranslucent
-      navigationBarTranslucent
-    >
+    <ModalLayer label={label} onRequestClose={onDismiss}>
       <KeyboardAvoidingView behavior="padding" style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar"
-        />
         <View
-          role="dialog"
-          aria-modal
-          aria-label={label}
-          style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}
-        >
-          {children}
+          style={styles.backdrop}
+          {...hiddenFromReaders}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onDismiss}
+        />
+        <View style={[styles.sheet, { maxHeight: height - insets.top - TOP_GAP }]}>
+          <ScrollView
+            style={styles.scroller}
+            contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -57,8 +63,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    gap: 10,
+    overflow: 'hidden',
   },
+  // As tall as what it holds, up to the sheet's own limit.
+  scroller: { flexGrow: 0 },
+  content: { paddingHorizontal: 20, paddingTop: 20, gap: 10 },
 });

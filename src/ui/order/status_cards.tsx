@@ -14,6 +14,7 @@ import QRCode from 'qrcode';
 import { money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { OrderDetail, TrackInfo } from '../../data/models';
+import { SPOKEN_LABEL } from '../a11y';
 import { FilledButton } from '../buttons';
 import { useReducedMotion } from '../use_reduced_motion';
 import { NetImage } from '../views';
@@ -97,7 +98,11 @@ export function StatusCard({ order, placed = '' }: { order: OrderDetail; placed?
       <View style={[styles.card, styles.cancelled]}>
         {placed !== '' && <PlacedNote text={placed} />}
         <Glyph name="close-circle" size={32} color={palette.red} />
-        <Text style={[type.titleLarge, styles.cancelledTitle]} accessibilityRole="header">
+        <Text
+          style={[type.titleLarge, styles.cancelledTitle]}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           Pedido cancelado
         </Text>
         {order.cancelReason !== '' && (
@@ -115,7 +120,7 @@ export function StatusCard({ order, placed = '' }: { order: OrderDetail; placed?
   return (
     <View style={styles.card}>
       {placed !== '' && <PlacedNote text={placed} />}
-      <Text style={type.headlineSmall} accessibilityRole="header">
+      <Text style={type.headlineSmall} accessibilityRole="header" aria-level={2}>
         {statusHeading(order)}
       </Text>
       {note !== '' && <Text style={[styles.muted, styles.note]}>{note}</Text>}
@@ -162,14 +167,17 @@ export function StatusCard({ order, placed = '' }: { order: OrderDetail; placed?
 /** The code the customer tells the courier, one box per character. */
 export function CodeCard({ code }: { code: string }) {
   const chars = [...code];
+  const spoken = `Código de entrega ${chars.join(' ')}`;
+  // The boxes are one name, not a digit read at a time: the card's on Android, the row's
+  // (a picture of the code) in the browser, where the title and the advice stay texts.
   return (
     <View
       style={[styles.card, styles.codeCard]}
-      accessible
-      accessibilityLabel={`Código de entrega ${chars.join(' ')}`}
+      accessible={SPOKEN_LABEL}
+      accessibilityLabel={SPOKEN_LABEL ? spoken : undefined}
     >
       <Text style={styles.codeTitle}>Seu código de entrega</Text>
-      <View style={styles.codeRow}>
+      <View style={styles.codeRow} {...(SPOKEN_LABEL ? {} : { role: 'img', 'aria-label': spoken })}>
         {chars.map((c, i) => (
           <View key={i} style={styles.codeBox}>
             <Text style={styles.codeChar}>{c}</Text>
@@ -269,7 +277,7 @@ export function PixCard({ order, onCopy }: { order: OrderDetail; onCopy: () => v
   const drawn = !image && order.pixQr?.startsWith('data:image');
   return (
     <View style={[styles.card, styles.pixCard]}>
-      <Text style={[type.titleLarge, styles.centered]} accessibilityRole="header">
+      <Text style={[type.titleLarge, styles.centered]} accessibilityRole="header" aria-level={2}>
         Pague {money(order.total)} com Pix
       </Text>
       {order.pixName ? (

@@ -16,7 +16,7 @@ import {
   tabStop,
 } from '../screens/product_rules';
 import { NetImage, QtyStepper } from '../views';
-import { moveFocus, radioForKey, webProps, type KeyEvent } from '../a11y';
+import { hiddenFromReaders, moveFocus, radioForKey, webProps, type KeyEvent } from '../a11y';
 
 /**
  * One option group of the composer: its header (name, rule, counter, "OBRIGATÓRIO" or the check
@@ -166,7 +166,12 @@ function GroupHeader({
         {required &&
           (satisfied ? (
             <View nativeID={ids.mark} role="img" accessibilityLabel="Escolha feita">
-              <MaterialCommunityIcons name="check-circle" size={22} color={palette.green} />
+              <MaterialCommunityIcons
+                name="check-circle"
+                size={22}
+                color={palette.green}
+                {...hiddenFromReaders}
+              />
             </View>
           ) : (
             <View style={[styles.badge, invalid && styles.badgeInvalid]}>
@@ -226,7 +231,12 @@ function ChoiceRow({
       style={({ pressed }) => [styles.option, pressed && styles.pressed]}
     >
       <OptionBody option={option} />
-      <MaterialCommunityIcons name={icon} size={24} color={chosen ? palette.red : palette.muted} />
+      <MaterialCommunityIcons
+        name={icon}
+        size={24}
+        color={chosen ? palette.red : palette.muted}
+        {...hiddenFromReaders}
+      />
     </Pressable>
   );
 }
@@ -292,6 +302,7 @@ function PortionRow({
             name="plus-circle-outline"
             size={28}
             color={full ? palette.hairline : palette.red}
+            {...hiddenFromReaders}
           />
         </Pressable>
       )}

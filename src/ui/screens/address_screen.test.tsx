@@ -237,7 +237,7 @@ describe('"Usar minha localização"', () => {
     await openForm({}, { city: false });
     fireEvent.press(await screen.findByRole('button', { name: 'Usar minha localização' }));
     const busy = await screen.findByRole('button', { name: 'Buscando sua localização…' });
-    expect(busy).toBeDisabled();
+    expect(busy).toBeBusy();
     await screen.findByText('Confira se está tudo certo.');
   });
 
@@ -425,7 +425,10 @@ describe('the list', () => {
   const option = async (menu: string, item: string) => {
     // Tapped as soon as the list is drawn: nothing may undo the opening.
     fireEvent.press(await screen.findByRole('button', { name: menu }));
-    fireEvent.press(await screen.findByRole('menuitem', { name: item }));
+    const entry = await screen.findByRole('menuitem', { name: item });
+    // What lies around the open menu closes it, and says so in Portuguese.
+    expect(screen.getByLabelText('Fechar o menu', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(entry);
     await settle();
   };
 

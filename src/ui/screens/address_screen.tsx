@@ -213,7 +213,12 @@ function AddressCard({
       </Pressable>
       <View ref={optionsBox}>
         {menuOpen ? (
-          <Menu visible onDismiss={() => closeMenu()} anchor={options}>
+          <Menu
+            visible
+            onDismiss={() => closeMenu()}
+            anchor={options}
+            overlayAccessibilityLabel="Fechar o menu"
+          >
             <View role="menu" aria-label={`Opções de ${title}`}>
               <Menu.Item title="Editar" leadingIcon={EDIT_ICON} onPress={() => closeMenu(onEdit)} />
               <Menu.Item

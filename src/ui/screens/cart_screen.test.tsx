@@ -205,7 +205,7 @@ describe('the coupon', () => {
     const { coupon, answer } = await checking();
     fireEvent(screen.getByLabelText('Cupom'), 'submitEditing');
     fireEvent(screen.getByLabelText('Cupom'), 'submitEditing');
-    expect(screen.getByLabelText('Aplicar o cupom').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByLabelText('Aplicar o cupom')).toBeBusy();
     await act(async () => answer.resolve(new CouponResult({ code: 'PIZZA5', discount: 5 })));
     expect(coupon).toHaveBeenCalledTimes(1);
   });

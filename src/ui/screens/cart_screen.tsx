@@ -11,6 +11,7 @@ import { ApiException } from '../../data/api';
 import type { StoreDetail } from '../../data/models';
 import type { ScreenNavigation } from '../../navigation';
 import { _round, type Cart, type CartItem } from '../../state/cart';
+import { hiddenFromReaders } from '../a11y';
 import { useAnalyticsPage } from '../analytics_page';
 import { AmountButton, FilledButton, TextButton } from '../buttons';
 import { CartSuggestions } from '../cart_suggestions';
@@ -208,6 +209,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
                   name="ticket-percent-outline"
                   size={20}
                   color={palette.green}
+                  {...hiddenFromReaders}
                 />
                 <Text style={styles.couponText}>
                   {`Cupom ${cart.coupon}: -${money(cart.discount)}`}
@@ -225,6 +227,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
                     name="ticket-percent-outline"
                     size={22}
                     color={palette.red}
+                    {...hiddenFromReaders}
                   />
                   <View style={styles.couponField}>
                     <Field
@@ -323,7 +326,12 @@ function LineRow({ item, onQty }: { item: CartItem; onQty: (qty: number) => void
 function Notice({ text }: { text: string }) {
   return (
     <View style={styles.notice}>
-      <MaterialCommunityIcons name="alert-outline" size={20} color={palette.ratingText} />
+      <MaterialCommunityIcons
+        name="alert-outline"
+        size={20}
+        color={palette.ratingText}
+        {...hiddenFromReaders}
+      />
       <Text style={styles.noticeText}>{text}</Text>
     </View>
   );

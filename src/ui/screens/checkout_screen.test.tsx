@@ -504,7 +504,7 @@ describe('placing with the marketplace', () => {
   it('a press while the order is on its way sends nothing more', async () => {
     const { sent } = await bakery();
     fireEvent.press(mainButton());
-    fireEvent.press(mainButton());
+    fireEvent.press(screen.getByRole('button', { name: 'Enviando pedido…' }));
     await screen.findByText(/^Pedido /);
     expect(sent).toHaveLength(1);
   });

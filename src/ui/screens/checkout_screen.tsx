@@ -571,6 +571,7 @@ function CheckoutBody({
             name={`${label}, Total ${money(due.total)}`}
             green={store.whatsappOnly}
             busy={busy}
+            busyLabel="Enviando pedido…"
             onPress={press}
           />
         </View>

@@ -441,7 +441,7 @@ describe('a server of our own making', () => {
       fireEvent.changeText(screen.getByPlaceholderText('Estado (ex.: GO)'), ' GO');
 
       fireEvent.press(enviar());
-      expect(await screen.findByRole('button', { name: 'Enviando…' })).toBeDisabled();
+      expect(await screen.findByRole('button', { name: 'Enviando…' })).toBeBusy();
       await waitFor(() =>
         expect(server.seen.some((r) => r.url.endsWith('suggestions'))).toBe(true),
       );
@@ -458,7 +458,7 @@ describe('a server of our own making', () => {
       const announce = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
       announce.mockClear();
       await openSheet();
-      fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+      fireEvent(screen.UNSAFE_getByProps({ 'aria-label': 'Nos leve para aí!' }), 'requestClose');
       await waitFor(() => expect(screen.queryByPlaceholderText('Sua cidade')).toBeNull());
       const button = screen.getByRole('button', { name: 'Nos leve para aí!' });
       // The view the app holds is the one drawn for the button (its host's owner under Jest).

@@ -212,7 +212,13 @@ export function CityRoute() {
   const navigation = useNavigation();
   return (
     <View style={placeStyles.screen}>
-      <TopBar title="Sua cidade" icon="close" label="Fechar" onPress={() => navigation.goBack()} />
+      <TopBar
+        title="Sua cidade"
+        pageTitle="Escolha sua cidade"
+        icon="close"
+        label="Fechar"
+        onPress={() => navigation.goBack()}
+      />
       <View style={styles.fill}>
         <CityScreen mode="change" />
       </View>

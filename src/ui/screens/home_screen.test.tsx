@@ -172,6 +172,18 @@ describe('the home of a visitor in Rio Verde', () => {
     await expectServerOrder(repository, 'rio-verde', query);
   });
 
+  it('a filter says whether it is on, in the browser too (pressed), where "selected" is not read', async () => {
+    await home();
+    const names = ['Pizza', 'Abertas agora', 'Entrega grátis', 'Favoritos'];
+    for (const name of names) expect(button(name).props['aria-pressed']).toBe(false);
+    for (const name of names) fireEvent.press(button(name));
+    for (const name of names) {
+      expect(button(name)).toBeSelected();
+      expect(button(name).props['aria-pressed']).toBe(true);
+    }
+    await settled();
+  });
+
   it('"Limpar" turns the cuisine and every chip off', async () => {
     const { repository } = await home();
     fireEvent.press(button('Pizza'));

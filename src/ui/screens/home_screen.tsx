@@ -1,7 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -23,9 +33,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { Cuisine, Feed, Promo, PromoBanner, StoreSummary } from '../../data/models';
-import { hiddenFromReaders, SPOKEN_LABEL } from '../a11y';
+import { hiddenFromReaders, pressedState, revealFocused, SPOKEN_LABEL } from '../a11y';
 import { BannerCarousel } from '../banners';
 import { useApplyInFront } from '../cover';
+import { focusElement } from '../page';
 import { OutlinedButton, TextButton } from '../buttons';
 import { SearchButton } from '../fields';
 import { foodArt, foodIcon } from '../food';
@@ -88,6 +99,7 @@ export function HomeScreen() {
   // Another city, signing in and signing out each start the screen over; the chips stay as set.
   const loadKey = `${appState.cityId}|${appState.customer?.id ?? '-'}`;
   const [filters, setFilters] = useState<Filters>(NO_FILTER);
+  const listHeading = useRef<Text>(null);
   const [filtersKey, setFiltersKey] = useState(loadKey);
   if (filtersKey !== loadKey) {
     // Set while drawing, so that the stores of the new place are read once, without the cuisine.
@@ -189,6 +201,7 @@ export function HomeScreen() {
         showsHorizontalScrollIndicator={false}
         style={styles.chipStrip}
         contentContainerStyle={styles.chips}
+        {...revealFocused}
       >
         {CHIPS.map((chip) => (
           <Chip
@@ -206,6 +219,7 @@ export function HomeScreen() {
       <Section
         title={isFiltered ? 'Resultados' : 'Todas as lojas'}
         action={isFiltered ? <TextButton label="Limpar" onPress={clear} /> : undefined}
+        headingRef={listHeading}
       />
     </View>
   );
@@ -254,6 +268,7 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <SkipLink label="Pular para as lojas" onPress={() => focusOn(listHeading.current)} />
       <PlaceBar
         greeting={greeting(new Date(), appState.customer?.name)}
         place={appState.cityState ? `${appState.city} - ${appState.cityState}` : appState.city}
@@ -324,19 +339,49 @@ function PlaceBar({
   );
 }
 
+/**
+ * The first stop of the keyboard on the home, out of sight until it has the focus: it leads
+ * past the place, the banners, the cuisines, the filters and the feed's rails to the list of
+ * stores. Web only: TalkBack moves by headings.
+ */
+function SkipLink({ label, onPress }: { label: string; onPress: () => void }) {
+  const [shown, setShown] = useState(false);
+  if (Platform.OS !== 'web') return null;
+  return (
+    // A button: the web build's link is a real address, and Enter on a link without one does
+    // nothing there.
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      onFocus={() => setShown(true)}
+      onBlur={() => setShown(false)}
+      style={[styles.skip, !shown && styles.skipHidden]}
+    >
+      <Text style={styles.skipText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Moves the focus to a heading (the browser's, from code only: it is no Tab stop). */
+function focusOn(heading: Text | null) {
+  if (heading) focusElement(heading as unknown as HTMLElement);
+}
+
 function Section({
   title,
   subtitle,
   action,
+  headingRef,
 }: {
   title: string;
   subtitle?: string;
   action?: ReactNode;
+  headingRef?: Ref<Text>;
 }) {
   return (
     <View style={styles.section}>
       <View style={styles.sectionText}>
-        <Heading level={2} style={type.titleLarge}>
+        <Heading ref={headingRef} level={2} style={type.titleLarge}>
           {title}
         </Heading>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
@@ -377,6 +422,7 @@ const CuisineRail = memo(function CuisineRail({
       showsHorizontalScrollIndicator={false}
       style={styles.rail}
       contentContainerStyle={styles.railRow}
+      {...revealFocused}
     >
       {cuisines.map((cuisine) => (
         <CuisineBubble
@@ -441,7 +487,7 @@ function CuisineBubble({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={cuisine.name}
-      accessibilityState={{ selected }}
+      {...pressedState(selected)}
       onPress={onPress}
       style={[styles.bubble, { width: BUBBLE_WIDTH * Math.max(1, fontScale) }]}
     >
@@ -467,7 +513,7 @@ function Chip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
+      {...pressedState(on)}
       onPress={onPress}
       style={[styles.chip, on && styles.chipOn]}
     >
@@ -569,6 +615,7 @@ function Rail<T>({
       showsHorizontalScrollIndicator={false}
       style={{ minHeight: height }}
       contentContainerStyle={[styles.railContent, { gap }]}
+      {...revealFocused}
     />
   );
 }
@@ -652,6 +699,19 @@ function ReorderBubble({ store }: { store: StoreSummary }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
+  skip: {
+    position: 'absolute',
+    top: 8,
+    left: 16,
+    zIndex: 2,
+    backgroundColor: palette.red,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  // Out of sight, beyond the left edge, yet still reached by Tab.
+  skipHidden: { left: -10000 },
+  skipText: { fontFamily: fonts.bold, fontSize: 15, color: palette.white },
   pressed: { opacity: 0.8 },
   topBar: { backgroundColor: palette.white },
   topRow: { minHeight: 66, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },

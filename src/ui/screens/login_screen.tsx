@@ -243,7 +243,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
   } else if (challenge) {
     body = (
       <>
-        <Text style={type.headlineSmall} accessibilityRole="header">
+        <Text style={type.headlineSmall} accessibilityRole="header" aria-level={2}>
           Digite o código
         </Text>
         <Text style={styles.lead}>
@@ -276,7 +276,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
     const google = channels.value.google && GoogleLogin.available;
     body = (
       <>
-        <Text style={type.headlineSmall} accessibilityRole="header">
+        <Text style={type.headlineSmall} accessibilityRole="header" aria-level={2}>
           Qual é o seu celular?
         </Text>
         <Text style={styles.lead}>{reason ?? 'Use o celular para acompanhar seus pedidos.'}</Text>
@@ -327,6 +327,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
             icon="whatsapp"
             busy={busy}
             disabled={waiting}
+            busyLabel="Enviando código…"
             onPress={_sendCode}
             describedBy={waiting ? { id: waitNoteId, text: waitNote } : undefined}
           />

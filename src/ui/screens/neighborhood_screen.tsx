@@ -108,7 +108,11 @@ export function NeighborhoodScreen() {
   return (
     <View style={placeStyles.screen}>
       <StatusBar style="dark" />
-      <TopBar title={city.name} onPress={() => navigation.goBack()} />
+      <TopBar
+        title={city.name}
+        pageTitle="Encontre seu bairro"
+        onPress={() => navigation.goBack()}
+      />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[

@@ -241,7 +241,7 @@ describe('the confirmation after placing', () => {
 
   it('closes at a tap', async () => {
     await openOrder({ celebrate: true });
-    fireEvent.press(screen.getByLabelText('Pedido enviado'));
+    fireEvent.press(screen.getByText('Pedido enviado!'));
     expect(screen.queryByText('Pedido enviado!')).toBeNull();
   });
 });
@@ -331,6 +331,9 @@ describe('the receipt', () => {
     expect(device.picks).toEqual(['camera:2200']);
     if (sends) {
       expect(sent).toHaveBeenCalledWith('o1', expect.anything(), 'foto.jpg');
+      // While it goes, the button says so and keeps the focus.
+      expect(screen.getByRole('button', { name: 'Enviando…' })).toBeBusy();
+      expect(screen.getByRole('button', { name: 'Enviando…' })).toBeEnabled();
       await server.answer(1, detail({ payment_method: 'pix', receipt_at: '2026-12-20T15:00:00Z' }));
       expect(screen.getByText('Comprovante enviado!')).toBeTruthy();
       expect(screen.getByText('Comprovante enviado, aguardando a loja confirmar')).toBeTruthy();

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useContext, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,12 +7,14 @@ import { Analytics } from '../../core/analytics';
 import { leaveApp } from '../../core/app_exit';
 import { fonts, palette } from '../../core/theme';
 import { tabPage, useAnalyticsPage } from '../analytics_page';
+import { useFocusRescue } from '../a11y';
 import { CoverContext } from '../cover';
 import { focusElement, usePageTitle } from '../page';
 import { CartBar } from '../store_tile';
 import { Tabs, TabsContext } from '../tabs';
+import { ToastClearance } from '../toast';
 import { useObserved } from '../../state/observable';
-import type { IconName } from '../views';
+import { Glyph, type IconName } from '../views';
 
 interface TabDef {
   label: string;
@@ -43,6 +44,7 @@ export const Shell = memo(function Shell({
   const insets = useSafeAreaInsets();
   const { page, event } = tabPage(tabs.index);
   useAnalyticsPage(page, { event });
+  useFocusRescue();
 
   // The back button never closes the shell by itself: first back to "Início", then to the
   // background, keeping the app as it is.
@@ -83,7 +85,8 @@ export const Shell = memo(function Shell({
     <TabsContext.Provider value={tabs}>
       <ShellTitle label={TABS[tabs.index].label} />
       <View style={styles.screen}>
-        <View style={styles.body}>
+        {/* The visible tab is the page's main content; the tab bar is its navigation. */}
+        <View style={styles.body} role="main">
           {screens.map((Screen, i) => (
             <View
               key={i}
@@ -96,42 +99,41 @@ export const Shell = memo(function Shell({
           ))}
         </View>
         <CartBar />
-        <View
-          style={[styles.bar, { paddingBottom: insets.bottom, minHeight: 66 + insets.bottom }]}
-          accessibilityRole="tablist"
-          {...({ onKeyDown } as object)}
-        >
-          {TABS.map((tab, i) => {
-            const selected = i === tabs.index;
-            const color = selected ? palette.red : palette.muted;
-            return (
-              <Pressable
-                key={tab.label}
-                ref={(element) => {
-                  items.current[i] = element;
-                }}
-                accessibilityRole="tab"
-                accessibilityLabel={tab.label}
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
-                onPress={() => select(i)}
-                style={styles.item}
-              >
-                <MaterialCommunityIcons
-                  name={selected ? tab.selectedIcon : tab.icon}
-                  size={25}
-                  color={color}
-                  aria-hidden
-                  importantForAccessibility="no"
-                />
-                <Text style={[styles.label, { color }, selected && styles.labelSelected]}>
-                  {tab.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        {/* Toasts float above the tab bar, never over its labels. */}
+        <ToastClearance>
+          <View role="navigation" aria-label="Seções do app">
+            <View
+              style={[styles.bar, { paddingBottom: insets.bottom, minHeight: 66 + insets.bottom }]}
+              accessibilityRole="tablist"
+              {...({ onKeyDown } as object)}
+            >
+              {TABS.map((tab, i) => {
+                const selected = i === tabs.index;
+                const color = selected ? palette.red : palette.muted;
+                return (
+                  <Pressable
+                    key={tab.label}
+                    ref={(element) => {
+                      items.current[i] = element;
+                    }}
+                    accessibilityRole="tab"
+                    accessibilityLabel={tab.label}
+                    accessibilityState={{ selected }}
+                    aria-selected={selected}
+                    tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
+                    onPress={() => select(i)}
+                    style={styles.item}
+                  >
+                    <Glyph name={selected ? tab.selectedIcon : tab.icon} size={25} color={color} />
+                    <Text style={[styles.label, { color }, selected && styles.labelSelected]}>
+                      {tab.label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        </ToastClearance>
       </View>
     </TabsContext.Provider>
   );

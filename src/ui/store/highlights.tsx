@@ -5,7 +5,7 @@ import { fonts, palette, type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
 import { openProduct } from '../screens/product_screen';
 import { FullImage, PriceText } from '../views';
-import { hiddenFromReaders, SPOKEN_LABEL } from '../a11y';
+import { hiddenFromReaders, revealFocused, SPOKEN_LABEL } from '../a11y';
 import { productLabel } from './product_pills';
 import {
   HIGHLIGHT_NAME_LINE,
@@ -39,6 +39,7 @@ export const Highlights = memo(function Highlights({
         initialNumToRender={3}
         windowSize={3}
         showsHorizontalScrollIndicator={false}
+        {...revealFocused}
         contentContainerStyle={[
           styles.strip,
           { minHeight: highlightStripHeight(scale, priceRows) },

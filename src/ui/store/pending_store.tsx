@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette, type } from '../../core/theme';
 import { Pulse, Skeleton, StoreListSkeleton } from '../views';
 import { FOCUSABLE_HEADING, hiddenFromReaders, moveFocus } from '../a11y';
+import { usePageTitle } from '../page';
 
 /**
  * The top bar of a store not drawn yet (loading, or failed): the way back and a title, which takes
@@ -15,6 +16,8 @@ import { FOCUSABLE_HEADING, hiddenFromReaders, moveFocus } from '../a11y';
  */
 export function PlainBar({ state }: { state: string }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // Named until the store's own name is known (the page names itself after it then).
+  usePageTitle('Loja');
   const insets = useSafeAreaInsets();
   const title = useRef<Text | null>(null);
   useEffect(() => {

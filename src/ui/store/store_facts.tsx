@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { money } from '../../core/format';
 import { fonts, palette } from '../../core/theme';
 import type { StoreDetail, StoreSettings } from '../../data/models';
+import { hiddenFromReaders } from '../a11y';
 import { Pill, type IconName } from '../views';
 import { LIGHT_YELLOW } from './product_pills';
 
@@ -42,7 +43,7 @@ export function FactColumns({ store }: { store: StoreDetail }) {
 function Info({ icon, text, color }: { icon: IconName; text: string; color: string }) {
   return (
     <View style={styles.info}>
-      <MaterialCommunityIcons name={icon} size={20} color={color} />
+      <MaterialCommunityIcons name={icon} size={20} color={color} {...hiddenFromReaders} />
       <Text style={[styles.infoText, { color }]} numberOfLines={2}>
         {text}
       </Text>

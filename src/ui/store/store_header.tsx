@@ -8,7 +8,8 @@ import type { StoreDetail } from '../../data/models';
 import { BannerCarousel } from '../banners';
 import { openProduct } from '../screens/product_screen';
 import { useAppState } from '../services';
-import { FOCUSABLE_HEADING } from '../a11y';
+import { FOCUSABLE_HEADING, hiddenFromReaders } from '../a11y';
+import { usePageTitle } from '../page';
 import { FactColumns, SettingsPills, StoreNotices } from './store_facts';
 
 /** Name, facts, pills, notices and the store's own banners. */
@@ -21,6 +22,8 @@ export const StoreHeader = memo(function StoreHeader({
   headingRef?: RefObject<Text | null>;
 }) {
   const appState = useAppState();
+  // The page is named after the store once it is drawn (also after a failed first read).
+  usePageTitle(store.name);
   const distance = distanceLabel(appState.location, store.location);
   const openProductById = (id: string) => {
     const product = store.products.find((p) => p.id === id);
@@ -42,7 +45,12 @@ export const StoreHeader = memo(function StoreHeader({
         <Text style={styles.facts}>
           {store.rating && (
             <>
-              <MaterialCommunityIcons name="star" size={18} color={palette.star} />
+              <MaterialCommunityIcons
+                name="star"
+                size={18}
+                color={palette.star}
+                {...hiddenFromReaders}
+              />
               <Text style={styles.ratingLabel}>{` ${store.rating.label}`}</Text>
               <Text style={styles.muted}>{` (${store.rating.count} avaliações)`}</Text>
             </>
@@ -50,7 +58,12 @@ export const StoreHeader = memo(function StoreHeader({
           {store.rating && distance && <Text style={styles.muted}>{'  •  '}</Text>}
           {distance && (
             <>
-              <MaterialCommunityIcons name="near-me" size={16} color={palette.muted} />
+              <MaterialCommunityIcons
+                name="near-me"
+                size={16}
+                color={palette.muted}
+                {...hiddenFromReaders}
+              />
               <Text style={styles.muted}>{` ${distance} de você`}</Text>
             </>
           )}
