@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +28,7 @@ import { LoginScreen } from './login_screen';
 const STOCK_DEFAULT = 50;
 const COUPON_REASON =
   'Para usar cupom, confirme seu celular. Assim ninguém usa um cupom no seu nome.';
+const COUPON_DROPPED = 'O cupom saiu porque a sacola mudou.';
 
 /** Whether the store can take this order now or for later. */
 export function canTakeOrder(store: StoreDetail): boolean {
@@ -48,6 +49,7 @@ export function CartScreen() {
   const [openedStoreId] = useState(() => store?.id);
   useAnalyticsPage('sacola', { event: 'open_cart', storeId: openedStoreId });
   const [clearing, setClearing] = useState(false);
+  useCouponDropNotice(cart);
 
   if (!store || cart.isEmpty) {
     return (
@@ -87,6 +89,20 @@ export function CartScreen() {
       />
     </View>
   );
+}
+
+/**
+ * Tells the customer, while the bag is in front, that a change of lines dropped the coupon: made
+ * here, or on a page opened meanwhile (a product added from the store or a suggestion).
+ */
+function useCouponDropNotice(cart: Cart): void {
+  const focused = useIsFocused();
+  const version = cart.version;
+  useEffect(() => {
+    if (!focused || cart.droppedCoupon === null) return;
+    cart.couponDropTold();
+    toast(COUPON_DROPPED);
+  }, [focused, cart, version]);
 }
 
 function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
