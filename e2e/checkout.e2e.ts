@@ -70,9 +70,13 @@ test('a pickup at the bakery: from a full bag to the placed order, through a ref
   await change.fill('5');
   const main = button(page, `Fazer pedido, Total ${brl('9,98')}`);
   await main.click();
+  const refusal = `O troco precisa ser para um valor maior que ${brl('9,98')}.`;
   const box = page.getByRole('alert').filter({ hasText: 'O troco precisa' });
-  await expect(box).toContainText(`O troco precisa ser para um valor maior que ${brl('9,98')}.`);
-  await expect(box).toBeFocused();
+  await expect(box).toContainText(refusal);
+  // The field at fault takes the focus, in view, and says why under it.
+  await expect(change).toBeFocused();
+  await expect(change).toHaveAccessibleDescription(refusal);
+  await expect(change).toBeInViewport();
   await expectAccessible(page, 'the checkout with its error box');
   await shot(page, 'checkout-error');
 

@@ -88,7 +88,13 @@ test('the road of one order: a zone-priced store, an address from its postcode, 
   await expect(page.getByRole('radio', { name: 'Entrega', exact: true })).toBeChecked();
   await expect(page.getByText('escolha o bairro').first()).toBeVisible();
   await expectAccessible(page, 'the checkout without an address');
-  await button(page, /^Adicionar endereço Toque para informar onde entregar/).click();
+  // Placing without an address takes the customer up to the card that adds one.
+  const addAddress = button(page, /^Adicionar endereço Toque para informar onde entregar/);
+  await button(page, /^Fazer pedido, Total/).click();
+  await expect(addAddress).toBeFocused();
+  await expect(addAddress).toBeInViewport();
+  await expect(addAddress).toHaveAccessibleDescription('Escolha o endereço de entrega.');
+  await addAddress.click();
 
   // The store's zones are the districts to choose from; the postcode fills the street and picks one.
   await expect(heading(page, 'Novo endereço')).toBeVisible();
@@ -122,6 +128,11 @@ test('the road of one order: a zone-priced store, an address from its postcode, 
   await page.keyboard.press(' ');
   await expect(page.getByRole('radio', { name: 'Hoje', exact: true })).toBeChecked();
   const slots = page.getByRole('radiogroup', { name: 'Horário, Hoje' });
+  // Without a slot, the order waits: the focus goes to the slots, which say what is missing.
+  await button(page, `Agendar pedido, Total ${brl('30,90')}`).click();
+  await expect(slots.getByRole('radio').first()).toBeFocused();
+  await expect(slots).toHaveAccessibleDescription('Escolha o dia e o horário do agendamento.');
+  await shot(page, 'checkout-no-slot');
   const slot = slots.getByRole('radio', { name: '19:00', exact: true });
   await slot.click();
   await expect(slot).toBeChecked();
