@@ -1,6 +1,14 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { FakeExternalApps } from '../../../test/fakes/links';
 import { FakeClock } from '../../../test/fakes/clock';
@@ -603,7 +611,7 @@ describe('placing with the marketplace', () => {
       (await market.current.control('GET', 'orders')).orders as { id: string; client_key: string }[]
     ).filter((o) => !o.client_key.startsWith('seed-'));
 
-  it('empties the bag, remembers the phone and opens the new order over the first page', async () => {
+  it('empties the bag, remembers the phone and opens the new order over the first page alone', async () => {
     const { cart, sent, device } = await bakery();
     fireEvent.changeText(screen.getByLabelText('Celular com DDD'), '(64) 3622-1010');
     fireEvent.press(mainButton());
@@ -622,6 +630,10 @@ describe('placing with the marketplace', () => {
     expect(cart.isEmpty).toBe(true);
     expect(device.data.get('quiteco.contact_phone')).toBe(JSON.stringify('6436221010'));
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['_Start', 'Order']);
+    // Android's back button from the order is the first page, never the emptied bag.
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(await screen.findByText('Abrir checkout')).toBeTruthy();
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['_Start']);
   });
 
   it('a press while the order is on its way sends nothing more', async () => {

@@ -1,12 +1,4 @@
-import {
-  CommonActions,
-  StackActions,
-  useNavigation,
-  type NavigationState,
-  type PartialRoute,
-  type PartialState,
-  type Route,
-} from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
@@ -305,19 +297,13 @@ function CheckoutBody({
       const params: RootStackParamList['Order'] = placed.received
         ? { orderId: placed.id, received: true, shownTotal: p.amounts.total }
         : { orderId: placed.id, celebrate: true, shownTotal: p.amounts.total };
-      // The start page, then the order over it: back from the order is the shell.
+      // The start page, then the order over it: back from the order is the shell. The stack
+      // keeps its key, so that in the browser the pages left go from the history too (the
+      // history steps back to the start's entry and the order takes the next one), and the
+      // browser's back button from the order is the start page, never the emptied bag.
       navigation.dispatch((state) => {
-        const start = state.routes[0];
-        const order: PartialRoute<Route<'Order', RootStackParamList['Order']>> = {
-          name: 'Order',
-          params,
-        };
-        const next: PartialState<NavigationState> = {
-          stale: true,
-          index: 1,
-          routes: [{ key: start.key, name: start.name, params: start.params }, order],
-        };
-        return CommonActions.reset(next);
+        const routes = [state.routes[0], { name: 'Order', params }];
+        return CommonActions.reset({ ...state, index: 1, routes });
       });
     } catch (e) {
       if (!(e instanceof ApiException)) {
