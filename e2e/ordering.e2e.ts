@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
@@ -186,6 +189,34 @@ test('a WhatsApp-only store gets the bag as a message, and the app stays where i
   // Back on the first page, with the bag sent.
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Ver sacola/ })).toHaveCount(0);
+});
+
+test('a WhatsApp-only store whose chat the browser will not open keeps the bag and says so', async ({
+  page,
+}) => {
+  // The browser's own way of opening another app's page is what tells a blocked tab.
+  test.skip(!existsSync(path.join(__dirname, '../src/platform/links.web.ts')));
+  const errors = watchErrors(page);
+  // A pop-up blocker: no tab opens, and the page gets none.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await bagWith(page, 'Doceria Brigadeiro & Cia', 'Caixa com 4 brigadeiros', 'doceria-brigadeiro');
+  await toCheckout(page);
+  await page.getByRole('radio', { name: 'Retirada', exact: true }).click();
+  await button(page, `Enviar no WhatsApp, Total ${brl('12,00')}`).click();
+
+  const box = page.getByRole('alert');
+  await expect(box).toContainText('Não foi possível abrir o WhatsApp neste aparelho.');
+  await expect(box).toBeFocused();
+  await expect(heading(page, 'Finalizar pedido')).toBeVisible();
+  await expectAccessible(page, 'the checkout that could not open WhatsApp');
+  await shot(page, 'checkout-whatsapp-blocked');
+  // The bag is as it was.
+  await page.goBack();
+  await expect(heading(page, 'Sacola')).toBeVisible();
+  await expect(button(page, 'Mais Caixa com 4 brigadeiros')).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
 test.describe('a placing whose answer is lost', () => {

@@ -550,14 +550,23 @@ describe('an order by WhatsApp', () => {
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['_Start']);
   });
 
-  it('keeps the bag and says so when WhatsApp cannot be opened', async () => {
+  it('keeps the bag and the checkout, and says so in the box, when WhatsApp cannot be opened', async () => {
     apps.available = false;
     const app = await openCheckout(whatsappStore());
     fireEvent.press(mainButton());
-    expect(
-      await screen.findByText('Não foi possível abrir o WhatsApp neste aparelho.'),
-    ).toBeTruthy();
-    expect(app.cart.isEmpty).toBe(false);
+    await waitFor(() =>
+      expect(
+        within(errorBox()).getByText('Não foi possível abrir o WhatsApp neste aparelho.'),
+      ).toBeTruthy(),
+    );
+    expect(app.cart.count).toBe(1);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['_Start', 'Checkout']);
+    // Once WhatsApp opens, the same bag goes.
+    apps.available = true;
+    fireEvent.press(mainButton());
+    await screen.findByText('Abrir checkout');
+    expect(new URL(apps.opened[0]).searchParams.get('text')).toContain('1x Prato feito');
+    expect(app.cart.isEmpty).toBe(true);
   });
 });
 
