@@ -70,9 +70,13 @@ test('a pickup at the bakery: from a full bag to the placed order, through a ref
   await change.fill('5');
   const main = button(page, `Fazer pedido, Total ${brl('9,98')}`);
   await main.click();
+  const refusal = `O troco precisa ser para um valor maior que ${brl('9,98')}.`;
   const box = page.getByRole('alert').filter({ hasText: 'O troco precisa' });
-  await expect(box).toContainText(`O troco precisa ser para um valor maior que ${brl('9,98')}.`);
-  await expect(box).toBeFocused();
+  await expect(box).toContainText(refusal);
+  // The field at fault takes the focus, in view, and says why under it.
+  await expect(change).toBeFocused();
+  await expect(change).toHaveAccessibleDescription(refusal);
+  await expect(change).toBeInViewport();
   await expectAccessible(page, 'the checkout with its error box');
   await shot(page, 'checkout-error');
 
@@ -89,8 +93,12 @@ test('a pickup at the bakery: from a full bag to the placed order, through a ref
   expect(placed[0].client_key).toMatch(/^[0-9a-f-]{36}$/);
   await expect(page.getByRole('heading', { name: /^Pedido #\d+$/ })).toBeVisible();
 
-  // The bag is empty and the order sits over the first page.
+  // The order sits over the first page alone: the browser's back button goes to the home, and
+  // from there out of the app, never to the emptied bag or the store.
   await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
+  await expect(heading(page, 'Sacola')).toHaveCount(0);
+  await expect(heading(page, 'Padaria Pão Dourado')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Ver sacola/ })).toHaveCount(0);
 
   const checkoutEvents = async () =>
@@ -102,4 +110,6 @@ test('a pickup at the bakery: from a full bag to the placed order, through a ref
     ['order_placed', 'checkout-1', 'st-padaria'],
   ]);
   expect(errors).toEqual([]);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });

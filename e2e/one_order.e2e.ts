@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { signInConfirmed } from './confirmed';
 import {
   control,
   expectAccessible,
-  identify,
   pastSplash,
   productRow,
   storeRow,
@@ -17,7 +17,6 @@ import {
 const NBSP = '\u00a0';
 const brl = (text: string) => `R$${NBSP}${text}`;
 const PHONE = '64981115555';
-const MARK = { 'X-Quiteco-Request': '1' };
 const STORE = 'Pizzaria Bella Massa';
 const PIZZA = 'Pizza individual de calabresa';
 const PIZZA_ID = 'piz-calabresa-ind';
@@ -45,22 +44,6 @@ async function storedOrders(request: APIRequestContext): Promise<StoredOrder[]> 
     orders: StoredOrder[];
   };
   return orders.filter((o) => o.slug === 'pizzaria' && !o.client_key.startsWith('seed-'));
-}
-
-/** Signs the page's session in with a confirmed phone (coupons need one), before the app opens. */
-async function signInConfirmed(request: APIRequestContext) {
-  await identify(request, 'Bia Souza', PHONE);
-  const sent = await request.post('/api/customer/otp', {
-    headers: MARK,
-    data: { channel: 'whatsapp', phone: PHONE },
-  });
-  const { challenge_id } = await sent.json();
-  const { code } = await (await request.get(`/api/_test/otp?phone=${PHONE}`)).json();
-  const verified = await request.post('/api/customer/verify', {
-    headers: MARK,
-    data: { challenge_id, code },
-  });
-  expect(verified.ok()).toBe(true);
 }
 
 /** The pizza in the bag and the checkout open, for pickup. */
@@ -104,7 +87,7 @@ test.beforeEach(async ({ page, request }) => {
   await control(request, 'POST', 'reset');
   // A Wednesday at lunch time, with the pizzaria open.
   await control(request, 'POST', 'clock', { at: '2027-03-10T12:30:00-03:00' });
-  await signInConfirmed(page.request);
+  await signInConfirmed(page.request, 'Bia Souza', PHONE);
 });
 
 test.describe('after an answer that was lost', () => {

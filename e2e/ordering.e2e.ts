@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
@@ -88,7 +91,13 @@ test('the road of one order: a zone-priced store, an address from its postcode, 
   await expect(page.getByRole('radio', { name: 'Entrega', exact: true })).toBeChecked();
   await expect(page.getByText('escolha o bairro').first()).toBeVisible();
   await expectAccessible(page, 'the checkout without an address');
-  await button(page, /^Adicionar endereço Toque para informar onde entregar/).click();
+  // Placing without an address takes the customer up to the card that adds one.
+  const addAddress = button(page, /^Adicionar endereço Toque para informar onde entregar/);
+  await button(page, /^Fazer pedido, Total/).click();
+  await expect(addAddress).toBeFocused();
+  await expect(addAddress).toBeInViewport();
+  await expect(addAddress).toHaveAccessibleDescription('Escolha o endereço de entrega.');
+  await addAddress.click();
 
   // The store's zones are the districts to choose from; the postcode fills the street and picks one.
   await expect(heading(page, 'Novo endereço')).toBeVisible();
@@ -122,6 +131,11 @@ test('the road of one order: a zone-priced store, an address from its postcode, 
   await page.keyboard.press(' ');
   await expect(page.getByRole('radio', { name: 'Hoje', exact: true })).toBeChecked();
   const slots = page.getByRole('radiogroup', { name: 'Horário, Hoje' });
+  // Without a slot, the order waits: the focus goes to the slots, which say what is missing.
+  await button(page, `Agendar pedido, Total ${brl('30,90')}`).click();
+  await expect(slots.getByRole('radio').first()).toBeFocused();
+  await expect(slots).toHaveAccessibleDescription('Escolha o dia e o horário do agendamento.');
+  await shot(page, 'checkout-no-slot');
   const slot = slots.getByRole('radio', { name: '19:00', exact: true });
   await slot.click();
   await expect(slot).toBeChecked();
@@ -175,6 +189,34 @@ test('a WhatsApp-only store gets the bag as a message, and the app stays where i
   // Back on the first page, with the bag sent.
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Ver sacola/ })).toHaveCount(0);
+});
+
+test('a WhatsApp-only store whose chat the browser will not open keeps the bag and says so', async ({
+  page,
+}) => {
+  // The browser's own way of opening another app's page is what tells a blocked tab.
+  test.skip(!existsSync(path.join(__dirname, '../src/platform/links.web.ts')));
+  const errors = watchErrors(page);
+  // A pop-up blocker: no tab opens, and the page gets none.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await bagWith(page, 'Doceria Brigadeiro & Cia', 'Caixa com 4 brigadeiros', 'doceria-brigadeiro');
+  await toCheckout(page);
+  await page.getByRole('radio', { name: 'Retirada', exact: true }).click();
+  await button(page, `Enviar no WhatsApp, Total ${brl('12,00')}`).click();
+
+  const box = page.getByRole('alert');
+  await expect(box).toContainText('Não foi possível abrir o WhatsApp neste aparelho.');
+  await expect(box).toBeFocused();
+  await expect(heading(page, 'Finalizar pedido')).toBeVisible();
+  await expectAccessible(page, 'the checkout that could not open WhatsApp');
+  await shot(page, 'checkout-whatsapp-blocked');
+  // The bag is as it was.
+  await page.goBack();
+  await expect(heading(page, 'Sacola')).toBeVisible();
+  await expect(button(page, 'Mais Caixa com 4 brigadeiros')).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
 test.describe('a placing whose answer is lost', () => {

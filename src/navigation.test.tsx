@@ -74,6 +74,7 @@ describe('the browser addresses', () => {
       '/cidade/rio-verde/bairro',
     ],
     ['a slug that needs escaping', { name: 'Store', params: { slug: 'a b/c' } }, '/loja/a%20b%2Fc'],
+    ['an order', { name: 'Order', params: { orderId: 'o-1' } }, '/pedido/o-1'],
   ])('%s', (_, route, path) => {
     expect(pathOf(route)).toBe(path);
   });

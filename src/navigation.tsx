@@ -382,6 +382,8 @@ export function pathOf(route: { name: string; params?: object }): string {
       return '/cidade';
     case 'Neighborhood':
       return `/cidade/${part((params.city as CityParam | undefined)?.id)}/bairro`;
+    case 'Order':
+      return `/pedido/${part(params.orderId)}`;
     default:
       return '/';
   }

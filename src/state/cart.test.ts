@@ -148,6 +148,47 @@ describe('the bag', () => {
     cart.setQty(line, 4);
     expect([cart.coupon, cart.discount, cart.subtotal]).toEqual([null, 0, 50.24]);
   });
+
+  it.each<[string, string | null, (cart: Cart, line: CartItem) => void]>([
+    ['a quantity changed', 'X', (cart, line) => cart.setQty(line, 2)],
+    ['a line added', 'X', (cart) => cart.add(store('a'), new CartItem(acai, {}, 1))],
+    [
+      'a second change before the customer was told',
+      'X',
+      (cart, line) => {
+        cart.setQty(line, 2);
+        cart.add(store('a'), new CartItem(acai, {}, 1));
+      },
+    ],
+    ['the last line removed', null, (cart, line) => cart.setQty(line, 0)],
+    ['the bag emptied', null, (cart) => cart.clear()],
+    ['the coupon removed by the customer', null, (cart) => cart.removeCoupon()],
+    ['a line of another store', null, (cart) => cart.add(store('b'), new CartItem(acai, {}, 1))],
+    [
+      'a change once the customer was told',
+      null,
+      (cart, line) => {
+        cart.setQty(line, 2);
+        cart.couponDropTold();
+        cart.setQty(line, 3);
+      },
+    ],
+    [
+      'another coupon applied since',
+      null,
+      (cart, line) => {
+        cart.setQty(line, 2);
+        cart.applyCoupon('Y', 1);
+      },
+    ],
+  ])('%s: the coupon to tell the customer about is %p', (_, told, change) => {
+    const { cart } = watched();
+    const line = new CartItem(acai, {}, 1);
+    cart.add(store('a'), line);
+    cart.applyCoupon('X', 3);
+    change(cart, line);
+    expect(cart.droppedCoupon).toBe(told);
+  });
 });
 
 describe('pricing the bag again against the latest menu', () => {

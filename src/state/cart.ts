@@ -126,6 +126,7 @@ export class Cart extends Observable {
   private _items: CartItem[] = [];
   private _coupon: string | null = null;
   private _discount = 0;
+  private _droppedCoupon: string | null = null;
 
   get store(): StoreDetail | null {
     return this._store;
@@ -138,6 +139,14 @@ export class Cart extends Observable {
   }
   get discount(): number {
     return this._discount;
+  }
+  /**
+   * The code of the coupon that a change of lines dropped, until the customer is told
+   * (`couponDropTold`). None when the customer removed it, applied another, or the bag was
+   * emptied: nothing is left that the coupon was for.
+   */
+  get droppedCoupon(): string | null {
+    return this._droppedCoupon;
   }
   get subtotal(): number {
     return _round(this._items.reduce((sum, item) => sum + item.total, 0));
@@ -159,15 +168,19 @@ export class Cart extends Observable {
     this._store = store;
     this._items.push(item);
     Analytics.instance?.event('add_cart', { label: item.product.name, storeId: store.id });
-    this._resetCoupon();
+    this._dropCoupon();
     this.notify();
   }
 
   setQty(item: CartItem, qty: number): void {
     if (qty > 0) item.qty = Math.trunc(qty);
     else this._items = this._items.filter((i) => i !== item);
-    if (this._items.length === 0) this._store = null;
-    this._resetCoupon();
+    if (this._items.length === 0) {
+      this._store = null;
+      this._resetCoupon();
+    } else {
+      this._dropCoupon();
+    }
     this.notify();
   }
 
@@ -176,6 +189,11 @@ export class Cart extends Observable {
     this._store = null;
     this._resetCoupon();
     this.notify();
+  }
+
+  /** The customer was told that the coupon left the bag. */
+  couponDropTold(): void {
+    this._droppedCoupon = null;
   }
 
   /**
@@ -224,6 +242,7 @@ export class Cart extends Observable {
   applyCoupon(code: string, discount: number): void {
     this._coupon = code;
     this._discount = discount;
+    this._droppedCoupon = null;
     this.notify();
   }
 
@@ -232,8 +251,17 @@ export class Cart extends Observable {
     this.notify();
   }
 
+  /** Forgets the coupon, which no longer fits the lines; the customer is to be told. */
+  private _dropCoupon(): void {
+    // One not told yet stays to be told.
+    const dropped = this._coupon ?? this._droppedCoupon;
+    this._resetCoupon();
+    this._droppedCoupon = dropped;
+  }
+
   private _resetCoupon(): void {
     this._coupon = null;
     this._discount = 0;
+    this._droppedCoupon = null;
   }
 }

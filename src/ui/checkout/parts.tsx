@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
-import { radioGroupKeys, radioState, SPOKEN_LABEL } from '../a11y';
+import { radioGroupKeys, radioState, SPOKEN_LABEL, webProps } from '../a11y';
 import { Glyph, Heading, Seam, type IconName } from '../views';
 
 /** A section's title: a heading of the page's outline. */
@@ -14,23 +14,32 @@ export function SectionTitle({ children }: { children: string }) {
   );
 }
 
-/** A group of choices of which one is on, read as a radio group named `label`. */
+/**
+ * A group of choices of which one is on, read as a radio group named `label`; `describedBy` is
+ * the id of what is said about it (what is wrong with the choice).
+ */
 export function RadioGroup({
   label,
   row = false,
+  describedBy,
+  ref,
   children,
 }: {
   label: string;
   row?: boolean;
+  describedBy?: string;
+  ref?: Ref<View>;
   children: ReactNode;
 }) {
   return (
     <View
+      ref={ref}
       role="radiogroup"
       aria-label={label}
       accessibilityLabel={label}
       style={row ? styles.row : styles.column}
       {...radioGroupKeys}
+      {...webProps({ 'aria-describedby': describedBy })}
     >
       {children}
     </View>
@@ -143,7 +152,8 @@ const NARROW = 300;
 
 /**
  * Where the order goes or is picked up: a card with a title and a line under it, and, when it
- * can be tapped, the action it takes at its end.
+ * can be tapped, the action it takes at its end. `describedBy` is the id of what is said about
+ * the card (what is wrong with the address).
  */
 export function PlaceCard({
   icon,
@@ -151,12 +161,16 @@ export function PlaceCard({
   subtitle,
   action,
   onPress,
+  describedBy,
+  ref,
 }: {
   icon: IconName;
   title: string;
   subtitle: string;
   action?: string;
   onPress?: () => void;
+  describedBy?: string;
+  ref?: Ref<View>;
 }) {
   const roomy = useRoomForIcon();
   const body = (
@@ -186,6 +200,8 @@ export function PlaceCard({
   if (!onPress) return <View style={styles.card}>{body}</View>;
   return (
     <Pressable
+      ref={ref}
+      {...webProps({ 'aria-describedby': describedBy })}
       accessibilityRole="button"
       // Read as it is seen, the action last: "Adicionar endereço, Toque para…, Adicionar". The web
       // build names the card from its texts themselves.

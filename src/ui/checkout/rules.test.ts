@@ -7,6 +7,7 @@ import { Cart, CartItem } from '../../state/cart';
 import {
   _cta,
   _fee,
+  _refusal,
   _validate,
   amounts,
   orderBody,
@@ -230,17 +231,19 @@ describe('the checks before placing', () => {
   const total = 52;
 
   it.each([
-    ['a blank name', {}, { name: '   ' }, address(), 'Informe seu nome.'],
+    ['a blank name', 'name', {}, { name: '   ' }, address(), 'Informe seu nome.'],
     [
       'a phone of 9 digits',
+      'phone',
       {},
       { phone: '(64) 9811-222' },
       address(),
       'Informe seu celular com DDD para a loja e o entregador falarem com você.',
     ],
-    ['a delivery without address', {}, {}, null, 'Escolha o endereço de entrega.'],
+    ['a delivery without address', 'address', {}, {}, null, 'Escolha o endereço de entrega.'],
     [
       'a district the store does not deliver to',
+      'address',
       ZONES,
       {},
       address({ district: 'Lago Azul' }),
@@ -248,6 +251,7 @@ describe('the checks before placing', () => {
     ],
     [
       'no payment method',
+      'payment',
       { payments: {} },
       { method: null },
       address(),
@@ -257,6 +261,7 @@ describe('the checks before placing', () => {
       (change) =>
         [
           `a change of ${change} on ${total}`,
+          'change',
           {},
           { method: 'cash', noChange: false, change },
           address(),
@@ -265,15 +270,17 @@ describe('the checks before placing', () => {
     ),
     [
       'a later order without slot',
+      'slot',
       { scheduling: true },
       { when: 'later' },
       address(),
       'Escolha o dia e o horário do agendamento.',
     ],
-  ] as const)('%s is refused', (_, settings, fields, where, message) => {
-    expect(_validate(store(settings), form(fields as Partial<CheckoutForm>), where, total)).toBe(
-      message,
-    );
+  ] as const)('%s is refused, at the part %p', (_, part, settings, fields, where, message) => {
+    const s = store(settings);
+    const f = form(fields as Partial<CheckoutForm>);
+    expect(_refusal(s, f, where, total)).toEqual({ message, part });
+    expect(_validate(s, f, where, total)).toBe(message);
   });
 
   it.each([
@@ -291,7 +298,8 @@ describe('the checks before placing', () => {
   ])('a closed store %s refuses "now"', (_, flags, message) => {
     const { order_mode, ...settings } = flags as { scheduling: boolean; order_mode?: string };
     const closed = store(settings, { is_open: false, order_mode: order_mode ?? 'app' });
-    expect(_validate(closed, form(), address(), total)).toBe(message);
+    // No part of the form is at fault: the message alone says what to do.
+    expect(_refusal(closed, form(), address(), total)).toEqual({ message, part: null });
   });
 
   it.each([

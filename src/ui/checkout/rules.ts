@@ -142,6 +142,54 @@ export function readChange(typed: string): { value: number; text: string } | nul
   return { value: Number(plain), text: plain };
 }
 
+/** The part of the form a refusal is about: where the customer is taken to mend it. */
+export type FormPart = 'name' | 'phone' | 'address' | 'payment' | 'change' | 'slot';
+
+/** A rule the checkout breaks: the message the customer reads and the part at fault, if one. */
+export interface Refusal {
+  message: string;
+  part: FormPart | null;
+}
+
+/** The first rule the checkout breaks; none when it is ready. */
+export function _refusal(
+  store: StoreDetail,
+  form: CheckoutForm,
+  address: Address | null,
+  total: number,
+): Refusal | null {
+  const settings = store.settings;
+  const at = (part: FormPart | null, message: string): Refusal => ({ message, part });
+  if (form.name.trim() === '') return at('name', 'Informe seu nome.');
+  if (onlyDigits(form.phone).length < 10)
+    return at('phone', 'Informe seu celular com DDD para a loja e o entregador falarem com você.');
+  if (form.mode === 'delivery') {
+    if (!address) return at('address', 'Escolha o endereço de entrega.');
+    if (settings.byZone && zoneOf(settings, address) === undefined)
+      return at(
+        'address',
+        `A loja não entrega no bairro "${address.district}". Edite o endereço e escolha um bairro da lista.`,
+      );
+  }
+  if (form.method === null) return at('payment', 'Escolha a forma de pagamento.');
+  if (form.method === 'cash' && !form.noChange) {
+    const change = readChange(form.change);
+    if (!change || !(change.value > total))
+      return at('change', `O troco precisa ser para um valor maior que ${money(total)}.`);
+  }
+  if (form.when === 'later' && form.slot === null)
+    return at('slot', 'Escolha o dia e o horário do agendamento.');
+  if (form.when === 'now' && !store.isOpen) {
+    return at(
+      null,
+      canSchedule(store)
+        ? 'A loja está fechada agora. Escolha "Agendar" e um horário.'
+        : 'A loja está fechada agora.',
+    );
+  }
+  return null;
+}
+
 /** The first rule the checkout breaks, as the message the customer reads; none when it is ready. */
 export function _validate(
   store: StoreDetail,
@@ -149,29 +197,7 @@ export function _validate(
   address: Address | null,
   total: number,
 ): string | null {
-  const settings = store.settings;
-  if (form.name.trim() === '') return 'Informe seu nome.';
-  if (onlyDigits(form.phone).length < 10)
-    return 'Informe seu celular com DDD para a loja e o entregador falarem com você.';
-  if (form.mode === 'delivery') {
-    if (!address) return 'Escolha o endereço de entrega.';
-    if (settings.byZone && zoneOf(settings, address) === undefined)
-      return `A loja não entrega no bairro "${address.district}". Edite o endereço e escolha um bairro da lista.`;
-  }
-  if (form.method === null) return 'Escolha a forma de pagamento.';
-  if (form.method === 'cash' && !form.noChange) {
-    const change = readChange(form.change);
-    if (!change || !(change.value > total))
-      return `O troco precisa ser para um valor maior que ${money(total)}.`;
-  }
-  if (form.when === 'later' && form.slot === null)
-    return 'Escolha o dia e o horário do agendamento.';
-  if (form.when === 'now' && !store.isOpen) {
-    return canSchedule(store)
-      ? 'A loja está fechada agora. Escolha "Agendar" e um horário.'
-      : 'A loja está fechada agora.';
-  }
-  return null;
+  return _refusal(store, form, address, total)?.message ?? null;
 }
 
 /** The order as the server takes it: lines and choices, never prices. */

@@ -6,7 +6,7 @@ import { renderWithApp } from '../../../test/render';
 import { money } from '../../core/format';
 import { ApiException } from '../../data/api';
 import { CouponResult, Customer, StoreDetail } from '../../data/models';
-import { pushPage } from '../../navigation';
+import { navigationRef, pushPage } from '../../navigation';
 import { CartItem } from '../../state/cart';
 import { CartScreen } from './cart_screen';
 import { LoginRoute } from './login_screen';
@@ -116,7 +116,8 @@ describe('the amounts and what stops an order', () => {
     act(() => cart.applyCoupon('PIZZA5', 10));
     // 30,00 − 10,00 is under 25,00, yet the order may go on.
     expect(screen.getByText(money(30))).toBeTruthy();
-    expect(screen.getByText(`-${money(10)}`)).toBeTruthy();
+    expect(screen.getByLabelText(`Desconto do cupom: -${money(10)}`)).toBeTruthy();
+    expect(screen.getByText(`Cupom PIZZA5: -${money(10)}`)).toBeTruthy();
     expect(mainButton()).toHaveProp('accessibilityLabel', `Continuar ${money(20)}`);
     expect(mainButton().props.accessibilityState.disabled).toBe(false);
   });
@@ -219,6 +220,46 @@ describe('the coupon', () => {
     expect(screen.getByLabelText('Cupom').props.value).toBe('PIZZA5');
     expect(cart.items[0].qty).toBe(2);
     expect(cart.coupon).toBeNull();
+  });
+});
+
+describe('a coupon dropped by a change of lines', () => {
+  const DROPPED = 'O cupom saiu porque a sacola mudou.';
+  const pizza = (detail: StoreDetail) => new CartItem(detail.products[0], {}, 1);
+
+  it('is told at once when the change is made on the bag', async () => {
+    const { cart } = await openedBag(store(), [['pizza', 2]]);
+    act(() => cart.applyCoupon('PIZZA5', 5));
+    fireEvent.press(screen.getByLabelText('Mais Pizza média'));
+    expect(screen.getByText(DROPPED)).toBeTruthy();
+    expect(screen.queryByText(/^Cupom PIZZA5/)).toBeNull();
+    expect(cart.droppedCoupon).toBeNull();
+  });
+
+  it('is told when the bag is in front again, after a change on a page over it', async () => {
+    const detail = store();
+    const { cart } = await openedBag(detail, [['pizza', 2]]);
+    act(() => cart.applyCoupon('PIZZA5', 5));
+    act(() => pushPage('Checkout'));
+    await screen.findByText('Checkout aberto');
+    act(() => cart.add(detail, pizza(detail)));
+    expect(screen.queryByText(DROPPED)).toBeNull();
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText(DROPPED)).toBeTruthy();
+  });
+
+  it('is told when the bag opens, after a change made while it was closed', async () => {
+    const detail = store();
+    const { cart } = await openedBag(detail, [['pizza', 2]]);
+    act(() => navigationRef.goBack());
+    await screen.findByText('Abrir sacola');
+    act(() => {
+      cart.applyCoupon('PIZZA5', 5);
+      cart.add(detail, pizza(detail));
+    });
+    expect(screen.queryByText(DROPPED)).toBeNull();
+    fireEvent.press(screen.getByText('Abrir sacola'));
+    expect(await screen.findByText(DROPPED)).toBeTruthy();
   });
 });
 

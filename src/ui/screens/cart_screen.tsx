@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
@@ -20,7 +20,7 @@ import { Field } from '../fields';
 import { useAppState, useCart, useRepository } from '../services';
 import { StoreLogo } from '../store_tile';
 import { summaryLine, summaryRow } from '../summary_line';
-import { toast } from '../toast';
+import { toast, ToastClearance } from '../toast';
 import { TopBar } from '../top_bar';
 import { useMounted } from '../use_mounted';
 import { EmptyView, QtyStepper } from '../views';
@@ -29,6 +29,7 @@ import { LoginScreen } from './login_screen';
 const STOCK_DEFAULT = 50;
 const COUPON_REASON =
   'Para usar cupom, confirme seu celular. Assim ninguém usa um cupom no seu nome.';
+const COUPON_DROPPED = 'O cupom saiu porque a sacola mudou.';
 
 /** Whether the store can take this order now or for later. */
 export function canTakeOrder(store: StoreDetail): boolean {
@@ -49,6 +50,7 @@ export function CartScreen() {
   const [openedStoreId] = useState(() => store?.id);
   useAnalyticsPage('sacola', { event: 'open_cart', storeId: openedStoreId });
   const [clearing, setClearing] = useState(false);
+  useCouponDropNotice(cart);
 
   if (!store || cart.isEmpty) {
     return (
@@ -88,6 +90,20 @@ export function CartScreen() {
       />
     </View>
   );
+}
+
+/**
+ * Tells the customer, while the bag is in front, that a change of lines dropped the coupon: made
+ * here, or on a page opened meanwhile (a product added from the store or a suggestion).
+ */
+function useCouponDropNotice(cart: Cart): void {
+  const focused = useIsFocused();
+  const version = cart.version;
+  useEffect(() => {
+    if (!focused || cart.droppedCoupon === null) return;
+    cart.couponDropTold();
+    toast(COUPON_DROPPED);
+  }, [focused, cart, version]);
 }
 
 function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
@@ -212,7 +228,9 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
                   {...hiddenFromReaders}
                 />
                 <Text style={styles.couponText}>
-                  {`Cupom ${cart.coupon}: -${money(cart.discount)}`}
+                  {`Cupom ${cart.coupon}: `}
+                  {/* The minus stays with its amount, which never breaks over two lines. */}
+                  <Text style={styles.whole}>{`-${money(cart.discount)}`}</Text>
                 </Text>
                 <TextButton
                   label="Remover"
@@ -285,14 +303,16 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
           />
         )}
       </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
-        <AmountButton
-          label={canTake ? 'Continuar' : 'Loja fechada'}
-          amount={money(_round(subtotal - cart.discount))}
-          disabled={!canTake || belowMinimum}
-          onPress={() => void _continue().catch(failed)}
-        />
-      </View>
+      <ToastClearance>
+        <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+          <AmountButton
+            label={canTake ? 'Continuar' : 'Loja fechada'}
+            amount={money(_round(subtotal - cart.discount))}
+            disabled={!canTake || belowMinimum}
+            onPress={() => void _continue().catch(failed)}
+          />
+        </View>
+      </ToastClearance>
     </>
   );
 }
@@ -350,8 +370,10 @@ const styles = StyleSheet.create({
   },
   storeName: { flex: 1, minWidth: 120, fontFamily: fonts.bold, fontSize: 16, color: palette.ink },
   divider: { height: 1, backgroundColor: palette.hairline },
+  // At large text the stepper goes under the line's texts rather than squeeze them.
   line: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
@@ -359,7 +381,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.hairline,
   },
-  lineText: { flex: 1, gap: 2 },
+  lineText: { flex: 1, minWidth: 140, gap: 2 },
   lineName: { fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
   lineDetail: { fontFamily: fonts.regular, fontSize: 13.5, color: palette.muted },
   lineNote: {
@@ -375,6 +397,7 @@ const styles = StyleSheet.create({
   couponButton: { width: 110 },
   couponApplied: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     backgroundColor: palette.greenTint,
@@ -383,7 +406,15 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     paddingVertical: 6,
   },
-  couponText: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: palette.green },
+  couponText: {
+    flex: 1,
+    minWidth: 120,
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: palette.green,
+  },
+  // The browser would otherwise break the line after the minus.
+  whole: Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as object) : {},
   note: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: palette.muted },
   notice: {
     flexDirection: 'row',

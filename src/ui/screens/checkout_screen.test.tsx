@@ -1,6 +1,14 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Pressable, Text } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { FakeExternalApps } from '../../../test/fakes/links';
 import { FakeClock } from '../../../test/fakes/clock';
@@ -267,23 +275,6 @@ describe('the form', () => {
     ).toBeTruthy();
   });
 
-  it('puts a refusal in the red box and the screen reader on it', async () => {
-    const announce = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
-    await openCheckout(fixture(), { customer: null, addresses: [home] });
-    announce.mockClear();
-    fireEvent.press(mainButton());
-    const box = errorBox();
-    expect(within(box).getByText('Informe seu nome.')).toBeTruthy();
-    // The view the app holds is the one drawn for the box (its host's owner under Jest).
-    await waitFor(() =>
-      expect(announce.mock.calls).toContainEqual([box.parent?.instance, 'focus']),
-    );
-    // A choice of when clears it; the next refusal takes its place.
-    fireEvent.changeText(screen.getByLabelText('Seu nome'), 'Bia');
-    fireEvent.press(mainButton());
-    expect(within(errorBox()).getByText(/^Informe seu celular com DDD/)).toBeTruthy();
-  });
-
   it('names the delivery address on its card and opens the address pages with the zones', async () => {
     const store = fixture({ delivery_fee_mode: 'zones', zones: [{ name: 'Centro', fee: 4 }] });
     await openCheckout(store, { addresses: [home] });
@@ -321,6 +312,146 @@ describe('the form', () => {
     act(() => app.cart.clear());
     expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeTruthy();
     expect(screen.queryByText('Resumo do pedido')).toBeNull();
+  });
+});
+
+describe('a refusal', () => {
+  const readerFocus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+  const keyboardFocus = jest.mocked(TextInput.prototype.focus);
+  // Every part of the form is found 300 points down its content.
+  const measured = (_: unknown, found: (x: number, y: number) => void) => found(0, 300);
+  beforeEach(() => {
+    jest.spyOn(View.prototype, 'measureLayout').mockImplementation(measured as never);
+    jest.spyOn(TextInput.prototype, 'measureLayout').mockImplementation(measured as never);
+    readerFocus.mockClear();
+    keyboardFocus.mockClear();
+    jest.mocked(ScrollView.prototype.scrollTo).mockClear();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The view the app holds for a drawn element (its host's owner under Jest). */
+  const held = (element: ReturnType<typeof screen.getByText>) => element.parent?.instance;
+
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    [
+      'a blank name',
+      () => openCheckout(fixture(), { customer: null, addresses: [home] }),
+      'Seu nome',
+      'Informe seu nome.',
+    ],
+    [
+      'a phone without its area code',
+      async () => {
+        await openCheckout(fixture(), { addresses: [home] });
+        fireEvent.changeText(screen.getByLabelText('Celular com DDD'), '98111-2222');
+      },
+      'Celular com DDD',
+      'Informe seu celular com DDD para a loja e o entregador falarem com você.',
+    ],
+    [
+      'a change below the total',
+      async () => {
+        await openCheckout(fixture({ delivery: false }));
+        fireEvent.press(screen.getByText('Dinheiro'));
+        fireEvent(screen.getByLabelText('Não preciso de troco'), 'valueChange', false);
+        fireEvent.changeText(screen.getByLabelText('Troco para quanto?'), '20');
+      },
+      'Troco para quanto?',
+      `O troco precisa ser para um valor maior que ${money(25)}.`,
+    ],
+  ])(
+    'for %s takes the keyboard to its field, scrolled into view, which says why',
+    async (_, open, label, message) => {
+      await open();
+      fireEvent.press(mainButton());
+      expect(within(errorBox()).getByText(message)).toBeTruthy();
+      const field = screen.getByLabelText(label);
+      // Under the field too, which is described by it.
+      expect(screen.getAllByText(message)).toHaveLength(2);
+      expect(field).toHaveProp('accessibilityHint', message);
+      await waitFor(() => expect(keyboardFocus.mock.contexts).toContain(held(field)));
+      expect(ScrollView.prototype.scrollTo).toHaveBeenCalledWith({ y: 276, animated: true });
+    },
+  );
+
+  it.each<[string, () => Promise<unknown>, () => ReturnType<typeof screen.getByRole>, string]>([
+    [
+      'a delivery without address',
+      () => openCheckout(fixture()),
+      () => screen.getByRole('button', { name: /^Adicionar endereço, / }),
+      'Escolha o endereço de entrega.',
+    ],
+    [
+      'a district the store does not deliver to',
+      () =>
+        openCheckout(fixture({ delivery_fee_mode: 'zones', zones: [{ name: 'Vila', fee: 3 }] }), {
+          addresses: [home],
+        }),
+      () => screen.getByRole('button', { name: /^Casa · Rua A, 10, / }),
+      'A loja não entrega no bairro "Centro". Edite o endereço e escolha um bairro da lista.',
+    ],
+    [
+      'a later order without its slot',
+      async () =>
+        openCheckout(fixture({ scheduling: true }, { is_open: false }), {
+          repository: await slotsRepository(),
+          addresses: [home],
+        }),
+      () => screen.getByLabelText('Horário, Amanhã'),
+      'Escolha o dia e o horário do agendamento.',
+    ],
+  ])(
+    'for %s takes the screen reader to the choice to make, which says why',
+    async (_, open, part, message) => {
+      await open();
+      fireEvent.press(mainButton());
+      expect(within(errorBox()).getByText(message)).toBeTruthy();
+      expect(screen.getAllByText(message)).toHaveLength(2);
+      await waitFor(() => expect(readerFocus.mock.calls).toContainEqual([held(part()), 'focus']));
+      expect(ScrollView.prototype.scrollTo).toHaveBeenCalledWith({ y: 276, animated: true });
+      expect(keyboardFocus).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, () => Promise<unknown>, string, number]>([
+    [
+      'a store closed now',
+      () => openCheckout(fixture({ delivery: false }, { is_open: false })),
+      'A loja está fechada agora.',
+      1,
+    ],
+    // Said under "Pagamento" too, where there is no card to choose.
+    [
+      'no way to pay at all',
+      () => openCheckout(fixture({ delivery: false, payments: {} })),
+      'Escolha a forma de pagamento.',
+      2,
+    ],
+  ])(
+    'for %s, with nothing to choose in the form, puts the screen reader on the red box',
+    async (_, open, message, shown) => {
+      await open();
+      fireEvent.press(mainButton());
+      const box = errorBox();
+      expect(within(box).getByText(message)).toBeTruthy();
+      expect(screen.getAllByText(message)).toHaveLength(shown);
+      await waitFor(() => expect(readerFocus.mock.calls).toContainEqual([held(box), 'focus']));
+      expect(ScrollView.prototype.scrollToEnd).toHaveBeenCalled();
+    },
+  );
+
+  it('is replaced by the next one, and mending the form goes on to it', async () => {
+    await openCheckout(fixture(), { customer: null, addresses: [home] });
+    fireEvent.press(mainButton());
+    await screen.findAllByText('Informe seu nome.');
+    fireEvent.changeText(screen.getByLabelText('Seu nome'), 'Bia');
+    fireEvent.press(mainButton());
+    expect(within(errorBox()).getByText(/^Informe seu celular com DDD/)).toBeTruthy();
+    expect(screen.queryByText('Informe seu nome.')).toBeNull();
+    expect(screen.getByLabelText('Seu nome')).not.toHaveProp(
+      'accessibilityHint',
+      expect.anything(),
+    );
   });
 });
 
@@ -419,14 +550,23 @@ describe('an order by WhatsApp', () => {
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['_Start']);
   });
 
-  it('keeps the bag and says so when WhatsApp cannot be opened', async () => {
+  it('keeps the bag and the checkout, and says so in the box, when WhatsApp cannot be opened', async () => {
     apps.available = false;
     const app = await openCheckout(whatsappStore());
     fireEvent.press(mainButton());
-    expect(
-      await screen.findByText('Não foi possível abrir o WhatsApp neste aparelho.'),
-    ).toBeTruthy();
-    expect(app.cart.isEmpty).toBe(false);
+    await waitFor(() =>
+      expect(
+        within(errorBox()).getByText('Não foi possível abrir o WhatsApp neste aparelho.'),
+      ).toBeTruthy(),
+    );
+    expect(app.cart.count).toBe(1);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['_Start', 'Checkout']);
+    // Once WhatsApp opens, the same bag goes.
+    apps.available = true;
+    fireEvent.press(mainButton());
+    await screen.findByText('Abrir checkout');
+    expect(new URL(apps.opened[0]).searchParams.get('text')).toContain('1x Prato feito');
+    expect(app.cart.isEmpty).toBe(true);
   });
 });
 
@@ -480,7 +620,7 @@ describe('placing with the marketplace', () => {
       (await market.current.control('GET', 'orders')).orders as { id: string; client_key: string }[]
     ).filter((o) => !o.client_key.startsWith('seed-'));
 
-  it('empties the bag, remembers the phone and opens the new order over the first page', async () => {
+  it('empties the bag, remembers the phone and opens the new order over the first page alone', async () => {
     const { cart, sent, device } = await bakery();
     fireEvent.changeText(screen.getByLabelText('Celular com DDD'), '(64) 3622-1010');
     fireEvent.press(mainButton());
@@ -499,6 +639,10 @@ describe('placing with the marketplace', () => {
     expect(cart.isEmpty).toBe(true);
     expect(device.data.get('quiteco.contact_phone')).toBe(JSON.stringify('6436221010'));
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['_Start', 'Order']);
+    // Android's back button from the order is the first page, never the emptied bag.
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(await screen.findByText('Abrir checkout')).toBeTruthy();
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['_Start']);
   });
 
   it('a press while the order is on its way sends nothing more', async () => {

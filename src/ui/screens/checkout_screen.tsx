@@ -1,13 +1,5 @@
-import {
-  CommonActions,
-  StackActions,
-  useNavigation,
-  type NavigationState,
-  type PartialRoute,
-  type PartialState,
-  type Route,
-} from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -17,6 +9,7 @@ import {
   Switch,
   Text,
   View,
+  type TextInput,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,7 +38,7 @@ import {
 } from '../checkout/parts';
 import {
   _cta,
-  _validate,
+  _refusal,
   amounts,
   canSchedule,
   daysWithSlots,
@@ -62,10 +55,11 @@ import {
   zonesFor,
   type Amounts,
   type CheckoutForm,
+  type FormPart,
   type Mode,
   type When,
 } from '../checkout/rules';
-import { Field } from '../fields';
+import { Field, FieldError } from '../fields';
 import { focusElement, usePageTitle } from '../page';
 import { useAppState, useCart, usePlacing, useRepository } from '../services';
 import { summaryLine } from '../summary_line';
@@ -146,13 +140,26 @@ function CheckoutBody({
   const [day, setDay] = useState<string | null>(null);
   const [slot, setSlot] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  // Each refusal is a new one to announce and focus, even with the same text.
-  const [error, setError] = useState<{ message: string; n: number } | null>(null);
+  // Each refusal is a new one to announce and focus, even with the same text; `part` is the part
+  // of the form it is about.
+  const [error, setError] = useState<{
+    message: string;
+    n: number;
+    part: FormPart | null;
+  } | null>(null);
   const refusals = useRef(0);
   // A press that is being handled: a second one in the same moment sends nothing.
   const running = useRef(false);
   const scroll = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
   const errorRef = useRef<View>(null);
+  const nameRef = useRef<TextInput>(null);
+  const phoneRef = useRef<TextInput>(null);
+  const changeRef = useRef<TextInput>(null);
+  const addressRef = useRef<View>(null);
+  const payRef = useRef<View>(null);
+  const slotRef = useRef<View>(null);
+  const faultIds = { address: useId(), payment: useId(), slot: useId() };
 
   const _loadSlots = async () => {
     const kept = daysWithSlots(await repository.slots(store.slug));
@@ -169,15 +176,34 @@ function CheckoutBody({
   const zones = zonesFor(settings);
   const form: CheckoutForm = { mode, when, slot, method, noChange, change, name, phone, notes };
 
+  // A refusal takes the customer to the part of the form it names, else to the red box.
   useEffect(() => {
     if (!error) return;
-    scroll.current?.scrollToEnd({ animated: true });
+    const parts: Record<FormPart, RefObject<unknown>> = {
+      name: nameRef,
+      phone: phoneRef,
+      change: changeRef,
+      address: addressRef,
+      payment: payRef,
+      slot: slotRef,
+    };
+    const at = error.part ? parts[error.part].current : null;
+    const typed = error.part === 'name' || error.part === 'phone' || error.part === 'change';
+    if (at && bringToFault(at, typed, scroll.current, content.current)) return;
     const box = errorRef.current;
-    if (Platform.OS === 'web') focusElement(box as unknown as HTMLElement);
-    else moveFocus(box);
+    if (Platform.OS === 'web') {
+      (box as unknown as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' });
+      focusElement(box as unknown as HTMLElement);
+    } else {
+      scroll.current?.scrollToEnd({ animated: true });
+      moveFocus(box);
+    }
   }, [error]);
 
-  const showError = (message: string) => setError({ message, n: ++refusals.current });
+  const showError = (message: string, part: FormPart | null = null) =>
+    setError({ message, n: ++refusals.current, part });
+  /** The refusal's message, for the part of the form it is about. */
+  const faultAt = (part: FormPart) => (error?.part === part ? error.message : undefined);
 
   const setWhen = (value: When) => {
     setWhenState(value);
@@ -224,10 +250,10 @@ function CheckoutBody({
 
   const _place = async (p: Placing): Promise<void> => {
     Analytics.instance?.click(p.label);
-    const refused = _validate(store, p.form, p.address, p.amounts.total);
+    const refused = _refusal(store, p.form, p.address, p.amounts.total);
     if (refused !== null) {
-      Analytics.instance?.error(refused);
-      showError(refused);
+      Analytics.instance?.error(refused.message);
+      showError(refused.message, refused.part);
       return;
     }
     if (store.whatsappOnly) {
@@ -271,19 +297,13 @@ function CheckoutBody({
       const params: RootStackParamList['Order'] = placed.received
         ? { orderId: placed.id, received: true, shownTotal: p.amounts.total }
         : { orderId: placed.id, celebrate: true, shownTotal: p.amounts.total };
-      // The start page, then the order over it: back from the order is the shell.
+      // The start page, then the order over it: back from the order is the shell. The stack
+      // keeps its key, so that in the browser the pages left go from the history too (the
+      // history steps back to the start's entry and the order takes the next one), and the
+      // browser's back button from the order is the start page, never the emptied bag.
       navigation.dispatch((state) => {
-        const start = state.routes[0];
-        const order: PartialRoute<Route<'Order', RootStackParamList['Order']>> = {
-          name: 'Order',
-          params,
-        };
-        const next: PartialState<NavigationState> = {
-          stale: true,
-          index: 1,
-          routes: [{ key: start.key, name: start.name, params: start.params }, order],
-        };
-        return CommonActions.reset(next);
+        const routes = [state.routes[0], { name: 'Order', params }];
+        return CommonActions.reset({ ...state, index: 1, routes });
       });
     } catch (e) {
       if (!(e instanceof ApiException)) {
@@ -338,228 +358,255 @@ function CheckoutBody({
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {settings.delivery && settings.pickup && (
-          <View style={styles.first}>
-            <Segments label="Entrega ou retirada">
-              <Segment
-                text="Entrega"
-                icon="moped-outline"
-                checked={mode === 'delivery'}
-                onPress={() => setMode('delivery')}
-              />
-              <Segment
-                text="Retirada"
-                icon="storefront-outline"
-                checked={mode === 'pickup'}
-                onPress={() => setMode('pickup')}
-              />
-            </Segments>
-          </View>
-        )}
-
-        <SectionTitle>{mode === 'delivery' ? 'Entregar em' : 'Retirar em'}</SectionTitle>
-        {mode === 'pickup' ? (
-          <PlaceCard icon="storefront-outline" title={store.name} subtitle={store.address} />
-        ) : address ? (
-          <PlaceCard
-            icon="map-marker-outline"
-            title={address.label !== '' ? `${address.label} · ${address.line1}` : address.line1}
-            subtitle={address.line2}
-            action="Trocar"
-            onPress={() => void AddressesScreen.open(navigation, zones)}
-          />
-        ) : (
-          <PlaceCard
-            icon="map-marker-plus-outline"
-            title="Adicionar endereço"
-            subtitle="Toque para informar onde entregar"
-            action="Adicionar"
-            onPress={() => void AddressForm.open(navigation, zones)}
-          />
-        )}
-        {mode === 'delivery' && (!address || address.lat === undefined) && (
-          <IconTextButton
-            icon="crosshairs-gps"
-            text={address ? 'Marcar este endereço pela localização' : 'Usar minha localização'}
-            onPress={() => void AddressForm.open(navigation, zones, { locate: true })}
-          />
-        )}
-        {settings.prepTime !== '' && when === 'now' && (
-          <Text
-            style={styles.estimate}
-          >{`Tempo estimado: ${settings.prepTime} (pode variar)`}</Text>
-        )}
-
-        {schedules && (
-          <>
-            <SectionTitle>Quando?</SectionTitle>
-            <Segments label="Quando?">
-              <Segment
-                text={store.isOpen ? 'Agora' : 'Agora (fechada)'}
-                checked={when === 'now'}
-                disabled={!store.isOpen}
-                onPress={() => setWhen('now')}
-              />
-              <Segment
-                text="Agendar"
-                icon="clock-outline"
-                checked={when === 'later'}
-                onPress={() => setWhen('later')}
-              />
-            </Segments>
-            {when === 'later' && (
-              <View style={styles.slots}>
-                {slots.state === 'failed' ? (
-                  <View style={styles.slotsFailed}>
-                    <Text style={styles.muted}>Não foi possível carregar os horários.</Text>
-                    <Pressable
-                      accessibilityRole="button"
-                      onPress={() => void slots.retry()}
-                      style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-                    >
-                      <Text style={styles.retryText}>Tentar de novo</Text>
-                    </Pressable>
-                  </View>
-                ) : slots.state === 'pending' ? (
-                  <Text style={styles.muted}>Carregando horários…</Text>
-                ) : shownDays.length === 0 || !showing ? (
-                  <Text style={styles.muted}>
-                    A loja não tem horários livres nos próximos dias.
-                  </Text>
-                ) : (
-                  <>
-                    <RadioGroup label="Dia" row>
-                      {shownDays.map((d) => (
-                        <Chip
-                          key={d.date}
-                          text={d.label}
-                          checked={d.date === showing.date}
-                          onPress={() => {
-                            setDay(d.date);
-                            if (d.date !== showing.date) setSlot(null);
-                          }}
-                        />
-                      ))}
-                    </RadioGroup>
-                    <RadioGroup label={`Horário, ${showing.label}`} row>
-                      {showing.slots.map((s) => (
-                        <Chip
-                          key={s.at}
-                          text={s.label}
-                          checked={s.at === slot}
-                          onPress={() => setSlot(s.at)}
-                        />
-                      ))}
-                    </RadioGroup>
-                  </>
-                )}
-              </View>
-            )}
-          </>
-        )}
-
-        <SectionTitle>Seus dados</SectionTitle>
-        <View style={styles.fields}>
-          <Field
-            label="Seu nome"
-            value={name}
-            onChangeText={setName}
-            autoCapitalize="words"
-            autoComplete="name"
-          />
-          <View>
-            <Field
-              label="Celular com DDD"
-              hint="(64) 99999-9999"
-              value={phone}
-              onChangeText={typePhone}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-            />
-            <Text style={styles.hint}>Para a loja e o entregador falarem com você</Text>
-          </View>
-        </View>
-
-        <SectionTitle>{paymentTitle}</SectionTitle>
-        <RadioGroup label={paymentTitle}>
-          {settings.payments.methods.map((m) => (
-            <PayCard
-              key={m}
-              icon={PAYMENT_TEXTS[m].icon}
-              title={PAYMENT_TEXTS[m].label}
-              subtitle={PAYMENT_TEXTS[m].subtitle}
-              checked={m === method}
-              onPress={() => setMethod(m)}
-            />
-          ))}
-        </RadioGroup>
-        {method === 'cash' && (
-          <View style={styles.cash}>
-            <View style={styles.switchRow}>
-              <Text style={styles.switchText}>Não preciso de troco</Text>
-              <Switch
-                value={noChange}
-                onValueChange={setNoChange}
-                accessibilityLabel="Não preciso de troco"
-                trackColor={{ true: palette.red, false: '#B9B2AF' }}
-                thumbColor={palette.white}
-              />
+        {/* What a part of the form is measured against, to scroll to it. */}
+        <View ref={content} collapsable={false}>
+          {settings.delivery && settings.pickup && (
+            <View style={styles.first}>
+              <Segments label="Entrega ou retirada">
+                <Segment
+                  text="Entrega"
+                  icon="moped-outline"
+                  checked={mode === 'delivery'}
+                  onPress={() => setMode('delivery')}
+                />
+                <Segment
+                  text="Retirada"
+                  icon="storefront-outline"
+                  checked={mode === 'pickup'}
+                  onPress={() => setMode('pickup')}
+                />
+              </Segments>
             </View>
-            {!noChange && (
-              <View style={styles.changeRow}>
-                <Text style={styles.prefix} aria-hidden>
-                  R$
-                </Text>
-                <View style={styles.changeField}>
-                  <Field
-                    label="Troco para quanto?"
-                    value={change}
-                    onChangeText={setChange}
-                    keyboardType="decimal-pad"
-                  />
+          )}
+
+          <SectionTitle>{mode === 'delivery' ? 'Entregar em' : 'Retirar em'}</SectionTitle>
+          {mode === 'pickup' ? (
+            <PlaceCard icon="storefront-outline" title={store.name} subtitle={store.address} />
+          ) : address ? (
+            <PlaceCard
+              ref={addressRef}
+              icon="map-marker-outline"
+              title={address.label !== '' ? `${address.label} · ${address.line1}` : address.line1}
+              subtitle={address.line2}
+              action="Trocar"
+              onPress={() => void AddressesScreen.open(navigation, zones)}
+              describedBy={faultAt('address') && faultIds.address}
+            />
+          ) : (
+            <PlaceCard
+              ref={addressRef}
+              icon="map-marker-plus-outline"
+              title="Adicionar endereço"
+              subtitle="Toque para informar onde entregar"
+              action="Adicionar"
+              onPress={() => void AddressForm.open(navigation, zones)}
+              describedBy={faultAt('address') && faultIds.address}
+            />
+          )}
+          <Fault id={faultIds.address} message={faultAt('address')} />
+          {mode === 'delivery' && (!address || address.lat === undefined) && (
+            <IconTextButton
+              icon="crosshairs-gps"
+              text={address ? 'Marcar este endereço pela localização' : 'Usar minha localização'}
+              onPress={() => void AddressForm.open(navigation, zones, { locate: true })}
+            />
+          )}
+          {settings.prepTime !== '' && when === 'now' && (
+            <Text
+              style={styles.estimate}
+            >{`Tempo estimado: ${settings.prepTime} (pode variar)`}</Text>
+          )}
+
+          {schedules && (
+            <>
+              <SectionTitle>Quando?</SectionTitle>
+              <Segments label="Quando?">
+                <Segment
+                  text={store.isOpen ? 'Agora' : 'Agora (fechada)'}
+                  checked={when === 'now'}
+                  disabled={!store.isOpen}
+                  onPress={() => setWhen('now')}
+                />
+                <Segment
+                  text="Agendar"
+                  icon="clock-outline"
+                  checked={when === 'later'}
+                  onPress={() => setWhen('later')}
+                />
+              </Segments>
+              {when === 'later' && (
+                <View style={styles.slots}>
+                  {slots.state === 'failed' ? (
+                    <View style={styles.slotsFailed}>
+                      <Text style={styles.muted}>Não foi possível carregar os horários.</Text>
+                      <Pressable
+                        accessibilityRole="button"
+                        onPress={() => void slots.retry()}
+                        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+                      >
+                        <Text style={styles.retryText}>Tentar de novo</Text>
+                      </Pressable>
+                    </View>
+                  ) : slots.state === 'pending' ? (
+                    <Text style={styles.muted}>Carregando horários…</Text>
+                  ) : shownDays.length === 0 || !showing ? (
+                    <Text style={styles.muted}>
+                      A loja não tem horários livres nos próximos dias.
+                    </Text>
+                  ) : (
+                    <>
+                      <RadioGroup label="Dia" row>
+                        {shownDays.map((d) => (
+                          <Chip
+                            key={d.date}
+                            text={d.label}
+                            checked={d.date === showing.date}
+                            onPress={() => {
+                              setDay(d.date);
+                              if (d.date !== showing.date) setSlot(null);
+                            }}
+                          />
+                        ))}
+                      </RadioGroup>
+                      <RadioGroup
+                        ref={slotRef}
+                        label={`Horário, ${showing.label}`}
+                        row
+                        describedBy={faultAt('slot') && faultIds.slot}
+                      >
+                        {showing.slots.map((s) => (
+                          <Chip
+                            key={s.at}
+                            text={s.label}
+                            checked={s.at === slot}
+                            onPress={() => setSlot(s.at)}
+                          />
+                        ))}
+                      </RadioGroup>
+                      <Fault id={faultIds.slot} message={faultAt('slot')} />
+                    </>
+                  )}
                 </View>
-              </View>
-            )}
+              )}
+            </>
+          )}
+
+          <SectionTitle>Seus dados</SectionTitle>
+          <View style={styles.fields}>
+            <Field
+              ref={nameRef}
+              label="Seu nome"
+              error={faultAt('name')}
+              value={name}
+              onChangeText={setName}
+              autoCapitalize="words"
+              autoComplete="name"
+            />
+            <View>
+              <Field
+                ref={phoneRef}
+                label="Celular com DDD"
+                error={faultAt('phone')}
+                hint="(64) 99999-9999"
+                value={phone}
+                onChangeText={typePhone}
+                keyboardType="phone-pad"
+                autoComplete="tel"
+              />
+              <Text style={styles.hint}>Para a loja e o entregador falarem com você</Text>
+            </View>
           </View>
-        )}
 
-        <SectionTitle>Observações para a loja</SectionTitle>
-        <Field
-          label="Observações para a loja"
-          hint="Ex.: interfone com defeito, bater na porta"
-          value={notes}
-          onChangeText={setNotes}
-          multiline
-          lines={2}
-          maxLength={NOTES_LIMIT}
-        />
+          <SectionTitle>{paymentTitle}</SectionTitle>
+          <RadioGroup
+            ref={settings.payments.methods.length > 0 ? payRef : undefined}
+            label={paymentTitle}
+            describedBy={faultAt('payment') && faultIds.payment}
+          >
+            {settings.payments.methods.map((m) => (
+              <PayCard
+                key={m}
+                icon={PAYMENT_TEXTS[m].icon}
+                title={PAYMENT_TEXTS[m].label}
+                subtitle={PAYMENT_TEXTS[m].subtitle}
+                checked={m === method}
+                onPress={() => setMethod(m)}
+              />
+            ))}
+          </RadioGroup>
+          <Fault id={faultIds.payment} message={faultAt('payment')} />
+          {method === 'cash' && (
+            <View style={styles.cash}>
+              <View style={styles.switchRow}>
+                <Text style={styles.switchText}>Não preciso de troco</Text>
+                <Switch
+                  value={noChange}
+                  onValueChange={setNoChange}
+                  accessibilityLabel="Não preciso de troco"
+                  trackColor={{ true: palette.red, false: '#B9B2AF' }}
+                  thumbColor={palette.white}
+                />
+              </View>
+              {!noChange && (
+                <View style={styles.changeRow}>
+                  <View style={styles.prefixBox}>
+                    <Text style={styles.prefix} aria-hidden>
+                      R$
+                    </Text>
+                  </View>
+                  <View style={styles.changeField}>
+                    <Field
+                      ref={changeRef}
+                      label="Troco para quanto?"
+                      error={faultAt('change')}
+                      value={change}
+                      onChangeText={setChange}
+                      keyboardType="decimal-pad"
+                    />
+                  </View>
+                </View>
+              )}
+            </View>
+          )}
 
-        <SectionTitle>Resumo do pedido</SectionTitle>
-        <View>
-          {summaryLine(`Itens (${cart.count})`, money(due.items))}
-          {due.discount > 0 &&
-            summaryLine(
-              `Cupom ${cart.coupon ?? ''}`,
-              `-${money(due.discount)}`,
-              false,
-              palette.green,
-            )}
-          {mode === 'delivery' &&
-            (due.zoneMissing
-              ? summaryLine('Taxa de entrega', 'escolha o bairro')
-              : due.fee === 0
-                ? summaryLine('Taxa de entrega', 'Grátis', false, palette.green)
-                : summaryLine('Taxa de entrega', money(due.fee)))}
-          <View style={styles.divider} />
-          {summaryLine('Total', money(due.total), true)}
-          <Text style={styles.note}>
-            {store.whatsappOnly
-              ? 'A loja confirma os valores e a entrega pelo WhatsApp.'
-              : 'A loja confere os valores ao receber o pedido. Taxa e prazo dependem da loja e do endereço.'}
-          </Text>
+          <SectionTitle>Observações para a loja</SectionTitle>
+          <Field
+            label="Observações para a loja"
+            hint="Ex.: interfone com defeito, bater na porta"
+            value={notes}
+            onChangeText={setNotes}
+            multiline
+            lines={2}
+            maxLength={NOTES_LIMIT}
+          />
+
+          <SectionTitle>Resumo do pedido</SectionTitle>
+          <View>
+            {summaryLine(`Itens (${cart.count})`, money(due.items))}
+            {due.discount > 0 &&
+              summaryLine(
+                `Cupom ${cart.coupon ?? ''}`,
+                `-${money(due.discount)}`,
+                false,
+                palette.green,
+              )}
+            {mode === 'delivery' &&
+              (due.zoneMissing
+                ? summaryLine('Taxa de entrega', 'escolha o bairro')
+                : due.fee === 0
+                  ? summaryLine('Taxa de entrega', 'Grátis', false, palette.green)
+                  : summaryLine('Taxa de entrega', money(due.fee)))}
+            <View style={styles.divider} />
+            {summaryLine('Total', money(due.total), true)}
+            <Text style={styles.note}>
+              {store.whatsappOnly
+                ? 'A loja confirma os valores e a entrega pelo WhatsApp.'
+                : 'A loja confere os valores ao receber o pedido. Taxa e prazo dependem da loja e do endereço.'}
+            </Text>
+          </View>
+
+          {error && <ErrorBox ref={errorRef} message={error.message} />}
         </View>
-
-        {error && <ErrorBox ref={errorRef} message={error.message} />}
       </ScrollView>
 
       <ToastClearance>
@@ -578,6 +625,44 @@ function CheckoutBody({
       </ToastClearance>
     </>
   );
+}
+
+/** What a refusal says under the part of the form it is about, when it is about this one. */
+function Fault({ id, message }: { id: string; message: string | undefined }) {
+  return message === undefined ? null : <FieldError id={id} error={message} />;
+}
+
+/**
+ * Scrolls the checkout to a part of the form at fault and gives it the focus: a text field takes
+ * the keyboard's focus (`typed`), a card or a group the screen reader's, a group through its
+ * chosen radio in the browser. False when there is nothing there to take it.
+ */
+function bringToFault(
+  target: unknown,
+  typed: boolean,
+  scroll: ScrollView | null,
+  content: View | null,
+): boolean {
+  if (Platform.OS === 'web') {
+    const element = target as HTMLElement;
+    const into = element.matches?.('[role="radiogroup"]')
+      ? (element.querySelector<HTMLElement>('[role="radio"][aria-checked="true"]') ??
+        element.querySelector<HTMLElement>('[role="radio"]'))
+      : element;
+    if (!into) return false;
+    into.scrollIntoView?.({ block: 'center' });
+    focusElement(into);
+    return true;
+  }
+  const view = target as View;
+  if (content) {
+    view.measureLayout?.(content, (_x, y) =>
+      scroll?.scrollTo({ y: Math.max(0, y - 24), animated: true }),
+    );
+  }
+  if (typed) (target as TextInput).focus();
+  else moveFocus(view);
+  return true;
 }
 
 const styles = StyleSheet.create({
@@ -608,7 +693,9 @@ const styles = StyleSheet.create({
   cash: { marginTop: 12, gap: 10 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
   switchText: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: palette.ink },
-  changeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // The prefix stays beside the field's box when a message opens under it.
+  changeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  prefixBox: { minHeight: 50, justifyContent: 'center' },
   prefix: { fontFamily: fonts.bold, fontSize: 16, color: palette.ink },
   changeField: { flex: 1 },
   divider: { height: 1, backgroundColor: palette.hairline, marginVertical: 8 },
