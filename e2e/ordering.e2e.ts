@@ -1,6 +1,3 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
@@ -195,7 +192,6 @@ test('a WhatsApp-only store whose chat the browser will not open keeps the bag a
   page,
 }) => {
   // The browser's own way of opening another app's page is what tells a blocked tab.
-  test.skip(!existsSync(path.join(__dirname, '../src/platform/links.web.ts')));
   const errors = watchErrors(page);
   // A pop-up blocker: no tab opens, and the page gets none.
   await page.addInitScript(() => {
