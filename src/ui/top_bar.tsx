@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, View, type Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { TextInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '../core/theme';
@@ -25,7 +26,7 @@ export function TopBar({
   onPress: () => void;
   action?: ReactNode;
   /** The title's heading, for a page that moves focus to it when it opens. */
-  headingRef?: Ref<Text>;
+  headingRef?: Ref<TextInstance>;
 }) {
   const insets = useSafeAreaInsets();
   return (

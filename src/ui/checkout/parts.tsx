@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
 import { radioGroupKeys, radioState, SPOKEN_LABEL } from '../a11y';
@@ -226,7 +227,7 @@ export function IconTextButton({
 }
 
 /** The red box of what stops the order, announced when it appears. */
-export function ErrorBox({ message, ref }: { message: string; ref?: Ref<View> }) {
+export function ErrorBox({ message, ref }: { message: string; ref?: Ref<ViewInstance> }) {
   return (
     <View
       ref={ref}

@@ -18,6 +18,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import type { ViewInstance, ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
@@ -149,8 +150,8 @@ function CheckoutBody({
   const refusals = useRef(0);
   // A press that is being handled: a second one in the same moment sends nothing.
   const running = useRef(false);
-  const scroll = useRef<ScrollView>(null);
-  const errorRef = useRef<View>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
+  const errorRef = useRef<ViewInstance>(null);
 
   const _loadSlots = async () => {
     const kept = daysWithSlots(await repository.slots(store.slug));

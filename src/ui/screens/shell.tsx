@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useContext, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
@@ -57,7 +58,7 @@ export const Shell = memo(function Shell({
     }, [tabs]),
   );
 
-  const items = useRef<(View | null)[]>([]);
+  const items = useRef<(ViewInstance | null)[]>([]);
   const select = (i: number) => {
     Analytics.instance?.click(TABS[i].label);
     tabs.select(i);

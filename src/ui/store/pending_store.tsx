@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TextInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '../../core/theme';
@@ -16,7 +17,7 @@ import { FOCUSABLE_HEADING, hiddenFromReaders, moveFocus } from '../a11y';
 export function PlainBar({ state }: { state: string }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
-  const title = useRef<Text | null>(null);
+  const title = useRef<TextInstance | null>(null);
   useEffect(() => {
     const frame = requestAnimationFrame(() => moveFocus(title.current));
     return () => cancelAnimationFrame(frame);
