@@ -27,7 +27,7 @@ export function openFiles(): Files | null {
       const dir = new Directory(parentOf(path));
       if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
       const file = new File(path);
-      file.write(text);
+      await file.write(text);
     },
     async remove(path) {
       const file = new File(path);

@@ -82,7 +82,7 @@ describe('a banner tap', () => {
       { url: 'https://www.example.com/quiteco/ajuda' },
     ],
   ])('%s', (_, title, expected) => {
-    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     const onCuisine = jest.fn();
     renderInPage(<BannerCarousel banners={banners} aspectRatio={2.2} onCuisine={onCuisine} />);
     fireEvent.press(page(title));
@@ -112,7 +112,7 @@ describe('a banner tap', () => {
     ['a store banner without a store', { type: 'store' }],
     ['a cuisine banner on a host without a cuisine action', { type: 'cuisine', cuisine_id: 'x' }],
   ])('with %s does nothing', (_, link) => {
-    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     renderInPage(
       <BannerCarousel
         banners={[PromoBanner.fromJson({ title: 'Oferta', link })]}

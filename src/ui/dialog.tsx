@@ -15,6 +15,8 @@ import {
   View,
   type StyleProp,
   type ViewStyle,
+  type ViewInstance,
+  type TextInstance,
 } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -201,8 +203,9 @@ function DialogBody({
   /** Given by the library's dialog to its first child. */
   style?: StyleProp<ViewStyle>;
 }) {
-  const body = useRef<View>(null);
-  const title = useRef<Text>(null);
+  const body = useRef<ViewInstance>(null);
+  const title = useRef<TextInstance>(null);
+  // The library's Button types its ref with React Native's View.
   const no = useRef<View>(null);
   const titleId = `${id}-title`;
   const textId = `${id}-text`;

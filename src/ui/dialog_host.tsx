@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextInstance } from 'react-native';
 
 import { palette, type } from '../core/theme';
 import type { DialogPlace, UpdateDialog } from '../core/updater';
@@ -75,7 +76,7 @@ function QuestionDialog({
   dialog: UpdateDialog;
   onAnswer: (yes: boolean) => void;
 }) {
-  const title = useRef<Text>(null);
+  const title = useRef<TextInstance>(null);
   useFocusOnOpen(title);
   return (
     <ModalLayer label={dialog.title} onRequestClose={() => onAnswer(false)}>

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createRef, useState } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { contrast } from '../../test/contrast';
 import { palette } from '../core/theme';
@@ -90,7 +91,7 @@ describe('Field', () => {
   });
 
   it('hands its input to a ref, so a form can move focus to it', () => {
-    const ref = createRef<TextInput>();
+    const ref = createRef<TextInputInstance>();
     render(<Field label="Código" value="" onChangeText={() => {}} secure ref={ref} />);
     expect(ref.current).not.toBeNull();
     expect(screen.getByLabelText('Código').props.secureTextEntry).toBe(true);

@@ -10,6 +10,7 @@ import {
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
+  type TextInputInstance,
 } from 'react-native';
 
 import { fonts, palette } from '../core/theme';
@@ -38,7 +39,7 @@ export interface FieldProps {
   /** Marked as required for screen readers. */
   required?: boolean;
   /** To move focus to the field, as a form does when it names an error in it. */
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
   /** How the typed text is drawn, when not as in every form (a code's large spaced digits). */
   inputStyle?: StyleProp<TextStyle>;
 }
@@ -178,7 +179,7 @@ export function SearchField({
   onSelectionChange?: () => void;
   iconSize?: number;
   style?: StyleProp<ViewStyle>;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 }) {
   const focus = useFocused();
   return (

@@ -1,5 +1,6 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, View, type Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { TextInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '../core/theme';
@@ -28,12 +29,12 @@ export function TopBar({
   onPress: () => void;
   action?: ReactNode;
   /** The title's heading, for a page that moves focus to it later (after a change of step). */
-  headingRef?: RefObject<Text | null>;
+  headingRef?: RefObject<TextInstance | null>;
   /** The browser's name for the page, when it says more than the bar's title. */
   pageTitle?: string;
 }) {
   const insets = useSafeAreaInsets();
-  const own = useRef<Text | null>(null);
+  const own = useRef<TextInstance | null>(null);
   const heading = headingRef ?? own;
   useFocusOnOpen(heading);
   usePageTitle(pageTitle);

@@ -21,6 +21,8 @@ import {
   type StyleProp,
   type TextStyle,
   type ViewStyle,
+  type ViewInstance,
+  type TextInstance,
 } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -127,7 +129,7 @@ export function Heading({
   numberOfLines?: number;
   maxFontSizeMultiplier?: number;
   /** To move focus to the heading, as a page does when it opens. */
-  ref?: Ref<Text>;
+  ref?: Ref<TextInstance>;
   children: ReactNode;
 }) {
   return (
@@ -562,7 +564,7 @@ export function QtyStepper({
   /** Names of its own for the two buttons, where the count has no name to say. */
   names?: { less: string; more: string };
   /** The "more" button, for a caller that moves focus to it. */
-  moreRef?: Ref<View>;
+  moreRef?: Ref<ViewInstance>;
 }) {
   const side = compact ? 34 : 44;
   const iconSize = compact ? 18 : 22;

@@ -8,10 +8,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
+import type { ViewInstance, TextInstance, TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
@@ -103,11 +103,11 @@ export function AddressFormScreen({
   const [lookingUp, setLookingUp] = useState(0);
   const [choosing, setChoosing] = useState(false);
   const saving = useRef(false);
-  const heading = useRef<Text | null>(null);
-  const streetRef = useRef<TextInput>(null);
-  const numberRef = useRef<TextInput>(null);
-  const districtRef = useRef<View>(null);
-  const districtNameRef = useRef<TextInput>(null);
+  const heading = useRef<TextInstance | null>(null);
+  const streetRef = useRef<TextInputInstance>(null);
+  const numberRef = useRef<TextInputInstance>(null);
+  const districtRef = useRef<ViewInstance>(null);
+  const districtNameRef = useRef<TextInputInstance>(null);
   useFocusOnOpen(heading);
 
   const form = districtForm(zones, draft);
@@ -407,16 +407,16 @@ export function AddressFormScreen({
  * Moves to a field named by an error: a text field takes the keyboard focus (the browser scrolls
  * it into view); a drop-down button takes the browser's focus, or TalkBack's on Android.
  */
-function focusField(target: TextInput | View | null, text: boolean): void {
+function focusField(target: TextInputInstance | ViewInstance | null, text: boolean): void {
   if (!target) return;
-  if (text) (target as TextInput).focus();
+  if (text) (target as TextInputInstance).focus();
   else if (Platform.OS === 'web') (target as unknown as HTMLElement).focus?.();
   else moveFocus(target);
 }
 
 /** "Salvar como": the address's name, one of three, as a group of radio chips. */
 function LabelChips({ value, onChange }: { value: string; onChange: (label: string) => void }) {
-  const chips = useRef<(View | null)[]>([]);
+  const chips = useRef<(ViewInstance | null)[]>([]);
   const stop = Math.max(0, LABELS.indexOf(value as (typeof LABELS)[number]));
   const onKey = (index: number, e: KeyEvent) => {
     const next = radioForKey(index, LABELS.length, e.key);
@@ -460,7 +460,7 @@ function Chip({
   onPress,
   onKey,
 }: {
-  ref: Ref<View>;
+  ref: Ref<ViewInstance>;
   label: string;
   on: boolean;
   tabbable: boolean;

@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
 import { moveFocus, radioState, SPOKEN_LABEL, webProps, type KeyEvent } from '../a11y';
@@ -45,7 +46,7 @@ export function DropDown({
   /** Told when the sheet opens and closes (a page's own Escape must wait while it is open). */
   onOpenChange?: (open: boolean) => void;
   error?: string;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 }) {
   const [open, setOpenState] = useState(false);
   const setOpen = (next: boolean) => {
@@ -53,7 +54,7 @@ export function DropDown({
     onOpenChange?.(next);
   };
   const errorId = useId();
-  const button = useRef<View | null>(null);
+  const button = useRef<ViewInstance | null>(null);
   const chosen = items.find((i) => i.value === value);
   const failed = error !== undefined && error !== '';
 
@@ -125,7 +126,7 @@ function ChoiceSheet({
   onDismiss: () => void;
 }) {
   const { height } = useWindowDimensions();
-  const rows = useRef<(View | null)[]>([]);
+  const rows = useRef<(ViewInstance | null)[]>([]);
   const start = Math.max(
     0,
     items.findIndex((i) => i.value === value),
@@ -192,7 +193,7 @@ function ChoiceRow({
   onChoose,
   onKey,
 }: {
-  ref: Ref<View>;
+  ref: Ref<ViewInstance>;
   text: string;
   on: boolean;
   onChoose: () => void;
@@ -217,7 +218,7 @@ function ChoiceRow({
 }
 
 /** Focuses a choice; in the browser it is scrolled into the list's view as well. */
-function focusRow(row: View | null | undefined): void {
+function focusRow(row: ViewInstance | null | undefined): void {
   if (Platform.OS === 'web') (row as unknown as HTMLElement | null)?.focus?.();
   else moveFocus(row);
 }

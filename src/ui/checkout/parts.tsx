@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
 import { radioGroupKeys, radioState, SPOKEN_LABEL, webProps } from '../a11y';
@@ -28,7 +29,7 @@ export function RadioGroup({
   label: string;
   row?: boolean;
   describedBy?: string;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
   children: ReactNode;
 }) {
   return (
@@ -170,7 +171,7 @@ export function PlaceCard({
   action?: string;
   onPress?: () => void;
   describedBy?: string;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 }) {
   const roomy = useRoomForIcon();
   const body = (
@@ -242,7 +243,7 @@ export function IconTextButton({
 }
 
 /** The red box of what stops the order, announced when it appears. */
-export function ErrorBox({ message, ref }: { message: string; ref?: Ref<View> }) {
+export function ErrorBox({ message, ref }: { message: string; ref?: Ref<ViewInstance> }) {
   return (
     <View
       ref={ref}

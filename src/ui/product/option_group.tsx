@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
@@ -36,7 +37,7 @@ export function OptionGroupView({
   group: OptionGroup;
   sel: Selection;
   flagged: boolean;
-  groupRef?: Ref<View>;
+  groupRef?: Ref<ViewInstance>;
   onToggle: (option: OptionItem) => void;
   onRepeat: (option: OptionItem, n: number) => void;
 }) {
@@ -46,7 +47,7 @@ export function OptionGroupView({
   const android = Platform.OS !== 'web';
   const about = groupAbout(group, count);
   const ids = groupTextIds(group);
-  const radios = useRef<(View | null)[]>([]);
+  const radios = useRef<(ViewInstance | null)[]>([]);
   const stop = tabStop(group, sel);
 
   const onRadioKey = (index: number, e: KeyEvent) => {
@@ -125,7 +126,7 @@ function GroupHeader({
   about,
   invalid,
 }: {
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
   group: OptionGroup;
   count: number;
   about: string;
@@ -194,7 +195,7 @@ function ChoiceRow({
   onToggle,
   onArrow,
 }: {
-  ref: Ref<View>;
+  ref: Ref<ViewInstance>;
   option: OptionItem;
   single: boolean;
   chosen: boolean;
@@ -258,8 +259,8 @@ function PortionRow({
 }) {
   const count = countOf(sel, group, option.id);
   const full = picked(sel, group).length >= group.maxSelect;
-  const addRef = useRef<View>(null);
-  const moreRef = useRef<View>(null);
+  const addRef = useRef<ViewInstance>(null);
+  const moreRef = useRef<ViewInstance>(null);
   const pending = useRef<'add' | 'more' | null>(null);
   const chosen = count > 0;
 

@@ -1,6 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ViewInstance, TextInstance } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -76,7 +77,7 @@ function AddressList({ zones }: { zones: readonly Zone[] }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
-  const heading = useRef<Text | null>(null);
+  const heading = useRef<TextInstance | null>(null);
   useFocusOnOpen(heading);
   // One close per list: a second quick tap on a card must not close the page under it.
   const closing = useRef(false);
@@ -145,7 +146,7 @@ function AddressCard({
   const lines = cardLines(address);
   const tint = selected ? palette.red : palette.muted;
   const [menuOpen, setMenuOpen] = useState(false);
-  const optionsBox = useRef<View>(null);
+  const optionsBox = useRef<ViewInstance>(null);
   // What to do once the menu has closed and the focus is back on its button.
   const afterMenu = useRef<(() => void) | null>(null);
 

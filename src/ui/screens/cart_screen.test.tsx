@@ -313,7 +313,7 @@ it('"Limpar" asks first, and empties the bag on yes', async () => {
   ]);
   fireEvent.press(screen.getByLabelText('Limpar a sacola'));
   fireEvent.press(await screen.findByText('Cancelar'));
-  await waitFor(() => expect(screen.queryByText('Limpar a sacola?')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Limpar a sacola?')).not.toBeOnTheScreen());
   expect(cart.count).toBe(2);
   fireEvent.press(screen.getByLabelText('Limpar a sacola'));
   await screen.findByText('Limpar a sacola?');

@@ -9,7 +9,9 @@ import {
   Switch,
   Text,
   View,
-  type TextInput,
+  type ScrollViewInstance,
+  type TextInputInstance,
+  type ViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -150,15 +152,15 @@ function CheckoutBody({
   const refusals = useRef(0);
   // A press that is being handled: a second one in the same moment sends nothing.
   const running = useRef(false);
-  const scroll = useRef<ScrollView>(null);
-  const content = useRef<View>(null);
-  const errorRef = useRef<View>(null);
-  const nameRef = useRef<TextInput>(null);
-  const phoneRef = useRef<TextInput>(null);
-  const changeRef = useRef<TextInput>(null);
-  const addressRef = useRef<View>(null);
-  const payRef = useRef<View>(null);
-  const slotRef = useRef<View>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
+  const content = useRef<ViewInstance>(null);
+  const errorRef = useRef<ViewInstance>(null);
+  const nameRef = useRef<TextInputInstance>(null);
+  const phoneRef = useRef<TextInputInstance>(null);
+  const changeRef = useRef<TextInputInstance>(null);
+  const addressRef = useRef<ViewInstance>(null);
+  const payRef = useRef<ViewInstance>(null);
+  const slotRef = useRef<ViewInstance>(null);
   const faultIds = { address: useId(), payment: useId(), slot: useId() };
 
   const _loadSlots = async () => {
@@ -640,8 +642,8 @@ function Fault({ id, message }: { id: string; message: string | undefined }) {
 function bringToFault(
   target: unknown,
   typed: boolean,
-  scroll: ScrollView | null,
-  content: View | null,
+  scroll: ScrollViewInstance | null,
+  content: ViewInstance | null,
 ): boolean {
   if (Platform.OS === 'web') {
     const element = target as HTMLElement;
@@ -654,13 +656,13 @@ function bringToFault(
     focusElement(into);
     return true;
   }
-  const view = target as View;
+  const view = target as ViewInstance;
   if (content) {
     view.measureLayout?.(content, (_x, y) =>
       scroll?.scrollTo({ y: Math.max(0, y - 24), animated: true }),
     );
   }
-  if (typed) (target as TextInput).focus();
+  if (typed) (target as TextInputInstance).focus();
   else moveFocus(view);
   return true;
 }

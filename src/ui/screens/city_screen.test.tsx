@@ -202,7 +202,9 @@ describe('choosing the place', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Jataí, 2 lojas' }));
     expect(await screen.findByRole('header', { name: 'Jataí' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-    await waitFor(() => expect(screen.queryByRole('header', { name: 'Jataí' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('header', { name: 'Jataí' })).not.toBeOnTheScreen(),
+    );
     expect(screen.getByRole('header', { name: 'Sua cidade' })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Rio Verde, 9 lojas' }));
@@ -261,7 +263,7 @@ describe('choosing the place', () => {
     expect(screen.queryByRole('button', { name: 'Meu bairro não está na lista' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
     // The first run goes back to the city page; the start gate takes it from there.
-    await waitFor(() => expect(screen.queryByText('Encontre seu bairro')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Encontre seu bairro')).not.toBeOnTheScreen());
     expect(screen.getByText('Encontre sua cidade')).toBeOnTheScreen();
     expect(appState.cityId).toBe('uberlandia');
     expect(appState.neighborhoodId).toBe('');
@@ -283,7 +285,7 @@ describe('choosing the place', () => {
 
     fireEvent.press(screen.getByRole('button', { name: cell }));
     fireEvent.press(await screen.findByRole('button', { name: 'Meu bairro não está na lista' }));
-    await waitFor(() => expect(screen.queryByText('Encontre seu bairro')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Encontre seu bairro')).not.toBeOnTheScreen());
     expect(cart.isEmpty).toBe(emptied);
     expect(bagWhenSaved).toBe(emptied);
   });
@@ -459,7 +461,9 @@ describe('a server of our own making', () => {
       announce.mockClear();
       await openSheet();
       fireEvent(screen.UNSAFE_getByProps({ 'aria-label': 'Nos leve para aí!' }), 'requestClose');
-      await waitFor(() => expect(screen.queryByPlaceholderText('Sua cidade')).toBeNull());
+      await waitFor(() =>
+        expect(screen.queryByPlaceholderText('Sua cidade')).not.toBeOnTheScreen(),
+      );
       const button = screen.getByRole('button', { name: 'Nos leve para aí!' });
       // The view the app holds is the one drawn for the button (its host's owner under Jest).
       expect(announce.mock.calls).toHaveLength(1);

@@ -17,6 +17,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
@@ -75,7 +76,7 @@ export function CityScreen({ mode }: { mode: CityMode }) {
   const [search, setSearch] = useState('');
   const [suggesting, setSuggesting] = useState(false);
   const picking = useRef(false);
-  const askButton = useRef<View>(null);
+  const askButton = useRef<ViewInstance>(null);
   const sheetClosed = useRef(false);
 
   const cityId = appState.cityId;
@@ -196,7 +197,7 @@ export function CityScreen({ mode }: { mode: CityMode }) {
 }
 
 /** The keyboard's focus in the browser, the screen reader's on Android. */
-function moveFocus(target: View | null): void {
+function moveFocus(target: ViewInstance | null): void {
   if (!target) return;
   if (Platform.OS === 'web') (target as unknown as HTMLElement).focus();
   else AccessibilityInfo.sendAccessibilityEvent(target, 'focus');

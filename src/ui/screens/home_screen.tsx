@@ -20,6 +20,7 @@ import {
   useWindowDimensions,
   View,
   type ListRenderItem,
+  type TextInstance,
 } from 'react-native';
 import Animated, {
   Easing,
@@ -99,7 +100,7 @@ export function HomeScreen() {
   // Another city, signing in and signing out each start the screen over; the chips stay as set.
   const loadKey = `${appState.cityId}|${appState.customer?.id ?? '-'}`;
   const [filters, setFilters] = useState<Filters>(NO_FILTER);
-  const listHeading = useRef<Text>(null);
+  const listHeading = useRef<TextInstance>(null);
   const [filtersKey, setFiltersKey] = useState(loadKey);
   if (filtersKey !== loadKey) {
     // Set while drawing, so that the stores of the new place are read once, without the cuisine.
@@ -363,7 +364,7 @@ function SkipLink({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 /** Moves the focus to a heading (the browser's, from code only: it is no Tab stop). */
-function focusOn(heading: Text | null) {
+function focusOn(heading: TextInstance | null) {
   if (heading) focusElement(heading as unknown as HTMLElement);
 }
 
@@ -376,7 +377,7 @@ function Section({
   title: string;
   subtitle?: string;
   action?: ReactNode;
-  headingRef?: Ref<Text>;
+  headingRef?: Ref<TextInstance>;
 }) {
   return (
     <View style={styles.section}>

@@ -1,14 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useId, useRef, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
 import { formatPhone, onlyDigits } from '../../core/format';
@@ -86,9 +79,9 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
   const [codeWait, setCodeWait] = useState<CodeWait | null>(null);
   const [now, setNow] = useState(() => Date.now());
   const waitNoteId = useId();
-  const nameRef = useRef<TextInput>(null);
-  const phoneRef = useRef<TextInput>(null);
-  const codeRef = useRef<TextInput>(null);
+  const nameRef = useRef<TextInputInstance>(null);
+  const phoneRef = useRef<TextInputInstance>(null);
+  const codeRef = useRef<TextInputInstance>(null);
 
   const digits = onlyDigits(phone);
   const waiting = codeWait !== null;

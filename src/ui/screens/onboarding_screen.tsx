@@ -9,6 +9,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type TextInstance,
 } from 'react-native';
 import Animated, {
   Easing,
@@ -145,7 +146,7 @@ function Permissions() {
   const busy = useRef(false);
   const mounted = useMounted();
   // "Pular" and "Começar" are gone with the pages: the step's title takes the focus.
-  const title = useRef<Text>(null);
+  const title = useRef<TextInstance>(null);
   useFocusOnOpen(title);
   const run = async (ask: () => Promise<unknown>) => {
     if (busy.current) return;

@@ -385,7 +385,9 @@ describe('which store may take the order', () => {
       ),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByText(answer));
-    await waitFor(() => expect(screen.queryByText('Começar uma nova sacola?')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Começar uma nova sacola?')).not.toBeOnTheScreen(),
+    );
     expect(cart.store?.name).toBe(storeAfter);
     expect(cart.items).toHaveLength(lines);
     if (answer === 'Manter a sacola') {
@@ -418,7 +420,9 @@ describe('the store behind the composer', () => {
     await launch(pizzaria, 'suco', [[], () => Promise.resolve(withoutJuice)]);
     fireEvent.press(screen.getByText('Abrir produto'));
     expect(screen.getByRole('button', { name: 'Fechar' })).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Fechar' })).not.toBeOnTheScreen(),
+    );
     expect(screen.getByText('Abrir produto')).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Suco' })).toBeNull();
   });

@@ -14,7 +14,9 @@ import {
   TextInput,
   View,
   type LayoutChangeEvent,
-  type ScrollView,
+  type ViewInstance,
+  type TextInstance,
+  type ScrollViewInstance,
 } from 'react-native';
 import Animated, {
   interpolate,
@@ -165,9 +167,9 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
   // Required groups the customer tried to skip: marked until they are satisfied.
   const [flagged, setFlagged] = useState<ReadonlySet<string>>(new Set());
   const groupTops = useRef(new Map<string, number>());
-  const groupViews = useRef(new Map<string, View | null>());
-  const heading = useRef<Text>(null);
-  const addRef = useRef<View>(null);
+  const groupViews = useRef(new Map<string, ViewInstance | null>());
+  const heading = useRef<TextInstance>(null);
+  const addRef = useRef<ViewInstance>(null);
   const content = useRef(0);
   const scrolling = useRef<ScrollAnimation | null>(null);
   const adding = useRef(false);
@@ -197,7 +199,7 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
   const scrollToGroup = (group: OptionGroup) => {
     // Group positions already count the room left for the header above the content.
     const top = groupTops.current.get(group.id);
-    const view = scrollRef.current as unknown as ScrollView | null;
+    const view = scrollRef.current as unknown as ScrollViewInstance | null;
     if (top === undefined || !view) return;
     const room = Math.max(0, content.current - viewport.current);
     const target = Math.min(
@@ -392,7 +394,7 @@ function AddButton({
   missing,
   onPress,
 }: {
-  ref: Ref<View>;
+  ref: Ref<ViewInstance>;
   orderable: boolean;
   label: string;
   amount: string;

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useContext, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
@@ -59,7 +60,7 @@ export const Shell = memo(function Shell({
     }, [tabs]),
   );
 
-  const items = useRef<(View | null)[]>([]);
+  const items = useRef<(ViewInstance | null)[]>([]);
   const select = (i: number) => {
     Analytics.instance?.click(TABS[i].label);
     tabs.select(i);

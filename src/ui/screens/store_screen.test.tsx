@@ -273,7 +273,9 @@ describe('loading', () => {
     await showStore(detail(), 'sal');
     expect(await screen.findByRole('header', { name: 'Pamonha de sal' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Fechar' })).not.toBeOnTheScreen(),
+    );
     expect(screen.getByRole('header', { name: 'Casa da Pamonha' })).toBeOnTheScreen();
   });
 

@@ -1,6 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type TextInstance,
+} from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -90,7 +97,7 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
     useMenuScroll(store.menu, layout, listTop, pinTabs);
   const productOpened = useRef(false);
   const artKey = store.menu[0]?.name ?? store.name;
-  const heading = useRef<Text | null>(null);
+  const heading = useRef<TextInstance | null>(null);
   useFocusOnOpen(heading);
   const focusReturn = useFocusReturn();
   const navigation = useNavigation();

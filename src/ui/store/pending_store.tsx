@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TextInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '../../core/theme';
@@ -19,7 +20,7 @@ export function PlainBar({ state }: { state: string }) {
   // Named until the store's own name is known (the page names itself after it then).
   usePageTitle('Loja');
   const insets = useSafeAreaInsets();
-  const title = useRef<Text | null>(null);
+  const title = useRef<TextInstance | null>(null);
   useEffect(() => {
     const frame = requestAnimationFrame(() => moveFocus(title.current));
     return () => cancelAnimationFrame(frame);

@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { TextInstance } from 'react-native';
 
 import { distanceLabel } from '../../core/location';
 import { fonts, palette, type } from '../../core/theme';
@@ -19,7 +20,7 @@ export const StoreHeader = memo(function StoreHeader({
 }: {
   store: StoreDetail;
   /** The page's heading, the store's name, where focus goes when the page opens. */
-  headingRef?: RefObject<Text | null>;
+  headingRef?: RefObject<TextInstance | null>;
 }) {
   const appState = useAppState();
   // The page is named after the store once it is drawn (also after a failed first read).

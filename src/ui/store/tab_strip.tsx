@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import type { ViewInstance, ScrollViewInstance } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { fonts, palette } from '../../core/theme';
@@ -14,7 +15,7 @@ export interface StripEvents {
   onTabLayout: (id: string, frame: { x: number; width: number }) => void;
   onPick: (id: string) => void;
   /** The tab's drawn element, so a key can move focus to it (none once it is gone). */
-  onTabNode: (id: string, node: View | null) => void;
+  onTabNode: (id: string, node: ViewInstance | null) => void;
   /** A key pressed on a tab; true when it moved to another tab. */
   onTabKey: (id: string, key: string) => boolean;
 }
@@ -37,7 +38,7 @@ export const TabStrip = memo(function TabStrip({
   active: string | undefined;
   scrollY: SharedValue<number>;
   stuckAt: SharedValue<number>;
-  stripRef: React.RefObject<ScrollView | null>;
+  stripRef: React.RefObject<ScrollViewInstance | null>;
   strip: StripEvents;
 }) {
   const shadow = useAnimatedStyle(() => {
@@ -92,12 +93,14 @@ const CategoryTab = memo(function CategoryTab({
       aria-selected={selected}
       // One stop of the Tab key for the whole strip, on the active tab; the arrows move along it.
       tabIndex={WEB ? (selected ? 0 : -1) : undefined}
-      {...(WEB && {
-        // React Native's types leave out the browser's key events, which the web build passes on.
-        onKeyDown: (e: { key: string; preventDefault: () => void }) => {
-          if (strip.onTabKey(id, e.key)) e.preventDefault();
-        },
-      })}
+      {...(WEB &&
+        ({
+          // React Native's types have the native key event, not the browser's, which the web
+          // build passes on.
+          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+            if (strip.onTabKey(id, e.key)) e.preventDefault();
+          },
+        } as object))}
       onLayout={(e) =>
         strip.onTabLayout(id, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })
       }

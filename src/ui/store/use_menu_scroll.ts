@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { FlatList, LayoutChangeEvent, ScrollView, View } from 'react-native';
+import type { FlatList, LayoutChangeEvent, ScrollViewInstance, ViewInstance } from 'react-native';
 import { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -30,9 +30,9 @@ export function useMenuScroll(
   const mounted = useMounted();
   const [active, setActive] = useState<string | undefined>(menu[0]?.id);
   const list = useRef<FlatList<MenuRow>>(null);
-  const tabs = useRef<ScrollView>(null);
+  const tabs = useRef<ScrollViewInstance>(null);
   const tabFrames = useRef(new Map<string, { x: number; width: number }>());
-  const tabNodes = useRef(new Map<string, View>());
+  const tabNodes = useRef(new Map<string, ViewInstance>());
   const tabsWidth = useRef(0);
   const tabsContent = useRef(0);
   const tabsX = useRef(0);
