@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./test/browser_environment.js
  */
 import { BROWSER_WINDOW } from './browser_window';
 import { browserViewAddress, openExternal, openInApp } from './links.web';
