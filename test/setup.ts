@@ -12,3 +12,20 @@ jest.mock(
 // at once on the JS side.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The animation view's commands go to a native view that the test renderer does not have, and
+// under React Native 0.88 each one prints an error: a plain view stands in, with the same props.
+jest.mock('lottie-react-native', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class LottieView extends React.Component<Record<string, unknown>> {
+    play() {}
+    reset() {}
+    pause() {}
+    resume() {}
+    render() {
+      const { source: _source, ...rest } = this.props;
+      return React.createElement(View, rest);
+    }
+  }
+  return { __esModule: true, default: LottieView };
+});
