@@ -26,6 +26,10 @@ export function filesAt(root: string): Files & { root: string } {
     async writeText(p, text) {
       await fs.mkdir(path.dirname(p), { recursive: true });
       await fs.writeFile(p, text, 'utf8');
+      // The file's time is the process's clock, as on a phone where both are the same clock; a
+      // run under a fixed clock (faketime) would otherwise see the machine's real time here.
+      const now = new Date();
+      await fs.utimes(p, now, now);
     },
     async remove(p) {
       await fs.rm(p, { force: true });
