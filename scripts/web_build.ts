@@ -8,10 +8,12 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -197,6 +199,53 @@ function filesEndingWith(dir: string, extensions: string[], out: string[] = []):
   return out;
 }
 
+// Text and binary formats that shrink under compression; pictures and woff2 fonts are compressed
+// already. Files below a kilobyte gain too little to be worth a second copy.
+const COMPRESSIBLE = [
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.json',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+  '.txt',
+  '.xml',
+  '.webmanifest',
+];
+const SMALLEST = 1024;
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file of the build, so
+ * that the server sends the copy the browser accepts without compressing anything per request. A
+ * copy that would not be smaller is not written (and an older one is removed).
+ */
+export function precompress(dir: string): void {
+  for (const file of filesEndingWith(dir, COMPRESSIBLE)) {
+    const plain = readFileSync(file);
+    for (const [ext, pack] of [
+      ['.br', brotli],
+      ['.gz', gzip],
+    ] as const) {
+      const packed = plain.length >= SMALLEST ? pack(plain) : null;
+      if (packed && packed.length < plain.length) writeFileSync(file + ext, packed);
+      else rmSync(file + ext, { force: true });
+    }
+  }
+}
+
+const brotli = (data: Buffer) =>
+  brotliCompressSync(data, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+    },
+  });
+const gzip = (data: Buffer) => gzipSync(data, { level: zlib.Z_BEST_COMPRESSION });
+
 export function ensureWebBuild(): void {
   const wanted = sourceHash();
   const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
@@ -238,6 +287,8 @@ export function ensureWebBuild(): void {
     player,
   ];
   writeServiceWorker(scripts, startFiles);
+  // Last: the page and the worker above are written by this script too.
+  precompress(dist);
   writeFileSync(stamp, `${wanted}\n`);
 }
 
