@@ -26,8 +26,9 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
-  // What this script does to the export is part of the build too.
+  // What these scripts do to the export is part of the build too.
   'scripts/web_build.ts',
+  'scripts/fonts.ts',
 ];
 
 function walk(p: string, out: string[]) {
@@ -247,9 +248,15 @@ const brotli = (data: Buffer) =>
 const gzip = (data: Buffer) => gzipSync(data, { level: zlib.Z_BEST_COMPRESSION });
 
 export function ensureWebBuild(): void {
-  const wanted = sourceHash();
   const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
-  if (have === wanted && existsSync(path.join(dist, 'index.html'))) return;
+  if (have === sourceHash() && existsSync(path.join(dist, 'index.html'))) return;
+  // The icon font holds the glyphs the sources name, so it is made again from them first.
+  const fonts = spawnSync('npx', ['tsx', path.join(root, 'scripts', 'fonts.ts')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (fonts.status !== 0) throw new Error(`making the fonts failed with status ${fonts.status}`);
+  const wanted = sourceHash();
   console.log('Gerando a versão web do app (expo export)…');
   const result = spawnSync(
     'npx',

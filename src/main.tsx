@@ -1,5 +1,3 @@
-import { DMSans_400Regular, DMSans_500Medium, DMSans_700Bold } from '@expo-google-fonts/dm-sans';
-import { Manrope_700Bold, Manrope_800ExtraBold } from '@expo-google-fonts/manrope';
 import { NavigationContainer } from '@react-navigation/native';
 import { loadAsync as loadFonts, useFonts } from 'expo-font';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
@@ -44,6 +42,7 @@ import { Shell } from './ui/screens/shell';
 import { SplashScreen } from './ui/screens/splash_screen';
 import { usePageTitle } from './ui/page';
 import { ServicesProvider, useAppState } from './ui/services';
+import { TEXT_FONTS } from './ui/text_fonts';
 import { ToastHost } from './ui/toast';
 
 /** The long-lived services, built once by the entry sequence. */
@@ -122,13 +121,7 @@ interface RootProps {
 }
 
 /** The root: one navigation stack, pt-BR only, every page wrapped by the pointer listener. */
-const FONTS = {
-  [fonts.regular]: DMSans_400Regular,
-  [fonts.medium]: DMSans_500Medium,
-  [fonts.bold]: DMSans_700Bold,
-  [fonts.headingBold]: Manrope_700Bold,
-  [fonts.heading]: Manrope_800ExtraBold,
-};
+const FONTS = TEXT_FONTS;
 
 export function QuitecoApp({ services, onPointerDown }: RootProps) {
   const [fontsReady, fontsFailed] = useFonts(FONTS);
