@@ -70,20 +70,25 @@ function markEagerCompile(files: string[]) {
 /**
  * A service worker that keeps this build in the browser's cache storage, so that the next start
  * reads its scripts, already compiled, without the network, and a start without the network still
- * opens the app. Chromium serves the cached script paths itself (a static route), so the worker
- * never runs for them; a script the cache does not hold, such as a newer build's, comes from the
- * network. The API and the catalogue's pictures go straight to the network too. The page is asked
- * of the network first, and its stored copy answers only when the network fails. The fonts and the
- * animation player are kept once the app has used them (the page tells the worker what it loaded
- * before the worker was there): they never change within a build, so they come from the cache.
- * Each build has its own cache, and the worker of a newer build deletes the older ones.
+ * opens the app. The scripts the page starts with are stored when the worker is installed, and
+ * Chromium serves their paths itself (a static route), so the worker never runs for them; a script
+ * the cache does not hold, such as a newer build's, comes from the network. The API and the
+ * catalogue's pictures go straight to the network too. The page is asked of the network first,
+ * and its stored copy answers only when the network fails. The scripts of the pages loaded as they
+ * open, the fonts, the pictures and the animation player are kept once the app has used them (the
+ * page tells the worker what it loaded before the worker was there), so a first visit downloads
+ * none of them before it needs them: they never change within a build, so they then come from the
+ * cache. Each build has its own cache, and the worker of a newer build deletes the older ones.
  */
 function writeServiceWorker(scripts: string[], startFiles: string[]) {
   const url = (file: string) => `/${path.relative(dist, file).split(path.sep).join('/')}`;
-  const files = scripts.map(url);
-  const kept = startFiles.map(url);
   const index = path.join(dist, 'index.html');
   const html = readFileSync(index, 'utf8');
+  const files = scripts.map(url).filter((script) => html.includes(`"${script}"`));
+  const kept = [
+    ...scripts.map(url).filter((script) => !files.includes(script)),
+    ...startFiles.map(url),
+  ];
   const version = createHash('sha256')
     .update([...files, ...kept, html].join('\n'))
     .digest('hex')
@@ -97,7 +102,7 @@ const PAGE = '/';
 self.addEventListener('install', (event) => {
   if (event.addRoutes) {
     event.addRoutes([
-      { condition: { urlPattern: { pathname: '/_expo/static/js/*' } }, source: 'cache' },
+      ...FILES.map((pathname) => ({ condition: { urlPattern: { pathname } }, source: 'cache' })),
       { condition: { urlPattern: { pathname: '/api/*' } }, source: 'network' },
       { condition: { urlPattern: { pathname: '/img/*' } }, source: 'network' },
     ]);
@@ -288,9 +293,17 @@ export function ensureWebBuild(): void {
   mkdirSync(path.join(dist, 'lottie'), { recursive: true });
   const player = path.join(dist, 'lottie', 'dotlottie-player.wasm');
   copyFileSync(wasm, player);
-  // What the start draws with besides the scripts: the fonts, the animations and their player.
+  // What the app draws with besides the scripts: the fonts, the splash's picture, the animations
+  // and their player.
   const startFiles = [
-    ...filesEndingWith(path.join(dist, 'assets'), ['.ttf', '.otf', '.woff', '.woff2', '.lottie']),
+    ...filesEndingWith(path.join(dist, 'assets'), [
+      '.ttf',
+      '.otf',
+      '.woff',
+      '.woff2',
+      '.svg',
+      '.lottie',
+    ]),
     player,
   ];
   writeServiceWorker(scripts, startFiles);

@@ -1,13 +1,19 @@
-import { DotLottieWorkerReact, type DotLottieWorker } from '@lottiefiles/dotlottie-react';
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { animationsReady } from './lottie_setup';
 import type { SplashAnimationProps } from './splash_animation';
 
 /**
- * The opening animation in the browser. Its frames are drawn in a worker, so the page being
- * built under the splash and the customer's tap never wait behind the animation.
+ * The opening's last frame, still, drawn from the animation by scripts/art/lottie_svg.ts: the
+ * browser's first paint needs no animation player (its script and WebAssembly are megabytes).
+ */
+const STILL = require('../../assets/anim/abertura-vermelho-final.svg');
+
+/**
+ * The opening in the browser: its resting frame as a picture, which comes in with a short
+ * entrance drawn by the style sheet (nothing runs in script while it plays), and which stands for
+ * the animation for the animation's own duration, so the splash keeps the phone's timing.
  */
 export function SplashAnimation({
   source,
@@ -16,49 +22,45 @@ export function SplashAnimation({
   onFailure,
   onFinish,
 }: SplashAnimationProps) {
-  const [player, setPlayer] = useState<DotLottieWorker | null>(null);
-  // The player is built only once its WebAssembly is here: without it, the still logo.
-  const [ready, setReady] = useState(false);
+  const duration = (1000 * (source.op - source.ip)) / source.fr;
 
   useEffect(() => {
-    let live = true;
-    void animationsReady().then((ok) => {
-      if (!live) return;
-      if (ok) setReady(true);
-      else onFailure();
-    });
-    return () => {
-      live = false;
-    };
-  }, [onFailure]);
+    if (still) return;
+    const timer = setTimeout(onFinish, duration);
+    return () => clearTimeout(timer);
+  }, [still, duration, onFinish]);
 
-  useEffect(() => {
-    if (!player) return;
-    const loaded = () => {
-      if (still) void player.setFrame(Math.max(0, player.totalFrames - 1));
-    };
-    const failed = () => onFailure();
-    const completed = () => {
-      if (!still) onFinish();
-    };
-    player.addEventListener('load', loaded);
-    player.addEventListener('loadError', failed);
-    player.addEventListener('complete', completed);
-    return () => {
-      player.removeEventListener('load', loaded);
-      player.removeEventListener('loadError', failed);
-      player.removeEventListener('complete', completed);
-    };
-  }, [player, still, onFailure, onFinish]);
-
-  if (!ready) return <View style={{ width: side, height: side }} />;
   return (
-    <DotLottieWorkerReact
-      data={source as unknown as Record<string, unknown>}
-      autoplay={!still}
-      loop={false}
-      dotLottieRefCallback={setPlayer}
-      style={{ width: side, height: side }}
-    />
+    <View
+      style={[{ width: side, height: side }, !still && styles.entrance]}
+      accessible={false}
+      aria-hidden
+    >
+      <Image
+        source={STILL}
+        style={styles.fill}
+        contentFit="contain"
+        accessible={false}
+        onError={onFailure}
+      />
+    </View>
   );
 }
+
+// The bag's pop of the opening, in short: from small and tilted to a little past its size, and
+// back. Keyframes and their timing are style properties of the web's style sheet only.
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  entrance: {
+    animationKeyframes: [
+      {
+        '0%': { opacity: 0, transform: 'scale(0.6) rotate(-10deg)' },
+        '60%': { opacity: 1, transform: 'scale(1.04) rotate(2deg)' },
+        '100%': { opacity: 1, transform: 'scale(1) rotate(0deg)' },
+      },
+    ],
+    animationDuration: '600ms',
+    animationTimingFunction: 'cubic-bezier(0.2, 0.8, 0.3, 1)',
+    animationFillMode: 'both',
+  } as ViewStyle,
+});
