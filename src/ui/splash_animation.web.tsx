@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SplashAnimationProps } from './splash_animation';
@@ -10,10 +10,14 @@ import type { SplashAnimationProps } from './splash_animation';
  */
 const STILL = require('../../assets/anim/abertura-vermelho-final.svg');
 
+/** How long the bag's entrance takes at the start of the opening's run. */
+const ENTRANCE_MS = 600;
+
 /**
  * The opening in the browser: its resting frame as a picture, which comes in with a short
- * entrance drawn by the style sheet (nothing runs in script while it plays), and which stands for
- * the animation for the animation's own duration, so the splash keeps the phone's timing.
+ * entrance and then stands for the animation until the animation's own duration has passed, so
+ * the splash keeps the phone's timing. Both are one animation of the style sheet, which runs
+ * without any script; its end is the animation's end.
  */
 export function SplashAnimation({
   source,
@@ -22,45 +26,57 @@ export function SplashAnimation({
   onFailure,
   onFinish,
 }: SplashAnimationProps) {
+  const box = useRef<View>(null);
   const duration = (1000 * (source.op - source.ip)) / source.fr;
+  const run = useMemo(() => entrance(duration), [duration]);
 
   useEffect(() => {
-    if (still) return;
-    const timer = setTimeout(onFinish, duration);
-    return () => clearTimeout(timer);
-  }, [still, duration, onFinish]);
+    // In the browser the view is its element.
+    const node = box.current as unknown as HTMLElement | null;
+    if (still || !node) return;
+    const ended = (event: AnimationEvent) => {
+      if (event.target === node) onFinish();
+    };
+    node.addEventListener('animationend', ended);
+    return () => node.removeEventListener('animationend', ended);
+  }, [still, onFinish]);
 
   return (
-    <View
-      style={[{ width: side, height: side }, !still && styles.entrance]}
-      accessible={false}
-      aria-hidden
-    >
+    <View ref={box} style={[{ width: side, height: side }, !still && run]}>
       <Image
         source={STILL}
         style={styles.fill}
         contentFit="contain"
-        accessible={false}
+        accessible
+        accessibilityLabel="Quiteco"
         onError={onFailure}
       />
     </View>
   );
 }
 
-// The bag's pop of the opening, in short: from small and tilted to a little past its size, and
-// back. Keyframes and their timing are style properties of the web's style sheet only.
-const styles = StyleSheet.create({
-  fill: { width: '100%', height: '100%' },
-  entrance: {
+/**
+ * The bag's pop of the opening, in short: from small and tilted to a little past its size and
+ * back, then still until the end of the run. Keyframes and their timing are style properties of
+ * the web's style sheet only.
+ */
+function entrance(duration: number): ViewStyle {
+  const at = (ms: number) => `${Math.round((100 * ms) / duration)}%`;
+  return {
     animationKeyframes: [
       {
         '0%': { opacity: 0, transform: 'scale(0.6) rotate(-10deg)' },
-        '60%': { opacity: 1, transform: 'scale(1.04) rotate(2deg)' },
+        [at(0.6 * ENTRANCE_MS)]: { opacity: 1, transform: 'scale(1.04) rotate(2deg)' },
+        [at(ENTRANCE_MS)]: { opacity: 1, transform: 'scale(1) rotate(0deg)' },
         '100%': { opacity: 1, transform: 'scale(1) rotate(0deg)' },
       },
     ],
-    animationDuration: '600ms',
-    animationTimingFunction: 'cubic-bezier(0.2, 0.8, 0.3, 1)',
+    animationDuration: `${duration}ms`,
+    animationTimingFunction: 'ease-out',
     animationFillMode: 'both',
-  } as ViewStyle,
+  } as ViewStyle;
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
 });
