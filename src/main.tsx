@@ -36,7 +36,7 @@ import { CityScreen } from './ui/screens/city_screen';
 import { HomeScreen } from './ui/screens/home_screen';
 import { OnboardingScreen } from './ui/screens/onboarding_screen';
 import { OrdersScreen } from './ui/screens/orders_screen';
-import { ProfileScreen } from './ui/screens/profile_screen';
+import { ProfileTab as ProfileScreen } from './ui/screens/lazy_pages';
 import { SearchScreen } from './ui/screens/search_screen';
 import { Shell } from './ui/screens/shell';
 import { SplashScreen } from './ui/screens/splash_screen';
