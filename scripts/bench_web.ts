@@ -237,7 +237,7 @@ function packageOf(source: string): string {
  * The bytes of the minified bundle that each package accounts for, read from the source map: each
  * mapping's stretch of a generated line belongs to the source it maps to.
  */
-function sizesByPackage(code: string, map: { sources: string[]; mappings: string }) {
+export function sizesByPackage(code: string, map: { sources: string[]; mappings: string }) {
   const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
   const lines = code.split('\n');
   const sizes = new Map<string, number>();
