@@ -42,7 +42,7 @@ import { Shell } from './ui/screens/shell';
 import { SplashScreen } from './ui/screens/splash_screen';
 import { usePageTitle } from './ui/page';
 import { ServicesProvider, useAppState } from './ui/services';
-import { TEXT_FONTS } from './ui/text_fonts';
+import { APP_FONTS } from './ui/app_fonts';
 import { ToastHost } from './ui/toast';
 
 /** The long-lived services, built once by the entry sequence. */
@@ -121,7 +121,7 @@ interface RootProps {
 }
 
 /** The root: one navigation stack, pt-BR only, every page wrapped by the pointer listener. */
-const FONTS = TEXT_FONTS;
+const FONTS = APP_FONTS;
 
 export function QuitecoApp({ services, onPointerDown }: RootProps) {
   const [fontsReady, fontsFailed] = useFonts(FONTS);

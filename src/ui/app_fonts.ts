@@ -3,9 +3,14 @@ import { Manrope_700Bold, Manrope_800ExtraBold } from '@expo-google-fonts/manrop
 import type { FontSource } from 'expo-font';
 
 import { fonts } from '../core/theme';
+import { MaterialCommunityIcons } from './icons';
 
-/** The text fonts by family name: on the phone, the full TrueType files of the weights in use. */
-export const TEXT_FONTS: Record<string, FontSource> = {
+/**
+ * The fonts the start waits for, by family name: on the phone, the full TrueType files of the text
+ * weights in use, and the icons' (so no icon is drawn a second time once its font arrives).
+ */
+export const APP_FONTS: Record<string, FontSource> = {
+  ...MaterialCommunityIcons.font,
   [fonts.regular]: DMSans_400Regular,
   [fonts.medium]: DMSans_500Medium,
   [fonts.bold]: DMSans_700Bold,
