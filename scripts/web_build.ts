@@ -75,7 +75,7 @@ function markEagerCompile(files: string[]) {
  * the cache does not hold, such as a newer build's, comes from the network. The API and the
  * catalogue's pictures go straight to the network too. The page is asked of the network first,
  * and its stored copy answers only when the network fails. The scripts of the pages loaded as they
- * open, the fonts, the pictures and the animation player are kept once the app has used them (the
+ * open, the fonts, the splash picture and the animation player are kept once the app has used them (the
  * page tells the worker what it loaded before the worker was there), so a first visit downloads
  * none of them before it needs them: they never change within a build, so they then come from the
  * cache. Each build has its own cache, and the worker of a newer build deletes the older ones.
