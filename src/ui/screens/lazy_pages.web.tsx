@@ -88,5 +88,5 @@ export function preloadPage(page: keyof typeof lazyPages): void {
 export const ProfileTab = profile.Page;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1, justifyContent: 'center', backgroundColor: palette.white },
 });
