@@ -5,24 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { IDENTITY, mul, rotation, scaling, translate, type Mat } from './raster';
-import { value } from './lottie_preview';
-
-const num = (prop: any, f: number): number => {
-  const v = value(prop, f);
-  return Array.isArray(v) ? v[0] : v;
-};
-
-function transformOf(t: any, f: number): { m: Mat; o: number } {
-  const p = value(t.p, f);
-  const a = value(t.a, f);
-  const s = value(t.s, f);
-  const m = mul(
-    translate(p[0], p[1]),
-    mul(rotation(num(t.r, f)), mul(scaling(s[0] / 100, s[1] / 100), translate(-a[0], -a[1]))),
-  );
-  return { m, o: num(t.o, f) / 100 };
-}
+import { IDENTITY, mul, type Mat } from './raster';
+import { num, transformMatrix as transformOf, value } from './lottie_preview';
 
 const n = (x: number) => String(Math.round(x * 100) / 100);
 const pt = (p: number[]) => `${n(p[0])} ${n(p[1])}`;
