@@ -194,6 +194,41 @@ self.addEventListener('message', (event) => {
     writeFileSync(index, html.replace('</body>', `${register}\n</body>`));
 }
 
+/**
+ * The splash's still picture, drawn by the page itself before any script has arrived: the brand red
+ * over the whole screen and the opening's last frame in the middle, where and as large as the
+ * app's splash draws it (scripts are hundreds of kilobytes; a slow network shows this meanwhile).
+ * It lies over the app, letting taps through, until the app's splash is drawn under it and takes
+ * it away (splash_animation.web.tsx); a start that shows no splash finds it gone after a while.
+ * Style sheet only: the page's content security policy runs no inline script.
+ */
+function addSplashShell(still: string) {
+  const index = path.join(dist, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  if (html.includes('id="splash-shell"')) return;
+  const side = 'clamp(200px, 72vmin, 340px)';
+  const style = `<style id="splash-shell-style">
+      #splash-shell { position: fixed; inset: 0; z-index: 1; display: flex; align-items: center;
+        justify-content: center; background: #aa2615; pointer-events: none;
+        animation: splash-shell-gone 1ms 10s forwards; }
+      #splash-shell img { width: ${side}; height: ${side}; }
+      @media (prefers-reduced-motion: no-preference) {
+        #splash-shell img { animation: splash-shell-in 600ms ease-out both; }
+      }
+      @keyframes splash-shell-in {
+        0% { opacity: 0; transform: scale(0.6) rotate(-10deg); }
+        60% { opacity: 1; transform: scale(1.04) rotate(2deg); }
+        100% { opacity: 1; transform: none; }
+      }
+      @keyframes splash-shell-gone { to { visibility: hidden; } }
+    </style>`;
+  const shell = `<div id="splash-shell" aria-hidden="true"><img src="${still}" alt="" /></div>`;
+  writeFileSync(
+    index,
+    html.replace('</head>', `${style}\n</head>`).replace(/<body>/, `<body>\n    ${shell}`),
+  );
+}
+
 /** The files under dir whose names end with one of the extensions. */
 function filesEndingWith(dir: string, extensions: string[], out: string[] = []): string[] {
   if (!existsSync(dir)) return out;
@@ -306,6 +341,11 @@ export function ensureWebBuild(): void {
     ]),
     player,
   ];
+  const still = startFiles.find((file) =>
+    path.basename(file).startsWith('abertura-vermelho-final.'),
+  );
+  if (!still) throw new Error('the export has no splash picture');
+  addSplashShell(`/${path.relative(dist, still).split(path.sep).join('/')}`);
   writeServiceWorker(scripts, startFiles);
   // Last: the page and the worker above are written by this script too.
   precompress(dist);

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SplashAnimationProps } from './splash_animation';
@@ -9,6 +9,10 @@ import type { SplashAnimationProps } from './splash_animation';
  * browser's first paint needs no animation player (its script and WebAssembly are megabytes).
  */
 const STILL = require('../../assets/anim/abertura-vermelho-final.svg');
+
+/** The page's own splash, drawn before the scripts arrive (scripts/web_build.ts). */
+const SHELL = 'splash-shell';
+const dropShell = () => document.getElementById(SHELL)?.remove();
 
 /** How long the bag's entrance takes at the start of the opening's run. */
 const ENTRANCE_MS = 600;
@@ -28,7 +32,12 @@ export function SplashAnimation({
 }: SplashAnimationProps) {
   const box = useRef<View>(null);
   const duration = (1000 * (source.op - source.ip)) / source.fr;
-  const run = useMemo(() => entrance(duration), [duration]);
+  // The page drew the same picture before the scripts came (scripts/web_build.ts): its entrance
+  // has played, and this one takes its place without playing it again.
+  // It lets taps through, and goes once this picture is drawn under it (or when this goes).
+  const [fromShell] = useState(() => document.getElementById(SHELL) !== null);
+  const run = useMemo(() => entrance(duration, fromShell), [duration, fromShell]);
+  useEffect(() => dropShell, []);
 
   useEffect(() => {
     // In the browser the view is its element.
@@ -49,7 +58,11 @@ export function SplashAnimation({
         contentFit="contain"
         accessible
         accessibilityLabel="Quiteco"
-        onError={onFailure}
+        onLoad={dropShell}
+        onError={() => {
+          dropShell();
+          onFailure();
+        }}
       />
     </View>
   );
@@ -57,19 +70,22 @@ export function SplashAnimation({
 
 /**
  * The bag's pop of the opening, in short: from small and tilted to a little past its size and
- * back, then still until the end of the run. Keyframes and their timing are style properties of
- * the web's style sheet only.
+ * back, then still until the end of the run (only the stillness when the page's own splash has
+ * played the pop). Keyframes and their timing are style properties of the web's style sheet only.
  */
-function entrance(duration: number): ViewStyle {
+function entrance(duration: number, played: boolean): ViewStyle {
   const at = (ms: number) => `${Math.round((100 * ms) / duration)}%`;
+  const rest = { opacity: 1, transform: 'scale(1) rotate(0deg)' };
   return {
     animationKeyframes: [
-      {
-        '0%': { opacity: 0, transform: 'scale(0.6) rotate(-10deg)' },
-        [at(0.6 * ENTRANCE_MS)]: { opacity: 1, transform: 'scale(1.04) rotate(2deg)' },
-        [at(ENTRANCE_MS)]: { opacity: 1, transform: 'scale(1) rotate(0deg)' },
-        '100%': { opacity: 1, transform: 'scale(1) rotate(0deg)' },
-      },
+      played
+        ? { '0%': rest, '100%': rest }
+        : {
+            '0%': { opacity: 0, transform: 'scale(0.6) rotate(-10deg)' },
+            [at(0.6 * ENTRANCE_MS)]: { opacity: 1, transform: 'scale(1.04) rotate(2deg)' },
+            [at(ENTRANCE_MS)]: rest,
+            '100%': rest,
+          },
     ],
     animationDuration: `${duration}ms`,
     animationTimingFunction: 'ease-out',
