@@ -198,14 +198,18 @@ self.addEventListener('message', (event) => {
  * The splash's still picture, drawn by the page itself before any script has arrived: the brand red
  * over the whole screen and the opening's last frame in the middle, where and as large as the
  * app's splash draws it (scripts are hundreds of kilobytes; a slow network shows this meanwhile).
- * It lies over the app, letting taps through, until the app's splash is drawn under it and takes
- * it away (splash_animation.web.tsx); a start that shows no splash finds it gone after a while.
- * Style sheet only: the page's content security policy runs no inline script.
+ * The picture is written into the page, so it needs no request of its own, and it is drawn whole
+ * from the first frame (a small pop follows where motion is welcome): what the browser counts as
+ * the page's first and largest paint is this. It lies over the app, letting taps through, until the
+ * app's splash is drawn under it and takes it away (splash_animation.web.tsx); a start that shows no
+ * splash finds it gone after a while. Style sheet only: the page's content security policy runs no
+ * inline script.
  */
 function addSplashShell(still: string) {
   const index = path.join(dist, 'index.html');
   const html = readFileSync(index, 'utf8');
   if (html.includes('id="splash-shell"')) return;
+  const picture = `data:image/svg+xml,${encodeURIComponent(readFileSync(still, 'utf8').trim())}`;
   const side = 'clamp(200px, 72vmin, 340px)';
   const style = `<style id="splash-shell-style">
       #splash-shell { position: fixed; inset: 0; z-index: 1; display: flex; align-items: center;
@@ -213,16 +217,12 @@ function addSplashShell(still: string) {
         animation: splash-shell-gone 1ms 10s forwards; }
       #splash-shell img { width: ${side}; height: ${side}; }
       @media (prefers-reduced-motion: no-preference) {
-        #splash-shell img { animation: splash-shell-in 600ms ease-out both; }
+        #splash-shell img { animation: splash-shell-pop 500ms ease-out; }
       }
-      @keyframes splash-shell-in {
-        0% { opacity: 0; transform: scale(0.6) rotate(-10deg); }
-        60% { opacity: 1; transform: scale(1.04) rotate(2deg); }
-        100% { opacity: 1; transform: none; }
-      }
+      @keyframes splash-shell-pop { 50% { transform: scale(1.04) rotate(2deg); } }
       @keyframes splash-shell-gone { to { visibility: hidden; } }
     </style>`;
-  const shell = `<div id="splash-shell" aria-hidden="true"><img src="${still}" alt="" /></div>`;
+  const shell = `<div id="splash-shell" aria-hidden="true"><img src="${picture}" alt="" /></div>`;
   writeFileSync(
     index,
     html.replace('</head>', `${style}\n</head>`).replace(/<body>/, `<body>\n    ${shell}`),
@@ -345,7 +345,7 @@ export function ensureWebBuild(): void {
     path.basename(file).startsWith('abertura-vermelho-final.'),
   );
   if (!still) throw new Error('the export has no splash picture');
-  addSplashShell(`/${path.relative(dist, still).split(path.sep).join('/')}`);
+  addSplashShell(still);
   writeServiceWorker(scripts, startFiles);
   // Last: the page and the worker above are written by this script too.
   precompress(dist);
