@@ -133,6 +133,21 @@ function kept(path) {
   );
 }
 
+/**
+ * The page without its own splash picture: it stands in for the scripts while they download, and
+ * here they are already stored, so the app draws its splash at once (and the picture would only
+ * push the start's work past the first paint).
+ */
+function withoutShell(response) {
+  if (!response.ok || !(response.headers.get('content-type') || '').includes('text/html')) return response;
+  return response.text().then((html) => {
+    const headers = new Headers(response.headers);
+    headers.delete('content-encoding');
+    headers.delete('content-length');
+    return new Response(html.replace(/<div id="splash-shell"[^]*?<\\/div>/, ''), { status: response.status, headers });
+  });
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   const url = new URL(request.url);
@@ -145,13 +160,13 @@ self.addEventListener('fetch', (event) => {
             const copy = response.clone();
             event.waitUntil(caches.open(CACHE).then((cache) => cache.put(PAGE, copy)));
           }
-          return response;
+          return withoutShell(response);
         })
         .catch(() =>
           caches
             .open(CACHE)
             .then((cache) => cache.match(request).then((found) => found || cache.match(PAGE)))
-            .then((found) => found || Response.error()),
+            .then((found) => (found ? withoutShell(found) : Response.error())),
         ),
     );
     return;
