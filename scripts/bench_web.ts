@@ -228,7 +228,8 @@ function filesUnder(dir: string, out: string[] = []): string[] {
 function packageOf(source: string): string {
   const parts = source.split('/');
   const at = parts.lastIndexOf('node_modules');
-  if (at < 0) return parts.slice(0, 2).join('/');
+  // The map names the app's files from the project's root, with or without a leading slash.
+  if (at < 0) return parts.filter((part) => part !== '')[0] ?? source;
   const scoped = parts[at + 1]?.startsWith('@');
   return parts.slice(at + 1, at + (scoped ? 3 : 2)).join('/');
 }
