@@ -1,7 +1,10 @@
+import path from 'path';
+
 import { FakeClock } from '../../test/fakes/clock';
 import { clientAt } from '../../test/fakes/repositories';
 import { withMarketplace } from '../../test/marketplace';
 import { ApiException } from './api';
+import { DiskCache } from './disk_cache';
 
 // The store as the server has it now, to price an order with: never the copies the catalogue
 // keeps for drawing its pages.
@@ -39,6 +42,11 @@ it('takes the server’s answer of a few minutes ago, and reads again once it is
 it('passes by the device’s copy that the store page starts from', async () => {
   const first = await clientAt(market.current.origin, { disk: true });
   await first.repo.store(SLUG);
+  // The device's copy is written in the background: the next run starts once it is there.
+  const saved = path.join(first.files.cacheDir, 'respostas', DiskCache.fileName(`store:${SLUG}`));
+  for (let i = 0; i < 100 && (await first.files.modifiedAt(saved)) === undefined; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
   await market.current.control('POST', `products/${BREAD}`, { price: 49.9 });
   const clock = new FakeClock(Date.now() + 10 * 60 * 1000);
   const again = await counted({

@@ -25,11 +25,14 @@ export function filesAt(root: string): Files & { root: string } {
     },
     async writeText(p, text) {
       await fs.mkdir(path.dirname(p), { recursive: true });
-      await fs.writeFile(p, text, 'utf8');
+      // Written aside and moved in place, so a reader sees no file or the whole one with its time.
       // The file's time is the process's clock, as on a phone where both are the same clock; a
       // run under a fixed clock (faketime) would otherwise see the machine's real time here.
+      const aside = `${p}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+      await fs.writeFile(aside, text, 'utf8');
       const now = new Date();
-      await fs.utimes(p, now, now);
+      await fs.utimes(aside, now, now);
+      await fs.rename(aside, p);
     },
     async remove(p) {
       await fs.rm(p, { force: true });
