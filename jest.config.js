@@ -25,4 +25,10 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
   testTimeout: 15000,
+  // As the bundler does (metro.config.js): the component library's icons are the app's set, and
+  // the cookie jar reads the public suffixes from the hashed list.
+  moduleNameMapper: {
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons.tsx',
+    '^tldts$': 'tldts-experimental',
+  },
 };

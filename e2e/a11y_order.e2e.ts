@@ -87,9 +87,10 @@ test('from the bag to the placed order, every page takes the focus on its title 
   await page.getByRole('switch', { name: 'Não preciso de troco' }).click();
   await page.getByLabel('Troco para quanto?').fill('50');
 
-  // The marketplace takes its time: the button keeps the focus and says what it is doing.
+  // The marketplace takes its time: the button keeps the focus and says what it is doing. The
+  // wait outlasts the accessibility check of the busy page, so the confirmation comes after it.
   await control(request, 'POST', 'faults', {
-    latency: [{ prefix: '/api/public/orders', ms: 2500, times: 1 }],
+    latency: [{ prefix: '/api/public/orders', ms: 12_000, times: 1 }],
   });
   const placing = page.getByRole('button', { name: /^Fazer pedido/ });
   await placing.focus();
@@ -106,7 +107,7 @@ test('from the bag to the placed order, every page takes the focus on its title 
   // "Pedido enviado!": a dialog named by its title, which has the focus; the order page waits
   // behind it, out of reach.
   const confirmed = page.getByRole('dialog', { name: 'Pedido enviado!' });
-  await expect(confirmed).toBeVisible({ timeout: 10_000 });
+  await expect(confirmed).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => focused(page)).toBe('h2 Pedido enviado!');
   await expect(page.getByRole('heading', { name: /^Pedido #\d+$/ })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);

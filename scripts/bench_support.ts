@@ -203,7 +203,6 @@ export async function withMarketplace(
       stdio: 'ignore',
     },
   );
-  let browser: Browser | null = null;
   try {
     for (let i = 0; i < 100; i++) {
       try {
@@ -213,11 +212,19 @@ export async function withMarketplace(
       }
       await new Promise((r) => setTimeout(r, 100));
     }
-    const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update'];
-    browser = await chromium.launch({ executablePath: chromiumPath(), args });
-    await bench(origin, browser);
+    await withBrowser((browser) => bench(origin, browser));
   } finally {
-    await browser?.close();
     server.kill();
+  }
+}
+
+/** Starts Chromium, runs `bench` with it and always closes it. */
+export async function withBrowser(bench: (browser: Browser) => Promise<void>): Promise<void> {
+  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update'];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  try {
+    await bench(browser);
+  } finally {
+    await browser.close();
   }
 }

@@ -8,10 +8,12 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -24,8 +26,9 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
-  // What this script does to the export is part of the build too.
+  // What these scripts do to the export is part of the build too.
   'scripts/web_build.ts',
+  'scripts/fonts.ts',
 ];
 
 function walk(p: string, out: string[]) {
@@ -67,20 +70,25 @@ function markEagerCompile(files: string[]) {
 /**
  * A service worker that keeps this build in the browser's cache storage, so that the next start
  * reads its scripts, already compiled, without the network, and a start without the network still
- * opens the app. Chromium serves the cached script paths itself (a static route), so the worker
- * never runs for them; a script the cache does not hold, such as a newer build's, comes from the
- * network. The API and the catalogue's pictures go straight to the network too. The page is asked
- * of the network first, and its stored copy answers only when the network fails. The fonts and the
- * animation player are kept once the app has used them (the page tells the worker what it loaded
- * before the worker was there): they never change within a build, so they come from the cache.
- * Each build has its own cache, and the worker of a newer build deletes the older ones.
+ * opens the app. The scripts the page starts with are stored when the worker is installed, and
+ * Chromium serves their paths itself (a static route), so the worker never runs for them; a script
+ * the cache does not hold, such as a newer build's, comes from the network. The API and the
+ * catalogue's pictures go straight to the network too. The page is asked of the network first,
+ * and its stored copy answers only when the network fails. The scripts of the pages loaded as they
+ * open, the fonts, the splash picture and the animation player are kept once the app has used them (the
+ * page tells the worker what it loaded before the worker was there), so a first visit downloads
+ * none of them before it needs them: they never change within a build, so they then come from the
+ * cache. Each build has its own cache, and the worker of a newer build deletes the older ones.
  */
 function writeServiceWorker(scripts: string[], startFiles: string[]) {
   const url = (file: string) => `/${path.relative(dist, file).split(path.sep).join('/')}`;
-  const files = scripts.map(url);
-  const kept = startFiles.map(url);
   const index = path.join(dist, 'index.html');
   const html = readFileSync(index, 'utf8');
+  const files = scripts.map(url).filter((script) => html.includes(`"${script}"`));
+  const kept = [
+    ...scripts.map(url).filter((script) => !files.includes(script)),
+    ...startFiles.map(url),
+  ];
   const version = createHash('sha256')
     .update([...files, ...kept, html].join('\n'))
     .digest('hex')
@@ -94,7 +102,7 @@ const PAGE = '/';
 self.addEventListener('install', (event) => {
   if (event.addRoutes) {
     event.addRoutes([
-      { condition: { urlPattern: { pathname: '/_expo/static/js/*' } }, source: 'cache' },
+      ...FILES.map((pathname) => ({ condition: { urlPattern: { pathname } }, source: 'cache' })),
       { condition: { urlPattern: { pathname: '/api/*' } }, source: 'network' },
       { condition: { urlPattern: { pathname: '/img/*' } }, source: 'network' },
     ]);
@@ -125,6 +133,21 @@ function kept(path) {
   );
 }
 
+/**
+ * The page without its own splash picture: it stands in for the scripts while they download, and
+ * here they are already stored, so the app draws its splash at once (and the picture would only
+ * push the start's work past the first paint).
+ */
+function withoutShell(response) {
+  if (!response.ok || !(response.headers.get('content-type') || '').includes('text/html')) return response;
+  return response.text().then((html) => {
+    const headers = new Headers(response.headers);
+    headers.delete('content-encoding');
+    headers.delete('content-length');
+    return new Response(html.replace(/<div id="splash-shell"[^]*?<\\/div>/, ''), { status: response.status, headers });
+  });
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   const url = new URL(request.url);
@@ -137,13 +160,13 @@ self.addEventListener('fetch', (event) => {
             const copy = response.clone();
             event.waitUntil(caches.open(CACHE).then((cache) => cache.put(PAGE, copy)));
           }
-          return response;
+          return withoutShell(response);
         })
         .catch(() =>
           caches
             .open(CACHE)
             .then((cache) => cache.match(request).then((found) => found || cache.match(PAGE)))
-            .then((found) => found || Response.error()),
+            .then((found) => (found ? withoutShell(found) : Response.error())),
         ),
     );
     return;
@@ -186,6 +209,41 @@ self.addEventListener('message', (event) => {
     writeFileSync(index, html.replace('</body>', `${register}\n</body>`));
 }
 
+/**
+ * The splash's still picture, drawn by the page itself before any script has arrived: the brand red
+ * over the whole screen and the opening's last frame in the middle, where and as large as the
+ * app's splash draws it (scripts are hundreds of kilobytes; a slow network shows this meanwhile).
+ * The picture is written into the page, so it needs no request of its own, and it is drawn whole
+ * from the first frame (a small pop follows where motion is welcome): what the browser counts as
+ * the page's first and largest paint is this. It lies over the app, letting taps through, until the
+ * app's splash is drawn under it and takes it away (splash_animation.web.tsx); a start that shows no
+ * splash finds it gone after a while. Style sheet only: the page's content security policy runs no
+ * inline script.
+ */
+function addSplashShell(still: string) {
+  const index = path.join(dist, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  if (html.includes('id="splash-shell"')) return;
+  const picture = `data:image/svg+xml,${encodeURIComponent(readFileSync(still, 'utf8').trim())}`;
+  const side = 'clamp(200px, 72vmin, 340px)';
+  const style = `<style id="splash-shell-style">
+      #splash-shell { position: fixed; inset: 0; z-index: 1; display: flex; align-items: center;
+        justify-content: center; background: #aa2615; pointer-events: none;
+        animation: splash-shell-gone 1ms 10s forwards; }
+      #splash-shell img { width: ${side}; height: ${side}; }
+      @media (prefers-reduced-motion: no-preference) {
+        #splash-shell img { animation: splash-shell-pop 500ms ease-out; }
+      }
+      @keyframes splash-shell-pop { 50% { transform: scale(1.04) rotate(2deg); } }
+      @keyframes splash-shell-gone { to { visibility: hidden; } }
+    </style>`;
+  const shell = `<div id="splash-shell" aria-hidden="true"><img src="${picture}" alt="" /></div>`;
+  writeFileSync(
+    index,
+    html.replace('</head>', `${style}\n</head>`).replace(/<body>/, `<body>\n    ${shell}`),
+  );
+}
+
 /** The files under dir whose names end with one of the extensions. */
 function filesEndingWith(dir: string, extensions: string[], out: string[] = []): string[] {
   if (!existsSync(dir)) return out;
@@ -197,10 +255,63 @@ function filesEndingWith(dir: string, extensions: string[], out: string[] = []):
   return out;
 }
 
+// Text and binary formats that shrink under compression; pictures and woff2 fonts are compressed
+// already. Files below a kilobyte gain too little to be worth a second copy.
+const COMPRESSIBLE = [
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.json',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+  '.txt',
+  '.xml',
+  '.webmanifest',
+];
+const SMALLEST = 1024;
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file of the build, so
+ * that the server sends the copy the browser accepts without compressing anything per request. A
+ * copy that would not be smaller is not written (and an older one is removed).
+ */
+export function precompress(dir: string): void {
+  for (const file of filesEndingWith(dir, COMPRESSIBLE)) {
+    const plain = readFileSync(file);
+    for (const [ext, pack] of [
+      ['.br', brotli],
+      ['.gz', gzip],
+    ] as const) {
+      const packed = plain.length >= SMALLEST ? pack(plain) : null;
+      if (packed && packed.length < plain.length) writeFileSync(file + ext, packed);
+      else rmSync(file + ext, { force: true });
+    }
+  }
+}
+
+const brotli = (data: Buffer) =>
+  brotliCompressSync(data, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+    },
+  });
+const gzip = (data: Buffer) => gzipSync(data, { level: zlib.Z_BEST_COMPRESSION });
+
 export function ensureWebBuild(): void {
-  const wanted = sourceHash();
   const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
-  if (have === wanted && existsSync(path.join(dist, 'index.html'))) return;
+  if (have === sourceHash() && existsSync(path.join(dist, 'index.html'))) return;
+  // The icon font holds the glyphs the sources name, so it is made again from them first.
+  const fonts = spawnSync('npx', ['tsx', path.join(root, 'scripts', 'fonts.ts')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (fonts.status !== 0) throw new Error(`making the fonts failed with status ${fonts.status}`);
+  const wanted = sourceHash();
   console.log('Gerando a versão web do app (expo export)…');
   const result = spawnSync(
     'npx',
@@ -232,12 +343,27 @@ export function ensureWebBuild(): void {
   mkdirSync(path.join(dist, 'lottie'), { recursive: true });
   const player = path.join(dist, 'lottie', 'dotlottie-player.wasm');
   copyFileSync(wasm, player);
-  // What the start draws with besides the scripts: the fonts, the animations and their player.
+  // What the app draws with besides the scripts: the fonts, the splash's picture, the animations
+  // and their player.
   const startFiles = [
-    ...filesEndingWith(path.join(dist, 'assets'), ['.ttf', '.otf', '.woff', '.woff2', '.lottie']),
+    ...filesEndingWith(path.join(dist, 'assets'), [
+      '.ttf',
+      '.otf',
+      '.woff',
+      '.woff2',
+      '.svg',
+      '.lottie',
+    ]),
     player,
   ];
+  const still = startFiles.find((file) =>
+    path.basename(file).startsWith('abertura-vermelho-final.'),
+  );
+  if (!still) throw new Error('the export has no splash picture');
+  addSplashShell(still);
   writeServiceWorker(scripts, startFiles);
+  // Last: the page and the worker above are written by this script too.
+  precompress(dist);
   writeFileSync(stamp, `${wanted}\n`);
 }
 

@@ -1,5 +1,3 @@
-import { DMSans_400Regular, DMSans_500Medium, DMSans_700Bold } from '@expo-google-fonts/dm-sans';
-import { Manrope_700Bold, Manrope_800ExtraBold } from '@expo-google-fonts/manrope';
 import { NavigationContainer } from '@react-navigation/native';
 import { loadAsync as loadFonts, useFonts } from 'expo-font';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
@@ -41,12 +39,13 @@ import { CityScreen } from './ui/screens/city_screen';
 import { HomeScreen } from './ui/screens/home_screen';
 import { OnboardingScreen } from './ui/screens/onboarding_screen';
 import { OrdersScreen } from './ui/screens/orders_screen';
-import { ProfileScreen } from './ui/screens/profile_screen';
+import { ProfileTab as ProfileScreen } from './ui/screens/lazy_pages';
 import { SearchScreen } from './ui/screens/search_screen';
 import { Shell } from './ui/screens/shell';
 import { SplashScreen } from './ui/screens/splash_screen';
 import { usePageTitle } from './ui/page';
 import { ServicesProvider, useAppState } from './ui/services';
+import { APP_FONTS } from './ui/app_fonts';
 import { ToastHost } from './ui/toast';
 
 /** The long-lived services, built once by the entry sequence. */
@@ -146,13 +145,7 @@ interface RootProps {
 }
 
 /** The root: one navigation stack, pt-BR only, every page wrapped by the pointer listener. */
-const FONTS = {
-  [fonts.regular]: DMSans_400Regular,
-  [fonts.medium]: DMSans_500Medium,
-  [fonts.bold]: DMSans_700Bold,
-  [fonts.headingBold]: Manrope_700Bold,
-  [fonts.heading]: Manrope_800ExtraBold,
-};
+const FONTS = APP_FONTS;
 
 export function QuitecoApp({ services, onPointerDown }: RootProps) {
   const [fontsReady, fontsFailed] = useFonts(FONTS);

@@ -14,6 +14,7 @@ import { Platform } from 'react-native';
 import { palette } from './core/theme';
 import type { AddressJson, StoreDetail } from './data/models';
 import { focusElement } from './ui/page';
+import { lazyPages, preloadPage } from './ui/screens/lazy_pages';
 import { PointerListener } from './ui/pointer_listener';
 import { useRepository } from './ui/services';
 
@@ -85,11 +86,6 @@ const screens = {
     require('./ui/screens/product_screen') as typeof import('./ui/screens/product_screen'),
   login: () => require('./ui/screens/login_screen') as typeof import('./ui/screens/login_screen'),
   cart: () => require('./ui/screens/cart_screen') as typeof import('./ui/screens/cart_screen'),
-  order: () => require('./ui/screens/order_screen') as typeof import('./ui/screens/order_screen'),
-  checkout: () =>
-    require('./ui/screens/checkout_screen') as typeof import('./ui/screens/checkout_screen'),
-  address: () =>
-    require('./ui/screens/address_screen') as typeof import('./ui/screens/address_screen'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -135,15 +131,18 @@ export function RootStack({
         getComponent={() => screens.login().LoginRoute}
         options={fromBelow}
       />
-      <Stack.Screen name="Cart" getComponent={() => screens.cart().CartScreen} />
-      <Stack.Screen name="Order" getComponent={() => screens.order().OrderRoute} />
-      <Stack.Screen name="Checkout" getComponent={() => screens.checkout().CheckoutScreen} />
-      <Stack.Screen name="Addresses" getComponent={() => screens.address().AddressesRoute} />
       <Stack.Screen
-        name="AddressForm"
-        getComponent={() => screens.address().AddressFormRoute}
-        options={fromBelow}
+        name="Cart"
+        getComponent={() => {
+          // The checkout follows the bag: in the browser its script starts loading now.
+          preloadPage('checkout');
+          return screens.cart().CartScreen;
+        }}
       />
+      <Stack.Screen name="Order" getComponent={lazyPages.order} />
+      <Stack.Screen name="Checkout" getComponent={lazyPages.checkout} />
+      <Stack.Screen name="Addresses" getComponent={lazyPages.addresses} />
+      <Stack.Screen name="AddressForm" getComponent={lazyPages.addressForm} options={fromBelow} />
     </Stack.Navigator>
   );
 }

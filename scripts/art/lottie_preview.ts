@@ -50,12 +50,12 @@ export function value(prop: any, f: number): any {
   }
   return keys[keys.length - 1].s;
 }
-const num = (prop: any, f: number): number => {
+export const num = (prop: any, f: number): number => {
   const v = value(prop, f);
   return Array.isArray(v) ? v[0] : v;
 };
 
-function transformMatrix(t: any, f: number): { m: Mat; o: number } {
+export function transformMatrix(t: any, f: number): { m: Mat; o: number } {
   const p = value(t.p, f);
   const a = value(t.a, f);
   const s = value(t.s, f);

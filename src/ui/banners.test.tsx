@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from './icons';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -8,7 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AccessibilityInfo, Linking, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { repositoryAt } from '../../test/fakes/repositories';
 import { startMarketplace, type Marketplace } from '../../test/marketplace';
@@ -279,6 +279,48 @@ describe('for screen readers', () => {
   it('a single banner has no pause button, having nothing to pause', () => {
     renderInPage(<BannerCarousel banners={banners.slice(0, 1)} aspectRatio={2.2} />);
     expect(screen.queryByRole('button', { name: /destaques$/ })).toBeNull();
+  });
+});
+
+describe('the room it takes', () => {
+  type Node = ReturnType<typeof screen.getByTestId>;
+  /** The host views under `node`, through the components around them. */
+  const hosts = (node: Node): Node[] =>
+    node.children.flatMap((child: Node | string) =>
+      typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : hosts(child),
+    );
+  /** How tall the carousel lays itself out: its rows' heights and top margins, stacked. */
+  const declaredHeight = () => {
+    const [carousel] = hosts(screen.getByTestId('slot'));
+    if (!carousel) return 0;
+    return hosts(carousel).reduce((sum, row) => {
+      const style = StyleSheet.flatten(row.props.style) ?? {};
+      return sum + Number(style.height ?? NaN) + Number(style.marginTop ?? 0);
+    }, 0);
+  };
+  const slot = (list: readonly PromoBanner[], pending: boolean) => (
+    <View testID="slot">
+      <BannerCarousel banners={list} pending={pending} aspectRatio={2.2} />
+    </View>
+  );
+
+  it.each([
+    ['four banners', 4],
+    ['one banner', 1],
+  ])('while they are read, a placeholder as tall as the carousel with %s', (_, count) => {
+    const { rerender } = renderInPage(slot([], true));
+    expect(screen.getByLabelText('Carregando destaques')).toBeOnTheScreen();
+    const placeholder = declaredHeight();
+    expect(placeholder).toBeGreaterThan(100);
+    rerender(slot(banners.slice(0, count), false));
+    expect(screen.queryByLabelText('Carregando destaques')).toBeNull();
+    expect(declaredHeight()).toBe(placeholder);
+  });
+
+  it('an answer without banners gives the room back', () => {
+    const { rerender } = renderInPage(slot([], true));
+    rerender(slot([], false));
+    expect(declaredHeight()).toBe(0);
   });
 });
 

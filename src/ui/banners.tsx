@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from './icons';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -30,7 +30,7 @@ import type { PromoBanner } from '../data/models';
 import { revealFocused } from './a11y';
 import { openStore } from './store_tile';
 import { useReducedMotion } from './use_reduced_motion';
-import { FoodArt, NetImage } from './views';
+import { FoodArt, NetImage, Pulse } from './views';
 
 const TURN_MS = 5000;
 const PAGE_FRACTION = 0.9;
@@ -130,12 +130,19 @@ const HIDDEN = {
  */
 export const BannerCarousel = memo(function BannerCarousel({
   banners,
+  pending = false,
   aspectRatio,
   onCuisine,
   onProduct,
   visible = true,
 }: {
   banners: readonly PromoBanner[];
+  /**
+   * The banners are still being read: a placeholder of the carousel's own size holds their room
+   * from the first frame, so that nothing below moves when they arrive. Only an answer without
+   * banners closes it.
+   */
+  pending?: boolean;
   aspectRatio: number;
   onCuisine?: (cuisineId: string) => void;
   onProduct?: (productId: string) => void;
@@ -212,8 +219,21 @@ export const BannerCarousel = memo(function BannerCarousel({
     if (measured > 0 && measured !== width) setWidth(measured);
   };
 
-  if (count === 0) return null;
   const height = pageWidth / aspectRatio;
+  if (count === 0) {
+    if (!pending) return null;
+    return (
+      <View onLayout={onLayout}>
+        <Pulse
+          label="Carregando destaques"
+          style={{ height, width: pageWidth, alignSelf: 'center' }}
+        >
+          <View style={styles.page} />
+        </Pulse>
+        <View style={styles.below} />
+      </View>
+    );
+  }
   return (
     <View
       onLayout={onLayout}
@@ -285,6 +305,8 @@ export const BannerCarousel = memo(function BannerCarousel({
           </Pressable>
         </View>
       )}
+      {/* With one banner too: the carousel is as tall as its placeholder, whatever the count. */}
+      {count === 1 && <View style={styles.below} />}
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from './icons';
 import { createRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { TextInputInstance } from 'react-native';

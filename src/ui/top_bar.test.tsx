@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from './icons';
 import { screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/render';

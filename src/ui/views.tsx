@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from './icons';
 import { Image } from 'expo-image';
-import LottieView from 'lottie-react-native';
+import LottieView from './lottie_view';
 import {
   useEffect,
   useId,

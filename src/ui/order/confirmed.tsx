@@ -1,4 +1,4 @@
-import LottieView from 'lottie-react-native';
+import LottieView from '../lottie_view';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 

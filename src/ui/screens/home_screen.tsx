@@ -182,10 +182,11 @@ export function HomeScreen() {
 
   const header = (
     <View>
-      {!isFiltered && bannerList.length > 0 && (
+      {!isFiltered && (banners.state === 'pending' || bannerList.length > 0) && (
         <View style={styles.banners}>
           <BannerCarousel
             banners={bannerList}
+            pending={banners.state === 'pending'}
             aspectRatio={2.2}
             onCuisine={applyCuisine}
             visible={tabs.index === 0}

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../icons';
 import { memo, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TextInstance } from 'react-native';
