@@ -28,7 +28,7 @@ module.exports = {
   // As the bundler does (metro.config.js): the component library's icons are the app's set, and
   // the cookie jar reads the public suffixes from the hashed list.
   moduleNameMapper: {
-    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons.tsx',
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/kit/icons.tsx',
     '^tldts$': 'tldts-experimental',
   },
 };

@@ -11,7 +11,7 @@ config.resolver.assetExts.push('woff2');
 // alone is hundreds of kilobytes of script; it gets the app's set, which holds only what is drawn.
 // It names the set in the three ways of its icon packages, and Expo's resolver turns the last into
 // the first: all three are sent to the app's.
-const ICONS = path.join(__dirname, 'src/ui/icons.tsx');
+const ICONS = path.join(__dirname, 'src/ui/kit/icons.tsx');
 const ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',

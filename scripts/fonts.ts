@@ -1,6 +1,6 @@
 // Makes the fonts the app ships from the full ones in node_modules, with only what it draws:
 // - the icon font: the MaterialCommunityIcons glyphs whose names the app's code holds, with its
-//   glyph map (assets/fonts/icons.ttf, src/ui/icon_glyphs.json), for the phone and the browser;
+//   glyph map (assets/fonts/icons.ttf, src/ui/kit/icon_glyphs.json), for the phone and the browser;
 // - the browser's text fonts: the weights the app uses, in woff2, with the Latin letters and the
 //   punctuation Portuguese text needs (assets/fonts/*.woff2); the phone keeps the full TrueType.
 // The web build runs it before each export; run it after naming a new icon: npm run fonts
@@ -9,7 +9,7 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 const fontsDir = path.join(root, 'assets', 'fonts');
-export const GLYPH_MAP = path.join(root, 'src', 'ui', 'icon_glyphs.json');
+export const GLYPH_MAP = path.join(root, 'src', 'ui', 'kit', 'icon_glyphs.json');
 const ICON_FONT = path.join(fontsDir, 'icons.ttf');
 const VECTOR_ICONS = path.join(
   root,

@@ -16,8 +16,8 @@ import { askLocation, askNotifications } from './core/permissions';
 import { Push } from './core/push';
 import { Customer } from './data/models';
 import { Main, startServices } from './main';
-import { navigationRef, pushPage } from './navigation';
-import { PointerListener } from './ui/pointer_listener';
+import { navigationRef, pushPage } from './navigation/navigation';
+import { PointerListener } from './ui/kit/pointer_listener';
 
 // The entry sequence starts the analytics collector and its flush timer.
 afterEach(() => Analytics.instance?.dispose());

@@ -22,31 +22,37 @@ import { buildTheme, fonts, palette } from './core/theme';
 import { Api } from './data/api';
 import { DiskCache } from './data/disk_cache';
 import { ApiRepository, type Repository } from './data/repository';
-import { useLinkRouting } from './link_routing';
-import { navigationRef, pageTitle, restoreFocus, RootStack, webLinking } from './navigation';
-import { PendingOrderRoutes } from './pending_order_routes';
+import { useLinkRouting } from './navigation/link_routing';
+import {
+  navigationRef,
+  pageTitle,
+  restoreFocus,
+  RootStack,
+  webLinking,
+} from './navigation/navigation';
+import { PendingOrderRoutes } from './navigation/pending_order_routes';
 import { devicePlatform, type DevicePlatform } from './platform/device';
 import type { SubscribeLifecycle } from './platform/lifecycle';
 import type { SubscribeBackOnline } from './platform/network';
 import type { Preferences } from './platform/preferences';
-import { PushRoutes } from './push_routes';
+import { PushRoutes } from './navigation/push_routes';
 import { AppState } from './state/app_state';
 import { OrderPlacing, PendingOrder } from './state/pending_order';
-import { CoverContext, setCovered } from './ui/cover';
-import { DialogHost } from './ui/dialog_host';
-import { setUpAnimations } from './ui/lottie_setup';
-import { CityScreen } from './ui/screens/city_screen';
-import { HomeScreen } from './ui/screens/home_screen';
-import { OnboardingScreen } from './ui/screens/onboarding_screen';
-import { OrdersScreen } from './ui/screens/orders_screen';
-import { ProfileTab as ProfileScreen } from './ui/screens/lazy_pages';
-import { SearchScreen } from './ui/screens/search_screen';
-import { Shell } from './ui/screens/shell';
-import { SplashScreen } from './ui/screens/splash_screen';
-import { usePageTitle } from './ui/page';
-import { ServicesProvider, useAppState } from './ui/services';
-import { APP_FONTS } from './ui/app_fonts';
-import { ToastHost } from './ui/toast';
+import { CoverContext, setCovered } from './ui/kit/cover';
+import { DialogHost } from './ui/kit/dialog_host';
+import { setUpAnimations } from './ui/kit/lottie_setup';
+import { CityScreen } from './ui/place/city_screen';
+import { HomeScreen } from './ui/home/home_screen';
+import { OnboardingScreen } from './ui/start/onboarding_screen';
+import { OrdersScreen } from './ui/order/orders_screen';
+import { ProfileTab as ProfileScreen } from './navigation/lazy_pages';
+import { SearchScreen } from './ui/search/search_screen';
+import { Shell } from './ui/start/shell';
+import { SplashScreen } from './ui/start/splash_screen';
+import { usePageTitle } from './ui/kit/page';
+import { ServicesProvider, useAppState } from './ui/kit/services';
+import { APP_FONTS } from './ui/kit/app_fonts';
+import { ToastHost } from './ui/kit/toast';
 
 /** The long-lived services, built once by the entry sequence. */
 export interface Services {

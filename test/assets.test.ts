@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
-import { FOOD_PICTURES } from '../src/ui/food';
+import { FOOD_PICTURES } from '../src/ui/kit/food';
 
 const assets = path.join(__dirname, '..', 'assets');
 const png = (rel: string) => PNG.sync.read(fs.readFileSync(path.join(assets, rel)));

@@ -7,12 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildTheme } from '../src/core/theme';
 import type { Repository } from '../src/data/repository';
-import { navigationRef, type RootStackParamList } from '../src/navigation';
+import { navigationRef, type RootStackParamList } from '../src/navigation/navigation';
 import { AppState } from '../src/state/app_state';
 import type { Cart } from '../src/state/cart';
 import { OrderPlacing, PendingOrder } from '../src/state/pending_order';
-import { ServicesProvider, useCart } from '../src/ui/services';
-import { ToastHost } from '../src/ui/toast';
+import { ServicesProvider, useCart } from '../src/ui/kit/services';
+import { ToastHost } from '../src/ui/kit/toast';
 import { memoryPreferences } from './fakes/preferences';
 import { offlineRepository } from './fakes/repositories';
 import { nodeRandom } from './fakes/secrets';

@@ -28,15 +28,15 @@ import {
   useEscape,
   webProps,
   type KeyEvent,
-} from '../a11y';
-import { useAnalyticsPage } from '../analytics_page';
-import { FilledButton, OutlinedButton } from '../buttons';
-import { Field } from '../fields';
-import { useFocusOnOpen, usePageTitle } from '../page';
-import { useAppState, useRepository } from '../services';
-import { TopBar } from '../top_bar';
-import { useMounted } from '../use_mounted';
-import { Glyph } from '../views';
+} from '../kit/a11y';
+import { useAnalyticsPage } from '../kit/analytics_page';
+import { FilledButton, OutlinedButton } from '../kit/buttons';
+import { Field } from '../kit/fields';
+import { useFocusOnOpen, usePageTitle } from '../kit/page';
+import { useAppState, useRepository } from '../kit/services';
+import { TopBar } from '../kit/top_bar';
+import { useMounted } from '../kit/use_mounted';
+import { Glyph } from '../kit/views';
 import {
   addressOf,
   districtForm,

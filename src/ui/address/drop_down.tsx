@@ -11,10 +11,10 @@ import {
 import type { ViewInstance } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
-import { moveFocus, radioState, SPOKEN_LABEL, webProps, type KeyEvent } from '../a11y';
-import { FieldError } from '../fields';
+import { moveFocus, radioState, SPOKEN_LABEL, webProps, type KeyEvent } from '../kit/a11y';
+import { FieldError } from '../kit/fields';
 import { BottomSheet } from '../order/sheet';
-import { Glyph, Heading, Seam } from '../views';
+import { Glyph, Heading, Seam } from '../kit/views';
 
 export interface DropDownItem {
   value: string;

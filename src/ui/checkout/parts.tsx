@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import type { ViewInstance } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
-import { radioGroupKeys, radioState, SPOKEN_LABEL, webProps } from '../a11y';
-import { Glyph, Heading, Seam, type IconName } from '../views';
+import { radioGroupKeys, radioState, SPOKEN_LABEL, webProps } from '../kit/a11y';
+import { Glyph, Heading, Seam, type IconName } from '../kit/views';
 
 /** A section's title: a heading of the page's outline. */
 export function SectionTitle({ children }: { children: string }) {

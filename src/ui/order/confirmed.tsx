@@ -1,12 +1,12 @@
-import LottieView from '../lottie_view';
+import LottieView from '../kit/lottie_view';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { impact } from '../../core/device_tools';
 import { fonts, palette, type } from '../../core/theme';
-import { ModalLayer } from '../dialog';
-import { useReducedMotion } from '../use_reduced_motion';
-import { Heading } from '../views';
+import { ModalLayer } from '../kit/dialog';
+import { useReducedMotion } from '../kit/use_reduced_motion';
+import { Heading } from '../kit/views';
 import { Glyph } from './glyph';
 
 const CONFIRMED = require('../../../assets/anim/pedido-confirmado-vermelho.json');

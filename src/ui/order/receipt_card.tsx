@@ -7,15 +7,15 @@ import { dateTime } from '../../core/format';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { OrderDetail } from '../../data/models';
-import { FilledButton, TextButton } from '../buttons';
-import { useRepository } from '../services';
-import { toast } from '../toast';
-import { useMounted } from '../use_mounted';
+import { FilledButton, TextButton } from '../kit/buttons';
+import { useRepository } from '../kit/services';
+import { toast } from '../kit/toast';
+import { useMounted } from '../kit/use_mounted';
 import { Glyph } from './glyph';
 import { RECEIPT_LIMIT, RECEIPT_MAX_WIDTH } from './order_rules';
 import { BottomSheet } from './sheet';
 import { cardStyles } from './status_cards';
-import { Heading, Seam, type IconName } from '../views';
+import { Heading, Seam, type IconName } from '../kit/views';
 
 type Way = 'gallery' | 'camera' | 'pdf';
 

@@ -5,14 +5,14 @@ import { Analytics } from '../../core/analytics';
 import { fonts, palette, type } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import { Review, type OrderDetail } from '../../data/models';
-import { hiddenFromReaders, radioGroupKeys, radioState } from '../a11y';
-import { FilledButton } from '../buttons';
-import { Field } from '../fields';
-import { useRepository } from '../services';
-import { toast } from '../toast';
-import { useLoad } from '../use_load';
-import { useMounted } from '../use_mounted';
-import { ErrorView, Glyph, Heading } from '../views';
+import { hiddenFromReaders, radioGroupKeys, radioState } from '../kit/a11y';
+import { FilledButton } from '../kit/buttons';
+import { Field } from '../kit/fields';
+import { useRepository } from '../kit/services';
+import { toast } from '../kit/toast';
+import { useLoad } from '../kit/use_load';
+import { useMounted } from '../kit/use_mounted';
+import { ErrorView, Glyph, Heading } from '../kit/views';
 import { cardStyles } from './status_cards';
 
 /**

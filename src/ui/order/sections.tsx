@@ -5,7 +5,7 @@ import { dateTime, money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { OrderDetail } from '../../data/models';
 import { paymentLabel } from '../checkout/payment_labels';
-import { summaryLine } from '../summary_line';
+import { summaryLine } from '../kit/summary_line';
 import { Glyph } from './glyph';
 import { scheduledText } from './order_rules';
 import { cardStyles } from './status_cards';

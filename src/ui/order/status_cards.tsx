@@ -14,10 +14,10 @@ import QRCode from 'qrcode';
 import { money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { OrderDetail, TrackInfo } from '../../data/models';
-import { SPOKEN_LABEL } from '../a11y';
-import { FilledButton } from '../buttons';
-import { useReducedMotion } from '../use_reduced_motion';
-import { NetImage } from '../views';
+import { SPOKEN_LABEL } from '../kit/a11y';
+import { FilledButton } from '../kit/buttons';
+import { useReducedMotion } from '../kit/use_reduced_motion';
+import { NetImage } from '../kit/views';
 import { Glyph } from './glyph';
 import {
   pixImage,

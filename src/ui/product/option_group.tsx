@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '../icons';
+import { MaterialCommunityIcons } from '../kit/icons';
 import { useEffect, useRef, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ViewInstance } from 'react-native';
@@ -15,9 +15,9 @@ import {
   picked,
   portionsMax,
   tabStop,
-} from '../screens/product_rules';
-import { NetImage, QtyStepper } from '../views';
-import { hiddenFromReaders, moveFocus, radioForKey, webProps, type KeyEvent } from '../a11y';
+} from './product_rules';
+import { NetImage, QtyStepper } from '../kit/views';
+import { hiddenFromReaders, moveFocus, radioForKey, webProps, type KeyEvent } from '../kit/a11y';
 
 /**
  * One option group of the composer: its header (name, rule, counter, "OBRIGATÓRIO" or the check

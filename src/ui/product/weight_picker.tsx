@@ -5,8 +5,8 @@ import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-nat
 import { grams } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { Product } from '../../data/models';
-import { weightAt, weightDivisions, weightForKey, weightPosition } from '../screens/product_rules';
-import { webProps, type KeyEvent } from '../a11y';
+import { weightAt, weightDivisions, weightForKey, weightPosition } from './product_rules';
+import { webProps, type KeyEvent } from '../kit/a11y';
 
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '../../core/theme';
-import { SPOKEN_LABEL } from '../a11y';
-import { Glyph, Seam, type IconName } from '../views';
+import { SPOKEN_LABEL } from '../kit/a11y';
+import { Glyph, Seam, type IconName } from '../kit/views';
 
 /**
  * One tile of the profile's list: an icon, a title and an optional subtitle under it, and what

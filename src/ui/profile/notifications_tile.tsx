@@ -9,9 +9,9 @@ import {
 } from '../../core/permissions';
 import { Push } from '../../core/push';
 import { palette } from '../../core/theme';
-import { useAppState } from '../services';
-import { useMounted } from '../use_mounted';
-import { Glyph } from '../views';
+import { useAppState } from '../kit/services';
+import { useMounted } from '../kit/use_mounted';
+import { Glyph } from '../kit/views';
 import { Chevron, Tile } from './item';
 
 const PALE_YELLOW = '#FFF6DB';

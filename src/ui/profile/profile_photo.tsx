@@ -7,13 +7,13 @@ import { pickImage, type ImageSource, type PickedFile } from '../../core/device_
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { Customer } from '../../data/models';
-import { hiddenFromReaders } from '../a11y';
+import { hiddenFromReaders } from '../kit/a11y';
 import { BottomSheet } from '../order/sheet';
-import { LoginScreen } from '../screens/login_screen';
-import { useAppState } from '../services';
-import { toast } from '../toast';
-import { useMounted } from '../use_mounted';
-import { Glyph, type IconName } from '../views';
+import { LoginScreen } from '../login/login_screen';
+import { useAppState } from '../kit/services';
+import { toast } from '../kit/toast';
+import { useMounted } from '../kit/use_mounted';
+import { Glyph, type IconName } from '../kit/views';
 
 /** The picture is sent at most this wide and high. */
 export const PHOTO_MAX_SIDE = 640;

@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
-import { RoundIconButton } from '../buttons';
-import { useAppState } from '../services';
-import { FoodArt, FullImage, NetImage } from '../views';
+import { RoundIconButton } from '../kit/buttons';
+import { useAppState } from '../kit/services';
+import { FoodArt, FullImage, NetImage } from '../kit/views';
 import { coverAt, LOGO_MAX } from './cover_collapse';
-import { hiddenFromReaders } from '../a11y';
+import { hiddenFromReaders } from '../kit/a11y';
 
 const NAME_MIN_ROOM = 48;
 

@@ -3,9 +3,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
-import { openProduct } from '../screens/product_screen';
-import { FullImage, PriceText } from '../views';
-import { hiddenFromReaders, revealFocused, SPOKEN_LABEL } from '../a11y';
+import { openProduct } from '../product/product_screen';
+import { FullImage, PriceText } from '../kit/views';
+import { hiddenFromReaders, revealFocused, SPOKEN_LABEL } from '../kit/a11y';
 import { productLabel } from './product_pills';
 import {
   HIGHLIGHT_NAME_LINE,

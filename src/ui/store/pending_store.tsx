@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '../icons';
+import { MaterialCommunityIcons } from '../kit/icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,9 +6,9 @@ import type { TextInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '../../core/theme';
-import { Pulse, Skeleton, StoreListSkeleton } from '../views';
-import { FOCUSABLE_HEADING, hiddenFromReaders, moveFocus } from '../a11y';
-import { usePageTitle } from '../page';
+import { Pulse, Skeleton, StoreListSkeleton } from '../kit/views';
+import { FOCUSABLE_HEADING, hiddenFromReaders, moveFocus } from '../kit/a11y';
+import { usePageTitle } from '../kit/page';
 
 /**
  * The top bar of a store not drawn yet (loading, or failed): the way back and a title, which takes

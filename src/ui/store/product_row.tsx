@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
-import { openProduct } from '../screens/product_screen';
-import { FullImage, Pill, PriceText } from '../views';
-import { hiddenFromReaders, SPOKEN_LABEL } from '../a11y';
+import { openProduct } from '../product/product_screen';
+import { FullImage, Pill, PriceText } from '../kit/views';
+import { hiddenFromReaders, SPOKEN_LABEL } from '../kit/a11y';
 import { productLabel } from './product_pills';
 import {
   DESCRIPTION_LINE,

@@ -1,11 +1,11 @@
-import { MaterialCommunityIcons } from '../icons';
+import { MaterialCommunityIcons } from '../kit/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { money } from '../../core/format';
 import { fonts, palette } from '../../core/theme';
 import type { StoreDetail, StoreSettings } from '../../data/models';
-import { hiddenFromReaders } from '../a11y';
-import { Pill, type IconName } from '../views';
+import { hiddenFromReaders } from '../kit/a11y';
+import { Pill, type IconName } from '../kit/views';
 import { LIGHT_YELLOW } from './product_pills';
 
 /** How the store delivers, as its fact column says it; green only when delivery is free. */

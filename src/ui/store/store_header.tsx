@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '../icons';
+import { MaterialCommunityIcons } from '../kit/icons';
 import { memo, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TextInstance } from 'react-native';
@@ -6,11 +6,11 @@ import type { TextInstance } from 'react-native';
 import { distanceLabel } from '../../core/location';
 import { fonts, palette, type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
-import { BannerCarousel } from '../banners';
-import { openProduct } from '../screens/product_screen';
-import { useAppState } from '../services';
-import { FOCUSABLE_HEADING, hiddenFromReaders } from '../a11y';
-import { usePageTitle } from '../page';
+import { BannerCarousel } from '../home/banners';
+import { openProduct } from '../product/product_screen';
+import { useAppState } from '../kit/services';
+import { FOCUSABLE_HEADING, hiddenFromReaders } from '../kit/a11y';
+import { usePageTitle } from '../kit/page';
 import { FactColumns, SettingsPills, StoreNotices } from './store_facts';
 
 /** Name, facts, pills, notices and the store's own banners. */

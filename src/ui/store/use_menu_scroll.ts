@@ -4,8 +4,8 @@ import { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimate
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { MenuCategory } from '../../data/models';
-import { animateScroll, type ScrollAnimation } from '../scroll_animation';
-import { useMounted } from '../use_mounted';
+import { animateScroll, type ScrollAnimation } from '../kit/scroll_animation';
+import { useMounted } from '../kit/use_mounted';
 import { categoryAbove, COVER_COLLAPSED, type MenuLayout, type MenuRow } from './store_layout';
 import type { StripEvents } from './tab_strip';
 

@@ -1,0 +1,146 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { FakeLifecycle } from '../../test/fakes/lifecycle';
+import { MemoryKeyValue, memoryPreferences } from '../../test/fakes/preferences';
+import { clientAt } from '../../test/fakes/repositories';
+import { nodeRandom } from '../../test/fakes/secrets';
+import { withMarketplace } from '../../test/marketplace';
+import { renderWithApp } from '../../test/render';
+import type { Json } from '../data/api';
+import { navigationRef } from './navigation';
+import { PendingOrderRoutes, SETTLE_RETRY_MS } from './pending_order_routes';
+import { AppState } from '../state/app_state';
+import { OrderPlacing, PendingOrder } from '../state/pending_order';
+
+const market = withMarketplace();
+const PHONE = '64981116666';
+
+function OrderPage({ route }: { route: { params: object } }) {
+  return <Text>{`Pedido ${JSON.stringify(route.params)}`}</Text>;
+}
+
+const bread = (key: string): Json => ({
+  slug: 'padaria-pao-dourado',
+  client_key: key,
+  items: [{ product_id: 'pad-pao-queijo', qty: 1, sel: {}, weight: 500 }],
+  name: 'Ana Souza',
+  phone: PHONE,
+  mode: 'pickup',
+  payment_method: 'pix',
+});
+
+/**
+ * The app started again after an order whose answer was lost: the same session and the same
+ * device storage, with the root's settling of the pending order and a start page under it.
+ */
+async function restartAfterLostAnswer() {
+  const first = await clientAt(market.current.origin);
+  const customer = await first.repo.identify('Ana Souza', PHONE);
+  const device = new MemoryKeyValue();
+  const before = new OrderPlacing(
+    first.repo,
+    new PendingOrder(await memoryPreferences(device)),
+    nodeRandom,
+  );
+  await market.current.control('POST', 'faults', { drop_after_commit: 1 });
+  await expect(before.place(bread, customer.id)).rejects.toThrow();
+
+  const again = await clientAt(market.current.origin, {
+    files: first.files,
+    secrets: first.secrets,
+  });
+  const pending = new PendingOrder(await memoryPreferences(device));
+  const placing = new OrderPlacing(again.repo, pending, nodeRandom);
+  const appState = new AppState(again.repo, await memoryPreferences(device), {
+    locate: async () => null,
+  });
+  pending.follow(appState);
+  const lifecycle = new FakeLifecycle();
+  const online = new Set<() => void>();
+  const backOnline = (listener: () => void) => {
+    online.add(listener);
+    return () => online.delete(listener);
+  };
+  const app = await renderWithApp(
+    <>
+      <PendingOrderRoutes
+        placing={placing}
+        appState={appState}
+        lifecycle={lifecycle.subscribe}
+        backOnline={backOnline}
+      />
+      <Text>Início</Text>
+    </>,
+    { appState, placing, routes: { Order: OrderPage } },
+  );
+  await screen.findByText('Início');
+  const [order] = (await market.current.control('GET', 'orders')).orders.filter(
+    (o: { client_key: string }) => !o.client_key.startsWith('seed-'),
+  );
+  const comeOnline = () => online.forEach((listener) => listener());
+  return { ...app, placing, lifecycle, comeOnline, order };
+}
+
+const pages = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+afterEach(() => jest.useRealTimers());
+
+it('once the customer is looked up at the start, lands on the order the marketplace already had', async () => {
+  const { appState, placing, order } = await restartAfterLostAnswer();
+  expect(pages()).toEqual(['_Start']);
+  await act(() => appState.loadMe());
+  expect(
+    await screen.findByText(`Pedido ${JSON.stringify({ orderId: order.id, received: true })}`),
+  ).toBeTruthy();
+  expect(pages()).toEqual(['_Start', 'Order']);
+  expect(placing.pending).toBeNull();
+});
+
+it('without an answer it waits, and tries again when the app comes to the front, the connection comes back or a little later', async () => {
+  const { appState, placing, lifecycle, comeOnline, order } = await restartAfterLostAnswer();
+  /** The next try's end. */
+  const tried = () =>
+    new Promise<void>((resolve) => {
+      const stop = placing.subscribe(() => {
+        stop();
+        resolve();
+      });
+    });
+  await market.current.control('POST', 'faults', {
+    reset: [{ prefix: '/api/customer/orders', method: 'GET', times: 3 }],
+  });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  let done = tried();
+  await act(async () => {
+    void appState.loadMe();
+    await done;
+  });
+  // The app comes to the front: a second try, without an answer either.
+  done = tried();
+  await act(async () => {
+    lifecycle.emit('active');
+    await done;
+  });
+  // The connection comes back: a third try, still without an answer.
+  done = tried();
+  await act(async () => {
+    comeOnline();
+    await done;
+  });
+  expect(pages()).toEqual(['_Start']);
+  expect(placing.pending).not.toBeNull();
+
+  done = tried();
+  await act(async () => {
+    jest.advanceTimersByTime(SETTLE_RETRY_MS);
+    await done;
+    // The order opens after the next frame.
+    await new Promise((resolve) => setImmediate(resolve));
+    jest.advanceTimersByTime(20);
+  });
+  jest.useRealTimers();
+  expect(
+    await screen.findByText(`Pedido ${JSON.stringify({ orderId: order.id, received: true })}`),
+  ).toBeTruthy();
+});

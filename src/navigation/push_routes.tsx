@@ -1,0 +1,64 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import type { Push } from '../core/push';
+import { navigationRef, openOrder, whenNavigationReady } from './navigation';
+import type { AppState } from '../state/app_state';
+
+/** Closes every page above the first one (the start gate). */
+export function backToStart(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.dispatch(StackActions.popToTop());
+  }
+}
+
+/** Runs `run` once the navigation exists, after the next frame; the returned call cancels it. */
+function afterFrame(run: () => void): () => void {
+  let stop: (() => void) | null = null;
+  const frame = requestAnimationFrame(() => {
+    stop = whenNavigationReady(run);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    stop?.();
+  };
+}
+
+/**
+ * What the root does with the push service's events, for as long as it lives: a tapped order
+ * notification opens its order, a tap that leads nowhere closes every page above the start gate,
+ * and the order of the notification that launched the app opens once the start gate shows the
+ * shell (at once under the splash for a returning customer).
+ */
+export function PushRoutes({ push, appState }: { push: Push; appState: AppState }) {
+  useEffect(() => {
+    const stopTaps = push.taps.listen((orderId) => void openOrder(orderId));
+    const stopHome = push.home.listen(backToStart);
+    return () => {
+      stopTaps();
+      stopHome();
+    };
+  }, [push]);
+
+  // Watched without drawing anything: the root is not drawn again for every change of the state.
+  useEffect(() => {
+    let pending: (() => void) | null = null;
+    const check = () => {
+      const atShell = appState.onboarded && appState.cityId !== '';
+      if (pending || !atShell || push.launchOrderId === null) return;
+      // Taken when it opens: a root gone before that leaves it where it was.
+      pending = afterFrame(() => {
+        const orderId = push.takeLaunchOrderId();
+        if (orderId !== null) openOrder(orderId);
+      });
+    };
+    check();
+    const stop = appState.subscribe(check);
+    return () => {
+      stop();
+      pending?.();
+    };
+  }, [push, appState]);
+
+  return null;
+}

@@ -1,0 +1,161 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Analytics } from '../../core/analytics';
+import { money } from '../../core/format';
+import { fonts, palette, type } from '../../core/theme';
+import type { Product } from '../../data/models';
+import { CartItem, type Cart } from '../../state/cart';
+import { TextButton } from '../kit/buttons';
+import { openProduct } from '../product/product_screen';
+import { useRepository } from '../kit/services';
+import { NetImage } from '../kit/views';
+
+/** One proposal: a product of the store's menu, and the name of the bag product it comes from. */
+export interface Suggestion {
+  from: string;
+  product: Product;
+}
+
+/** The timer functions the debounce uses; the global ones unless a test moves its own clock. */
+export interface DebounceTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const DEBOUNCE_MS = 300;
+const MAX_SHOWN = 3;
+const globalTimers: DebounceTimers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * Up to three other products of the bag's store that customers take with what is in the bag.
+ * Asked for 300 ms after the bag last changed; only the answer to the newest contents is shown.
+ */
+export function CartSuggestions({
+  cart,
+  timers = globalTimers,
+}: {
+  cart: Cart;
+  timers?: DebounceTimers;
+}) {
+  const repository = useRepository();
+  const [suggestions, setSuggestions] = useState<readonly Suggestion[]>([]);
+
+  useEffect(() => {
+    let generation = 0;
+    let timer: unknown = null;
+    let shown = false;
+    const changed = () => {
+      const mine = ++generation;
+      if (timer !== null) timers.clearTimeout(timer);
+      timer = null;
+      if (shown) {
+        shown = false;
+        setSuggestions([]);
+      }
+      const store = cart.store;
+      if (!store || cart.isEmpty) return;
+      const inBag = new Set(cart.items.map((item) => item.product.id));
+      const names = new Map(cart.items.map((item) => [item.product.id, item.product.name]));
+      timer = timers.setTimeout(() => {
+        timer = null;
+        repository.suggestions(store.slug, [...inBag]).then(
+          (answer) => {
+            if (mine !== generation) return;
+            const menu = new Map(store.products.map((p) => [p.id, p]));
+            const kept: Suggestion[] = [];
+            const seen = new Set<string>();
+            for (const s of answer) {
+              const product = menu.get(s.productId);
+              if (!product || product.stockLeft === 0) continue;
+              if (!inBag.has(s.from) || inBag.has(product.id) || seen.has(product.id)) continue;
+              seen.add(product.id);
+              kept.push({ from: names.get(s.from) ?? '', product });
+              if (kept.length === MAX_SHOWN) break;
+            }
+            shown = kept.length > 0;
+            setSuggestions(kept);
+          },
+          () => {
+            // Without suggestions the section is simply absent.
+          },
+        );
+      }, DEBOUNCE_MS);
+    };
+    const stop = cart.subscribe(changed);
+    changed();
+    return () => {
+      generation++;
+      if (timer !== null) timers.clearTimeout(timer);
+      stop();
+    };
+  }, [cart, repository, timers]);
+
+  if (suggestions.length === 0) return null;
+
+  const _add = (product: Product) => {
+    const store = cart.store;
+    if (!store || cart.items.some((item) => item.product.id === product.id)) return;
+    Analytics.instance?.click('Adicionar');
+    if (!product.perKg && product.groups.length === 0) {
+      cart.add(store, new CartItem(product, {}, 1));
+    } else {
+      openProduct(store, product);
+    }
+  };
+
+  const sources = [...new Set(suggestions.map((s) => s.from))];
+  return (
+    <View style={styles.section}>
+      {sources.map((from) => (
+        <View key={from} style={styles.group}>
+          <Text style={type.titleMedium} accessibilityRole="header" aria-level={2}>
+            {'Quem pede '}
+            <Text style={styles.italic}>{from}</Text>
+            {' também leva'}
+          </Text>
+          {suggestions
+            .filter((s) => s.from === from)
+            .map(({ product }) => (
+              <View key={product.id} style={styles.row}>
+                <View aria-hidden importantForAccessibility="no-hide-descendants">
+                  <NetImage
+                    url={product.imageUrl}
+                    width={60}
+                    height={60}
+                    radius={12}
+                    artKey={product.name}
+                  />
+                </View>
+                <View style={styles.text}>
+                  <Text style={styles.name}>{product.name}</Text>
+                  <Text style={styles.price}>
+                    {money(product.promoPrice ?? product.price) + (product.perKg ? '/kg' : '')}
+                  </Text>
+                </View>
+                <TextButton
+                  label="Adicionar"
+                  accessibilityLabel={`Adicionar ${product.name}`}
+                  onPress={() => _add(product)}
+                />
+              </View>
+            ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingVertical: 12, gap: 16 },
+  group: { gap: 10 },
+  italic: { fontStyle: 'italic' },
+  // On a narrow window (large text, zoom) the button goes under the name instead of squeezing it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  text: { flex: 1, minWidth: 110, gap: 2 },
+  name: { fontFamily: fonts.medium, fontSize: 15, color: palette.ink },
+  price: { fontFamily: fonts.bold, fontSize: 14, color: palette.ink },
+});

@@ -1,0 +1,14 @@
+import { MaterialCommunityIcons } from './icons';
+import { screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../../test/render';
+import { navigationRef } from '../../navigation/navigation';
+import { TopBar } from './top_bar';
+
+beforeAll(() => MaterialCommunityIcons.loadFont());
+
+it("names the page after its title, for the browser's tab and history", async () => {
+  await renderWithApp(<TopBar title="Pedido #12" onPress={() => {}} />);
+  expect(screen.getByRole('header', { name: 'Pedido #12' })).toBeOnTheScreen();
+  expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Pedido #12' });
+});

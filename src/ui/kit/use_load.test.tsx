@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
+import { Text } from 'react-native';
+
+import { ApiException } from '../../data/api';
+import { useLoad, type LoadOptions } from './use_load';
+
+interface Pending<T> {
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+/** A read whose answers the test gives by hand, in any order. */
+function manualRead<T>() {
+  const calls: Pending<T>[] = [];
+  const read = () => new Promise<T>((resolve, reject) => calls.push({ resolve, reject }));
+  return { read, calls };
+}
+
+function Probe({
+  read,
+  id,
+  options,
+}: {
+  read: () => Promise<string>;
+  id: string;
+  options?: LoadOptions<string>;
+}) {
+  const load = useLoad(read, [id], options);
+  const actions = (
+    <>
+      <Text onPress={load.retry}>Tentar de novo</Text>
+      <Text onPress={() => void load.reload()}>Recarregar</Text>
+      <Text onPress={load.drop}>Largar</Text>
+    </>
+  );
+  if (load.state === 'pending') return <Text>carregando</Text>;
+  if (load.state === 'failed')
+    return (
+      <>
+        {actions}
+        <Text>{load.message}</Text>
+      </>
+    );
+  return (
+    <>
+      {actions}
+      <Text>{load.value}</Text>
+    </>
+  );
+}
+
+describe('useLoad', () => {
+  it('shows pending, then the value; a failure shows its message and retry reads again', async () => {
+    const { read, calls } = manualRead<string>();
+    render(<Probe read={read} id="a" />);
+    expect(screen.getByText('carregando')).toBeTruthy();
+    await act(async () => calls[0].reject(new ApiException('Sem conexão com a internet.')));
+    expect(screen.getByText('Sem conexão com a internet.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tentar de novo'));
+    expect(screen.getByText('carregando')).toBeTruthy();
+    await act(async () => calls[1].resolve('Rio Verde'));
+    expect(screen.getByText('Rio Verde')).toBeTruthy();
+  });
+
+  it('applies only the newest read: an older answer arriving late is dropped', async () => {
+    const { read, calls } = manualRead<string>();
+    const view = render(<Probe read={read} id="a" />);
+    view.rerender(<Probe read={read} id="b" />);
+    await act(async () => calls[1].resolve('novo'));
+    await act(async () => calls[0].resolve('velho'));
+    expect(screen.getByText('novo')).toBeTruthy();
+    expect(screen.queryByText('velho')).toBeNull();
+  });
+
+  it('a reload keeps the value on screen until the answer comes', async () => {
+    const { read, calls } = manualRead<string>();
+    render(<Probe read={read} id="a" />);
+    await act(async () => calls[0].resolve('um'));
+    fireEvent.press(screen.getByText('Recarregar'));
+    expect(screen.getByText('um')).toBeTruthy();
+    await act(async () => calls[1].resolve('dois'));
+    expect(screen.getByText('dois')).toBeTruthy();
+  });
+
+  type Shown = 'placeholder' | 'last' | 'failure';
+  it.each<[Shown, 'answer' | 'failure', string]>([
+    ['placeholder', 'answer', 'carregando'],
+    ['placeholder', 'failure', 'carregando'],
+    ['last', 'answer', 'um'],
+    ['last', 'failure', 'Loja fechada.'],
+    ['failure', 'answer', 'carregando'],
+    ['failure', 'failure', 'Loja fechada.'],
+  ])('while new deps are read, %p keeps a shown %p as %p', async (whileReading, first, shown) => {
+    const { read, calls } = manualRead<string>();
+    const view = render(<Probe read={read} id="a" options={{ whileReading }} />);
+    await act(async () =>
+      first === 'answer'
+        ? calls[0].resolve('um')
+        : calls[0].reject(new ApiException('Loja fechada.')),
+    );
+    view.rerender(<Probe read={read} id="b" options={{ whileReading }} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    await act(async () => calls[1].resolve('dois'));
+    expect(screen.getByText('dois')).toBeTruthy();
+  });
+
+  it('never draws the answer of old deps beside the new ones', async () => {
+    const { read, calls } = manualRead<string>();
+    const drawn: string[] = [];
+    function Drawn({ id }: { id: string }) {
+      const load = useLoad(read, [id]);
+      const text = load.state === 'done' ? load.value : load.state;
+      useLayoutEffect(() => {
+        drawn.push(`${id}: ${text}`);
+      });
+      return <Text>{text}</Text>;
+    }
+    const view = render(<Drawn id="a" />);
+    await act(async () => calls[0].resolve('um'));
+    view.rerender(<Drawn id="b" />);
+    await act(async () => calls[1].resolve('dois'));
+    expect(drawn).toEqual(['a: pending', 'a: um', 'b: pending', 'b: dois']);
+  });
+
+  it('skipped deps read nothing, drop the answer on its way and keep the placeholder', async () => {
+    const { read, calls } = manualRead<string>();
+    const Skipping = ({ id }: { id: string }) => (
+      <Probe read={read} id={id} options={{ skip: id === '' }} />
+    );
+    const view = render(<Skipping id="" />);
+    expect(calls.length).toBe(0);
+    view.rerender(<Skipping id="a" />);
+    view.rerender(<Skipping id="" />);
+    await act(async () => calls[0].resolve('um'));
+    expect(screen.getByText('carregando')).toBeTruthy();
+    view.rerender(<Skipping id="b" />);
+    await act(async () => calls[1].resolve('dois'));
+    expect(screen.getByText('dois')).toBeTruthy();
+    expect(calls.length).toBe(2);
+  });
+
+  it.each<[Shown, string]>([
+    ['placeholder', 'carregando'],
+    ['last', 'Loja fechada.'],
+    ['failure', 'Loja fechada.'],
+  ])(
+    'a retry with %p keeps a shown failure as %p, and settles with the answer',
+    async (whileReading, shown) => {
+      const { read, calls } = manualRead<string>();
+      let retried: Promise<void> | undefined;
+      function Retrying() {
+        const load = useLoad(read, ['a'], { whileReading });
+        return (
+          <>
+            <Text onPress={() => (retried = load.retry())}>Tentar de novo</Text>
+            <Text>
+              {load.state === 'failed'
+                ? load.message
+                : load.state === 'done'
+                  ? load.value
+                  : 'carregando'}
+            </Text>
+          </>
+        );
+      }
+      render(<Retrying />);
+      await act(async () => calls[0].reject(new ApiException('Loja fechada.')));
+      fireEvent.press(screen.getByText('Tentar de novo'));
+      expect(screen.getByText(shown)).toBeTruthy();
+      let settled = false;
+      void retried!.then(() => (settled = true));
+      await act(async () => undefined);
+      expect(settled).toBe(false);
+      await act(async () => calls[1].resolve('dois'));
+      expect(settled).toBe(true);
+      expect(screen.getByText('dois')).toBeTruthy();
+    },
+  );
+
+  it('drop keeps what is shown and ignores the answer on its way; the next read lands', async () => {
+    const { read, calls } = manualRead<string>();
+    render(<Probe read={read} id="a" />);
+    await act(async () => calls[0].resolve('um'));
+    fireEvent.press(screen.getByText('Recarregar'));
+    fireEvent.press(screen.getByText('Largar'));
+    expect(screen.getByText('um')).toBeTruthy();
+    await act(async () => calls[1].resolve('velho'));
+    expect(screen.getByText('um')).toBeTruthy();
+    fireEvent.press(screen.getByText('Recarregar'));
+    await act(async () => calls[2].resolve('dois'));
+    expect(screen.getByText('dois')).toBeTruthy();
+  });
+
+  it('draws answers through apply, and a value held in memory without the placeholder', async () => {
+    const { read, calls } = manualRead<string>();
+    const applied: string[] = [];
+    const options: LoadOptions<string> = {
+      initial: () => 'da memória',
+      apply: (update) => {
+        applied.push('answer');
+        update();
+      },
+    };
+    render(<Probe read={read} id="a" options={options} />);
+    expect(screen.getByText('da memória')).toBeTruthy();
+    await act(async () => calls[0].resolve('do servidor'));
+    expect(screen.getByText('do servidor')).toBeTruthy();
+    expect(applied).toEqual(['answer']);
+  });
+});

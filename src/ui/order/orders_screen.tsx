@@ -1,0 +1,313 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { dateTime, money } from '../../core/format';
+import { fonts, palette, type } from '../../core/theme';
+import type { OrderSummary } from '../../data/models';
+import { openForResult } from '../../navigation/navigation';
+import { LoginScreen } from '../login/login_screen';
+import { FilledButton, OutlinedButton } from '../kit/buttons';
+import { Glyph } from './glyph';
+import { holdSummaries } from './held_summaries';
+import { scheduledText } from './order_rules';
+import { useAppState, useRepository } from '../kit/services';
+import { Tabs, TabsContext } from '../../navigation/tabs';
+import { failureText } from '../kit/use_load';
+import { useMounted } from '../kit/use_mounted';
+import { EmptyView, ErrorView, Loader, SkeletonBlocks } from '../kit/views';
+
+const ORDERS_TAB = 2;
+
+type Answer =
+  { state: 'failed'; message: string } | { state: 'done'; orders: readonly OrderSummary[] };
+
+/**
+ * The orders tab: the signed-in customer's orders under way and the earlier ones. The list is
+ * read again when the tab comes to the front, when another customer signs in, after an order
+ * opened from it is closed, and on a pull. `now` names the days orders are scheduled for.
+ */
+export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
+  const repository = useRepository();
+  const appState = useAppState();
+  const tabs = useContext(TabsContext);
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  // The last answer stays on screen while a newer request runs; none before the first.
+  const [answer, setAnswer] = useState<Answer | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const ticket = useRef(0);
+
+  const _load = useCallback(async () => {
+    const mine = ++ticket.current;
+    let next: Answer;
+    try {
+      const orders = await repository.orders();
+      holdSummaries(orders);
+      next = { state: 'done', orders };
+    } catch (error) {
+      next = { state: 'failed', message: failureText(error) };
+    }
+    // Replaced, never cancelled: an older request finishing late is ignored.
+    if (mounted() && mine === ticket.current) setAnswer(next);
+  }, [repository, mounted]);
+
+  useReloads(tabs, appState, _load);
+
+  const _refresh = async () => {
+    setRefreshing(true);
+    await _load();
+    if (mounted()) setRefreshing(false);
+  };
+
+  const _open = async (order: OrderSummary) => {
+    await openForResult(navigation, 'Order', { orderId: order.id });
+    if (mounted()) void _load();
+  };
+
+  const customer = appState.customer;
+  let body;
+  if (appState.loading) {
+    body = <Loader />;
+  } else if (!customer) {
+    body = (
+      <EmptyView
+        icon="receipt-text-outline"
+        title="Acompanhe seus pedidos"
+        message="Entre com o seu celular para ver os pedidos e acompanhar a entrega."
+        action={
+          <View style={styles.enter}>
+            <FilledButton label="Entrar" onPress={() => void LoginScreen.open(navigation)} />
+          </View>
+        }
+      />
+    );
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void _refresh()}
+            colors={[palette.red]}
+            tintColor={palette.red}
+          />
+        }
+      >
+        <OrderList
+          answer={answer}
+          now={now()}
+          verified={customer.verified}
+          onRetry={() => void _load()}
+          onOpen={(o) => void _open(o)}
+          onBrowse={() => tabs?.select(0)}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <Text style={[type.headlineSmall, styles.title]} accessibilityRole="header" aria-level={1}>
+        Pedidos
+      </Text>
+      {body}
+    </View>
+  );
+}
+
+/**
+ * Starts a request when a customer is signed in and none was made yet, when the signed-in
+ * customer is another one than the last request's, and each time the tab comes to the front.
+ */
+function useReloads(
+  tabs: Tabs | null,
+  appState: ReturnType<typeof useAppState>,
+  load: () => Promise<void>,
+) {
+  useEffect(() => {
+    let lastTab = -1;
+    let requestedFor: string | null = null;
+    const check = () => {
+      const index = tabs?.index ?? ORDERS_TAB;
+      const toFront = index === ORDERS_TAB && lastTab !== ORDERS_TAB;
+      lastTab = index;
+      const id = appState.customer?.id;
+      if (id === undefined) return;
+      if (requestedFor === null || requestedFor !== id || toFront) {
+        requestedFor = id;
+        void load();
+      }
+    };
+    check();
+    const stopTabs = tabs?.subscribe(check);
+    const stopState = appState.subscribe(check);
+    return () => {
+      stopTabs?.();
+      stopState();
+    };
+  }, [tabs, appState, load]);
+}
+
+function OrderList({
+  answer,
+  now,
+  verified,
+  onRetry,
+  onOpen,
+  onBrowse,
+}: {
+  answer: Answer | null;
+  now: number;
+  verified: boolean;
+  onRetry: () => void;
+  onOpen: (order: OrderSummary) => void;
+  onBrowse: () => void;
+}) {
+  if (!answer) {
+    return (
+      <View style={styles.side}>
+        <SkeletonBlocks count={4} height={86} radius={16} gap={10} />
+      </View>
+    );
+  }
+  if (answer.state === 'failed') return <ErrorView message={answer.message} onRetry={onRetry} />;
+  if (answer.orders.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <EmptyView
+          icon="shopping-outline"
+          title="Seu primeiro pedido começa aqui"
+          message="Escolha uma loja e peça sem sair de casa."
+          action={<OutlinedButton label="Ver lojas" onPress={onBrowse} />}
+        />
+      </View>
+    );
+  }
+  const current = answer.orders.filter((o) => o.open);
+  const earlier = answer.orders.filter((o) => !o.open);
+  return (
+    <>
+      {current.length > 0 && <Header text="Em andamento" />}
+      {current.map((o) => (
+        <OrderTile key={o.id} order={o} now={now} onPress={() => onOpen(o)} />
+      ))}
+      {earlier.length > 0 && <Header text="Anteriores" />}
+      {earlier.map((o) => (
+        <OrderTile key={o.id} order={o} now={now} onPress={() => onOpen(o)} />
+      ))}
+      {!verified && (
+        <Text style={styles.note}>
+          Aqui aparecem os pedidos feitos neste celular. Confirme sua conta pelo código do WhatsApp
+          para ver todos.
+        </Text>
+      )}
+    </>
+  );
+}
+
+function Header({ text }: { text: string }) {
+  return (
+    <Text style={[type.titleLarge, styles.header]} accessibilityRole="header" aria-level={2}>
+      {text}
+    </Text>
+  );
+}
+
+function OrderTile({
+  order,
+  now,
+  onPress,
+}: {
+  order: OrderSummary;
+  now: number;
+  onPress: () => void;
+}) {
+  const when = dateTime(order.createdAt);
+  const scheduled = scheduledText(order.scheduledFor, now);
+  const statusColor =
+    order.status === 'cancelado' ? palette.red : order.open ? palette.green : palette.muted;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View style={styles.avatar}>
+        <Glyph name="storefront-outline" size={24} color={palette.red} />
+      </View>
+      {/* The amount goes under the texts when both do not fit side by side (large text). */}
+      <View style={styles.body}>
+        <View style={styles.middle}>
+          <Text style={styles.store}>{order.storeName}</Text>
+          <Text style={styles.meta}>
+            #{order.number} · {when}
+          </Text>
+          {scheduled !== null && <Text style={styles.scheduled}>{scheduled}</Text>}
+          <Text style={[styles.status, { color: statusColor }]}>{order.statusText}</Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.total}>{money(order.total)}</Text>
+          <Glyph name="chevron-right" size={22} color={palette.muted} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  title: { paddingHorizontal: 20, paddingTop: 16 },
+  list: { paddingBottom: 32, flexGrow: 1 },
+  side: { paddingHorizontal: 16, paddingTop: 16 },
+  empty: { paddingTop: 60 },
+  enter: { width: 220, alignSelf: 'center' },
+  header: { marginTop: 20, marginBottom: 8, marginHorizontal: 16 },
+  note: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    lineHeight: 18,
+    color: palette.muted,
+    marginHorizontal: 16,
+    marginTop: 12,
+  },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    marginBottom: 10,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    backgroundColor: palette.white,
+  },
+  pressed: { opacity: 0.8 },
+  avatar: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: palette.softFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 6,
+  },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 2 },
+  store: { fontFamily: fonts.bold, fontSize: 15.5, color: palette.ink },
+  meta: { fontFamily: fonts.regular, fontSize: 13, color: palette.muted },
+  scheduled: { fontFamily: fonts.bold, fontSize: 13, color: palette.ink },
+  status: { fontFamily: fonts.bold, fontSize: 13 },
+  right: { marginLeft: 'auto', alignItems: 'flex-end', gap: 2 },
+  total: { fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
+});

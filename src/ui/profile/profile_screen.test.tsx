@@ -1,0 +1,351 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { FakeDeviceTools } from '../../../test/fakes/device_tools';
+import { FakeExternalApps } from '../../../test/fakes/links';
+import { FakeNotifications } from '../../../test/fakes/notifications';
+import { memoryPreferences } from '../../../test/fakes/preferences';
+import { offlineRepository, repositoryAt } from '../../../test/fakes/repositories';
+import { withMarketplace } from '../../../test/marketplace';
+import { renderWithApp } from '../../../test/render';
+import { AppConfig } from '../../core/config';
+import { configureDeviceTools } from '../../core/device_tools';
+import { configureBrowser } from '../../core/links';
+import { configurePermissions } from '../../core/permissions';
+import { Address, City, Customer } from '../../data/models';
+import type { Repository } from '../../data/repository';
+import { AppState } from '../../state/app_state';
+import { Tabs, TabsContext } from '../../navigation/tabs';
+import * as toastModule from '../kit/toast';
+import { LoginRoute } from '../login/login_screen';
+import { ProfileScreen } from './profile_screen';
+
+const market = withMarketplace();
+const PHONE = '64981117777';
+const RIO_VERDE = City.fromJson({ id: 'rio-verde', name: 'Rio Verde', state: 'GO' });
+const DELETE_TEXT =
+  'Isso apaga seus dados (nome, celular, e-mail, foto, endereços e fidelidade) e não dá para desfazer. Os pedidos continuam com a loja, mas sem seus dados.';
+
+const CityStub = () => <Text>escolha da cidade</Text>;
+const AddressesStub = () => <Text>lista de endereços</Text>;
+
+let browser: FakeExternalApps;
+beforeEach(() => {
+  browser = new FakeExternalApps();
+  configureBrowser(browser.open);
+  configureDeviceTools(new FakeDeviceTools().tools);
+  const notifications = new FakeNotifications();
+  notifications.state = 'granted';
+  configurePermissions(notifications.request, {
+    status: notifications.status,
+    openSettings: notifications.openSettings,
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(() => configureBrowser(null));
+
+/** The application state over `repository`, once it has looked the customer up. */
+async function stateOver(repository: Repository) {
+  const appState = new AppState(repository, await memoryPreferences(), {
+    locate: async () => null,
+  });
+  await appState.loadMe();
+  return appState;
+}
+
+/** A customer of the marketplace: identified by name and phone, or confirmed by the code. */
+async function customerAt(kind: 'unconfirmed' | 'confirmed') {
+  const repository = await repositoryAt(market.current.origin);
+  if (kind === 'unconfirmed') {
+    await repository.identify('Bia Souza', PHONE);
+  } else {
+    const sent = await repository.sendCode(PHONE);
+    await repository.verify(sent.challengeId, await market.current.lastCode(PHONE));
+    await repository.updateName('Bia Souza');
+  }
+  return stateOver(repository);
+}
+
+/** A customer known only to the device: the server cannot be reached. */
+async function localCustomer(json: Record<string, unknown> | null) {
+  const appState = await stateOver(await offlineRepository());
+  if (json) appState.signedIn(Customer.fromJson({ id: 'c1', ...json }));
+  return appState;
+}
+
+async function showProfile(appState: AppState) {
+  const tabs = new Tabs();
+  tabs.select(3);
+  const app = await renderWithApp(
+    <TabsContext.Provider value={tabs}>
+      <ProfileScreen />
+    </TabsContext.Provider>,
+    { appState, routes: { Login: LoginRoute, City: CityStub, Addresses: AddressesStub } },
+  );
+  // The notifications row reads the device's permission as it appears; its answer is drawn
+  // before the test goes on.
+  await act(async () => {});
+  return { ...app, tabs };
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+/** The question's dialog, by its title (the browser journey checks it is named a dialog). */
+const dialog = (title: string) => screen.findByRole('header', { name: title });
+const dialogShown = () => screen.queryByRole('header', { name: /\?$/ }) !== null;
+
+describe('who is shown', () => {
+  it.each<[string, Record<string, unknown> | null, string[], string[], string, string]>([
+    [
+      'nobody signed in',
+      null,
+      ['Olá!', 'Entre para pedir e acompanhar seus pedidos.'],
+      ['Sair da conta', 'Excluir minha conta', 'Confirmar minha conta'],
+      'Colocar foto de perfil',
+      '?',
+    ],
+    [
+      'an unconfirmed customer, greeted by the first word of the name',
+      { name: 'Bia  Souza Lima', phone: PHONE },
+      ['Olá, Bia!', '(64) 98111-7777', 'Conta não confirmada'],
+      ['Entrar com o celular', 'Conta confirmada'],
+      'Colocar foto de perfil',
+      'B',
+    ],
+    [
+      'a confirmed customer with a photo and no phone, shown by the e-mail',
+      { name: ' maria ', email: 'maria@example.com', verified: true, photo_url: '/img/eu.png' },
+      ['Olá, maria!', 'maria@example.com', 'Conta confirmada'],
+      ['Entrar com o celular', 'Confirmar minha conta', 'Conta não confirmada'],
+      'Trocar foto de perfil',
+      '',
+    ],
+    [
+      'a customer without a name, with the phone kept on the account only',
+      { name: '', contact_phone: '64999991234', verified: true },
+      ['Olá, cliente!', '(64) 99999-1234'],
+      ['Entrar com o celular', 'Confirmar minha conta'],
+      'Colocar foto de perfil',
+      '?',
+    ],
+  ])('%s', async (_, json, shown, absent, photo, initial) => {
+    await showProfile(await localCustomer(json));
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+    expect(button(photo)).toBeOnTheScreen();
+    if (initial) expect(screen.getByText(initial, { includeHiddenElements: true })).toBeTruthy();
+    const signedIn = json !== null;
+    expect(screen.queryByRole('button', { name: 'Sair da conta' }) !== null).toBe(signedIn);
+    expect(screen.queryByRole('button', { name: 'Excluir minha conta' }) !== null).toBe(signedIn);
+  });
+
+  it('waits for the customer to be looked up before saying who it is', async () => {
+    const appState = new AppState(await offlineRepository(), await memoryPreferences(), {
+      locate: async () => null,
+    });
+    await showProfile(appState);
+    expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeOnTheScreen();
+    expect(screen.queryByText('Olá!')).toBeNull();
+    await act(() => appState.loadMe());
+    expect(screen.getByText('Olá!')).toBeOnTheScreen();
+  });
+});
+
+describe('the rows', () => {
+  it.each([
+    [[], 'Favoritos, 0 lojas'],
+    [['pizzaria'], 'Favoritos, 1 loja'],
+    [['pizzaria', 'acai-da-serra', 'lanches-do-ze'], 'Favoritos, 3 lojas'],
+  ])('favourites %j read %p', async (slugs, name) => {
+    const appState = await localCustomer(null);
+    for (const slug of slugs) await appState.toggleFavorite(slug);
+    await showProfile(appState);
+    expect(button(name)).toBeOnTheScreen();
+  });
+
+  it('show the selected address and the city under their titles, and nothing when there is none', async () => {
+    const appState = await localCustomer(null);
+    await showProfile(appState);
+    expect(button('Endereços')).toBeOnTheScreen();
+    expect(button('Cidade')).toBeOnTheScreen();
+    await act(async () => {
+      await appState.saveAddress(
+        Address.fromJson({ street: 'Rua das Flores', number: '12', district: 'Centro' }),
+      );
+      await appState.saveAddress(
+        Address.fromJson({ street: 'Avenida Goiás', number: '400', district: 'Centro' }),
+      );
+      await appState.selectAddress(1);
+      await appState.setCity(RIO_VERDE);
+    });
+    expect(button('Endereços, Rua das Flores, 12')).toBeOnTheScreen();
+    expect(button('Cidade, Rio Verde')).toBeOnTheScreen();
+  });
+
+  it.each<[string, (tabs: Tabs) => void]>([
+    ['Meus pedidos', (tabs) => expect(tabs.index).toBe(2)],
+    ['Favoritos, 0 lojas', (tabs) => expect(tabs.index).toBe(0)],
+    ['Cidade', () => expect(screen.getByText('escolha da cidade')).toBeOnTheScreen()],
+    ['Endereços', () => expect(screen.getByText('lista de endereços')).toBeOnTheScreen()],
+    [
+      'Política de privacidade',
+      () => expect(browser.opened).toEqual([`${AppConfig.serverOrigin}/privacidade`]),
+    ],
+    ['Termos de uso', () => expect(browser.opened).toEqual([`${AppConfig.serverOrigin}/termos`])],
+  ])('%p leads where it says', async (name, check) => {
+    const { tabs } = await showProfile(await localCustomer(null));
+    await act(async () => fireEvent.press(button(name)));
+    check(tabs);
+  });
+
+  it('says nothing when the legal page cannot be shown', async () => {
+    const toasts = jest.spyOn(toastModule, 'toast');
+    browser.available = false;
+    await showProfile(await localCustomer(null));
+    await act(async () => fireEvent.press(button('Termos de uso')));
+    expect(toasts).not.toHaveBeenCalled();
+    expect(button('Termos de uso')).toBeOnTheScreen();
+  });
+
+  it('"Entrar com o celular" opens the sign-in with every way in', async () => {
+    await showProfile(await localCustomer(null));
+    fireEvent.press(button('Entrar com o celular'));
+    expect(await screen.findByText('Use o celular para acompanhar seus pedidos.')).toBeTruthy();
+    // The server cannot be reached here: only the way in without a code is left.
+    expect(button('Continuar')).toBeOnTheScreen();
+  });
+
+  it('"Confirmar minha conta" opens the sign-in by code, saying why', async () => {
+    await showProfile(await localCustomer({ name: 'Bia', phone: PHONE }));
+    fireEvent.press(button('Confirmar minha conta'));
+    expect(
+      await screen.findByText(
+        'Confirme pelo código do WhatsApp para ver seus pedidos em qualquer celular.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Continuar' })).toBeNull();
+  });
+});
+
+describe('signing out', () => {
+  it('asks first; "Cancelar" keeps the session and "Sair" ends it on the server too', async () => {
+    const appState = await customerAt('unconfirmed');
+    await showProfile(appState);
+    fireEvent.press(button('Sair da conta'));
+    await dialog('Sair da conta?');
+    fireEvent.press(button('Cancelar'));
+    await waitFor(() => expect(dialogShown()).toBe(false));
+    expect(appState.customer?.name).toBe('Bia Souza');
+
+    fireEvent.press(button('Sair da conta'));
+    await dialog('Sair da conta?');
+    fireEvent.press(button('Sair'));
+    expect(await screen.findByText('Olá!')).toBeOnTheScreen();
+    expect(await appState.repository.me()).toBeNull();
+  });
+
+  it('signs out without a word when the server cannot be reached', async () => {
+    const toasts = jest.spyOn(toastModule, 'toast');
+    const appState = await localCustomer({ name: 'Bia', phone: PHONE });
+    await showProfile(appState);
+    fireEvent.press(button('Sair da conta'));
+    await dialog('Sair da conta?');
+    fireEvent.press(button('Sair'));
+    expect(await screen.findByText('Olá!')).toBeOnTheScreen();
+    expect(toasts).not.toHaveBeenCalled();
+    expect(appState.customer).toBeNull();
+  });
+});
+
+describe('deleting the account', () => {
+  const startDeleting = async () => {
+    fireEvent.press(button('Excluir minha conta'));
+    await dialog('Excluir sua conta?');
+    expect(screen.getByText(DELETE_TEXT)).toBeOnTheScreen();
+  };
+  const answer = (name: string) => fireEvent.press(button(name));
+
+  it('keeps everything when the customer cancels', async () => {
+    const appState = await customerAt('confirmed');
+    await showProfile(appState);
+    await startDeleting();
+    answer('Cancelar');
+    await waitFor(() => expect(dialogShown()).toBe(false));
+    expect(appState.customer).not.toBeNull();
+    expect(await appState.repository.me()).not.toBeNull();
+  });
+
+  it('deletes a confirmed account and its data on the device, keeping the city', async () => {
+    const appState = await customerAt('confirmed');
+    await appState.setCity(RIO_VERDE);
+    await appState.toggleFavorite('pizzaria');
+    await appState.saveAddress(Address.fromJson({ street: 'Rua A', number: '1' }));
+    await showProfile(appState);
+    await startDeleting();
+    answer('Excluir conta');
+    expect(await screen.findByText('Sua conta foi excluída.')).toBeOnTheScreen();
+    expect(screen.getByText('Olá!')).toBeOnTheScreen();
+    expect(button('Cidade, Rio Verde')).toBeOnTheScreen();
+    expect(button('Favoritos, 0 lojas')).toBeOnTheScreen();
+    expect(button('Endereços')).toBeOnTheScreen();
+    expect(await appState.repository.me()).toBeNull();
+  });
+
+  it('asks an unconfirmed customer to confirm the phone, then asks again and deletes', async () => {
+    const appState = await customerAt('unconfirmed');
+    await showProfile(appState);
+    await startDeleting();
+    answer('Excluir conta');
+    expect(
+      await screen.findByText('Para excluir a conta, confirme que o celular é seu.'),
+    ).toBeOnTheScreen();
+    // The sign-in knows the customer: the phone is already there.
+    fireEvent.press(button('Receber código no WhatsApp'));
+    fireEvent.changeText(
+      await screen.findByLabelText('Código'),
+      await market.current.lastCode(PHONE),
+    );
+    await dialog('Excluir sua conta?');
+    expect(appState.customer?.verified).toBe(true);
+    answer('Excluir conta');
+    expect(await screen.findByText('Sua conta foi excluída.')).toBeOnTheScreen();
+    expect(await appState.repository.me()).toBeNull();
+  });
+
+  it('ends without a word when the customer closes the confirmation', async () => {
+    const appState = await customerAt('unconfirmed');
+    await showProfile(appState);
+    await startDeleting();
+    answer('Excluir conta');
+    await screen.findByText('Para excluir a conta, confirme que o celular é seu.');
+    fireEvent.press(button('Fechar'));
+    expect(await screen.findByText('Olá, Bia!')).toBeOnTheScreen();
+    expect(dialogShown()).toBe(false);
+    expect(screen.queryByText('Sua conta foi excluída.')).toBeNull();
+    expect(await appState.repository.me()).not.toBeNull();
+  });
+
+  it("shows the server's refusal and lets the customer try again", async () => {
+    const appState = await customerAt('confirmed');
+    await market.current.control('POST', 'faults', {
+      force: [
+        {
+          prefix: '/api/customer/me',
+          method: 'DELETE',
+          status: 503,
+          body: { error: 'Manutenção' },
+          times: 1,
+        },
+      ],
+    });
+    await showProfile(appState);
+    await startDeleting();
+    answer('Excluir conta');
+    expect(await screen.findByText('Manutenção')).toBeOnTheScreen();
+    expect(screen.getByText('Olá, Bia!')).toBeOnTheScreen();
+    expect(await appState.repository.me()).not.toBeNull();
+
+    await startDeleting();
+    answer('Excluir conta');
+    expect(await screen.findByText('Sua conta foi excluída.')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,164 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useContext, useRef, useState, type ComponentType } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ViewInstance } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Analytics } from '../../core/analytics';
+import { leaveApp } from '../../core/app_exit';
+import { fonts, palette } from '../../core/theme';
+import { tabPage, useAnalyticsPage } from '../kit/analytics_page';
+import { useFocusRescue } from '../kit/a11y';
+import { CoverContext } from '../kit/cover';
+import { focusElement, usePageTitle } from '../kit/page';
+import { CartBar } from '../store/store_tile';
+import { Tabs, TabsContext } from '../../navigation/tabs';
+import { ToastClearance } from '../kit/toast';
+import { useObserved } from '../../state/observable';
+import { Glyph, type IconName } from '../kit/views';
+
+interface TabDef {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+const TABS: TabDef[] = [
+  { label: 'Início', icon: 'home-outline', selectedIcon: 'home' },
+  { label: 'Busca', icon: 'magnify', selectedIcon: 'magnify' },
+  { label: 'Pedidos', icon: 'receipt-text-outline', selectedIcon: 'receipt-text' },
+  { label: 'Perfil', icon: 'account-outline', selectedIcon: 'account' },
+];
+
+/**
+ * The tabbed main screen. A tab is built the first time it is shown and then stays mounted while
+ * hidden, so each keeps its scroll position and loaded data; the start only pays for "Início".
+ * The bag bar sits above the tab bar.
+ */
+export const Shell = memo(function Shell({
+  screens,
+}: {
+  screens: readonly [ComponentType, ComponentType, ComponentType, ComponentType];
+}) {
+  const [tabs] = useState(() => new Tabs());
+  useObserved(tabs);
+  const insets = useSafeAreaInsets();
+  const { page, event } = tabPage(tabs.index);
+  useAnalyticsPage(page, { event });
+  useFocusRescue();
+
+  // The back button never closes the shell by itself: first back to "Início", then to the
+  // background, keeping the app as it is.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (tabs.index !== 0) tabs.select(0);
+        else leaveApp();
+        return true;
+      });
+      return () => sub.remove();
+    }, [tabs]),
+  );
+
+  const items = useRef<(ViewInstance | null)[]>([]);
+  const select = (i: number) => {
+    Analytics.instance?.click(TABS[i].label);
+    tabs.select(i);
+  };
+  // A tab list is one stop for Tab; the arrow keys (and Home, End) move between its tabs.
+  const onKeyDown = (e: { key: string; preventDefault(): void }) => {
+    const last = TABS.length - 1;
+    const moves: Record<string, number> = {
+      ArrowRight: tabs.index === last ? 0 : tabs.index + 1,
+      ArrowLeft: tabs.index === 0 ? last : tabs.index - 1,
+      Home: 0,
+      End: last,
+    };
+    const next = moves[e.key];
+    if (next === undefined) return;
+    e.preventDefault();
+    select(next);
+    const element = items.current[next];
+    if (Platform.OS === 'web' && element) focusElement(element as unknown as HTMLElement);
+  };
+
+  return (
+    <TabsContext.Provider value={tabs}>
+      <ShellTitle label={TABS[tabs.index].label} />
+      <View style={styles.screen}>
+        {/* The visible tab is the page's main content; the tab bar is its navigation. */}
+        <View style={styles.body} role="main">
+          {screens.map((Screen, i) => (
+            <View
+              key={i}
+              style={[styles.tab, i !== tabs.index && styles.hidden]}
+              accessibilityElementsHidden={i !== tabs.index}
+              importantForAccessibility={i === tabs.index ? 'auto' : 'no-hide-descendants'}
+            >
+              {tabs.wasShown(i) && <Screen />}
+            </View>
+          ))}
+        </View>
+        <CartBar />
+        {/* Toasts float above the tab bar, never over its labels. */}
+        <ToastClearance>
+          <View role="navigation" aria-label="Seções do app">
+            <View
+              style={[styles.bar, { paddingBottom: insets.bottom, minHeight: 66 + insets.bottom }]}
+              accessibilityRole="tablist"
+              {...({ onKeyDown } as object)}
+            >
+              {TABS.map((tab, i) => {
+                const selected = i === tabs.index;
+                const color = selected ? palette.red : palette.muted;
+                return (
+                  <Pressable
+                    key={tab.label}
+                    ref={(element) => {
+                      items.current[i] = element;
+                    }}
+                    accessibilityRole="tab"
+                    accessibilityLabel={tab.label}
+                    accessibilityState={{ selected }}
+                    aria-selected={selected}
+                    tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
+                    onPress={() => select(i)}
+                    style={styles.item}
+                  >
+                    <Glyph name={selected ? tab.selectedIcon : tab.icon} size={25} color={color} />
+                    <Text style={[styles.label, { color }, selected && styles.labelSelected]}>
+                      {tab.label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        </ToastClearance>
+      </View>
+    </TabsContext.Provider>
+  );
+});
+
+/** Names the page after the visible tab, once the splash no longer lies over it. */
+function ShellTitle({ label }: { label: string }) {
+  const covered = useContext(CoverContext);
+  usePageTitle(covered ? undefined : label);
+  return null;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
+  tab: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    borderTopWidth: 1,
+    borderTopColor: palette.hairline,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, paddingVertical: 6 },
+  label: { fontFamily: fonts.medium, fontSize: 12, textAlign: 'center' },
+  labelSelected: { fontFamily: fonts.bold },
+});

@@ -1,0 +1,219 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type TextInstance,
+} from 'react-native';
+import Animated from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, type } from '../../core/theme';
+import type { StoreDetail } from '../../data/models';
+import type { RootStackParamList } from '../../navigation/navigation';
+import { useAnalyticsPage } from '../kit/analytics_page';
+import { useRepository } from '../kit/services';
+import { Cover } from './cover';
+import { useFocusReturn } from '../kit/a11y';
+import { useFocusOnOpen } from '../kit/page';
+import { Highlights } from './highlights';
+import { PendingStore, PlainBar } from './pending_store';
+import { ProductTile } from './product_row';
+import { StoreHeader } from './store_header';
+import {
+  COVER_COLLAPSED,
+  COVER_TRAVEL,
+  EMPTY_HEIGHT,
+  FOOTER_HEIGHT,
+  menuRows,
+  placeRows,
+  textScale,
+  TITLE_LINE,
+  type MenuRow,
+} from './store_layout';
+import { TabStrip } from './tab_strip';
+import { useMenuScroll } from './use_menu_scroll';
+import { CartBar } from './store_tile';
+import { useLoad } from '../kit/use_load';
+import { useMounted } from '../kit/use_mounted';
+import { EmptyView, ErrorView } from '../kit/views';
+import { openProduct } from '../product/product_screen';
+
+/** The shortest screen on which the tab strip stays pinned under the cover. */
+const PIN_TABS_FROM = 560;
+
+/** The route of a store's page. */
+export function StoreRoute() {
+  const route = useRoute<RouteProp<RootStackParamList, 'Store'>>();
+  return <StoreScreen slug={route.params.slug} productId={route.params.productId} />;
+}
+
+/** One store and its whole menu on one scroll, with the bag bar below it in every state. */
+export function StoreScreen({ slug, productId }: { slug: string; productId?: string }) {
+  const repository = useRepository();
+  // A store read moments ago is drawn at once, without its placeholder.
+  const load = useLoad(() => repository.store(slug), [repository, slug], {
+    initial: () => repository.heldStore(slug),
+  });
+  return (
+    <View style={styles.screen}>
+      <View style={styles.body}>
+        {load.state === 'done' ? (
+          <StorePage store={load.value} productId={productId} />
+        ) : (
+          <>
+            <PlainBar state={load.state} />
+            {load.state === 'failed' ? (
+              <ErrorView message={load.message} onRetry={load.retry} />
+            ) : (
+              <PendingStore />
+            )}
+          </>
+        )}
+      </View>
+      <CartBar bottomInset />
+    </View>
+  );
+}
+
+/** The loaded store: cover, header, tab strip, highlights and the menu, in one list. */
+function StorePage({ store, productId }: { store: StoreDetail; productId?: string }) {
+  useAnalyticsPage('loja', { event: 'view_store', storeId: store.id });
+  const insets = useSafeAreaInsets();
+  const { width, height, fontScale } = useWindowDimensions();
+  // On a short screen (a phone zoomed in, or turned sideways) the strip scrolls away with the
+  // header, so the pinned bars leave the menu most of the screen.
+  const pinTabs = height >= PIN_TABS_FROM;
+  const scale = textScale(fontScale);
+  const mounted = useMounted();
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const rows = useMemo(() => menuRows(store, width, fontScale), [store, width, fontScale]);
+  const layout = useMemo(() => placeRows(rows, headerHeight), [rows, headerHeight]);
+  const listTop = insets.top + COVER_COLLAPSED;
+  const { active, scrollY, stuckAt, list, tabs, strip, onScroll, onDrag, onListLayout } =
+    useMenuScroll(store.menu, layout, listTop, pinTabs);
+  const productOpened = useRef(false);
+  const artKey = store.menu[0]?.name ?? store.name;
+  const heading = useRef<TextInstance | null>(null);
+  useFocusOnOpen(heading);
+  const focusReturn = useFocusReturn();
+  const navigation = useNavigation();
+
+  // The browser's tab shows the store's name while its page is open.
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: store.name });
+  }, [navigation, store.name]);
+
+  // The deep-linked product, once, over the store page that has just been drawn.
+  useEffect(() => {
+    if (!productId || productOpened.current) return;
+    productOpened.current = true;
+    const product = store.products.find((p) => p.id === productId);
+    if (!product) return;
+    const frame = requestAnimationFrame(() => {
+      if (mounted()) openProduct(store, product);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [store, productId, mounted]);
+
+  const renderItem = ({ item }: { item: MenuRow }) => {
+    switch (item.kind) {
+      case 'spacer':
+        return <View style={{ height: COVER_TRAVEL }} />;
+      case 'header':
+        return (
+          <View
+            onLayout={(e: LayoutChangeEvent) => {
+              const h = Math.round(e.nativeEvent.layout.height);
+              if (h > 0 && h !== headerHeight) setHeaderHeight(h);
+            }}
+          >
+            <StoreHeader store={store} headingRef={heading} />
+          </View>
+        );
+      case 'tabs':
+        return (
+          <TabStrip
+            store={store}
+            active={active}
+            scrollY={scrollY}
+            stuckAt={stuckAt}
+            stripRef={tabs}
+            strip={strip}
+          />
+        );
+      case 'highlights':
+        return <Highlights store={store} scale={scale} />;
+      case 'title':
+        return (
+          <View style={{ minHeight: item.height }}>
+            <Text style={styles.categoryTitle} accessibilityRole="header" aria-level={2}>
+              {item.category.name}
+            </Text>
+          </View>
+        );
+      case 'product':
+        return <ProductTile store={store} row={item} />;
+      case 'empty':
+        return (
+          <View style={{ height: EMPTY_HEIGHT }}>
+            <EmptyView
+              icon="book-open-variant"
+              title="Cardápio vazio"
+              message="Esta loja ainda não publicou produtos."
+            />
+          </View>
+        );
+      case 'footer':
+        return <View style={{ height: FOOTER_HEIGHT }} />;
+    }
+  };
+
+  // The cover comes first so its buttons are the first stops of the keyboard and of a screen
+  // reader; it is drawn above the menu all the same.
+  return (
+    <View style={styles.page} {...focusReturn}>
+      <Cover store={store} scrollY={scrollY} artKey={artKey} />
+      <Animated.FlatList
+        ref={list as never}
+        style={{ marginTop: listTop }}
+        onLayout={onListLayout}
+        data={layout.rows}
+        extraData={active}
+        keyExtractor={(row: MenuRow) => row.key}
+        renderItem={renderItem}
+        getItemLayout={(_: unknown, index: number) => ({
+          length: layout.lengths[index],
+          offset: layout.offsets[index],
+          index,
+        })}
+        stickyHeaderIndices={pinTabs && layout.tabsRow >= 0 ? [layout.tabsRow] : undefined}
+        onScroll={onScroll}
+        onScrollBeginDrag={onDrag}
+        scrollEventThrottle={16}
+        initialNumToRender={6}
+        maxToRenderPerBatch={2}
+        updateCellsBatchingPeriod={30}
+        windowSize={7}
+        removeClippedSubviews={false}
+        showsVerticalScrollIndicator={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
+  page: { flex: 1 },
+  categoryTitle: {
+    ...type.titleLarge,
+    lineHeight: TITLE_LINE,
+    paddingTop: 24,
+    paddingBottom: 6,
+    paddingHorizontal: 16,
+  },
+});
