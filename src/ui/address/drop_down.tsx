@@ -13,7 +13,7 @@ import type { ViewInstance } from 'react-native';
 import { fonts, palette, type } from '../../core/theme';
 import { moveFocus, radioState, SPOKEN_LABEL, webProps, type KeyEvent } from '../kit/a11y';
 import { FieldError } from '../kit/fields';
-import { BottomSheet } from '../order/sheet';
+import { BottomSheet } from '../kit/sheet';
 import { Glyph, Heading, Seam } from '../kit/views';
 
 export interface DropDownItem {

@@ -13,7 +13,7 @@ import { toast } from '../kit/toast';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph } from './glyph';
 import { storeChatLink } from './order_rules';
-import { BottomSheet } from './sheet';
+import { BottomSheet } from '../kit/sheet';
 
 export const CANCEL_REASONS = [
   'Pedi por engano',

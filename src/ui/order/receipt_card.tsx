@@ -13,7 +13,7 @@ import { toast } from '../kit/toast';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph } from './glyph';
 import { RECEIPT_LIMIT, RECEIPT_MAX_WIDTH } from './order_rules';
-import { BottomSheet } from './sheet';
+import { BottomSheet } from '../kit/sheet';
 import { cardStyles } from './status_cards';
 import { Heading, Seam, type IconName } from '../kit/views';
 

@@ -6,7 +6,7 @@ import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import { FilledButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
-import { BottomSheet } from '../order/sheet';
+import { BottomSheet } from '../kit/sheet';
 import { useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useMounted } from '../kit/use_mounted';

@@ -8,7 +8,7 @@ import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { Customer } from '../../data/models';
 import { hiddenFromReaders } from '../kit/a11y';
-import { BottomSheet } from '../order/sheet';
+import { BottomSheet } from '../kit/sheet';
 import { LoginScreen } from '../login/login_screen';
 import { useAppState } from '../kit/services';
 import { toast } from '../kit/toast';

@@ -9,8 +9,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../core/theme';
-import { hiddenFromReaders } from '../kit/a11y';
-import { ModalLayer } from '../kit/dialog';
+import { hiddenFromReaders } from './a11y';
+import { ModalLayer } from './dialog';
 
 /** Room left above a sheet as tall as the window, so that the page behind still shows. */
 const TOP_GAP = 24;
