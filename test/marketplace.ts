@@ -1,7 +1,6 @@
 import { spawn, type ChildProcess } from 'child_process';
 import path from 'path';
 
-import { closedPort } from './http_server';
 import { nodeNet } from './node_http';
 
 /**
@@ -30,31 +29,40 @@ const STORE_OFFSET_MS = -3 * 3_600_000;
 const DAY_MS = 86_400_000;
 
 export async function startMarketplace(): Promise<Marketplace> {
-  const port = await closedPort();
-  const origin = `http://127.0.0.1:${port}`;
+  // The marketplace takes a free port itself and names it: a port picked here and handed over
+  // could be taken meanwhile by another test's server, which would then answer in its place.
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
     {
       cwd: root,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUITECO_SERVER_MODE: 'test' },
-      stdio: 'ignore',
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', QUITECO_SERVER_MODE: 'test' },
+      stdio: ['ignore', 'pipe', 'ignore'],
     },
   );
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    try {
-      const r = await nodeNet.fetch(`${origin}/api/public/states`);
-      if (r.ok) break;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline || child.exitCode !== null) {
+  const origin = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => fail('the local marketplace did not start'), 20_000);
+    const onExit = () => fail('the local marketplace stopped as it started');
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString();
+      const named = / em (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
+      if (!named) return;
+      clearTimeout(timer);
+      child.off('exit', onExit);
+      child.stdout!.off('data', onData);
+      resolve(named[1]);
+    };
+    function fail(message: string) {
+      clearTimeout(timer);
       child.kill();
-      throw new Error('the local marketplace did not start');
+      reject(new Error(message));
     }
-    await new Promise((r) => setTimeout(r, 100));
-  }
+    child.once('exit', onExit);
+    child.stdout!.on('data', onData);
+  });
+  // Its log goes on while it runs; reading it keeps the pipe from filling up and stalling it.
+  child.stdout!.resume();
 
   const control = async (method: string, route: string, body?: unknown) => {
     const r = await nodeNet.fetch(`${origin}/api/_test/${route}`, {

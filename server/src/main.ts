@@ -1,3 +1,5 @@
+import type { AddressInfo } from 'net';
+
 import { buildServer } from './app';
 import type { Mode } from './context';
 import { settingsFromEnv } from './env_settings';
@@ -31,9 +33,11 @@ async function main() {
   });
   for (const warning of warnings) app.log.warn(warning);
   await app.listen({ port, host });
+  // With PORT=0 the system picks a free port: the line below names the one it picked.
+  const bound = (app.server.address() as AddressInfo).port;
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   console.log(
-    `Quiteco (${mode}) em http://${shown}:${port}  ·  lojas em http://pizzaria.${shown}:${port}`,
+    `Quiteco (${mode}) em http://${shown}:${bound}  ·  lojas em http://pizzaria.${shown}:${bound}`,
   );
   console.log(
     `Cliente de demonstração: celular ${DEMO_PHONE}; o código do WhatsApp aparece neste log.`,
