@@ -17,7 +17,7 @@ const STORED = deviceSchema.pendingOrder;
  */
 export const PENDING_TTL_MS = 30 * 60 * 1000;
 
-/** Who is signed in, as the application state says it. */
+/** Who is signed in, as the session says it. */
 export interface CustomerSource {
   readonly customer: { readonly id: string } | null;
   subscribe(listener: () => void): () => void;
