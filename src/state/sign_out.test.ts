@@ -5,30 +5,20 @@ import { tempFiles } from '../../test/fakes/node_files';
 import { MemoryKeyValue, memoryPreferences } from '../../test/fakes/preferences';
 import { clientAt, offlineRepository, repositoryAt } from '../../test/fakes/repositories';
 import { MemorySecrets, nodeRandom } from '../../test/fakes/secrets';
+import { counting, storesOver } from '../../test/stores';
 import { withMarketplace } from '../../test/marketplace';
 import { nodeNet } from '../../test/node_http';
 import { Api } from '../data/api';
 import { DiskCache } from '../data/disk_cache';
 import { Address, City, Customer, Neighborhood } from '../data/models';
 import { ApiRepository, type Repository } from '../data/repository';
-import type { Observable } from './observable';
+import { PendingOrder } from './pending_order';
 import { createStores, type Stores, type StoreLinks } from './stores';
 
 const rioVerde = City.fromJson({ id: 'rio-verde', name: 'Rio Verde', state: 'GO', stores: 8 });
 const centro = Neighborhood.fromJson({ id: 'centro', name: 'Centro' });
 const address = (street: string, number = '10', district = 'Centro') =>
   Address.fromJson({ street, number, district, cep: '75901010', label: 'Casa' });
-
-async function stateOver(backend = new MemoryKeyValue(), repository?: Repository) {
-  const repo = repository ?? (await offlineRepository());
-  return createStores(repo, await memoryPreferences(backend), { locate: async () => null });
-}
-
-function counting(store: Observable) {
-  const seen = { n: 0 };
-  store.subscribe(() => seen.n++);
-  return seen;
-}
 
 describe('signing out and deleting the account', () => {
   const marketplace = withMarketplace();
@@ -40,7 +30,7 @@ describe('signing out and deleting the account', () => {
       challenge.challengeId,
       await marketplace.current.lastCode('64981114444'),
     );
-    const state = await stateOver(new MemoryKeyValue(), repo);
+    const state = await storesOver(new MemoryKeyValue(), repo);
     state.session.signedIn(customer);
     await state.place.setCity(rioVerde, centro);
     await state.addresses.save(address('Rua A'));
@@ -51,7 +41,7 @@ describe('signing out and deleting the account', () => {
 
   it('loadMe finds the session and ends with loading false; a failure keeps the customer', async () => {
     const { repo } = await signedInState();
-    const state = await stateOver(new MemoryKeyValue(), repo);
+    const state = await storesOver(new MemoryKeyValue(), repo);
     expect(state.session.loading).toBe(true);
     await state.session.loadMe();
     expect([state.session.loading, state.session.customer?.phone]).toEqual([false, '64981114444']);
@@ -148,6 +138,25 @@ describe('signing out and deleting the account', () => {
       state.favorites.slugs,
       state.contactPhone.phone,
     ]).toEqual(['rio-verde', [], [], '']);
+  });
+
+  it('signing out forgets the order attempt still waiting for its outcome', async () => {
+    const backend = new MemoryKeyValue();
+    const prefs = await memoryPreferences(backend);
+    const state = createStores(await offlineRepository(), prefs, { locate: async () => null });
+    const pending = new PendingOrder(prefs, () => 1000);
+    pending.follow(state.session);
+    state.session.signedIn(Customer.fromJson({ id: 'c1', phone: '64981114444' }));
+    await pending.remember({
+      key: 'k-1',
+      body: { slug: 'pizzaria' },
+      customerId: 'c1',
+      since: 1000,
+    });
+
+    await state.signOut.run().catch(() => {});
+    expect(pending.attempt).toBeNull();
+    await waitFor(() => expect(backend.data.has('quiteco.pending_order')).toBe(false));
   });
 
   it('a change of customer forgets the previous one’s feed', async () => {

@@ -1,9 +1,8 @@
 import { MemoryKeyValue, memoryPreferences } from '../../test/fakes/preferences';
 import { FakePushLink } from '../../test/fakes/push_link';
 import { offlineRepository } from '../../test/fakes/repositories';
+import { counting, storesOver } from '../../test/stores';
 import { Address, City, Customer, LatLng, Neighborhood } from '../data/models';
-import type { Repository } from '../data/repository';
-import type { Observable } from './observable';
 import { createStores, type Stores } from './stores';
 
 const rioVerde = City.fromJson({ id: 'rio-verde', name: 'Rio Verde', state: 'GO', stores: 8 });
@@ -11,28 +10,17 @@ const centro = Neighborhood.fromJson({ id: 'centro', name: 'Centro' });
 const address = (street: string, number = '10', district = 'Centro') =>
   Address.fromJson({ street, number, district, cep: '75901010', label: 'Casa' });
 
-async function stateOver(backend = new MemoryKeyValue(), repository?: Repository) {
-  const repo = repository ?? (await offlineRepository());
-  return createStores(repo, await memoryPreferences(backend), { locate: async () => null });
-}
-
-function counting(store: Observable) {
-  const seen = { n: 0 };
-  store.subscribe(() => seen.n++);
-  return seen;
-}
-
 describe('persistence', () => {
   it('the place, addresses, favourites and onboarding survive a new state over the same store', async () => {
     const backend = new MemoryKeyValue();
-    const first = await stateOver(backend);
+    const first = await storesOver(backend);
     await first.onboarding.finish();
     await first.place.setCity(rioVerde, centro);
     await first.addresses.save(address('Rua A'));
     await first.favorites.toggle('pizzaria');
     await first.contactPhone.remember('64981112222');
 
-    const next = await stateOver(backend);
+    const next = await storesOver(backend);
     expect([
       next.onboarding.onboarded,
       next.place.cityId,
@@ -46,7 +34,7 @@ describe('persistence', () => {
   });
 
   it('a fresh device knows nothing yet', async () => {
-    const state = await stateOver();
+    const state = await storesOver();
     expect([
       state.onboarding.onboarded,
       state.place.cityId,
@@ -60,14 +48,14 @@ describe('persistence', () => {
     async (text) => {
       const backend = new MemoryKeyValue();
       backend.data.set('quiteco.addresses', JSON.stringify(text));
-      expect((await stateOver(backend)).addresses.list).toEqual([]);
+      expect((await storesOver(backend)).addresses.list).toEqual([]);
     },
   );
 });
 
 describe('addresses', () => {
   async function withThree() {
-    const state = await stateOver();
+    const state = await storesOver();
     await state.addresses.save(address('Rua C'));
     await state.addresses.save(address('Rua B'));
     await state.addresses.save(address('Rua A'));
@@ -155,15 +143,15 @@ describe('quick taps on a slow disk', () => {
     ],
   ])('%s, in memory and on the disk', async (_, taps, read, expected) => {
     const backend = new MemoryKeyValue({ writeMs: 5 });
-    const state = await stateOver(backend);
+    const state = await storesOver(backend);
     await Promise.all(taps(state));
     expect(read(state)).toEqual(expected);
-    expect(read(await stateOver(backend))).toEqual(expected);
+    expect(read(await storesOver(backend))).toEqual(expected);
   });
 
   it('a failed write does not hold up the next change', async () => {
     const backend = new MemoryKeyValue({ writeMs: 5 });
-    const state = await stateOver(backend);
+    const state = await storesOver(backend);
     backend.failingWrites = 1;
     const first = state.favorites.toggle('pizzaria');
     const second = state.favorites.toggle('acai');
@@ -175,7 +163,7 @@ describe('quick taps on a slow disk', () => {
 
 describe('small rules', () => {
   it('toggling a favourite twice leaves the list as it was', async () => {
-    const state = await stateOver();
+    const state = await storesOver();
     await state.favorites.toggle('a');
     await state.favorites.toggle('b');
     await state.favorites.toggle('b');
@@ -187,19 +175,29 @@ describe('small rules', () => {
     ['then the customer’s contact phone', { phone: '', contact_phone: '222' }, '222'],
     ['then the stored one', null, '333'],
   ])('contactPhone takes %s', async (_name, customer, expected) => {
-    const state = await stateOver();
+    const state = await storesOver();
     await state.contactPhone.remember('333');
     if (customer) state.session.signedIn(Customer.fromJson({ id: 'c1', ...customer }));
     expect(state.contactPhone.phone).toBe(expected);
   });
 
   it('rememberContactPhone notifies only for a new, non-empty number', async () => {
-    const state = await stateOver();
+    const state = await storesOver();
     const seen = counting(state.contactPhone);
     await state.contactPhone.remember('64');
     await state.contactPhone.remember('64');
     await state.contactPhone.remember('');
     expect(seen.n).toBe(1);
+  });
+
+  it('the contact phone tells its listeners when a sign-in or a sign-out changes it', async () => {
+    const state = await storesOver();
+    await state.contactPhone.remember('333');
+    const seen = counting(state.contactPhone);
+    state.session.signedIn(Customer.fromJson({ id: 'c1', phone: '111' }));
+    state.session.signedIn(Customer.fromJson({ id: 'c1', phone: '111', name: 'Ana' }));
+    state.session.signedOut();
+    expect([seen.n, state.contactPhone.phone]).toEqual([2, '333']);
   });
 
   it('locate notifies only when the position changes', async () => {
