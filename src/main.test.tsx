@@ -88,9 +88,9 @@ it('the entry sequence hands the device to the permissions, the outside links an
 
 it('the entry sequence starts the push service, which registers the signed-in customer', async () => {
   const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-  const { appState } = await startServices(fakePlatform());
+  const { stores } = await startServices(fakePlatform());
   expect(Push.instance.initialised).toBe(true);
-  appState.signedIn(Customer.fromJson({ id: 'c1', name: 'Ana', phone: '64999990000' }));
+  stores.session.signedIn(Customer.fromJson({ id: 'c1', name: 'Ana', phone: '64999990000' }));
   await waitFor(() => expect(Push.instance.token).toBe('fcm-token-1'));
   debug.mockRestore();
 });

@@ -36,8 +36,8 @@ import type { SubscribeLifecycle } from './platform/lifecycle';
 import type { SubscribeBackOnline } from './platform/network';
 import type { Preferences } from './platform/preferences';
 import { PushRoutes } from './navigation/push_routes';
-import { AppState } from './state/app_state';
 import { OrderPlacing, PendingOrder } from './state/pending_order';
+import { createStores, type Stores } from './state/stores';
 import { CoverContext, setCovered } from './ui/kit/cover';
 import { DialogHost } from './ui/kit/dialog_host';
 import { setUpAnimations } from './ui/kit/lottie_setup';
@@ -50,7 +50,7 @@ import { SearchScreen } from './ui/search/search_screen';
 import { Shell } from './ui/start/shell';
 import { SplashScreen } from './ui/start/splash_screen';
 import { usePageTitle } from './ui/kit/page';
-import { ServicesProvider, useAppState } from './ui/kit/services';
+import { ServicesProvider, useOnboarding, usePlace } from './ui/kit/services';
 import { APP_FONTS } from './ui/kit/app_fonts';
 import { ToastHost } from './ui/kit/toast';
 
@@ -58,7 +58,7 @@ import { ToastHost } from './ui/kit/toast';
 export interface Services {
   preferences: Preferences;
   repository: Repository;
-  appState: AppState;
+  stores: Stores;
   /** Placing orders, with the attempt whose outcome is still unknown kept on the device. */
   placing: OrderPlacing;
   /** The app coming to the front and leaving it. */
@@ -118,21 +118,21 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
     pickDocument: platform.pickDocument,
     lifecycle: platform.lifecycle,
   });
-  const appState = new AppState(repository, preferences, {
+  const stores = createStores(repository, preferences, {
     google: GoogleLogin,
     push: Push.instance,
   });
   // An order attempt belongs to the customer who made it: signing out or another customer
   // forgets it.
   const pending = new PendingOrder(preferences);
-  pending.follow(appState);
+  pending.follow(stores.session);
   const placing = new OrderPlacing(repository, pending, platform.random);
-  void appState.loadMe();
-  void appState.locate(false);
+  void stores.session.loadMe();
+  void stores.location.locate(false);
   return {
     preferences,
     repository,
-    appState,
+    stores,
     placing,
     lifecycle: platform.lifecycle,
     backOnline: platform.backOnline ?? null,
@@ -158,8 +158,8 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
   // The splash has no text, so it shows at once; the text screens behind it wait for the fonts
   // (or for their failure, when the system's own take their place).
   const fontsSettled = fontsReady || !!fontsFailed;
-  const { repository, appState } = services;
-  useLinkRouting(repository, appState);
+  const { repository, stores } = services;
+  useLinkRouting(repository, stores.place);
   // The splash plays once for the root: a start gate built again (the browser's back button to
   // the first page after a reload on another page) goes straight to its page.
   const [splash] = useState(() => new SplashOnce());
@@ -167,9 +167,9 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
   const linking = useMemo(
     () =>
       Platform.OS === 'web'
-        ? webLinking(() => appState.onboarded && appState.cityId !== '')
+        ? webLinking(() => stores.onboarding.onboarded && stores.place.cityId !== '')
         : undefined,
-    [appState],
+    [stores],
   );
   const documentTitle = useMemo(
     () => ({
@@ -183,13 +183,13 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
   return (
     <ServicesProvider
       repository={services.repository}
-      appState={services.appState}
+      stores={services.stores}
       placing={services.placing}
     >
-      <PushRoutes push={Push.instance} appState={appState} />
+      <PushRoutes push={Push.instance} stores={stores} />
       <PendingOrderRoutes
         placing={services.placing}
-        appState={appState}
+        session={stores.session}
         lifecycle={services.lifecycle}
         backOnline={services.backOnline}
       />
@@ -261,7 +261,8 @@ export class SplashOnce {
 }
 
 function StartGate({ fontsReady, once: given }: { fontsReady: boolean; once?: SplashOnce }) {
-  const appState = useAppState();
+  const { onboarded } = useOnboarding();
+  const { cityId } = usePlace();
   const [own] = useState(() => new SplashOnce());
   const once = given ?? own;
   const [splash, setSplash] = useState(!once.ended);
@@ -290,10 +291,10 @@ function StartGate({ fontsReady, once: given }: { fontsReady: boolean; once?: Sp
 
   let target;
   let title: string | undefined;
-  if (!appState.onboarded) {
+  if (!onboarded) {
     target = <OnboardingScreen />;
     title = 'Quiteco';
-  } else if (appState.cityId === '') {
+  } else if (cityId === '') {
     target = <CityScreen mode="first-run" />;
     title = 'Escolha sua cidade';
   } else {

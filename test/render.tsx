@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildTheme } from '../src/core/theme';
 import type { Repository } from '../src/data/repository';
 import { navigationRef, type RootStackParamList } from '../src/navigation/navigation';
-import { AppState } from '../src/state/app_state';
+import { createStores, type Stores } from '../src/state/stores';
 import type { Cart } from '../src/state/cart';
 import { OrderPlacing, PendingOrder } from '../src/state/pending_order';
 import { ServicesProvider, useCart } from '../src/ui/kit/services';
@@ -20,8 +20,8 @@ import { nodeRandom } from './fakes/secrets';
 export interface AppOptions {
   /** The server operations; a repository whose server cannot be reached when not given. */
   repository?: Repository;
-  /** The application state; a fresh one over empty preferences and `repository` when not given. */
-  appState?: AppState;
+  /** The stores; fresh ones over empty preferences and `repository` when not given. */
+  stores?: Stores;
   /** How orders are placed; over empty preferences and `repository` when not given. */
   placing?: OrderPlacing;
   /** The other pages of the root stack the test can reach, by route name. */
@@ -41,10 +41,10 @@ const testTheme = { ...buildTheme(), animation: { scale: 0 } };
  */
 export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) {
   const repository =
-    options.repository ?? options.appState?.repository ?? (await offlineRepository());
-  const appState =
-    options.appState ??
-    new AppState(repository, await memoryPreferences(), { locate: async () => null });
+    options.repository ?? options.stores?.session.repository ?? (await offlineRepository());
+  const stores =
+    options.stores ??
+    createStores(repository, await memoryPreferences(), { locate: async () => null });
   const placing =
     options.placing ??
     new OrderPlacing(repository, new PendingOrder(await memoryPreferences()), nodeRandom);
@@ -55,7 +55,7 @@ export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) 
     ComponentType<any>,
   ][];
   const result = render(
-    <ServicesProvider repository={repository} appState={appState} placing={placing}>
+    <ServicesProvider repository={repository} stores={stores} placing={placing}>
       <CartProbe
         onCart={(cart) => {
           box.cart = cart;
@@ -79,7 +79,7 @@ export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) 
       </SafeAreaProvider>
     </ServicesProvider>,
   );
-  return { ...result, repository, appState, placing, cart: box.cart! };
+  return { ...result, repository, stores, placing, cart: box.cart! };
 }
 
 function CartProbe({ onCart }: { onCart: (cart: Cart) => void }) {

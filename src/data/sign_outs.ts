@@ -1,11 +1,7 @@
 import type { Preferences } from '../platform/preferences';
-import { isObject, type Json } from './json';
+import { deviceSchema, type SignOutRequest } from './device_schema';
 
-/** The request that tells the marketplace a customer's session is over. */
-export interface SignOutRequest {
-  path: string;
-  body: Json;
-}
+export { readSignOut, type SignOutRequest } from './device_schema';
 
 /**
  * The sign-outs the marketplace has not heard of yet, kept on the device until it has. With our own
@@ -26,12 +22,7 @@ export interface SignOutStore {
   done(): Promise<void>;
 }
 
-const KEY = 'logout_pending';
-
-export function readSignOut(value: unknown): SignOutRequest | null {
-  if (!isObject(value) || typeof value.path !== 'string' || !isObject(value.body)) return null;
-  return { path: value.path, body: value.body };
-}
+const STORED = deviceSchema.signOut;
 
 /**
  * The web build's waiting sign-out, in the preference store (the browser's local storage): the
@@ -42,13 +33,7 @@ export class StoredSignOuts implements SignOutStore {
   private _request: SignOutRequest | null;
 
   constructor(private readonly _prefs: Preferences | null) {
-    let stored: unknown = null;
-    try {
-      stored = JSON.parse(_prefs?.getString(KEY) ?? 'null');
-    } catch {
-      // Unreadable: as good as absent.
-    }
-    this._request = readSignOut(stored);
+    this._request = _prefs ? STORED.read(_prefs) : null;
   }
 
   pending(): SignOutRequest | null {
@@ -57,11 +42,11 @@ export class StoredSignOuts implements SignOutStore {
 
   async add(request: SignOutRequest): Promise<void> {
     this._request = request;
-    await this._prefs?.setString(KEY, JSON.stringify(request));
+    if (this._prefs) await STORED.write(this._prefs, request);
   }
 
   async done(): Promise<void> {
     this._request = null;
-    await this._prefs?.remove(KEY);
+    if (this._prefs) await STORED.remove(this._prefs);
   }
 }

@@ -15,7 +15,7 @@ import { City } from '../data/models';
 import type { Repository } from '../data/repository';
 import { LinkRouting, useLinkRouting } from './link_routing';
 import { navigationRef } from './navigation';
-import { AppState } from '../state/app_state';
+import { createStores, type Stores } from '../state/stores';
 import { heldSummary } from '../ui/order/held_summaries';
 
 const market = withMarketplace();
@@ -31,18 +31,18 @@ function Probe() {
 const pages = { Store: Probe, Order: Probe, Neighborhood: Probe };
 
 async function customerIn(repository: Repository, cityId: string | null) {
-  const appState = new AppState(repository, await memoryPreferences(), {
+  const stores = createStores(repository, await memoryPreferences(), {
     locate: async () => null,
   });
-  if (cityId) await appState.setCity(City.fromJson({ id: cityId, name: 'Jataí', state: 'GO' }));
-  return appState;
+  if (cityId) await stores.place.setCity(City.fromJson({ id: cityId, name: 'Jataí', state: 'GO' }));
+  return stores;
 }
 
 /** The root's routing over a start page and probes for the pages links open. */
-async function routed(repository: Repository, appState: AppState) {
+async function routed(repository: Repository, stores: Stores) {
   const browser = new FakeExternalApps();
-  await renderWithApp(<Text>Início</Text>, { repository, appState, routes: pages });
-  const routing = new LinkRouting(repository, appState, async (uri) => {
+  await renderWithApp(<Text>Início</Text>, { repository, stores, routes: pages });
+  const routing = new LinkRouting(repository, stores.place, async (uri) => {
     await browser.open(uri);
   });
   return { routing, browser };
@@ -64,11 +64,11 @@ describe('a store link', () => {
 
   it("on a first run opens at once in the store's city, which becomes the customer's", async () => {
     const repository = await repositoryAt(market.current.origin);
-    const appState = await customerIn(repository, null);
-    const { routing } = await routed(repository, appState);
+    const stores = await customerIn(repository, null);
+    const { routing } = await routed(repository, stores);
     act(() => routing.openStore('pizzaria', undefined));
     expect(await screen.findByText('Store {"slug":"pizzaria"}')).toBeOnTheScreen();
-    expect([appState.cityId, appState.city, appState.cityState]).toEqual([
+    expect([stores.place.cityId, stores.place.city, stores.place.cityState]).toEqual([
       'rio-verde',
       'Rio Verde',
       'GO',
@@ -77,8 +77,8 @@ describe('a store link', () => {
 
   it("on a first run waits, when the store's city cannot be told, until a city is chosen and its page has closed", async () => {
     const repository = await offlineRepository();
-    const appState = await customerIn(repository, null);
-    const { routing } = await routed(repository, appState);
+    const stores = await customerIn(repository, null);
+    const { routing } = await routed(repository, stores);
     act(() => routing.openStore('pizzaria', 'piz-grande'));
     act(() =>
       navigationRef.navigate('Neighborhood', {
@@ -88,22 +88,22 @@ describe('a store link', () => {
     );
     // Let the store's failed look-up settle: it must not open the store.
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    await act(() => appState.setCity(RIO_VERDE));
+    await act(() => stores.place.setCity(RIO_VERDE));
     expect(front()[0]).toBe('Neighborhood');
     act(() => navigationRef.goBack());
     expect(front()).toEqual(['Store', { slug: 'pizzaria', productId: 'piz-grande' }]);
     // Once only.
-    await act(() => appState.setCity(RIO_VERDE));
+    await act(() => stores.place.setCity(RIO_VERDE));
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['_Start', 'Store']);
   });
 
   it('a newer store link replaces the one waiting', async () => {
     const repository = await offlineRepository();
-    const appState = await customerIn(repository, null);
-    const { routing } = await routed(repository, appState);
+    const stores = await customerIn(repository, null);
+    const { routing } = await routed(repository, stores);
     act(() => routing.openStore('pizzaria', undefined));
     act(() => routing.openStore('acai-da-serra', undefined));
-    await act(() => appState.setCity(RIO_VERDE));
+    await act(() => stores.place.setCity(RIO_VERDE));
     expect(navigationRef.getRootState()?.routes.map((r) => [r.name, r.params])).toEqual([
       ['_Start', undefined],
       ['Store', { slug: 'acai-da-serra' }],
@@ -124,9 +124,9 @@ async function signedInMaria() {
 describe('a link that comes before the navigation is ready', () => {
   it('opens its page once it is: a product, an order, a tracked order', async () => {
     const { repository, own } = await signedInMaria();
-    const appState = await customerIn(repository, 'rio-verde');
+    const stores = await customerIn(repository, 'rio-verde');
     const browser = new FakeExternalApps();
-    const routing = new LinkRouting(repository, appState, async (uri) => {
+    const routing = new LinkRouting(repository, stores.place, async (uri) => {
       await browser.open(uri);
     });
     expect(navigationRef.isReady()).toBe(false);
@@ -141,7 +141,7 @@ describe('a link that comes before the navigation is ready', () => {
       own.number,
       true,
     );
-    await renderWithApp(<Text>Início</Text>, { repository, appState, routes: pages });
+    await renderWithApp(<Text>Início</Text>, { repository, stores, routes: pages });
     expect(navigationRef.getRootState()?.routes.map((r) => [r.name, r.params])).toEqual([
       ['_Start', undefined],
       ['Store', { slug: 'pizzaria', productId: 'piz-grande' }],
@@ -153,11 +153,11 @@ describe('a link that comes before the navigation is ready', () => {
 
   it('a routing that ended before then opens nothing', async () => {
     const repository = await offlineRepository();
-    const appState = await customerIn(repository, 'rio-verde');
-    const routing = new LinkRouting(repository, appState, async () => {});
+    const stores = await customerIn(repository, 'rio-verde');
+    const routing = new LinkRouting(repository, stores.place, async () => {});
     routing.openStore('pizzaria', undefined);
     routing.dispose();
-    await renderWithApp(<Text>Início</Text>, { repository, appState, routes: pages });
+    await renderWithApp(<Text>Início</Text>, { repository, stores, routes: pages });
     expect(front()[0]).toBe('_Start');
   });
 });
@@ -197,7 +197,7 @@ describe('short order links and tracking links', () => {
     const offline = await offlineRepository();
     const elsewhere = new LinkRouting(
       offline,
-      await customerIn(offline, 'rio-verde'),
+      (await customerIn(offline, 'rio-verde')).place,
       async (uri) => {
         await browser.open(uri);
       },
@@ -245,7 +245,7 @@ describe('the root', () => {
 
   it('listens to links after the first frame and checks for an update 3 s after the start', async () => {
     const repository = await offlineRepository();
-    const appState = await customerIn(repository, 'rio-verde');
+    const stores = await customerIn(repository, 'rio-verde');
     const links = new FakeIncomingLinks();
     const pkg = new FakePackageInfo();
     pkg.none = true;
@@ -257,7 +257,7 @@ describe('the root', () => {
       openExternal: async () => false,
     });
     jest.useFakeTimers();
-    const { unmount } = renderHook(() => useLinkRouting(repository, appState));
+    const { unmount } = renderHook(() => useLinkRouting(repository, stores.place));
     expect(links.listeners).toBe(0);
     await act(async () => {
       jest.advanceTimersByTime(100);

@@ -6,7 +6,7 @@ import { Updater } from '../core/updater';
 import type { City, OrderSummary } from '../data/models';
 import type { Repository } from '../data/repository';
 import { navigationRef, openOrder, pushPage, whenNavigationReady } from './navigation';
-import type { AppState } from '../state/app_state';
+import type { PlaceStore } from '../state/place';
 import { dialogPlace } from '../ui/kit/dialog_host';
 import { holdSummary } from '../ui/order/held_summaries';
 
@@ -32,13 +32,13 @@ export class LinkRouting {
 
   constructor(
     private readonly _repository: Repository,
-    private readonly _appState: AppState,
+    private readonly _place: PlaceStore,
     private readonly _browser: (uri: string) => Promise<void> = StoreLinks.openInBrowser,
   ) {}
 
   openStore = (slug: string, productId: string | undefined): void => {
     const link = productId ? { slug, productId } : { slug };
-    if (this._appState.cityId !== '') {
+    if (this._place.cityId !== '') {
       this._cancelWait();
       this._open(() => pushPage('Store', link));
       return;
@@ -99,7 +99,7 @@ export class LinkRouting {
     this._cancelWait();
     this._waiting = link;
     const check = () => this._openWhenPlaced();
-    const offState = this._appState.subscribe(check);
+    const offState = this._place.subscribe(check);
     const offNavigation = navigationRef.addListener('state', check);
     const offReady = navigationRef.addListener('ready', check);
     this._stopWaiting = () => {
@@ -119,7 +119,7 @@ export class LinkRouting {
   // that would be closed with it.
   private _openWhenPlaced(): void {
     const link = this._waiting;
-    if (!link || this._appState.cityId === '' || !navigationRef.isReady()) return;
+    if (!link || this._place.cityId === '' || !navigationRef.isReady()) return;
     const routes = navigationRef.getRootState()?.routes ?? [];
     if (routes.some((r) => PLACE_PAGES.has(r.name))) return;
     this._cancelWait();
@@ -129,8 +129,8 @@ export class LinkRouting {
   /** Makes the store's city the customer's when exactly one city of the marketplace has its name. */
   private async _chooseStoreCity(link: StoreLink): Promise<void> {
     const city = await this._storeCity(link.slug);
-    if (!city || this._waiting !== link || this._appState.cityId !== '') return;
-    await this._appState.setCity(city);
+    if (!city || this._waiting !== link || this._place.cityId !== '') return;
+    await this._place.setCity(city);
   }
 
   private async _storeCity(slug: string): Promise<City | undefined> {
@@ -152,9 +152,9 @@ export class LinkRouting {
  * The root's links and update check: links are listened to after the first frame has been
  * drawn, and the update check runs a few seconds after the start. Both end with the root.
  */
-export function useLinkRouting(repository: Repository, appState: AppState): void {
+export function useLinkRouting(repository: Repository, place: PlaceStore): void {
   useEffect(() => {
-    const routing = new LinkRouting(repository, appState);
+    const routing = new LinkRouting(repository, place);
     const frame = requestAnimationFrame(() => {
       void StoreLinks.listen(routing.openStore, routing._openShort, routing._openTrack);
     });
@@ -165,5 +165,5 @@ export function useLinkRouting(repository: Repository, appState: AppState): void
       StoreLinks.cancel();
       routing.dispose();
     };
-  }, [repository, appState]);
+  }, [repository, place]);
 }

@@ -10,7 +10,7 @@ import { renderWithApp } from '../../test/render';
 import type { Json } from '../data/api';
 import { navigationRef } from './navigation';
 import { PendingOrderRoutes, SETTLE_RETRY_MS } from './pending_order_routes';
-import { AppState } from '../state/app_state';
+import { createStores } from '../state/stores';
 import { OrderPlacing, PendingOrder } from '../state/pending_order';
 
 const market = withMarketplace();
@@ -52,10 +52,10 @@ async function restartAfterLostAnswer() {
   });
   const pending = new PendingOrder(await memoryPreferences(device));
   const placing = new OrderPlacing(again.repo, pending, nodeRandom);
-  const appState = new AppState(again.repo, await memoryPreferences(device), {
+  const stores = createStores(again.repo, await memoryPreferences(device), {
     locate: async () => null,
   });
-  pending.follow(appState);
+  pending.follow(stores.session);
   const lifecycle = new FakeLifecycle();
   const online = new Set<() => void>();
   const backOnline = (listener: () => void) => {
@@ -66,13 +66,13 @@ async function restartAfterLostAnswer() {
     <>
       <PendingOrderRoutes
         placing={placing}
-        appState={appState}
+        session={stores.session}
         lifecycle={lifecycle.subscribe}
         backOnline={backOnline}
       />
       <Text>Início</Text>
     </>,
-    { appState, placing, routes: { Order: OrderPage } },
+    { stores, placing, routes: { Order: OrderPage } },
   );
   await screen.findByText('Início');
   const [order] = (await market.current.control('GET', 'orders')).orders.filter(
@@ -87,9 +87,9 @@ const pages = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 afterEach(() => jest.useRealTimers());
 
 it('once the customer is looked up at the start, lands on the order the marketplace already had', async () => {
-  const { appState, placing, order } = await restartAfterLostAnswer();
+  const { stores, placing, order } = await restartAfterLostAnswer();
   expect(pages()).toEqual(['_Start']);
-  await act(() => appState.loadMe());
+  await act(() => stores.session.loadMe());
   expect(
     await screen.findByText(`Pedido ${JSON.stringify({ orderId: order.id, received: true })}`),
   ).toBeTruthy();
@@ -98,7 +98,7 @@ it('once the customer is looked up at the start, lands on the order the marketpl
 });
 
 it('without an answer it waits, and tries again when the app comes to the front, the connection comes back or a little later', async () => {
-  const { appState, placing, lifecycle, comeOnline, order } = await restartAfterLostAnswer();
+  const { stores, placing, lifecycle, comeOnline, order } = await restartAfterLostAnswer();
   /** The next try's end. */
   const tried = () =>
     new Promise<void>((resolve) => {
@@ -113,7 +113,7 @@ it('without an answer it waits, and tries again when the app comes to the front,
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   let done = tried();
   await act(async () => {
-    void appState.loadMe();
+    void stores.session.loadMe();
     await done;
   });
   // The app comes to the front: a second try, without an answer either.

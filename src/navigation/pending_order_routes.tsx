@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import { navigationRef, type RootStackParamList } from './navigation';
 import type { SubscribeLifecycle } from '../platform/lifecycle';
 import type { SubscribeBackOnline } from '../platform/network';
-import type { AppState } from '../state/app_state';
 import type { OrderPlacing, Placed } from '../state/pending_order';
+import type { SessionStore } from '../state/session';
 import { useCart } from '../ui/kit/services';
 
 /** How long after a try without an answer the pending order is sent again. */
@@ -57,12 +57,12 @@ function afterFrame(run: () => void): () => void {
  */
 export function PendingOrderRoutes({
   placing,
-  appState,
+  session,
   lifecycle,
   backOnline,
 }: {
   placing: OrderPlacing;
-  appState: AppState;
+  session: SessionStore;
   lifecycle: SubscribeLifecycle;
   /** The connection coming back, where the device can tell. */
   backOnline?: SubscribeBackOnline | null;
@@ -97,7 +97,7 @@ export function PendingOrderRoutes({
 
     const attempt = async () => {
       // Who is signed in is known first: an attempt of another customer is forgotten meanwhile.
-      if (!live || running || appState.loading || !placing.pending) return;
+      if (!live || running || session.loading || !placing.pending) return;
       running = true;
       if (retry !== null) clearTimeout(retry);
       retry = null;
@@ -110,9 +110,9 @@ export function PendingOrderRoutes({
       }
     };
 
-    let looked = !appState.loading;
-    const stopState = appState.subscribe(() => {
-      if (looked || appState.loading) return;
+    let looked = !session.loading;
+    const stopState = session.subscribe(() => {
+      if (looked || session.loading) return;
       looked = true;
       void attempt();
     });
@@ -131,7 +131,7 @@ export function PendingOrderRoutes({
       if (retry !== null) clearTimeout(retry);
       opening?.();
     };
-  }, [placing, appState, lifecycle, backOnline, cart]);
+  }, [placing, session, lifecycle, backOnline, cart]);
 
   return null;
 }

@@ -11,7 +11,7 @@ import type { RemoteMessage } from '../platform/push_device';
 import { navigationRef, pushPage } from './navigation';
 import { PushRoutes } from './push_routes';
 import { City } from '../data/models';
-import { AppState } from '../state/app_state';
+import { createStores } from '../state/stores';
 
 function OrderPage({ route }: { route: { params: { orderId: string } } }) {
   return <Text>Pedido {route.params.orderId}</Text>;
@@ -40,22 +40,22 @@ async function setUp({ firstRun = false, launchedBy = null as RemoteMessage | nu
   const push = new Push({ openExternal: new FakeExternalApps().open, log: () => {} });
   await push.init(device);
   const repository = await offlineRepository();
-  const appState = new AppState(repository, await memoryPreferences(), {
+  const stores = createStores(repository, await memoryPreferences(), {
     locate: async () => null,
   });
   if (!firstRun) {
-    await appState.finishOnboarding();
-    await appState.setCity(rioVerde);
+    await stores.onboarding.finish();
+    await stores.place.setCity(rioVerde);
   }
   await renderWithApp(
     <>
-      <PushRoutes push={push} appState={appState} />
+      <PushRoutes push={push} stores={stores} />
       <Text>Início</Text>
     </>,
-    { appState, routes: { Order: OrderPage, Cart: CartPage } },
+    { stores, routes: { Order: OrderPage, Cart: CartPage } },
   );
   await screen.findByText('Início');
-  return { device, push, appState };
+  return { device, push, stores };
 }
 
 const rioVerde = City.fromJson({ id: 'rio-verde', name: 'Rio Verde', state: 'GO' });
@@ -105,12 +105,12 @@ describe('the notification that launched the app', () => {
   });
 
   it('on a first run, waits for the city to be chosen', async () => {
-    const { appState } = await setUp({ firstRun: true, launchedBy: order('42') });
+    const { stores } = await setUp({ firstRun: true, launchedBy: order('42') });
     await nextFrame();
     expect(pages()).toEqual(['_Start']);
     await act(async () => {
-      await appState.finishOnboarding();
-      await appState.setCity(rioVerde);
+      await stores.onboarding.finish();
+      await stores.place.setCity(rioVerde);
     });
     await nextFrame();
     expect(pages()).toEqual(['_Start', 'Order 42']);

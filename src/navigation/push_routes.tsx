@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import type { Push } from '../core/push';
 import { navigationRef, openOrder, whenNavigationReady } from './navigation';
-import type { AppState } from '../state/app_state';
+import type { Stores } from '../state/stores';
 
 /** Closes every page above the first one (the start gate). */
 export function backToStart(): void {
@@ -30,7 +30,7 @@ function afterFrame(run: () => void): () => void {
  * and the order of the notification that launched the app opens once the start gate shows the
  * shell (at once under the splash for a returning customer).
  */
-export function PushRoutes({ push, appState }: { push: Push; appState: AppState }) {
+export function PushRoutes({ push, stores }: { push: Push; stores: Stores }) {
   useEffect(() => {
     const stopTaps = push.taps.listen((orderId) => void openOrder(orderId));
     const stopHome = push.home.listen(backToStart);
@@ -44,7 +44,7 @@ export function PushRoutes({ push, appState }: { push: Push; appState: AppState 
   useEffect(() => {
     let pending: (() => void) | null = null;
     const check = () => {
-      const atShell = appState.onboarded && appState.cityId !== '';
+      const atShell = stores.onboarding.onboarded && stores.place.cityId !== '';
       if (pending || !atShell || push.launchOrderId === null) return;
       // Taken when it opens: a root gone before that leaves it where it was.
       pending = afterFrame(() => {
@@ -53,12 +53,14 @@ export function PushRoutes({ push, appState }: { push: Push; appState: AppState 
       });
     };
     check();
-    const stop = appState.subscribe(check);
+    const stopOnboarding = stores.onboarding.subscribe(check);
+    const stopPlace = stores.place.subscribe(check);
     return () => {
-      stop();
+      stopOnboarding();
+      stopPlace();
       pending?.();
     };
-  }, [push, appState]);
+  }, [push, stores]);
 
   return null;
 }

@@ -33,3 +33,12 @@ export function useObserved<T extends Observable>(target: T, follow = true): T {
   useSyncExternalStore(follow ? target.subscribe : notFollowing, version, version);
   return target;
 }
+
+/**
+ * A value read from the object, the component redrawn only when that value changes (compared with
+ * `Object.is`, so `read` gives a plain value or the object's own, not a new one each time).
+ */
+export function useObservedValue<T extends Observable, V>(target: T, read: (target: T) => V): V {
+  const value = () => read(target);
+  return useSyncExternalStore(target.subscribe, value, value);
+}

@@ -1,11 +1,14 @@
 import { ApiException, type Json } from '../data/api';
+import { deviceSchema, type PendingAttempt } from '../data/device_schema';
 import type { Clock } from '../data/disk_cache';
 import type { Repository } from '../data/repository';
 import type { Preferences } from '../platform/preferences';
 import type { Random } from '../platform/types';
 import { Observable } from './observable';
 
-const KEY = 'pending_order';
+export type { PendingAttempt } from '../data/device_schema';
+
+const STORED = deviceSchema.pendingOrder;
 
 /**
  * How long an attempt whose outcome is unknown is held. A customer whose answer was lost comes
@@ -14,49 +17,10 @@ const KEY = 'pending_order';
  */
 export const PENDING_TTL_MS = 30 * 60 * 1000;
 
-/** An order request sent without a known outcome: no answer came, or the server failed. */
-export interface PendingAttempt {
-  /** The `client_key` the request carries. */
-  readonly key: string;
-  /** The request as last sent, `client_key` included. */
-  readonly body: Json;
-  /** The customer who sent it; empty when none was known. */
-  readonly customerId: string;
-  /** When the first request with this key was sent (milliseconds since the epoch). */
-  readonly since: number;
-}
-
-/** Who is signed in, as the application state says it. */
+/** Who is signed in, as the session says it. */
 export interface CustomerSource {
   readonly customer: { readonly id: string } | null;
   subscribe(listener: () => void): () => void;
-}
-
-function readAttempt(text: string | undefined): PendingAttempt | null {
-  if (!text) return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    if (v === null || typeof v !== 'object' || Array.isArray(v)) return null;
-    const a = v as Record<string, unknown>;
-    const body = a.body;
-    if (
-      typeof a.key !== 'string' ||
-      a.key === '' ||
-      body === null ||
-      typeof body !== 'object' ||
-      Array.isArray(body) ||
-      typeof a.since !== 'number'
-    )
-      return null;
-    return {
-      key: a.key,
-      body: body as Json,
-      customerId: typeof a.customerId === 'string' ? a.customerId : '',
-      since: a.since,
-    };
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -71,7 +35,7 @@ export class PendingOrder {
     private readonly _prefs: Preferences,
     private readonly _now: Clock = Date.now,
   ) {
-    this._attempt = readAttempt(_prefs.getString(KEY));
+    this._attempt = STORED.read(_prefs);
   }
 
   /** The attempt waiting for its outcome; none once it is settled or too old. */
@@ -91,7 +55,7 @@ export class PendingOrder {
   async remember(attempt: PendingAttempt): Promise<void> {
     this._attempt = attempt;
     try {
-      await this._prefs.setString(KEY, JSON.stringify(attempt));
+      await STORED.write(this._prefs, attempt);
     } catch {
       // It still holds for this run.
     }
@@ -100,7 +64,7 @@ export class PendingOrder {
   async forget(): Promise<void> {
     this._attempt = null;
     try {
-      await this._prefs.remove(KEY);
+      await STORED.remove(this._prefs);
     } catch {
       // Held on disk, it is forgotten again at the next start: its customer is checked then.
     }

@@ -1,8 +1,8 @@
 import type { Repository } from '../../src/data/repository';
-import type { PushLink } from '../../src/state/app_state';
+import type { PushLink } from '../../src/state/session';
 
 /**
- * The push registration as the application state sees it: remembers every attach and detach, in
+ * The push registration as the session sees it: remembers every attach and detach, in
  * order; `failing` makes both fail the way a push service down would.
  */
 export class FakePushLink implements PushLink {

@@ -33,7 +33,7 @@ import { useAnalyticsPage } from '../kit/analytics_page';
 import { FilledButton, OutlinedButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
 import { useFocusOnOpen, usePageTitle } from '../kit/page';
-import { useAppState, useRepository } from '../kit/services';
+import { usePlace, useRepository, useStores } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph } from '../kit/views';
@@ -90,7 +90,8 @@ export function AddressFormScreen({
   useAnalyticsPage('endereco');
   usePageTitle(title);
   const repository = useRepository();
-  const appState = useAppState();
+  const place = usePlace();
+  const { addresses } = useStores();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { width, fontScale } = useWindowDimensions();
@@ -191,7 +192,7 @@ export function AddressFormScreen({
 
   // `_loadNeighborhoods`: without zones, the district is chosen from the city's neighbourhoods
   // once they have loaded; when they cannot be read, or there are none, it is typed freely.
-  const cityId = appState.cityId;
+  const cityId = place.cityId;
   const noZones = zones.length === 0;
   useEffect(() => {
     if (!noZones || cityId === '') return;
@@ -199,7 +200,7 @@ export function AddressFormScreen({
     repository.neighborhoods(cityId).then(
       (list) => {
         if (!live || list.length === 0) return;
-        const stored = appState.neighborhoodId;
+        const stored = place.neighborhoodId;
         setDraft((d) => ({
           ...d,
           neighborhoods: list,
@@ -252,7 +253,7 @@ export function AddressFormScreen({
     // under it.
     saving.current = true;
     try {
-      await appState.saveAddress(addressOf(draft, zones), index);
+      await addresses.save(addressOf(draft, zones), index);
     } catch (e) {
       saving.current = false;
       throw e;

@@ -11,7 +11,7 @@ import { Here } from '../../core/location';
 import { Address, City, Neighborhood, Zone } from '../../data/models';
 import type { Repository } from '../../data/repository';
 import type { ScreenNavigation } from '../../navigation/navigation';
-import { AppState } from '../../state/app_state';
+import { createStores } from '../../state/stores';
 import { AddressesRoute, AddressesScreen, AddressForm, AddressFormRoute } from './address_screen';
 
 const market = withMarketplace();
@@ -55,12 +55,12 @@ async function openWith(
       return typeof value === 'function' ? value.bind(target) : value;
     },
   }) as Repository;
-  const appState = new AppState(repository, await memoryPreferences(), {
+  const stores = createStores(repository, await memoryPreferences(), {
     locate: async () => null,
   });
-  if (city) await appState.setCity(rioVerde, centro);
-  for (const a of [...saved].reverse()) await appState.saveAddress(a);
-  await appState.selectAddress(selected);
+  if (city) await stores.place.setCity(rioVerde, centro);
+  for (const a of [...saved].reverse()) await stores.addresses.save(a);
+  await stores.addresses.select(selected);
   const box: { closed?: Promise<void> } = {};
   const Opener = () => {
     const navigation = useNavigation();
@@ -77,11 +77,11 @@ async function openWith(
   };
   await renderWithApp(<Opener />, {
     repository,
-    appState,
+    stores,
     routes: { Addresses: AddressesRoute, AddressForm: AddressFormRoute },
   });
   fireEvent.press(screen.getByText('Abrir'));
-  return { appState, ceps, closed: () => box.closed! };
+  return { stores, ceps, closed: () => box.closed! };
 }
 
 const openForm = (
@@ -243,7 +243,7 @@ describe('"Usar minha localização"', () => {
 
   it('opened to locate, fills the form at once with the position, and asks no postcode', async () => {
     device.fix = costaGomes;
-    const { ceps, appState } = await openForm({ locate: true });
+    const { ceps, stores } = await openForm({ locate: true });
     await screen.findByText('Confira se está tudo certo.');
     expect([valueOf('Rua ou avenida'), valueOf('Número'), valueOf('CEP (opcional)')]).toEqual([
       'Rua Costa Gomes',
@@ -255,7 +255,7 @@ describe('"Usar minha localização"', () => {
     expect(districtButton().props.accessibilityLabel).toBe('Bairro, Centro');
     await save();
     await screen.findByText('Abrir');
-    expect(appState.selectedAddress?.toJson()).toEqual({
+    expect(stores.addresses.selected?.toJson()).toEqual({
       street: 'Rua Costa Gomes',
       number: '120',
       district: 'Centro',
@@ -272,7 +272,7 @@ describe('"Usar minha localização"', () => {
 describe('the district', () => {
   it('with zones is one of them, listed with its fee, and a found district chooses it', async () => {
     device.fix = { lat: -17.8012, lng: -50.9305 };
-    const { appState } = await openForm({ zones });
+    const { stores } = await openForm({ zones });
     fireEvent.press(await screen.findByRole('button', { name: 'Bairro, nenhum escolhido' }));
     expect(screen.getByRole('radio', { name: 'Jardim América  ·  grátis' })).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Centro  ·  R$\u00a05,00' }));
@@ -283,8 +283,8 @@ describe('the district', () => {
     expect(districtButton().props.accessibilityLabel).toBe('Bairro, Jardim América  ·  grátis');
     await save();
     await screen.findByText('Abrir');
-    expect(appState.selectedAddress?.toJson()).toMatchObject({ district: 'Jardim América' });
-    expect(appState.selectedAddress?.districtId).toBe('');
+    expect(stores.addresses.selected?.toJson()).toMatchObject({ district: 'Jardim América' });
+    expect(stores.addresses.selected?.districtId).toBe('');
   });
 
   it('of a new address starts as the neighbourhood chosen with the city', async () => {
@@ -321,20 +321,24 @@ describe('editing', () => {
   });
 
   it('saves in place and selects the address', async () => {
-    const { appState } = await openForm({ initial: saved[1], index: 1 }, { saved });
+    const { stores } = await openForm({ initial: saved[1], index: 1 }, { saved });
     await neighbourhoodsLoaded();
     type('Número', ' 99 ');
     await save();
     await screen.findByText('Abrir');
-    expect(appState.addresses.map((a) => a.line1)).toEqual(['Rua A, 10', 'Rua B, 99', 'Rua C, 10']);
-    expect(appState.selectedAddressIndex).toBe(1);
-    expect(appState.selectedAddress?.district).toBe('Centro');
+    expect(stores.addresses.list.map((a) => a.line1)).toEqual([
+      'Rua A, 10',
+      'Rua B, 99',
+      'Rua C, 10',
+    ]);
+    expect(stores.addresses.selectedIndex).toBe(1);
+    expect(stores.addresses.selected?.district).toBe('Centro');
   });
 });
 
 describe('saving', () => {
   it('a new address: trimmed, labelled "Casa" untouched, first and selected', async () => {
-    const { appState, closed } = await openForm(
+    const { stores, closed } = await openForm(
       {},
       { city: false, saved: [address({ street: 'Rua Z' })] },
     );
@@ -346,7 +350,7 @@ describe('saving', () => {
     type('Ponto de referência (opcional)', ' ao lado da padaria ');
     await save();
     await closed();
-    expect(appState.addresses.map((a) => a.toJson())).toEqual([
+    expect(stores.addresses.list.map((a) => a.toJson())).toEqual([
       {
         street: 'Rua Goiás',
         number: '71',
@@ -358,7 +362,7 @@ describe('saving', () => {
       },
       address({ street: 'Rua Z' }).toJson(),
     ]);
-    expect(appState.selectedAddressIndex).toBe(0);
+    expect(stores.addresses.selectedIndex).toBe(0);
   });
 
   it('the same place as a saved one replaces it and moves it to the top', async () => {
@@ -366,7 +370,7 @@ describe('saving', () => {
       address({ street: 'Rua A' }),
       address({ street: 'Rua São João', label: 'Casa' }),
     ];
-    const { appState } = await openForm({}, { city: false, saved });
+    const { stores } = await openForm({}, { city: false, saved });
     await screen.findByText('Novo endereço');
     type('Rua ou avenida', 'RUA SAO JOAO');
     type('Número', '10');
@@ -374,14 +378,14 @@ describe('saving', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Trabalho' }));
     await save();
     await screen.findByText('Abrir');
-    expect(appState.addresses.map((a) => [a.street, a.label])).toEqual([
+    expect(stores.addresses.list.map((a) => [a.street, a.label])).toEqual([
       ['RUA SAO JOAO', 'Trabalho'],
       ['Rua A', 'Casa'],
     ]);
   });
 
   it('missing parts are said under each, only on saving, and nothing is saved', async () => {
-    const { appState } = await openForm();
+    const { stores } = await openForm();
     await neighbourhoodsLoaded();
     await choose('Meu bairro não está na lista');
     expect(screen.queryByText(FILL_IN)).toBeNull();
@@ -394,7 +398,7 @@ describe('saving', () => {
     type('Rua ou avenida', '');
     expect(screen.getAllByText(FILL_IN)).toHaveLength(2);
     await act(async () => {});
-    expect(appState.addresses).toEqual([]);
+    expect(stores.addresses.list).toEqual([]);
     expect(screen.getByText('Novo endereço')).toBeTruthy();
   });
 
@@ -445,33 +449,33 @@ describe('the list', () => {
   });
 
   it('tapping an address selects it and closes the list', async () => {
-    const { appState, closed } = await openList({ saved });
+    const { stores, closed } = await openList({ saved });
     fireEvent.press(screen.getByRole('button', { name: /^Rua C, 10/ }));
     await settle();
     await closed();
-    expect(appState.selectedAddressIndex).toBe(2);
+    expect(stores.addresses.selectedIndex).toBe(2);
     expect(screen.getByText('Abrir')).toBeTruthy();
   });
 
   it('deleting the selected address selects the first, and the list follows', async () => {
-    const { appState } = await openList({ saved, selected: 1 });
+    const { stores } = await openList({ saved, selected: 1 });
     await option('Opções de Trabalho', 'Excluir');
     // At once, without asking.
     expect(await screen.findByRole('button', { name: /^Casa, .*, selecionado$/ })).toBeSelected();
     expect(screen.queryByRole('button', { name: /^Trabalho, / })).toBeNull();
-    expect(appState.addresses.map((a) => a.street)).toEqual(['Rua A', 'Rua C']);
-    expect(appState.selectedAddressIndex).toBe(0);
+    expect(stores.addresses.list.map((a) => a.street)).toEqual(['Rua A', 'Rua C']);
+    expect(stores.addresses.selectedIndex).toBe(0);
   });
 
   it('"Editar" opens the address in the form, which saves it in place', async () => {
-    const { appState } = await openList({ saved, city: false });
+    const { stores } = await openList({ saved, city: false });
     await option('Opções de Rua C, 10', 'Editar');
     await screen.findByText('Editar endereço');
     expect(valueOf('Rua ou avenida')).toBe('Rua C');
     type('Bairro', 'Vila Maria');
     await save();
     await screen.findByText('Endereço de entrega');
-    expect(appState.addresses[2].district).toBe('Vila Maria');
+    expect(stores.addresses.list[2].district).toBe('Vila Maria');
     expect(card(/^Rua C, 10/)).toBeSelected();
   });
 

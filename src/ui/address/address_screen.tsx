@@ -18,7 +18,7 @@ import { AddressFormScreen } from './address_form';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { IconButton, OutlinedButton } from '../kit/buttons';
 import { useFocusOnOpen, usePageTitle } from '../kit/page';
-import { useAppState } from '../kit/services';
+import { useAddresses } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph, Seam, type IconName } from '../kit/views';
@@ -73,7 +73,7 @@ function cardLines(address: Address): string {
 function AddressList({ zones }: { zones: readonly Zone[] }) {
   useAnalyticsPage('enderecos');
   usePageTitle('Endereço de entrega');
-  const appState = useAppState();
+  const saved = useAddresses();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
@@ -82,19 +82,19 @@ function AddressList({ zones }: { zones: readonly Zone[] }) {
   // One close per list: a second quick tap on a card must not close the page under it.
   const closing = useRef(false);
 
-  const addresses = appState.addresses;
-  const selected = appState.selectedAddressIndex;
+  const addresses = saved.list;
+  const selected = saved.selectedIndex;
 
   const choose = async (index: number) => {
     if (closing.current) return;
     closing.current = true;
-    await appState.selectAddress(index);
+    await saved.select(index);
     if (mounted()) navigation.goBack();
   };
 
   // The card goes at once, without asking; the focus goes to the page's title.
   const remove = async (index: number) => {
-    await appState.removeAddress(index);
+    await saved.remove(index);
     if (mounted()) moveFocus(heading.current);
   };
 

@@ -70,7 +70,7 @@ async function openedBag(
     routes: { Cart: CartScreen, Login: LoginRoute, Checkout: () => <Text>Checkout aberto</Text> },
   });
   act(() => {
-    if (signedIn) app.appState.signedIn(signedIn);
+    if (signedIn) app.stores.session.signedIn(signedIn);
     for (const [id, qty] of lines) {
       app.cart.add(
         detail,

@@ -17,7 +17,7 @@ import { AmountButton, FilledButton, TextButton } from '../kit/buttons';
 import { CartSuggestions } from './cart_suggestions';
 import { QuestionDialog } from '../kit/dialog';
 import { Field } from '../kit/fields';
-import { useAppState, useCart, useRepository } from '../kit/services';
+import { useCart, useRepository, useSession } from '../kit/services';
 import { StoreLogo } from '../store/store_tile';
 import { summaryLine, summaryRow } from '../kit/summary_line';
 import { toast, ToastClearance } from '../kit/toast';
@@ -108,7 +108,7 @@ function useCouponDropNotice(cart: Cart): void {
 
 function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
   const navigation = useNavigation();
-  const appState = useAppState();
+  const session = useSession();
   const repository = useRepository();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
@@ -118,7 +118,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
   const typed = useRef('');
   const running = useRef(false);
 
-  const verified = appState.customer?.verified ?? false;
+  const verified = session.customer?.verified ?? false;
   const canTake = canTakeOrder(store);
   const subtotal = cart.subtotal;
   const minOrder = store.settings.minOrder;
@@ -133,7 +133,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
   const _confirmForCoupon = async (): Promise<boolean> => {
     const yes = await LoginScreen.open(navigation, { requireCode: true, reason: COUPON_REASON });
     if (!mounted() || yes !== true) return false;
-    return appState.customer?.verified ?? false;
+    return session.customer?.verified ?? false;
   };
 
   const _applyCoupon = async (): Promise<void> => {
@@ -144,7 +144,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
     Keyboard.dismiss();
     running.current = true;
     try {
-      if (!(appState.customer?.verified ?? false) && !(await _confirmForCoupon())) return;
+      if (!(session.customer?.verified ?? false) && !(await _confirmForCoupon())) return;
       if (!mounted()) return;
       setChecking(true);
       // The answer is for these contents: a bag changed meanwhile must be checked again.
@@ -181,7 +181,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
     Analytics.instance?.click('Continuar');
     if (!store.whatsappOnly) {
       const needsCode = store.settings.requirePhoneCode && !verified;
-      if (!appState.customer || needsCode) {
+      if (!session.customer || needsCode) {
         const yes = await LoginScreen.open(navigation, {
           requireCode: needsCode,
           reason: needsCode

@@ -21,7 +21,7 @@ import { configureLinks } from '../../core/links';
 import { Address, Customer, ScheduleDay, StoreDetail } from '../../data/models';
 import type { Repository } from '../../data/repository';
 import { navigationRef, pushPage } from '../../navigation/navigation';
-import { AppState } from '../../state/app_state';
+import { createStores, type Stores } from '../../state/stores';
 import { CartItem } from '../../state/cart';
 import { CartScreen } from '../bag/cart_screen';
 import { CheckoutScreen } from './checkout_screen';
@@ -92,7 +92,7 @@ async function openCheckout(
   options: {
     lines?: CartItem[];
     repository?: Repository;
-    appState?: AppState;
+    stores?: Stores;
     customer?: Customer | null;
     addresses?: Address[];
   } = {},
@@ -112,7 +112,7 @@ async function openCheckout(
   );
   const app = await renderWithApp(<Launcher />, {
     repository,
-    appState: options.appState,
+    stores: options.stores,
     routes: {
       Checkout: CheckoutScreen,
       Cart: CartScreen,
@@ -124,10 +124,10 @@ async function openCheckout(
   });
   const customer = options.customer === undefined ? ana : options.customer;
   for (const address of [...(options.addresses ?? [])].reverse()) {
-    await act(() => app.appState.saveAddress(address));
+    await act(() => app.stores.addresses.save(address));
   }
   act(() => {
-    if (customer) app.appState.signedIn(customer);
+    if (customer) app.stores.session.signedIn(customer);
     for (const line of options.lines ?? [new CartItem(store.products[0], {}, 1)]) {
       app.cart.add(store, line);
     }
@@ -301,7 +301,7 @@ describe('the form', () => {
     const app = await openCheckout(fixture());
     fireEvent.press(screen.getByRole('button', { name: /^Adicionar endereço, .*Adicionar$/ }));
     await screen.findByText(/^Novo endereço/);
-    await act(() => app.appState.saveAddress(home));
+    await act(() => app.stores.addresses.save(home));
     act(() => navigationRef.goBack());
     expect(await screen.findByText('Casa · Rua A, 10')).toBeTruthy();
     expect(screen.queryByText('Usar minha localização')).toBeNull();
@@ -591,12 +591,12 @@ describe('placing with the marketplace', () => {
     const bread = store.products.find((p) => p.id === 'pad-pao-queijo')!;
     const sent = watchPlacing(repository);
     const device = new MemoryKeyValue();
-    const appState = new AppState(repository, await memoryPreferences(device), {
+    const stores = createStores(repository, await memoryPreferences(device), {
       locate: async () => null,
     });
     const app = await openCheckout(store, {
       repository,
-      appState,
+      stores,
       customer,
       lines: [new CartItem(bread, {}, 2, '', 500)],
     });

@@ -63,7 +63,14 @@ import {
 } from './rules';
 import { Field, FieldError } from '../kit/fields';
 import { focusElement, usePageTitle } from '../kit/page';
-import { useAppState, useCart, usePlacing, useRepository } from '../kit/services';
+import {
+  useAddresses,
+  useCart,
+  useContactPhone,
+  usePlacing,
+  useRepository,
+  useSession,
+} from '../kit/services';
 import { summaryLine } from '../kit/summary_line';
 import { ToastClearance } from '../kit/toast';
 import { TopBar } from '../kit/top_bar';
@@ -121,7 +128,9 @@ function CheckoutBody({
   shown: () => boolean;
 }) {
   const navigation = useNavigation();
-  const appState = useAppState();
+  const session = useSession();
+  const contactPhone = useContactPhone();
+  const addresses = useAddresses();
   const repository = useRepository();
   const placing = usePlacing();
   const insets = useSafeAreaInsets();
@@ -136,8 +145,8 @@ function CheckoutBody({
   );
   const [noChange, setNoChange] = useState(true);
   const [change, setChange] = useState('');
-  const [name, setName] = useState(() => appState.customer?.name ?? '');
-  const [phone, setPhone] = useState(() => formatPhone(appState.contactPhone));
+  const [name, setName] = useState(() => session.customer?.name ?? '');
+  const [phone, setPhone] = useState(() => formatPhone(contactPhone.phone));
   const [notes, setNotes] = useState('');
   const [day, setDay] = useState<string | null>(null);
   const [slot, setSlot] = useState<string | null>(null);
@@ -172,7 +181,7 @@ function CheckoutBody({
   const slots = useLoad(_loadSlots, [repository, store.slug], { skip: !schedules });
   const days = slots.state === 'done' ? slots.value : null;
 
-  const address = mode === 'delivery' ? appState.selectedAddress : null;
+  const address = mode === 'delivery' ? addresses.selected : null;
   const due = amounts(cart, settings, mode, address);
   const label = _cta(store, when);
   const zones = zonesFor(settings);
@@ -288,13 +297,13 @@ function CheckoutBody({
     try {
       const placed = await placing.place(
         (key) => orderBody(cart.store ?? store, cart, p.form, p.address, key),
-        appState.customer?.id ?? '',
+        session.customer?.id ?? '',
       );
       Analytics.instance?.event('order_placed', { storeId: store.id });
       // An order found from an earlier attempt at another store leaves this bag as it is.
       if (placed.slug === (cart.store ?? store).slug) cart.clear();
       if (!shown()) return;
-      await appState.rememberContactPhone(onlyDigits(p.form.phone));
+      await contactPhone.remember(onlyDigits(p.form.phone));
       if (!shown()) return;
       const params: RootStackParamList['Order'] = placed.received
         ? { orderId: placed.id, received: true, shownTotal: p.amounts.total }
@@ -318,7 +327,7 @@ function CheckoutBody({
         setBusy(false);
         const yes = await LoginScreen.open(navigation, { requireCode: true, reason: e.message });
         if (!shown()) return;
-        if (yes === true && appState.customer?.verified === true) {
+        if (yes === true && session.customer?.verified === true) {
           // The attempt is still pending: the same key goes again.
           await _place(p);
         } else {

@@ -7,7 +7,7 @@ import { withMarketplace } from '../../../test/marketplace';
 import { renderWithApp } from '../../../test/render';
 import { money } from '../../core/format';
 import type { Repository, StoreQuery } from '../../data/repository';
-import { AppState } from '../../state/app_state';
+import { createStores, type Stores } from '../../state/stores';
 import { Tabs, TabsContext } from '../../navigation/tabs';
 import { greeting, HomeScreen } from './home_screen';
 
@@ -19,27 +19,27 @@ const MARIA = '64999991234';
 
 const CityPage = () => <Text>Página da cidade</Text>;
 
-async function moveTo(appState: AppState, repository: Repository, cityId: string) {
+async function moveTo(stores: Stores, repository: Repository, cityId: string) {
   const city = (await repository.cities()).find((c) => c.id === cityId)!;
-  await appState.setCity(city);
+  await stores.place.setCity(city);
 }
 
 /** The home tab of a visitor in `cityId`, once every section has its answer. */
 async function home(cityId = 'rio-verde') {
   const repository = await repositoryAt(marketplace.current.origin);
-  const appState = new AppState(repository, await memoryPreferences(), {
+  const stores = createStores(repository, await memoryPreferences(), {
     locate: async () => null,
   });
-  await moveTo(appState, repository, cityId);
+  await moveTo(stores, repository, cityId);
   const tabs = new Tabs();
   await renderWithApp(
     <TabsContext.Provider value={tabs}>
       <HomeScreen />
     </TabsContext.Provider>,
-    { repository, appState, routes: { City: CityPage } },
+    { repository, stores, routes: { City: CityPage } },
   );
   await settled();
-  return { repository, appState, tabs };
+  return { repository, stores, tabs };
 }
 
 async function settled() {
@@ -250,16 +250,16 @@ describe('the banners', () => {
 
   it('stand still while another tab is shown, and turn again 5 s after coming back', async () => {
     const repository = await repositoryAt(marketplace.current.origin);
-    const appState = new AppState(repository, await memoryPreferences(), {
+    const stores = createStores(repository, await memoryPreferences(), {
       locate: async () => null,
     });
-    await moveTo(appState, repository, 'rio-verde');
+    await moveTo(stores, repository, 'rio-verde');
     const tabs = new Tabs();
     await renderWithApp(
       <TabsContext.Provider value={tabs}>
         <HomeScreen />
       </TabsContext.Provider>,
-      { repository, appState },
+      { repository, stores },
     );
     // Fake time runs on while the marketplace answers in real time.
     await waitFor(() => expect(screen.queryAllByLabelText('Carregando').length).toBe(0), {
@@ -347,15 +347,15 @@ describe('empty and failed lists', () => {
       latency: [{ prefix: '/api/public/stores', ms: 1500, times: 1 }],
     });
     const repository = await repositoryAt(marketplace.current.origin);
-    const appState = new AppState(repository, await memoryPreferences(), {
+    const stores = createStores(repository, await memoryPreferences(), {
       locate: async () => null,
     });
-    await moveTo(appState, repository, 'rio-verde');
+    await moveTo(stores, repository, 'rio-verde');
     await renderWithApp(
       <TabsContext.Provider value={new Tabs()}>
         <HomeScreen />
       </TabsContext.Provider>,
-      { repository, appState },
+      { repository, stores },
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Lanches' }));
     await expectServerOrder(repository, 'rio-verde', { cuisine: 'lanches' });
@@ -367,11 +367,11 @@ describe('empty and failed lists', () => {
 
 describe('reloading', () => {
   it('another city reloads everything, forgets the cuisine and keeps the chips', async () => {
-    const { repository, appState } = await home();
+    const { repository, stores } = await home();
     fireEvent.press(button('Lanches'));
     fireEvent.press(button('Abertas agora'));
     await settled();
-    await act(() => moveTo(appState, repository, 'jatai'));
+    await act(() => moveTo(stores, repository, 'jatai'));
     expect(button(/Jataí - GO$/)).toBeOnTheScreen();
     await settled();
     expect(button('Abertas agora')).toBeSelected();
@@ -382,12 +382,12 @@ describe('reloading', () => {
   });
 
   it('signing in brings the customer’s own feed and greeting', async () => {
-    const { repository, appState } = await home();
+    const { repository, stores } = await home();
     // In act: the list goes on drawing its rows while the code comes and goes.
     await act(async () => {
       const challenge = await repository.sendCode(MARIA);
       const code = await marketplace.current.lastCode(MARIA);
-      appState.signedIn(await repository.verify(challenge.challengeId, code));
+      stores.session.signedIn(await repository.verify(challenge.challengeId, code));
     });
     expect(await screen.findByRole('header', { name: 'Pedir de novo' })).toBeOnTheScreen();
     await settled();

@@ -41,7 +41,7 @@ import { focusElement } from '../kit/page';
 import { OutlinedButton, TextButton } from '../kit/buttons';
 import { SearchButton } from '../kit/fields';
 import { foodArt, foodIcon } from '../kit/food';
-import { useAppState, useRepository } from '../kit/services';
+import { useFavorites, usePlace, useRepository, useSession, useStores } from '../kit/services';
 import { openStore, StoreCard, StoreLogo, StoreTile } from '../store/store_tile';
 import { useTabs } from '../../navigation/tabs';
 import { useLoad } from '../kit/use_load';
@@ -91,14 +91,17 @@ const CHIPS: { label: string; icon: IconName; flag: 'openOnly' | 'freeOnly' | 'f
 
 /** The first tab: greeting and city, banners, cuisines, filters, the feed and the city's stores. */
 export function HomeScreen() {
-  const appState = useAppState();
+  const place = usePlace();
+  const session = useSession();
+  const favorites = useFavorites();
+  const { location } = useStores();
   const repository = useRepository();
   const tabs = useTabs();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
 
   // Another city, signing in and signing out each start the screen over; the chips stay as set.
-  const loadKey = `${appState.cityId}|${appState.customer?.id ?? '-'}`;
+  const loadKey = `${place.cityId}|${session.customer?.id ?? '-'}`;
   const [filters, setFilters] = useState<Filters>(NO_FILTER);
   const listHeading = useRef<TextInstance>(null);
   const [filtersKey, setFiltersKey] = useState(loadKey);
@@ -112,11 +115,11 @@ export function HomeScreen() {
   // Answers that land while another page lies over the home (a store opened from a link, say)
   // wait for the home to come back, and never hold up a tap on that page.
   const apply = useApplyInFront();
-  const feed = useLoad(() => repository.feed(appState.cityId), [repository, loadKey], { apply });
+  const feed = useLoad(() => repository.feed(place.cityId), [repository, loadKey], { apply });
   // A failure is not reported: the rail shows as a gap.
   const cuisines = useLoad(
     () =>
-      repository.cuisines(appState.cityId).then(
+      repository.cuisines(place.cityId).then(
         (list) => list.filter((c) => c.stores >= 1),
         () => [],
       ),
@@ -125,7 +128,7 @@ export function HomeScreen() {
   );
   // A failure is not reported: no banners. Those shown stay up while new ones load.
   const banners = useLoad(
-    () => repository.banners(appState.cityId).catch((): PromoBanner[] => []),
+    () => repository.banners(place.cityId).catch((): PromoBanner[] => []),
     [repository, loadKey],
     { whileReading: 'last', apply },
   );
@@ -133,11 +136,11 @@ export function HomeScreen() {
   // A shown error stays until the new answer; every change of the filters reads them again.
   const stores = useLoad(
     () =>
-      repository.stores(appState.cityId, {
+      repository.stores(place.cityId, {
         cuisine: filters.cuisine,
         openOnly: filters.openOnly,
         freeOnly: filters.freeOnly,
-        favorites: filters.favoritesOnly ? appState.favorites : undefined,
+        favorites: filters.favoritesOnly ? favorites.slugs : undefined,
       }),
     [repository, loadKey, filters],
     { whileReading: 'failure', apply },
@@ -169,7 +172,7 @@ export function HomeScreen() {
 
   const refresh = async () => {
     setRefreshing(true);
-    void appState.locate(true);
+    void location.locate(true);
     repository.clearCache();
     await loadAll();
     setRefreshing(false);
@@ -216,7 +219,7 @@ export function HomeScreen() {
         ))}
       </ScrollView>
       {!isFiltered && feed.state !== 'failed' && (
-        <FeedSections feed={feed.state === 'done' ? feed.value : undefined} city={appState.city} />
+        <FeedSections feed={feed.state === 'done' ? feed.value : undefined} city={place.city} />
       )}
       <Section
         title={isFiltered ? 'Resultados' : 'Todas as lojas'}
@@ -255,7 +258,7 @@ export function HomeScreen() {
         message={
           isFiltered
             ? 'Tente outra categoria ou limpe os filtros.'
-            : `Ainda não há lojas no app em ${appState.city}. Elas estão chegando!`
+            : `Ainda não há lojas no app em ${place.city}. Elas estão chegando!`
         }
         action={
           isFiltered ? (
@@ -272,8 +275,8 @@ export function HomeScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <SkipLink label="Pular para as lojas" onPress={() => focusOn(listHeading.current)} />
       <PlaceBar
-        greeting={greeting(new Date(), appState.customer?.name)}
-        place={appState.cityState ? `${appState.city} - ${appState.cityState}` : appState.city}
+        greeting={greeting(new Date(), session.customer?.name)}
+        place={place.cityState ? `${place.city} - ${place.cityState}` : place.city}
         onPlace={openCity}
         onSearch={() => tabs.select(1)}
       />

@@ -160,14 +160,14 @@ describe('the code', () => {
   }
 
   it('of six digits goes at once, gives the new account the typed name and closes with true', async () => {
-    const { appState, result, code } = await codeStep();
+    const { stores, result, code } = await codeStep();
     expect(
       screen.getByText(/^Enviamos um código de 6 números para o WhatsApp .*2222\.$/),
     ).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Código'), code);
-    await waitFor(() => expect(appState.customer?.verified).toBe(true));
+    await waitFor(() => expect(stores.session.customer?.verified).toBe(true));
     await expect(result()).resolves.toBe(true);
-    expect(appState.customer?.name).toBe('Ana Souza');
+    expect(stores.session.customer?.name).toBe('Ana Souza');
     expect(screen.getByText('Entrar')).toBeTruthy();
   });
 
@@ -196,16 +196,16 @@ describe('the code', () => {
 
   it('keeps the name of an account that has one', async () => {
     // Maria is the seeded, verified customer of this phone.
-    const { appState, code } = await codeStep('64999991234');
+    const { stores, code } = await codeStep('64999991234');
     fireEvent.changeText(screen.getByLabelText('Código'), code);
-    await waitFor(() => expect(appState.customer?.verified).toBe(true));
-    expect(appState.customer?.name).toBe('Maria Oliveira');
+    await waitFor(() => expect(stores.session.customer?.verified).toBe(true));
+    expect(stores.session.customer?.name).toBe('Maria Oliveira');
   });
 });
 
 describe('leaving', () => {
   it('by the cross answers nothing and leaves the bag and the customer as they were', async () => {
-    const { cart, appState, result } = await openLogin({ requireCode: true });
+    const { cart, stores, result } = await openLogin({ requireCode: true });
     const detail = StoreDetail.fromJson({
       store: { slug: 'pizzaria', name: 'Pizzaria' },
       menu: [{ products: [{ id: 'p', name: 'Pizza', price: 30 }] }],
@@ -214,7 +214,7 @@ describe('leaving', () => {
     fireEvent.press(await screen.findByLabelText('Fechar'));
     await expect(result()).resolves.toBeUndefined();
     expect(cart.count).toBe(2);
-    expect(appState.customer).toBeNull();
+    expect(stores.session.customer).toBeNull();
   });
 
   it('without a name on "Continuar sem código" says so', async () => {
@@ -226,13 +226,13 @@ describe('leaving', () => {
   });
 
   it('after a plain identification signs in an unverified customer', async () => {
-    const { appState, result } = await openLogin();
+    const { stores, result } = await openLogin();
     fireEvent.changeText(await screen.findByLabelText('Seu nome'), 'Bruno');
     fireEvent.changeText(screen.getByLabelText('Celular com DDD'), '64988776655');
     fireEvent.press(screen.getByLabelText('Continuar sem código'));
     await expect(result()).resolves.toBe(true);
-    expect(appState.customer?.name).toBe('Bruno');
-    expect(appState.customer?.verified).toBe(false);
+    expect(stores.session.customer?.name).toBe('Bruno');
+    expect(stores.session.customer?.verified).toBe(false);
   });
 });
 
@@ -243,10 +243,10 @@ describe('Google', () => {
 
   it('signs in with the account the chooser gave', async () => {
     google.answer = { token: 'teste-google:ana@example.com:Ana Souza' };
-    const { appState, result } = await openLogin();
+    const { stores, result } = await openLogin();
     fireEvent.press(await screen.findByLabelText('Entrar com Google'));
     await expect(result()).resolves.toBe(true);
-    expect(appState.customer?.email).toBe('ana@example.com');
+    expect(stores.session.customer?.email).toBe('ana@example.com');
     expect(google.configured).toContain('servidor.apps');
   });
 
@@ -256,7 +256,7 @@ describe('Google', () => {
     [{ code: 'canceled' }, null],
     [{ code: 'interrupted' }, null],
   ])('answered %j shows %p', async (answer, message) => {
-    const { appState } = await openLogin();
+    const { stores } = await openLogin();
     fireEvent.press(await screen.findByLabelText('Receber código no WhatsApp'));
     // An error shown before goes when the chooser opens.
     expect(screen.getByText('Informe o celular com DDD.')).toBeTruthy();
@@ -270,7 +270,7 @@ describe('Google', () => {
     expect(screen.queryByText('Informe o celular com DDD.')).toBeNull();
     if (message) expect(await screen.findByText(message)).toBeTruthy();
     else expect(screen.queryByText(/Google\. Tente/)).toBeNull();
-    expect(appState.customer).toBeNull();
+    expect(stores.session.customer).toBeNull();
   });
 });
 

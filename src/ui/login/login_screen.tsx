@@ -18,7 +18,7 @@ import {
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { FilledButton, OutlinedButton, TextButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
-import { useAppState, useRepository } from '../kit/services';
+import { useRepository, useSession } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
@@ -65,13 +65,13 @@ export function LoginRoute() {
 export function LoginScreen({ requireCode, reason }: { requireCode: boolean; reason?: string }) {
   useAnalyticsPage('entrar');
   const repository = useRepository();
-  const appState = useAppState();
+  const session = useSession();
   const navigation = useNavigation();
   const route = useRoute();
   const mounted = useMounted();
   const channels = useLoad(() => repository.channels().catch(() => NO_CHANNELS), [repository]);
-  const [name, setName] = useState(() => appState.customer?.name ?? '');
-  const [phone, setPhone] = useState(() => formatPhone(appState.customer?.phone ?? ''));
+  const [name, setName] = useState(() => session.customer?.name ?? '');
+  const [phone, setPhone] = useState(() => formatPhone(session.customer?.phone ?? ''));
   const [code, setCode] = useState('');
   const [challenge, setChallenge] = useState<{ id: string; masked: string } | null>(null);
   const [error, setError] = useState<Shown>(null);
@@ -147,7 +147,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
     run(async () => {
       const customer = await repository.identify(trimmed, digits);
       if (!mounted()) return;
-      appState.signedIn(customer);
+      session.signedIn(customer);
       close();
     });
   };
@@ -186,8 +186,8 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
       const customer = await repository.verify(challenge.id, typed);
       if (customer.name === '' && trimmed !== '') await repository.updateName(trimmed);
       if (!mounted()) return;
-      appState.signedIn(customer);
-      await appState.loadMe();
+      session.signedIn(customer);
+      await session.loadMe();
       close();
     });
   };
@@ -205,8 +205,8 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
       if (token === null || !mounted()) return;
       const customer = await repository.google(token);
       if (!mounted()) return;
-      appState.signedIn(customer);
-      await appState.loadMe();
+      session.signedIn(customer);
+      await session.loadMe();
       close();
     });
   };

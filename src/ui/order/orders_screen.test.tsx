@@ -7,7 +7,7 @@ import { renderWithApp } from '../../../test/render';
 import { ApiException } from '../../data/api';
 import { Customer, OrderSummary } from '../../data/models';
 import { navigationRef } from '../../navigation/navigation';
-import { AppState } from '../../state/app_state';
+import { createStores } from '../../state/stores';
 import { Tabs, TabsContext } from '../../navigation/tabs';
 import { OrdersScreen } from './orders_screen';
 
@@ -55,24 +55,24 @@ async function showOrders(
     return next;
   });
   jest.spyOn(repository, 'me').mockResolvedValue(who);
-  const appState = new AppState(repository, await memoryPreferences(), {
+  const stores = createStores(repository, await memoryPreferences(), {
     locate: async () => null,
   });
-  await appState.loadMe();
+  await stores.session.loadMe();
   const tabs = new Tabs();
   tabs.select(2);
   await renderWithApp(
     <TabsContext.Provider value={tabs}>
       <OrdersScreen now={now} />
     </TabsContext.Provider>,
-    { repository, appState, routes: { Order: OrderPage, Login: LoginPage } },
+    { repository, stores, routes: { Order: OrderPage, Login: LoginPage } },
   );
   // The first answer is drawn before the test goes on.
   await act(async () => {
     drawn();
     await Promise.allSettled(reads.mock.results.map((read) => read.value));
   });
-  return { reads, tabs, appState };
+  return { reads, tabs, stores };
 }
 
 it('a scheduled order shows its slot under its number; one placed for now does not', async () => {
@@ -146,10 +146,10 @@ describe('reading the list again', () => {
   });
 
   it('when another customer signs in, not when the same one does', async () => {
-    const { reads, appState } = await showOrders([[summary('a', 1, 'novo')]]);
-    await act(async () => appState.signedIn(customer('c1')));
+    const { reads, stores } = await showOrders([[summary('a', 1, 'novo')]]);
+    await act(async () => stores.session.signedIn(customer('c1')));
     expect(reads).toHaveBeenCalledTimes(1);
-    await act(async () => appState.signedIn(customer('c2')));
+    await act(async () => stores.session.signedIn(customer('c2')));
     expect(reads).toHaveBeenCalledTimes(2);
   });
 

@@ -12,7 +12,7 @@ import { FilledButton, OutlinedButton } from '../kit/buttons';
 import { Glyph } from './glyph';
 import { holdSummaries } from './held_summaries';
 import { scheduledText } from './order_rules';
-import { useAppState, useRepository } from '../kit/services';
+import { useRepository, useSession } from '../kit/services';
 import { Tabs, TabsContext } from '../../navigation/tabs';
 import { failureText } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
@@ -30,7 +30,7 @@ type Answer =
  */
 export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
   const repository = useRepository();
-  const appState = useAppState();
+  const session = useSession();
   const tabs = useContext(TabsContext);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
@@ -54,7 +54,7 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
     if (mounted() && mine === ticket.current) setAnswer(next);
   }, [repository, mounted]);
 
-  useReloads(tabs, appState, _load);
+  useReloads(tabs, session, _load);
 
   const _refresh = async () => {
     setRefreshing(true);
@@ -67,9 +67,9 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
     if (mounted()) void _load();
   };
 
-  const customer = appState.customer;
+  const customer = session.customer;
   let body;
-  if (appState.loading) {
+  if (session.loading) {
     body = <Loader />;
   } else if (!customer) {
     body = (
@@ -125,7 +125,7 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
  */
 function useReloads(
   tabs: Tabs | null,
-  appState: ReturnType<typeof useAppState>,
+  session: ReturnType<typeof useSession>,
   load: () => Promise<void>,
 ) {
   useEffect(() => {
@@ -135,7 +135,7 @@ function useReloads(
       const index = tabs?.index ?? ORDERS_TAB;
       const toFront = index === ORDERS_TAB && lastTab !== ORDERS_TAB;
       lastTab = index;
-      const id = appState.customer?.id;
+      const id = session.customer?.id;
       if (id === undefined) return;
       if (requestedFor === null || requestedFor !== id || toFront) {
         requestedFor = id;
@@ -144,12 +144,12 @@ function useReloads(
     };
     check();
     const stopTabs = tabs?.subscribe(check);
-    const stopState = appState.subscribe(check);
+    const stopState = session.subscribe(check);
     return () => {
       stopTabs?.();
       stopState();
     };
-  }, [tabs, appState, load]);
+  }, [tabs, session, load]);
 }
 
 function OrderList({

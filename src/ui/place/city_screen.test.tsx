@@ -11,7 +11,7 @@ import { renderWithApp } from '../../../test/render';
 import { AppConfig } from '../../core/config';
 import { palette } from '../../core/theme';
 import { City, Product, StoreDetail } from '../../data/models';
-import { AppState } from '../../state/app_state';
+import { createStores } from '../../state/stores';
 import { CartItem } from '../../state/cart';
 import { CityRoute, CityScreen, NeighborhoodScreen } from './city_screen';
 
@@ -29,14 +29,14 @@ afterEach(() => openURL.mockReset());
 /** The app over `origin`, with the customer's place already saved when `place` is given. */
 async function services(origin: string, place?: { city: string; neighborhood?: string }) {
   const repository = await repositoryAt(origin);
-  const appState = new AppState(repository, await memoryPreferences());
+  const stores = createStores(repository, await memoryPreferences());
   if (place) {
-    await appState.setCity(
+    await stores.place.setCity(
       City.fromJson({ id: place.city, name: place.city, state: 'GO' }),
       place.neighborhood ? { id: place.neighborhood, name: place.neighborhood } : null,
     );
   }
-  return { repository, appState };
+  return { repository, stores };
 }
 
 async function firstRun(origin: string, place?: { city: string; neighborhood?: string }) {
@@ -189,11 +189,11 @@ it.each([
 describe('choosing the place', () => {
   it('from the change page: the neighbourhood list, its search and check mark, then both pages close', async () => {
     const closed = jest.fn();
-    const { appState } = await renderWithApp(<Opener onClosed={closed} />, {
+    const { stores } = await renderWithApp(<Opener onClosed={closed} />, {
       ...(await services(market.origin, { city: 'rio-verde', neighborhood: 'rv-vila-maria' })),
       routes,
     });
-    const setCity = jest.spyOn(appState, 'setCity');
+    const setCity = jest.spyOn(stores.place, 'setCity');
     fireEvent.press(screen.getByRole('button', { name: 'Trocar cidade' }));
     expect(await screen.findByRole('header', { name: 'Sua cidade' })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Fechar')).toBeOnTheScreen();
@@ -232,26 +232,26 @@ describe('choosing the place', () => {
     expect(screen.getByRole('button', { name: 'Trocar cidade' })).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Sua cidade' })).toBeNull();
     expect(setCity).toHaveBeenCalledTimes(1);
-    expect(appState.cityId).toBe('rio-verde');
-    expect(appState.city).toBe('Rio Verde');
-    expect(appState.cityState).toBe('GO');
-    expect(appState.neighborhoodId).toBe('rv-centro');
+    expect(stores.place.cityId).toBe('rio-verde');
+    expect(stores.place.city).toBe('Rio Verde');
+    expect(stores.place.cityState).toBe('GO');
+    expect(stores.place.neighborhoodId).toBe('rv-centro');
   });
 
   it('closing the change page resolves its opening with nothing saved', async () => {
     const closed = jest.fn();
-    const { appState } = await renderWithApp(<Opener onClosed={closed} />, {
+    const { stores } = await renderWithApp(<Opener onClosed={closed} />, {
       ...(await services(market.origin)),
       routes,
     });
     fireEvent.press(screen.getByRole('button', { name: 'Trocar cidade' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Fechar' }));
     await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
-    expect(appState.cityId).toBe('');
+    expect(stores.place.cityId).toBe('');
   });
 
   it('a city without a neighbourhood list explains it and saves the city alone', async () => {
-    const { appState } = await firstRun(market.origin, { city: 'rio-verde', neighborhood: 'x' });
+    const { stores } = await firstRun(market.origin, { city: 'rio-verde', neighborhood: 'x' });
     search('uber');
     fireEvent.press(screen.getByRole('button', { name: 'Uberlândia, 3 lojas' }));
     expect(
@@ -265,20 +265,20 @@ describe('choosing the place', () => {
     // The first run goes back to the city page; the start gate takes it from there.
     await waitFor(() => expect(screen.queryByText('Encontre seu bairro')).not.toBeOnTheScreen());
     expect(screen.getByText('Encontre sua cidade')).toBeOnTheScreen();
-    expect(appState.cityId).toBe('uberlandia');
-    expect(appState.neighborhoodId).toBe('');
+    expect(stores.place.cityId).toBe('uberlandia');
+    expect(stores.place.neighborhoodId).toBe('');
   });
 
   it.each([
     ['the same city keeps the bag', 'Rio Verde, 9 lojas', false],
     ['another city empties the bag', 'Jataí, 2 lojas', true],
   ])('%s', async (_case, cell, emptied) => {
-    const { cart, appState } = await firstRun(market.origin, { city: 'rio-verde' });
+    const { cart, stores } = await firstRun(market.origin, { city: 'rio-verde' });
     const store = StoreDetail.fromJson({ store: { id: 's1', slug: 'pizzaria', name: 'Pizzaria' } });
     act(() => cart.add(store, new CartItem(Product.fromJson({ id: 'p', price: 30 }), {}, 1)));
     let bagWhenSaved: boolean | null = null;
-    const setCity = appState.setCity.bind(appState);
-    jest.spyOn(appState, 'setCity').mockImplementation((city, neighborhood) => {
+    const setCity = stores.place.setCity.bind(stores.place);
+    jest.spyOn(stores.place, 'setCity').mockImplementation((city, neighborhood) => {
       bagWhenSaved = cart.isEmpty;
       return setCity(city, neighborhood);
     });

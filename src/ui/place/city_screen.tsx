@@ -29,7 +29,7 @@ import { useAnalyticsPage } from '../kit/analytics_page';
 import { SuggestCitySheet } from './city_suggestion_sheet';
 import { SearchField } from '../kit/fields';
 import { PairGrid } from '../kit/pair_grid';
-import { useAppState, useRepository } from '../kit/services';
+import { usePlace, useRepository } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
@@ -61,7 +61,7 @@ const TWO_COLUMNS_WIDTH = 300;
 export function CityScreen({ mode }: { mode: CityMode }) {
   useAnalyticsPage('cidade');
   const repository = useRepository();
-  const appState = useAppState();
+  const place = usePlace();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
   const insets = useSafeAreaInsets();
@@ -79,7 +79,7 @@ export function CityScreen({ mode }: { mode: CityMode }) {
   const askButton = useRef<ViewInstance>(null);
   const sheetClosed = useRef(false);
 
-  const cityId = appState.cityId;
+  const cityId = place.cityId;
   const places = load.state === 'done' ? load.value : undefined;
   const groups = useMemo(
     () => (places ? groupCities(places, search, cityId) : []),

@@ -17,7 +17,7 @@ import { finishWith, type RootStackParamList } from '../../navigation/navigation
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { OutlinedButton } from '../kit/buttons';
 import { SearchField } from '../kit/fields';
-import { useAppState, useCart, useRepository } from '../kit/services';
+import { useCart, usePlace, useRepository } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
@@ -31,7 +31,7 @@ export function NeighborhoodScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'Neighborhood'>>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const repository = useRepository();
-  const appState = useAppState();
+  const place = usePlace();
   const cart = useCart();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
@@ -46,8 +46,8 @@ export function NeighborhoodScreen() {
     if (busy.current) return;
     busy.current = true;
     // A bag never survives a change of city.
-    if (city.id !== appState.cityId && cart.store !== null) cart.clear();
-    await appState.setCity(city, neighborhood);
+    if (city.id !== place.cityId && cart.store !== null) cart.clear();
+    await place.setCity(city, neighborhood);
     if (mounted()) finishWith(navigation, route.key, true);
   };
 
@@ -59,7 +59,7 @@ export function NeighborhoodScreen() {
   } else {
     const all = load.value;
     const shown = matchingNeighborhoods(all, search);
-    const current = appState.neighborhoodId;
+    const current = place.neighborhoodId;
     body = (
       <>
         {all.length > 0 ? (

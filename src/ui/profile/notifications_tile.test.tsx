@@ -9,7 +9,7 @@ import { renderWithApp } from '../../../test/render';
 import { configureDeviceTools } from '../../core/device_tools';
 import { configurePermissions, type PermissionAnswer } from '../../core/permissions';
 import { Customer } from '../../data/models';
-import { AppState } from '../../state/app_state';
+import { createStores } from '../../state/stores';
 import { NotificationsTile } from './notifications_tile';
 
 const ON = 'Ligados, inclusive com o app fechado';
@@ -31,17 +31,18 @@ beforeEach(() => {
 
 async function showTile(state: PermissionAnswer, signedIn = true, pushRuns = true) {
   notifications.state = state;
-  const appState = new AppState(await offlineRepository(), await memoryPreferences(), {
+  const stores = createStores(await offlineRepository(), await memoryPreferences(), {
     locate: async () => null,
     push,
   });
-  await appState.loadMe();
-  if (signedIn) appState.signedIn(Customer.fromJson({ id: 'c1', name: 'Bia', verified: true }));
+  await stores.session.loadMe();
+  if (signedIn)
+    stores.session.signedIn(Customer.fromJson({ id: 'c1', name: 'Bia', verified: true }));
   // Signing in registers the device by itself; what follows is the tile's doing.
   await act(async () => {});
   push.calls.length = 0;
   const app = await renderWithApp(<NotificationsTile push={{ initialised: pushRuns }} />, {
-    appState,
+    stores,
   });
   await act(async () => {});
   return app;

@@ -9,7 +9,7 @@ import {
 } from '../../core/permissions';
 import { Push } from '../../core/push';
 import { palette } from '../../core/theme';
-import { useAppState } from '../kit/services';
+import { useStores } from '../kit/services';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph } from '../kit/views';
 import { Chevron, Tile } from './item';
@@ -30,7 +30,7 @@ export function NotificationsTile({
   /** The push service: running once its start-up has succeeded. */
   push?: { readonly initialised: boolean };
 }) {
-  const appState = useAppState();
+  const { session } = useStores();
   const mounted = useMounted();
   const [status, setStatus] = useState<PermissionAnswer | null>(null);
   const turning = useRef(false);
@@ -59,7 +59,7 @@ export function NotificationsTile({
       // Refused (or refused for good, when the system no longer asks): only its settings can.
       if (answer !== 'granted') await openAppSettings();
       await _check();
-      if (answer === 'granted' && mounted() && appState.customer) await appState.attachPush();
+      if (answer === 'granted' && mounted() && session.customer) await session.attachPush();
     } finally {
       turning.current = false;
     }

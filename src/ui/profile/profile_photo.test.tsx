@@ -9,7 +9,7 @@ import { nodeNet } from '../../../test/node_http';
 import { renderWithApp } from '../../../test/render';
 import { configureDeviceTools, type PickedFile } from '../../core/device_tools';
 import { Customer } from '../../data/models';
-import { AppState } from '../../state/app_state';
+import { createStores, type Stores } from '../../state/stores';
 import { LoginRoute } from '../login/login_screen';
 import { initialOf, ProfilePhoto } from './profile_photo';
 
@@ -49,15 +49,15 @@ async function stateOf(kind: 'nobody' | 'unconfirmed' | 'confirmed', photo = fal
     await repository.updateName('Bia Souza');
     if (photo) await repository.uploadPhoto(picture().source, 'antes.png');
   }
-  const appState = new AppState(repository, await memoryPreferences(), {
+  const stores = createStores(repository, await memoryPreferences(), {
     locate: async () => null,
   });
-  await appState.loadMe();
-  return appState;
+  await stores.session.loadMe();
+  return stores;
 }
 
-async function showPhoto(appState: AppState) {
-  return renderWithApp(<ProfilePhoto />, { appState, routes: { Login: LoginRoute } });
+async function showPhoto(stores: Stores) {
+  return renderWithApp(<ProfilePhoto />, { stores, routes: { Login: LoginRoute } });
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -111,8 +111,8 @@ describe('a confirmed customer', () => {
     ['Escolher da galeria', 'gallery:640:front'],
     ['Tirar uma foto', 'camera:640:front'],
   ])('%p sends the picture, busy until the server has it', async (choice, asked) => {
-    const appState = await stateOf('confirmed');
-    await showPhoto(appState);
+    const stores = await stateOf('confirmed');
+    await showPhoto(stores);
     device.answers.push(picture());
     await market.current.control('POST', 'faults', {
       latency: [{ prefix: '/api/customer/photo', method: 'POST', ms: 1500 }],
@@ -127,19 +127,19 @@ describe('a confirmed customer', () => {
 
     expect(await screen.findByText('Foto atualizada!', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(button('Trocar foto de perfil')).toBeEnabled();
-    expect(appState.customer?.photoUrl).toMatch(/\/api\/public\/photos\/.+\.png$/);
+    expect(stores.session.customer?.photoUrl).toMatch(/\/api\/public\/photos\/.+\.png$/);
   });
 
   it('removes the photo', async () => {
-    const appState = await stateOf('confirmed', true);
-    await showPhoto(appState);
+    const stores = await stateOf('confirmed', true);
+    await showPhoto(stores);
     fireEvent.press(button('Trocar foto de perfil'));
     await act(async () =>
       fireEvent.press(await screen.findByRole('button', { name: 'Remover foto' })),
     );
     expect(await screen.findByText('Foto removida.')).toBeOnTheScreen();
     expect(button('Colocar foto de perfil')).toBeEnabled();
-    expect(appState.customer?.photoUrl).toBeUndefined();
+    expect(stores.session.customer?.photoUrl).toBeUndefined();
     expect(device.picks).toEqual([]);
   });
 
@@ -152,8 +152,8 @@ describe('a confirmed customer', () => {
     ],
     ['a file that is no picture', 'Envie uma foto em JPG, PNG ou WebP.', pdf()],
   ])('%s keeps the photo as it was, saying what went wrong', async (_, message, answer) => {
-    const appState = await stateOf('confirmed');
-    await showPhoto(appState);
+    const stores = await stateOf('confirmed');
+    await showPhoto(stores);
     device.answers.push(answer);
     fireEvent.press(button('Colocar foto de perfil'));
     await act(async () =>
@@ -161,7 +161,7 @@ describe('a confirmed customer', () => {
     );
     if (message) expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(button('Colocar foto de perfil')).toBeEnabled();
-    expect(appState.customer?.photoUrl).toBeUndefined();
+    expect(stores.session.customer?.photoUrl).toBeUndefined();
 
     // And it can be tried again at once.
     device.answers.push(picture());
@@ -173,8 +173,8 @@ describe('a confirmed customer', () => {
   });
 
   it('says why the server could not remove the photo', async () => {
-    const appState = await stateOf('confirmed', true);
-    await showPhoto(appState);
+    const stores = await stateOf('confirmed', true);
+    await showPhoto(stores);
     await market.current.control('POST', 'faults', {
       force: [{ prefix: '/api/customer/photo', method: 'DELETE', status: 503, times: 1 }],
     });
@@ -190,17 +190,17 @@ describe('a confirmed customer', () => {
 });
 
 it('shows the initial when the photo cannot be loaded', async () => {
-  const appState = new AppState(await offlineRepository(), await memoryPreferences(), {
+  const stores = createStores(await offlineRepository(), await memoryPreferences(), {
     locate: async () => null,
   });
-  await appState.loadMe();
-  appState.signedIn(
+  await stores.session.loadMe();
+  stores.session.signedIn(
     Customer.fromJson({ id: 'c1', name: 'Bia', verified: true, photo_url: '/img/sumiu.png' }),
   );
-  await showPhoto(appState);
+  await showPhoto(stores);
   expect(screen.queryByText('B', { includeHiddenElements: true })).toBeNull();
   const image = screen.UNSAFE_getByType(Image);
-  expect(image.props.source).toEqual({ uri: appState.customer!.photoUrl });
+  expect(image.props.source).toEqual({ uri: stores.session.customer!.photoUrl });
   await act(async () => image.props.onError({ error: 'not found' }));
   expect(screen.getByText('B', { includeHiddenElements: true })).toBeTruthy();
   expect(button('Trocar foto de perfil')).toBeOnTheScreen();

@@ -10,7 +10,7 @@ import type { Customer } from '../../data/models';
 import { hiddenFromReaders } from '../kit/a11y';
 import { BottomSheet } from '../kit/sheet';
 import { LoginScreen } from '../login/login_screen';
-import { useAppState } from '../kit/services';
+import { useSession } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph, type IconName } from '../kit/views';
@@ -35,7 +35,7 @@ export function initialOf(customer: Customer | null): string {
  * the account, first.
  */
 export function ProfilePhoto() {
-  const appState = useAppState();
+  const session = useSession();
   const navigation = useNavigation();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
@@ -43,7 +43,7 @@ export function ProfilePhoto() {
   // The address of a photo that would not load: the initial shows instead.
   const [broken, setBroken] = useState<string | null>(null);
   const running = useRef(false);
-  const customer = appState.customer;
+  const customer = session.customer;
   const photo = customer?.photoUrl;
 
   const _send = async (action: () => Promise<void>, success: string) => {
@@ -81,7 +81,7 @@ export function ProfilePhoto() {
     setSheet(false);
     if (running.current) return;
     if (way === 'remove') {
-      await _send(() => appState.removePhoto(), 'Foto removida.');
+      await _send(() => session.removePhoto(), 'Foto removida.');
       return;
     }
     let file: PickedFile | null;
@@ -93,7 +93,7 @@ export function ProfilePhoto() {
     }
     if (!file || !mounted()) return;
     const picked = file;
-    await _send(() => appState.changePhoto(picked.source, picked.name), 'Foto atualizada!');
+    await _send(() => session.changePhoto(picked.source, picked.name), 'Foto atualizada!');
   };
 
   /** A fault that is no server failure goes to the error log. */

@@ -14,7 +14,7 @@ import { configureBrowser } from '../../core/links';
 import { configurePermissions } from '../../core/permissions';
 import { Address, City, Customer } from '../../data/models';
 import type { Repository } from '../../data/repository';
-import { AppState } from '../../state/app_state';
+import { createStores, type Stores } from '../../state/stores';
 import { Tabs, TabsContext } from '../../navigation/tabs';
 import * as toastModule from '../kit/toast';
 import { LoginRoute } from '../login/login_screen';
@@ -44,13 +44,13 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 afterAll(() => configureBrowser(null));
 
-/** The application state over `repository`, once it has looked the customer up. */
+/** The stores over `repository`, once the session has looked the customer up. */
 async function stateOver(repository: Repository) {
-  const appState = new AppState(repository, await memoryPreferences(), {
+  const stores = createStores(repository, await memoryPreferences(), {
     locate: async () => null,
   });
-  await appState.loadMe();
-  return appState;
+  await stores.session.loadMe();
+  return stores;
 }
 
 /** A customer of the marketplace: identified by name and phone, or confirmed by the code. */
@@ -68,19 +68,19 @@ async function customerAt(kind: 'unconfirmed' | 'confirmed') {
 
 /** A customer known only to the device: the server cannot be reached. */
 async function localCustomer(json: Record<string, unknown> | null) {
-  const appState = await stateOver(await offlineRepository());
-  if (json) appState.signedIn(Customer.fromJson({ id: 'c1', ...json }));
-  return appState;
+  const stores = await stateOver(await offlineRepository());
+  if (json) stores.session.signedIn(Customer.fromJson({ id: 'c1', ...json }));
+  return stores;
 }
 
-async function showProfile(appState: AppState) {
+async function showProfile(stores: Stores) {
   const tabs = new Tabs();
   tabs.select(3);
   const app = await renderWithApp(
     <TabsContext.Provider value={tabs}>
       <ProfileScreen />
     </TabsContext.Provider>,
-    { appState, routes: { Login: LoginRoute, City: CityStub, Addresses: AddressesStub } },
+    { stores, routes: { Login: LoginRoute, City: CityStub, Addresses: AddressesStub } },
   );
   // The notifications row reads the device's permission as it appears; its answer is drawn
   // before the test goes on.
@@ -139,13 +139,13 @@ describe('who is shown', () => {
   });
 
   it('waits for the customer to be looked up before saying who it is', async () => {
-    const appState = new AppState(await offlineRepository(), await memoryPreferences(), {
+    const stores = createStores(await offlineRepository(), await memoryPreferences(), {
       locate: async () => null,
     });
-    await showProfile(appState);
+    await showProfile(stores);
     expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeOnTheScreen();
     expect(screen.queryByText('Olá!')).toBeNull();
-    await act(() => appState.loadMe());
+    await act(() => stores.session.loadMe());
     expect(screen.getByText('Olá!')).toBeOnTheScreen();
   });
 });
@@ -156,26 +156,26 @@ describe('the rows', () => {
     [['pizzaria'], 'Favoritos, 1 loja'],
     [['pizzaria', 'acai-da-serra', 'lanches-do-ze'], 'Favoritos, 3 lojas'],
   ])('favourites %j read %p', async (slugs, name) => {
-    const appState = await localCustomer(null);
-    for (const slug of slugs) await appState.toggleFavorite(slug);
-    await showProfile(appState);
+    const stores = await localCustomer(null);
+    for (const slug of slugs) await stores.favorites.toggle(slug);
+    await showProfile(stores);
     expect(button(name)).toBeOnTheScreen();
   });
 
   it('show the selected address and the city under their titles, and nothing when there is none', async () => {
-    const appState = await localCustomer(null);
-    await showProfile(appState);
+    const stores = await localCustomer(null);
+    await showProfile(stores);
     expect(button('Endereços')).toBeOnTheScreen();
     expect(button('Cidade')).toBeOnTheScreen();
     await act(async () => {
-      await appState.saveAddress(
+      await stores.addresses.save(
         Address.fromJson({ street: 'Rua das Flores', number: '12', district: 'Centro' }),
       );
-      await appState.saveAddress(
+      await stores.addresses.save(
         Address.fromJson({ street: 'Avenida Goiás', number: '400', district: 'Centro' }),
       );
-      await appState.selectAddress(1);
-      await appState.setCity(RIO_VERDE);
+      await stores.addresses.select(1);
+      await stores.place.setCity(RIO_VERDE);
     });
     expect(button('Endereços, Rua das Flores, 12')).toBeOnTheScreen();
     expect(button('Cidade, Rio Verde')).toBeOnTheScreen();
@@ -228,31 +228,31 @@ describe('the rows', () => {
 
 describe('signing out', () => {
   it('asks first; "Cancelar" keeps the session and "Sair" ends it on the server too', async () => {
-    const appState = await customerAt('unconfirmed');
-    await showProfile(appState);
+    const stores = await customerAt('unconfirmed');
+    await showProfile(stores);
     fireEvent.press(button('Sair da conta'));
     await dialog('Sair da conta?');
     fireEvent.press(button('Cancelar'));
     await waitFor(() => expect(dialogShown()).toBe(false));
-    expect(appState.customer?.name).toBe('Bia Souza');
+    expect(stores.session.customer?.name).toBe('Bia Souza');
 
     fireEvent.press(button('Sair da conta'));
     await dialog('Sair da conta?');
     fireEvent.press(button('Sair'));
     expect(await screen.findByText('Olá!')).toBeOnTheScreen();
-    expect(await appState.repository.me()).toBeNull();
+    expect(await stores.session.repository.me()).toBeNull();
   });
 
   it('signs out without a word when the server cannot be reached', async () => {
     const toasts = jest.spyOn(toastModule, 'toast');
-    const appState = await localCustomer({ name: 'Bia', phone: PHONE });
-    await showProfile(appState);
+    const stores = await localCustomer({ name: 'Bia', phone: PHONE });
+    await showProfile(stores);
     fireEvent.press(button('Sair da conta'));
     await dialog('Sair da conta?');
     fireEvent.press(button('Sair'));
     expect(await screen.findByText('Olá!')).toBeOnTheScreen();
     expect(toasts).not.toHaveBeenCalled();
-    expect(appState.customer).toBeNull();
+    expect(stores.session.customer).toBeNull();
   });
 });
 
@@ -265,21 +265,21 @@ describe('deleting the account', () => {
   const answer = (name: string) => fireEvent.press(button(name));
 
   it('keeps everything when the customer cancels', async () => {
-    const appState = await customerAt('confirmed');
-    await showProfile(appState);
+    const stores = await customerAt('confirmed');
+    await showProfile(stores);
     await startDeleting();
     answer('Cancelar');
     await waitFor(() => expect(dialogShown()).toBe(false));
-    expect(appState.customer).not.toBeNull();
-    expect(await appState.repository.me()).not.toBeNull();
+    expect(stores.session.customer).not.toBeNull();
+    expect(await stores.session.repository.me()).not.toBeNull();
   });
 
   it('deletes a confirmed account and its data on the device, keeping the city', async () => {
-    const appState = await customerAt('confirmed');
-    await appState.setCity(RIO_VERDE);
-    await appState.toggleFavorite('pizzaria');
-    await appState.saveAddress(Address.fromJson({ street: 'Rua A', number: '1' }));
-    await showProfile(appState);
+    const stores = await customerAt('confirmed');
+    await stores.place.setCity(RIO_VERDE);
+    await stores.favorites.toggle('pizzaria');
+    await stores.addresses.save(Address.fromJson({ street: 'Rua A', number: '1' }));
+    await showProfile(stores);
     await startDeleting();
     answer('Excluir conta');
     expect(await screen.findByText('Sua conta foi excluída.')).toBeOnTheScreen();
@@ -287,12 +287,12 @@ describe('deleting the account', () => {
     expect(button('Cidade, Rio Verde')).toBeOnTheScreen();
     expect(button('Favoritos, 0 lojas')).toBeOnTheScreen();
     expect(button('Endereços')).toBeOnTheScreen();
-    expect(await appState.repository.me()).toBeNull();
+    expect(await stores.session.repository.me()).toBeNull();
   });
 
   it('asks an unconfirmed customer to confirm the phone, then asks again and deletes', async () => {
-    const appState = await customerAt('unconfirmed');
-    await showProfile(appState);
+    const stores = await customerAt('unconfirmed');
+    await showProfile(stores);
     await startDeleting();
     answer('Excluir conta');
     expect(
@@ -305,15 +305,15 @@ describe('deleting the account', () => {
       await market.current.lastCode(PHONE),
     );
     await dialog('Excluir sua conta?');
-    expect(appState.customer?.verified).toBe(true);
+    expect(stores.session.customer?.verified).toBe(true);
     answer('Excluir conta');
     expect(await screen.findByText('Sua conta foi excluída.')).toBeOnTheScreen();
-    expect(await appState.repository.me()).toBeNull();
+    expect(await stores.session.repository.me()).toBeNull();
   });
 
   it('ends without a word when the customer closes the confirmation', async () => {
-    const appState = await customerAt('unconfirmed');
-    await showProfile(appState);
+    const stores = await customerAt('unconfirmed');
+    await showProfile(stores);
     await startDeleting();
     answer('Excluir conta');
     await screen.findByText('Para excluir a conta, confirme que o celular é seu.');
@@ -321,11 +321,11 @@ describe('deleting the account', () => {
     expect(await screen.findByText('Olá, Bia!')).toBeOnTheScreen();
     expect(dialogShown()).toBe(false);
     expect(screen.queryByText('Sua conta foi excluída.')).toBeNull();
-    expect(await appState.repository.me()).not.toBeNull();
+    expect(await stores.session.repository.me()).not.toBeNull();
   });
 
   it("shows the server's refusal and lets the customer try again", async () => {
-    const appState = await customerAt('confirmed');
+    const stores = await customerAt('confirmed');
     await market.current.control('POST', 'faults', {
       force: [
         {
@@ -337,12 +337,12 @@ describe('deleting the account', () => {
         },
       ],
     });
-    await showProfile(appState);
+    await showProfile(stores);
     await startDeleting();
     answer('Excluir conta');
     expect(await screen.findByText('Manutenção')).toBeOnTheScreen();
     expect(screen.getByText('Olá, Bia!')).toBeOnTheScreen();
-    expect(await appState.repository.me()).not.toBeNull();
+    expect(await stores.session.repository.me()).not.toBeNull();
 
     await startDeleting();
     answer('Excluir conta');

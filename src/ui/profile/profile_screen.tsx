@@ -14,7 +14,14 @@ import { useQuestion, type Question } from '../kit/dialog';
 import { ProfileItem } from './item';
 import { NotificationsTile } from './notifications_tile';
 import { ProfilePhoto } from './profile_photo';
-import { useAppState } from '../kit/services';
+import {
+  useAddresses,
+  useContactPhone,
+  useFavorites,
+  usePlace,
+  useSession,
+  useStores,
+} from '../kit/services';
 import { TabsContext } from '../../navigation/tabs';
 import { toast } from '../kit/toast';
 import { useMounted } from '../kit/use_mounted';
@@ -56,12 +63,17 @@ export function storeCount(n: number): string {
  */
 export function ProfileScreen() {
   const insets = useSafeAreaInsets();
-  const appState = useAppState();
+  const session = useSession();
+  const liked = useFavorites();
+  const contactPhone = useContactPhone();
+  const addresses = useAddresses();
+  const place = usePlace();
+  const { signOut, deleteAccount } = useStores();
   const navigation = useNavigation();
   const tabs = useContext(TabsContext);
   const mounted = useMounted();
   const { dialog, ask } = useQuestion();
-  const customer = appState.customer;
+  const customer = session.customer;
 
   const _open = (url: string) => {
     // A page that cannot be shown says nothing.
@@ -71,14 +83,14 @@ export function ProfileScreen() {
   const _logout = async () => {
     if (!(await ask(LOGOUT))) return;
     // The state forgets the customer even when the server cannot be reached; nothing to say.
-    await appState.logout().catch(() => {});
+    await signOut.run().catch(() => {});
   };
 
   const _deleteAccount = async () => {
     for (;;) {
       if (!(await ask(DELETE)) || !mounted()) return;
       try {
-        await appState.deleteAccount();
+        await deleteAccount.run();
         if (mounted()) toast('Sua conta foi excluída.');
         return;
       } catch (error) {
@@ -103,13 +115,13 @@ export function ProfileScreen() {
   };
 
   let body;
-  if (appState.loading) {
+  if (session.loading) {
     body = <Loader />;
   } else {
-    const favorites = appState.favorites.length;
+    const favorites = liked.slugs.length;
     body = (
       <ScrollView contentContainerStyle={styles.list}>
-        <Header customer={customer} contactPhone={appState.contactPhone} />
+        <Header customer={customer} contactPhone={contactPhone.phone} />
         {!customer && (
           <View style={styles.action}>
             <FilledButton
@@ -142,13 +154,13 @@ export function ProfileScreen() {
         <ProfileItem
           icon="map-marker-outline"
           title="Endereços"
-          subtitle={appState.selectedAddress?.line1}
+          subtitle={addresses.selected?.line1}
           onPress={() => void AddressesScreen.open(navigation)}
         />
         <ProfileItem
           icon="city-variant-outline"
           title="Cidade"
-          subtitle={appState.city}
+          subtitle={place.city}
           onPress={() => void CityScreen.open(navigation)}
         />
         <ProfileItem

@@ -8,7 +8,7 @@ import { startServer, type TestServer } from '../../../test/http_server';
 import { withMarketplace } from '../../../test/marketplace';
 import { City } from '../../data/models';
 import type { Repository } from '../../data/repository';
-import { AppState } from '../../state/app_state';
+import { createStores } from '../../state/stores';
 import { ServicesProvider } from '../kit/services';
 import { SearchScreen } from './search_screen';
 
@@ -16,14 +16,14 @@ const RIO_VERDE = City.fromJson({ id: 'rio-verde', name: 'Rio Verde', state: 'GO
 const JATAI = City.fromJson({ id: 'jatai', name: 'Jataí', state: 'GO' });
 
 async function showSearch(repository: Repository, city = RIO_VERDE) {
-  const appState = new AppState(repository, await memoryPreferences());
-  await appState.setCity(city);
+  const stores = createStores(repository, await memoryPreferences());
+  await stores.place.setCity(city);
   render(
-    <ServicesProvider repository={repository} appState={appState}>
+    <ServicesProvider repository={repository} stores={stores}>
       <SearchScreen />
     </ServicesProvider>,
   );
-  return appState;
+  return stores;
 }
 
 const field = () => screen.getByPlaceholderText(/^Buscar em /);
@@ -141,9 +141,9 @@ describe('against the marketplace', () => {
   const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
   async function ready(city = RIO_VERDE) {
-    const appState = await showSearch(await repositoryAt(marketplace.current.origin), city);
+    const stores = await showSearch(await repositoryAt(marketplace.current.origin), city);
     await screen.findByRole('button', { name: 'Pizza' });
-    return appState;
+    return stores;
   }
 
   it('shows only the categories that have stores, and a tap searches for one', async () => {
@@ -222,12 +222,12 @@ describe('against the marketplace', () => {
   });
 
   it('a change of city repeats the search there and brings that city’s categories', async () => {
-    const appState = await ready();
+    const stores = await ready();
     typeText('pizza');
     await pause(360);
     await screen.findByRole('button', { name: 'Pizzaria Bella Massa' });
 
-    await act(() => appState.setCity(JATAI));
+    await act(() => stores.place.setCity(JATAI));
     expect(field()).toHaveDisplayValue('pizza');
     expect(screen.getByPlaceholderText('Buscar em Jataí')).toBeOnTheScreen();
     await pause(360);

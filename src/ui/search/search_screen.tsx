@@ -16,7 +16,7 @@ import { hiddenFromReaders } from '../kit/a11y';
 import { SearchField } from '../kit/fields';
 import { foodArt } from '../kit/food';
 import { PairGrid } from '../kit/pair_grid';
-import { useAppState, useRepository } from '../kit/services';
+import { usePlace, useRepository } from '../kit/services';
 import { StoreTile } from '../store/store_tile';
 import { useLoad } from '../kit/use_load';
 import {
@@ -47,7 +47,7 @@ interface Selection {
 /** The search tab: stores of the city by text as the customer types, or by category. */
 export function SearchScreen() {
   const repository = useRepository();
-  const appState = useAppState();
+  const place = usePlace();
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
   const [selection, setSelection] = useState<Selection | undefined>(undefined);
@@ -56,7 +56,7 @@ export function SearchScreen() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The field's text for timers and effects, which must not wait for a redraw to see it.
   const queryNow = useRef('');
-  const cityId = appState.cityId;
+  const cityId = place.cityId;
 
   const setText = (text: string) => {
     queryNow.current = text;
@@ -65,7 +65,7 @@ export function SearchScreen() {
 
   // Every new search shows the placeholder until its answer; only the newest one is drawn.
   const results = useLoad(
-    () => repository.stores(appState.cityId, { search: searched?.query ?? '' }),
+    () => repository.stores(place.cityId, { search: searched?.query ?? '' }),
     [repository, searched],
     { skip: searched === null },
   );
@@ -117,7 +117,7 @@ export function SearchScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
         <SearchField
-          hint={`Buscar em ${appState.city}`}
+          hint={`Buscar em ${place.city}`}
           value={query}
           selection={selection}
           onChangeText={(text) => {
@@ -153,7 +153,7 @@ export function SearchScreen() {
         <EmptyView
           icon="magnify-close"
           title="Nada por aqui"
-          message={`Não encontramos "${searched.query}" em ${appState.city}. Tente outra palavra.`}
+          message={`Não encontramos "${searched.query}" em ${place.city}. Tente outra palavra.`}
         />
       ) : (
         <FlatList

@@ -9,19 +9,19 @@ import { offlineRepository } from '../../../test/fakes/repositories';
 import { Here } from '../../core/location';
 import { configurePermissions } from '../../core/permissions';
 import type { PermissionAnswer } from '../../platform/notifications';
-import { AppState } from '../../state/app_state';
+import { createStores } from '../../state/stores';
 import { ServicesProvider } from '../kit/services';
 import { OnboardingScreen } from './onboarding_screen';
 
 /** The onboarding over a state whose position comes from `Here`, on whatever device it reads. */
 async function renderOnboarding() {
-  const appState = new AppState(await offlineRepository(), await memoryPreferences());
+  const stores = createStores(await offlineRepository(), await memoryPreferences());
   render(
-    <ServicesProvider repository={appState.repository} appState={appState}>
+    <ServicesProvider repository={stores.session.repository} stores={stores}>
       <OnboardingScreen />
     </ServicesProvider>,
   );
-  return appState;
+  return stores;
 }
 
 const FIX = { lat: -17.79, lng: -50.92 };
@@ -42,13 +42,13 @@ it('the bottom button reads "Continuar" on pages 1 to 3 and "Começar" on page 4
 });
 
 it('"Pular" goes straight to the permissions, and "Agora não" finishes the onboarding', async () => {
-  const appState = await renderOnboarding();
+  const stores = await renderOnboarding();
   fireEvent.press(screen.getByRole('button', { name: 'Pular' }));
   expect(screen.getByRole('header', { name: 'Antes de começar' })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Continuar' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Pular' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Agora não' }));
-  await waitFor(() => expect(appState.onboarded).toBe(true));
+  await waitFor(() => expect(stores.onboarding.onboarded).toBe(true));
 });
 
 describe('the permissions step', () => {
@@ -58,9 +58,9 @@ describe('the permissions step', () => {
   ];
 
   async function atPermissions() {
-    const appState = await renderOnboarding();
+    const stores = await renderOnboarding();
     fireEvent.press(screen.getByRole('button', { name: 'Pular' }));
-    return appState;
+    return stores;
   }
 
   it.each<[string, PermissionAnswer | Error]>([
@@ -106,12 +106,12 @@ describe('the permissions step', () => {
     device.dialog = dialog;
     device.fix = FIX;
     Here.configure(device, new FakeClock().now);
-    const appState = await atPermissions();
+    const stores = await atPermissions();
 
     fireEvent.press(cards()[1]);
     await waitFor(() => cards().forEach((b) => expect(b).toBeEnabled()));
     expect(device.requests).toBe(asked);
-    expect(appState.location ? { ...appState.location } : null).toEqual(position);
+    expect(stores.location.position ? { ...stores.location.position } : null).toEqual(position);
   });
 });
 

@@ -29,7 +29,7 @@ import { askLocation, askNotifications } from '../../core/permissions';
 import { fonts, palette, type } from '../../core/theme';
 import type { KeyEvent } from '../kit/a11y';
 import { FilledButton, OutlinedButton, TextButton } from '../kit/buttons';
-import { useAppState } from '../kit/services';
+import { useStores } from '../kit/services';
 import { useFocusOnOpen } from '../kit/page';
 import { useMounted } from '../kit/use_mounted';
 import { BrandLogo, type IconName } from '../kit/views';
@@ -140,7 +140,7 @@ function Indicator({ active }: { active: boolean }) {
 }
 
 function Permissions() {
-  const appState = useAppState();
+  const { location, onboarding } = useStores();
   const [asking, setAsking] = useState(false);
   // A second tap before the buttons are drawn disabled must not open a second dialog.
   const busy = useRef(false);
@@ -205,17 +205,14 @@ function Permissions() {
           onPress={() =>
             void run(async () => {
               await askLocation();
-              await appState.locate(true);
+              await location.locate(true);
             })
           }
         />
       </View>
       <View style={styles.finish}>
-        <FilledButton
-          label="Escolher minha cidade"
-          onPress={() => void appState.finishOnboarding()}
-        />
-        <TextButton label="Agora não" onPress={() => void appState.finishOnboarding()} />
+        <FilledButton label="Escolher minha cidade" onPress={() => void onboarding.finish()} />
+        <TextButton label="Agora não" onPress={() => void onboarding.finish()} />
       </View>
     </ScrollView>
   );

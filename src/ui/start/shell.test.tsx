@@ -6,7 +6,7 @@ import { BackHandler, DeviceEventEmitter, Pressable, Text, TextInput, View } fro
 
 import { memoryPreferences } from '../../../test/fakes/preferences';
 import { offlineRepository } from '../../../test/fakes/repositories';
-import { AppState } from '../../state/app_state';
+import { createStores } from '../../state/stores';
 import { ServicesProvider } from '../kit/services';
 import { useTabs } from '../../navigation/tabs';
 import { Shell } from './shell';
@@ -35,11 +35,11 @@ const Profile = () => <Text>tela perfil</Text>;
 const Stack = createNativeStackNavigator();
 
 async function renderShell() {
-  const appState = new AppState(await offlineRepository(), await memoryPreferences(), {
+  const stores = createStores(await offlineRepository(), await memoryPreferences(), {
     locate: async () => null,
   });
   render(
-    <ServicesProvider repository={appState.repository} appState={appState}>
+    <ServicesProvider repository={stores.session.repository} stores={stores}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Shell">

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette, type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
 import { RoundIconButton } from '../kit/buttons';
-import { useAppState } from '../kit/services';
+import { useIsFavorite, useStores } from '../kit/services';
 import { FoodArt, FullImage, NetImage } from '../kit/views';
 import { coverAt, LOGO_MAX } from './cover_collapse';
 import { hiddenFromReaders } from '../kit/a11y';
@@ -25,10 +25,10 @@ export const Cover = memo(function Cover({
   artKey: string;
 }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const appState = useAppState();
+  const { favorites } = useStores();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const favourite = appState.isFavorite(store.slug);
+  const favourite = useIsFavorite(store.slug);
   const s = insets.top;
 
   const bar = useAnimatedStyle(() => ({ height: s + coverAt(scrollY.value).height }));
@@ -109,7 +109,7 @@ export const Cover = memo(function Cover({
             icon={favourite ? 'heart' : 'heart-outline'}
             color={favourite ? palette.red : palette.ink}
             label={`${favourite ? 'Remover dos favoritos' : 'Favoritar'} ${store.name}`}
-            onPress={() => void appState.toggleFavorite(store.slug)}
+            onPress={() => void favorites.toggle(store.slug)}
           />
         </View>
       </View>

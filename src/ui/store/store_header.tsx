@@ -8,7 +8,7 @@ import { fonts, palette, type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
 import { BannerCarousel } from '../home/banners';
 import { openProduct } from '../product/product_screen';
-import { useAppState } from '../kit/services';
+import { useLocation } from '../kit/services';
 import { FOCUSABLE_HEADING, hiddenFromReaders } from '../kit/a11y';
 import { usePageTitle } from '../kit/page';
 import { FactColumns, SettingsPills, StoreNotices } from './store_facts';
@@ -22,10 +22,10 @@ export const StoreHeader = memo(function StoreHeader({
   /** The page's heading, the store's name, where focus goes when the page opens. */
   headingRef?: RefObject<TextInstance | null>;
 }) {
-  const appState = useAppState();
+  const location = useLocation();
   // The page is named after the store once it is drawn (also after a failed first read).
   usePageTitle(store.name);
-  const distance = distanceLabel(appState.location, store.location);
+  const distance = distanceLabel(location.position, store.location);
   const openProductById = (id: string) => {
     const product = store.products.find((p) => p.id === id);
     if (product) openProduct(store, product);

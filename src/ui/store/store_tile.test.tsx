@@ -47,17 +47,17 @@ describe('StoreTile', () => {
   });
 
   it('the heart, named after the store, adds it to the favourites and takes it out again', async () => {
-    const { appState } = await renderWithApp(<StoreTile store={summary({})} />);
+    const { stores } = await renderWithApp(<StoreTile store={summary({})} />);
     const heart = () => screen.getByRole('button', { name: 'Favoritar Loja do Zé' });
     expect(heart()).not.toBeSelected();
     expect(heart().props['aria-pressed']).toBe(false);
     fireEvent.press(heart());
     await waitFor(() => expect(heart()).toBeSelected());
     expect(heart().props['aria-pressed']).toBe(true);
-    expect(appState.favorites).toEqual(['loja']);
+    expect(stores.favorites.slugs).toEqual(['loja']);
     fireEvent.press(heart());
     await waitFor(() => expect(heart()).not.toBeSelected());
-    expect(appState.favorites).toEqual([]);
+    expect(stores.favorites.slugs).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>, string]>([

@@ -13,7 +13,7 @@ import { hiddenFromReaders } from '../kit/a11y';
 import { PopIn } from '../kit/pop_in';
 import { IconButton, RoundIconButton } from '../kit/buttons';
 import { foodIcon } from '../kit/food';
-import { useAppState, useCart } from '../kit/services';
+import { useCart, useIsFavorite, useLocation, useStores } from '../kit/services';
 import { ToastClearance } from '../kit/toast';
 import { FoodArt, FullImage, Glyph, NetImage, Pill, Seam } from '../kit/views';
 
@@ -212,13 +212,13 @@ export function FavoriteButton({
   name?: string;
   round?: boolean;
 }) {
-  const appState = useAppState();
-  const on = appState.isFavorite(slug);
+  const { favorites } = useStores();
+  const on = useIsFavorite(slug);
   const props = {
     icon: on ? ('heart' as const) : ('heart-outline' as const),
     label: name ? `Favoritar ${name}` : 'Favoritar',
     selected: on,
-    onPress: () => void appState.toggleFavorite(slug),
+    onPress: () => void favorites.toggle(slug),
   };
   if (round) return <RoundIconButton {...props} color={on ? palette.red : palette.ink} />;
   return (
@@ -242,9 +242,9 @@ function useRoomy(): boolean {
 
 /** A store as a full-width row of a list. */
 export function StoreTile({ store }: { store: StoreSummary }) {
-  const appState = useAppState();
+  const location = useLocation();
   const roomy = useRoomy();
-  const distance = distanceLabel(appState.location, store.location);
+  const distance = distanceLabel(location.position, store.location);
   const showPills = store.kind !== '' || store.whatsappOnly;
   // The heart sits beside the row's button, not inside it, so a screen reader reaches both.
   return (
