@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { Push } from '../core/push';
-import { navigationRef, openOrder, whenNavigationReady } from './navigation';
+import { navigationRef, openOrder, whenNavigationReady } from './routes';
 import type { AppState } from '../state/app_state';
 
 /** Closes every page above the first one (the start gate). */
