@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { navigationRef, type RootParams } from './routes';
+import { afterFrame, navigationRef, type RootParams } from './routes';
 import type { SubscribeLifecycle } from '../platform/lifecycle';
 import type { SubscribeBackOnline } from '../platform/network';
 import type { AppState } from '../state/app_state';
@@ -28,25 +28,6 @@ function showOrder(params: RootParams['Order']): void {
       ],
     }),
   );
-}
-
-/** Runs `run` once the navigation exists, after the next frame; the returned call cancels it. */
-function afterFrame(run: () => void): () => void {
-  let stop: (() => void) | null = null;
-  const frame = requestAnimationFrame(() => {
-    if (navigationRef.isReady()) {
-      run();
-      return;
-    }
-    stop = navigationRef.addListener('ready', () => {
-      stop?.();
-      run();
-    });
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    stop?.();
-  };
 }
 
 /**

@@ -104,6 +104,18 @@ export function whenNavigationReady(open: () => void): () => void {
   };
 }
 
+/** Runs `run` once the navigation exists, after the next frame; the returned call cancels it. */
+export function afterFrame(run: () => void): () => void {
+  let stop: (() => void) | null = null;
+  const frame = requestAnimationFrame(() => {
+    stop = whenNavigationReady(run);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    stop?.();
+  };
+}
+
 /**
  * Pushes a page from outside a screen (a notification tap, a link, the update dialog).
  * Does nothing while the navigation container does not exist.
