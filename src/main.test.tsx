@@ -16,7 +16,7 @@ import { askLocation, askNotifications } from './core/permissions';
 import { Push } from './core/push';
 import { Customer } from './data/models';
 import { Main, startServices } from './main';
-import { navigationRef, pushPage } from './navigation/navigation';
+import { navigationRef, openPage } from './navigation/routes';
 import { PointerListener } from './ui/kit/pointer_listener';
 
 // The entry sequence starts the analytics collector and its flush timer.
@@ -96,7 +96,7 @@ it('the entry sequence starts the push service, which registers the signed-in cu
 });
 
 it('pushing a page before the navigation exists does nothing', () => {
-  expect(pushPage('_Start')).toBe(false);
+  expect(openPage('_Start')).toBe(false);
 });
 
 it('a touch reaches both the pointer listener and the button under it', () => {

@@ -23,13 +23,8 @@ import { Api } from './data/api';
 import { DiskCache } from './data/disk_cache';
 import { ApiRepository, type Repository } from './data/repository';
 import { useLinkRouting } from './navigation/link_routing';
-import {
-  navigationRef,
-  pageTitle,
-  restoreFocus,
-  RootStack,
-  webLinking,
-} from './navigation/navigation';
+import { navigationRef, restoreFocus } from './navigation/routes';
+import { pageTitle, RootStack, webLinking } from './navigation/stack';
 import { PendingOrderRoutes } from './navigation/pending_order_routes';
 import { devicePlatform, type DevicePlatform } from './platform/device';
 import type { SubscribeLifecycle } from './platform/lifecycle';
@@ -41,14 +36,12 @@ import { createStores, type Stores } from './state/stores';
 import { CoverContext, setCovered } from './ui/kit/cover';
 import { DialogHost } from './ui/kit/dialog_host';
 import { setUpAnimations } from './ui/kit/lottie_setup';
-import { CityScreen } from './ui/place/city_screen';
-import { HomeScreen } from './ui/home/home_screen';
-import { OnboardingScreen } from './ui/start/onboarding_screen';
-import { OrdersScreen } from './ui/order/orders_screen';
+import { CityScreen } from './ui/place';
+import { HomeScreen } from './ui/home';
+import { OrdersScreen } from './ui/order';
 import { ProfileTab as ProfileScreen } from './navigation/lazy_pages';
-import { SearchScreen } from './ui/search/search_screen';
-import { Shell } from './ui/start/shell';
-import { SplashScreen } from './ui/start/splash_screen';
+import { SearchScreen } from './ui/search';
+import { OnboardingScreen, Shell, SplashScreen } from './ui/start';
 import { usePageTitle } from './ui/kit/page';
 import { ServicesProvider, useOnboarding, usePlace } from './ui/kit/services';
 import { APP_FONTS } from './ui/kit/app_fonts';
@@ -142,7 +135,12 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
 setUpAnimations();
 
 // One list for the life of the app: the shell is not redrawn when the start gate is.
-const TABS = [HomeScreen, SearchScreen, OrdersScreen, ProfileScreen] as const;
+const TABS = {
+  home: HomeScreen,
+  search: SearchScreen,
+  orders: OrdersScreen,
+  profile: ProfileScreen,
+} as const;
 const theme = buildTheme();
 
 interface RootProps {

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildTheme } from '../src/core/theme';
 import type { Repository } from '../src/data/repository';
-import { navigationRef, type RootStackParamList } from '../src/navigation/navigation';
+import { navigationRef, type RootParams } from '../src/navigation/routes';
 import { createStores, type Stores } from '../src/state/stores';
 import type { Cart } from '../src/state/cart';
 import { OrderPlacing, PendingOrder } from '../src/state/pending_order';
@@ -25,10 +25,10 @@ export interface AppOptions {
   /** How orders are placed; over empty preferences and `repository` when not given. */
   placing?: OrderPlacing;
   /** The other pages of the root stack the test can reach, by route name. */
-  routes?: { [K in keyof RootStackParamList]?: ComponentType<any> };
+  routes?: { [K in keyof RootParams]?: ComponentType<any> };
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootParams>();
 
 // The library's dialogs and menus open and close at once: their timed animations would make a
 // test wait on the machine's load for what the customer sees as one step.
@@ -50,10 +50,7 @@ export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) 
     new OrderPlacing(repository, new PendingOrder(await memoryPreferences()), nodeRandom);
   const box: { cart?: Cart } = {};
   const First = () => ui;
-  const routes = Object.entries(options.routes ?? {}) as [
-    keyof RootStackParamList,
-    ComponentType<any>,
-  ][];
+  const routes = Object.entries(options.routes ?? {}) as [keyof RootParams, ComponentType<any>][];
   const result = render(
     <ServicesProvider repository={repository} stores={stores} placing={placing}>
       <CartProbe

@@ -26,7 +26,7 @@ export const lazyPages: Record<
 /** Starts loading a page ahead of its opening: on the phone it is already there. */
 export function preloadPage(_page: keyof typeof lazyPages): void {}
 
-/** The profile tab (required as it is first drawn, like the pages: its file imports the stack's). */
+/** The profile tab, required as it is first drawn, like the pages. */
 export function ProfileTab() {
   const { ProfileScreen } =
     require('../ui/profile/profile_screen') as typeof import('../ui/profile/profile_screen');

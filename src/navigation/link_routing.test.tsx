@@ -14,7 +14,7 @@ import { Updater } from '../core/updater';
 import { City } from '../data/models';
 import type { Repository } from '../data/repository';
 import { LinkRouting, useLinkRouting } from './link_routing';
-import { navigationRef } from './navigation';
+import { navigationRef } from './routes';
 import { createStores, type Stores } from '../state/stores';
 import { heldSummary } from '../ui/order/held_summaries';
 

@@ -5,10 +5,10 @@ import { StoreLinks, type StoreLink } from '../core/store_links';
 import { Updater } from '../core/updater';
 import type { City, OrderSummary } from '../data/models';
 import type { Repository } from '../data/repository';
-import { navigationRef, openOrder, pushPage, whenNavigationReady } from './navigation';
+import { navigationRef, openOrder, openStore, whenNavigationReady } from './routes';
 import type { PlaceStore } from '../state/place';
 import { dialogPlace } from '../ui/kit/dialog_host';
-import { holdSummary } from '../ui/order/held_summaries';
+import { holdSummary } from '../ui/order';
 
 /** How long after the start the update check waits, so it never competes with the first pages. */
 export const UPDATE_CHECK_DELAY_MS = 3000;
@@ -40,7 +40,7 @@ export class LinkRouting {
     const link = productId ? { slug, productId } : { slug };
     if (this._place.cityId !== '') {
       this._cancelWait();
-      this._open(() => pushPage('Store', link));
+      this._open(() => openStore(link.slug, link.productId));
       return;
     }
     this._wait(link);
@@ -123,7 +123,7 @@ export class LinkRouting {
     const routes = navigationRef.getRootState()?.routes ?? [];
     if (routes.some((r) => PLACE_PAGES.has(r.name))) return;
     this._cancelWait();
-    pushPage('Store', link);
+    openStore(link.slug, link.productId);
   }
 
   /** Makes the store's city the customer's when exactly one city of the marketplace has its name. */

@@ -8,7 +8,7 @@ import { nodeRandom } from '../../test/fakes/secrets';
 import { withMarketplace } from '../../test/marketplace';
 import { renderWithApp } from '../../test/render';
 import type { Json } from '../data/api';
-import { navigationRef } from './navigation';
+import { navigationRef } from './routes';
 import { PendingOrderRoutes, SETTLE_RETRY_MS } from './pending_order_routes';
 import { createStores } from '../state/stores';
 import { OrderPlacing, PendingOrder } from '../state/pending_order';

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { navigationRef, type RootStackParamList } from './navigation';
+import { afterFrame, navigationRef, type RootParams } from './routes';
 import type { SubscribeLifecycle } from '../platform/lifecycle';
 import type { SubscribeBackOnline } from '../platform/network';
 import type { OrderPlacing, Placed } from '../state/pending_order';
@@ -15,7 +15,7 @@ export const SETTLE_RETRY_MS = 30_000;
  * The order's page over the start page, as after placing it: back from it is the shell. Does
  * nothing while the navigation container does not exist.
  */
-function showOrder(params: RootStackParamList['Order']): void {
+function showOrder(params: RootParams['Order']): void {
   if (!navigationRef.isReady()) return;
   const start = navigationRef.getRootState()?.routes[0];
   if (!start) return;
@@ -28,25 +28,6 @@ function showOrder(params: RootStackParamList['Order']): void {
       ],
     }),
   );
-}
-
-/** Runs `run` once the navigation exists, after the next frame; the returned call cancels it. */
-function afterFrame(run: () => void): () => void {
-  let stop: (() => void) | null = null;
-  const frame = requestAnimationFrame(() => {
-    if (navigationRef.isReady()) {
-      run();
-      return;
-    }
-    stop = navigationRef.addListener('ready', () => {
-      stop?.();
-      run();
-    });
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    stop?.();
-  };
 }
 
 /**

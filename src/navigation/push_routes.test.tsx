@@ -8,7 +8,7 @@ import { offlineRepository } from '../../test/fakes/repositories';
 import { renderWithApp } from '../../test/render';
 import { Push } from '../core/push';
 import type { RemoteMessage } from '../platform/push_device';
-import { navigationRef, pushPage } from './navigation';
+import { navigationRef, openPage } from './routes';
 import { PushRoutes } from './push_routes';
 import { City } from '../data/models';
 import { createStores } from '../state/stores';
@@ -77,7 +77,7 @@ describe('notification taps', () => {
 
   it('a tap of our own notification for the order in front leaves it as it is', async () => {
     const { device } = await setUp();
-    act(() => void pushPage('Order', { orderId: '42' }));
+    act(() => void openPage('Order', { orderId: '42' }));
     act(() => device.deliver(order('42')));
     await act(() => Promise.resolve());
     act(() => void device.tap(device.only.id));
@@ -86,7 +86,7 @@ describe('notification taps', () => {
 
   it('a promotion that leads nowhere closes every page above the start', async () => {
     const { device } = await setUp();
-    act(() => void pushPage('Cart'));
+    act(() => void openPage('Cart'));
     act(() => device.openFromBackground(order('42')));
     act(() => device.openFromBackground({ data: { type: 'promo', link: 'ftp://x' } }));
     expect(pages()).toEqual(['_Start']);

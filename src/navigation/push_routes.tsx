@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { Push } from '../core/push';
-import { navigationRef, openOrder, whenNavigationReady } from './navigation';
+import { afterFrame, navigationRef, openOrder } from './routes';
 import type { Stores } from '../state/stores';
 
 /** Closes every page above the first one (the start gate). */
@@ -10,18 +10,6 @@ export function backToStart(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) {
     navigationRef.dispatch(StackActions.popToTop());
   }
-}
-
-/** Runs `run` once the navigation exists, after the next frame; the returned call cancels it. */
-function afterFrame(run: () => void): () => void {
-  let stop: (() => void) | null = null;
-  const frame = requestAnimationFrame(() => {
-    stop = whenNavigationReady(run);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    stop?.();
-  };
 }
 
 /**

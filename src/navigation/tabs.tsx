@@ -1,26 +1,27 @@
 import { createContext, useContext } from 'react';
 
 import { Observable, useObserved } from '../state/observable';
+import { TAB_NAMES, type TabName } from './routes';
 
-/** The index of the shell's visible tab: 0 Início, 1 Busca, 2 Pedidos, 3 Perfil. */
+/** The shell's visible tab: Início, Busca, Pedidos or Perfil. */
 export class Tabs extends Observable {
-  private _index = 0;
-  private readonly _shown = new Set([0]);
+  private _current: TabName = 'home';
+  private readonly _shown = new Set<TabName>(['home']);
 
-  get index(): number {
-    return this._index;
+  get current(): TabName {
+    return this._current;
   }
 
-  /** Shows the tab at `value` (0 to 3). */
-  select(value: number): void {
-    if (value === this._index || value < 0 || value > 3) return;
-    this._index = value;
+  /** Shows the tab `value`. */
+  select(value: TabName): void {
+    if (value === this._current || !TAB_NAMES.includes(value)) return;
+    this._current = value;
     this._shown.add(value);
     this.notify();
   }
 
-  /** Whether the tab at `value` has been shown since the shell was built. */
-  wasShown(value: number): boolean {
+  /** Whether the tab `value` has been shown since the shell was built. */
+  wasShown(value: TabName): boolean {
     return this._shown.has(value);
   }
 }

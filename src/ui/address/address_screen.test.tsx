@@ -10,9 +10,9 @@ import { renderWithApp } from '../../../test/render';
 import { Here } from '../../core/location';
 import { Address, City, Neighborhood, Zone } from '../../data/models';
 import type { Repository } from '../../data/repository';
-import type { ScreenNavigation } from '../../navigation/navigation';
+import { openAddresses, openAddressForm, type ScreenNavigation } from '../../navigation/routes';
 import { createStores } from '../../state/stores';
-import { AddressesRoute, AddressesScreen, AddressForm, AddressFormRoute } from './address_screen';
+import { AddressesRoute, AddressFormRoute } from './address_screen';
 
 const market = withMarketplace();
 
@@ -85,9 +85,9 @@ async function openWith(
 }
 
 const openForm = (
-  options: Parameters<typeof AddressForm.open>[2] & { zones?: Zone[] } = {},
+  options: Parameters<typeof openAddressForm>[2] & { zones?: Zone[] } = {},
   setup?: Parameters<typeof openWith>[1],
-) => openWith((nav) => AddressForm.open(nav, options.zones ?? [], options), setup);
+) => openWith((nav) => openAddressForm(nav, options.zones ?? [], options), setup);
 
 const field = (label: string) => screen.getByLabelText(label);
 const valueOf = (label: string) => field(label).props.value as string;
@@ -421,7 +421,7 @@ describe('the list', () => {
   ];
   const card = (name: RegExp) => screen.getByRole('button', { name });
   const openList = async (setup: Parameters<typeof openWith>[1]) => {
-    const opened = await openWith((nav) => AddressesScreen.open(nav), setup);
+    const opened = await openWith((nav) => openAddresses(nav), setup);
     await screen.findByText('Endereço de entrega');
     return opened;
   };

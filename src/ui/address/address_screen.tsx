@@ -7,12 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette } from '../../core/theme';
 import { Address, Zone } from '../../data/models';
-import {
-  openForResult,
-  type RootStackParamList,
-  type ScreenNavigation,
-  type ZoneParam,
-} from '../../navigation/navigation';
+import { openAddressForm, type RootParams, type ZoneParam } from '../../navigation/routes';
 import { moveFocus, moveFocusInto, SPOKEN_LABEL } from '../kit/a11y';
 import { AddressFormScreen } from './address_form';
 import { useAnalyticsPage } from '../kit/analytics_page';
@@ -28,7 +23,7 @@ const zonesOf = (params: readonly ZoneParam[] | undefined) =>
 
 /** The route of the address list, with the zones it passes on to the form. */
 export function AddressesRoute() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'Addresses'>>();
+  const { params } = useRoute<RouteProp<RootParams, 'Addresses'>>();
   const zoneParams = params?.zones;
   const zones = useMemo(() => zonesOf(zoneParams), [zoneParams]);
   return <AddressList zones={zones} />;
@@ -36,7 +31,7 @@ export function AddressesRoute() {
 
 /** The route of the address form, with what it was opened with. */
 export function AddressFormRoute() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'AddressForm'>>();
+  const { params } = useRoute<RouteProp<RootParams, 'AddressForm'>>();
   const zoneParams = params?.zones;
   const initialJson = params?.initial;
   const zones = useMemo(() => zonesOf(zoneParams), [zoneParams]);
@@ -111,7 +106,7 @@ function AddressList({ zones }: { zones: readonly Zone[] }) {
         <OutlinedButton
           label="Adicionar endereço"
           icon="map-marker-plus-outline"
-          onPress={() => void AddressForm.open(navigation, zones)}
+          onPress={() => void openAddressForm(navigation, zones)}
         />
         {addresses.map((address, index) => (
           <AddressCard
@@ -120,7 +115,7 @@ function AddressList({ zones }: { zones: readonly Zone[] }) {
             address={address}
             selected={index === selected}
             onChoose={() => void choose(index).catch(failed)}
-            onEdit={() => void AddressForm.open(navigation, zones, { initial: address, index })}
+            onEdit={() => void openAddressForm(navigation, zones, { initial: address, index })}
             onDelete={() => void remove(index).catch(failed)}
           />
         ))}
@@ -246,31 +241,6 @@ function menuIcon(name: IconName) {
 
 const EDIT_ICON = menuIcon('pencil-outline');
 const DELETE_ICON = menuIcon('delete-outline');
-
-/** The saved addresses, to pick the one to deliver to. Resolves when the list closes. */
-export const AddressesScreen = {
-  open(navigation: ScreenNavigation, zones: readonly Zone[] = []): Promise<void> {
-    return openForResult<void, 'Addresses'>(navigation, 'Addresses', {
-      zones: zones.map((z) => ({ name: z.name, fee: z.fee })),
-    }).then(() => undefined);
-  },
-};
-
-/** A new address, or the edit of the saved one at `index`. Resolves when the form closes. */
-export const AddressForm = {
-  open(
-    navigation: ScreenNavigation,
-    zones: readonly Zone[],
-    options: { initial?: Address; index?: number; locate?: boolean } = {},
-  ): Promise<void> {
-    return openForResult<void, 'AddressForm'>(navigation, 'AddressForm', {
-      zones: zones.map((z) => ({ name: z.name, fee: z.fee })),
-      ...(options.initial && { initial: options.initial.toJson() }),
-      ...(options.index !== undefined && { index: options.index }),
-      ...(options.locate && { locate: true }),
-    }).then(() => undefined);
-  },
-};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },

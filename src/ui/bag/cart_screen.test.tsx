@@ -6,10 +6,10 @@ import { renderWithApp } from '../../../test/render';
 import { money } from '../../core/format';
 import { ApiException } from '../../data/api';
 import { CouponResult, Customer, StoreDetail } from '../../data/models';
-import { navigationRef, pushPage } from '../../navigation/navigation';
+import { navigationRef, openPage } from '../../navigation/routes';
 import { CartItem } from '../../state/cart';
 import { CartScreen } from './cart_screen';
-import { LoginRoute } from '../login/login_screen';
+import { LoginRoute } from '../login';
 
 function storeJson(extra: Record<string, unknown> = {}, settings: Record<string, unknown> = {}) {
   return {
@@ -61,7 +61,7 @@ async function openedBag(
 ) {
   const repository = await offlineRepository();
   const Launcher = () => (
-    <Pressable accessibilityRole="button" onPress={() => pushPage('Cart')}>
+    <Pressable accessibilityRole="button" onPress={() => openPage('Cart')}>
       <Text>Abrir sacola</Text>
     </Pressable>
   );
@@ -240,7 +240,7 @@ describe('a coupon dropped by a change of lines', () => {
     const detail = store();
     const { cart } = await openedBag(detail, [['pizza', 2]]);
     act(() => cart.applyCoupon('PIZZA5', 5));
-    act(() => pushPage('Checkout'));
+    act(() => openPage('Checkout'));
     await screen.findByText('Checkout aberto');
     act(() => cart.add(detail, pizza(detail)));
     expect(screen.queryByText(DROPPED)).toBeNull();

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../kit/icons';
-import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import { grams, money } from '../../core/format';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { StoreDetail } from '../../data/models';
-import type { ScreenNavigation } from '../../navigation/navigation';
+import { openCheckout, signIn } from '../../navigation/routes';
 import { _round, type Cart, type CartItem } from '../../state/cart';
 import { hiddenFromReaders } from '../kit/a11y';
 import { useAnalyticsPage } from '../kit/analytics_page';
@@ -18,13 +18,12 @@ import { CartSuggestions } from './cart_suggestions';
 import { QuestionDialog } from '../kit/dialog';
 import { Field } from '../kit/fields';
 import { useCart, useRepository, useSession } from '../kit/services';
-import { StoreLogo } from '../store/store_tile';
+import { StoreLogo } from '../store';
 import { summaryLine, summaryRow } from '../kit/summary_line';
 import { toast, ToastClearance } from '../kit/toast';
 import { TopBar } from '../kit/top_bar';
 import { useMounted } from '../kit/use_mounted';
 import { EmptyView, QtyStepper } from '../kit/views';
-import { LoginScreen } from '../login/login_screen';
 
 const STOCK_DEFAULT = 50;
 const COUPON_REASON =
@@ -34,11 +33,6 @@ const COUPON_DROPPED = 'O cupom saiu porque a sacola mudou.';
 /** Whether the store can take this order now or for later. */
 export function canTakeOrder(store: StoreDetail): boolean {
   return store.isOpen || (store.settings.scheduling && !store.whatsappOnly);
-}
-
-/** Where the bag goes on: the checkout, over the bag. */
-function openCheckout(navigation: ScreenNavigation): void {
-  navigation.dispatch(StackActions.push('Checkout'));
 }
 
 /** The bag: its store, its lines, suggestions, the coupon, the amounts and what stops an order. */
@@ -131,7 +125,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
   };
 
   const _confirmForCoupon = async (): Promise<boolean> => {
-    const yes = await LoginScreen.open(navigation, { requireCode: true, reason: COUPON_REASON });
+    const yes = await signIn(navigation, { requireCode: true, reason: COUPON_REASON });
     if (!mounted() || yes !== true) return false;
     return session.customer?.verified ?? false;
   };
@@ -182,7 +176,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
     if (!store.whatsappOnly) {
       const needsCode = store.settings.requirePhoneCode && !verified;
       if (!session.customer || needsCode) {
-        const yes = await LoginScreen.open(navigation, {
+        const yes = await signIn(navigation, {
           requireCode: needsCode,
           reason: needsCode
             ? 'Esta loja pede a confirmação do celular.'

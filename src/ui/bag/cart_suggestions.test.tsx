@@ -4,7 +4,7 @@ import { FakeTimers } from '../../../test/fakes/timers';
 import { offlineRepository } from '../../../test/fakes/repositories';
 import { renderWithApp } from '../../../test/render';
 import { ProductSuggestion, StoreDetail } from '../../data/models';
-import type { RootStackParamList } from '../../navigation/navigation';
+import type { RootParams } from '../../navigation/routes';
 import { CartItem, type Cart } from '../../state/cart';
 import { CartSuggestions } from './cart_suggestions';
 import { useCart } from '../kit/services';
@@ -50,8 +50,8 @@ async function shown(ids: string[], answer: (ids: readonly string[]) => ProductS
     asked.push([...productIds]);
     return answer(productIds);
   });
-  const opened: RootStackParamList['Product'][] = [];
-  const ProductPage = ({ route }: { route: { params: RootStackParamList['Product'] } }) => {
+  const opened: RootParams['Product'][] = [];
+  const ProductPage = ({ route }: { route: { params: RootParams['Product'] } }) => {
     opened.push(route.params);
     return null;
   };

@@ -7,7 +7,7 @@ import { fonts, palette, type } from '../../core/theme';
 import type { Product } from '../../data/models';
 import { CartItem, type Cart } from '../../state/cart';
 import { TextButton } from '../kit/buttons';
-import { openProduct } from '../product/product_screen';
+import { openProduct } from '../../navigation/routes';
 import { useRepository } from '../kit/services';
 import { NetImage } from '../kit/views';
 
@@ -103,7 +103,7 @@ export function CartSuggestions({
     if (!product.perKg && product.groups.length === 0) {
       cart.add(store, new CartItem(product, {}, 1));
     } else {
-      openProduct(store, product);
+      openProduct(store.slug, product.id);
     }
   };
 

@@ -20,12 +20,12 @@ import { money } from '../../core/format';
 import { configureLinks } from '../../core/links';
 import { Address, Customer, ScheduleDay, StoreDetail } from '../../data/models';
 import type { Repository } from '../../data/repository';
-import { navigationRef, pushPage } from '../../navigation/navigation';
+import { navigationRef, openPage } from '../../navigation/routes';
 import { createStores, type Stores } from '../../state/stores';
 import { CartItem } from '../../state/cart';
-import { CartScreen } from '../bag/cart_screen';
+import { CartScreen } from '../bag';
 import { CheckoutScreen } from './checkout_screen';
-import { LoginRoute } from '../login/login_screen';
+import { LoginRoute } from '../login';
 
 function storeJson(settings: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
   return {
@@ -102,10 +102,10 @@ async function openCheckout(
   const schedules = jest.spyOn(repository, 'slots');
   const Launcher = () => (
     <>
-      <Pressable accessibilityRole="button" onPress={() => pushPage('Checkout')}>
+      <Pressable accessibilityRole="button" onPress={() => openPage('Checkout')}>
         <Text>Abrir checkout</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => pushPage('Cart')}>
+      <Pressable accessibilityRole="button" onPress={() => openPage('Cart')}>
         <Text>Abrir sacola</Text>
       </Pressable>
     </>

@@ -21,7 +21,7 @@ import { openExternal } from '../../core/links';
 import { fonts, palette } from '../../core/theme';
 import { ApiException, MalformedAnswer } from '../../data/api';
 import type { Address, PaymentMethod, StoreDetail } from '../../data/models';
-import type { RootStackParamList } from '../../navigation/navigation';
+import { openAddresses, openAddressForm, signIn, type RootParams } from '../../navigation/routes';
 import type { Cart } from '../../state/cart';
 import { moveFocus } from '../kit/a11y';
 import { AmountButton } from '../kit/buttons';
@@ -77,8 +77,6 @@ import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
 import { Loader } from '../kit/views';
-import { AddressForm, AddressesScreen } from '../address/address_screen';
-import { LoginScreen } from '../login/login_screen';
 
 const TITLE = 'Finalizar pedido';
 const NO_WHATSAPP = 'Não foi possível abrir o WhatsApp neste aparelho.';
@@ -305,7 +303,7 @@ function CheckoutBody({
       if (!shown()) return;
       await contactPhone.remember(onlyDigits(p.form.phone));
       if (!shown()) return;
-      const params: RootStackParamList['Order'] = placed.received
+      const params: RootParams['Order'] = placed.received
         ? { orderId: placed.id, received: true, shownTotal: p.amounts.total }
         : { orderId: placed.id, celebrate: true, shownTotal: p.amounts.total };
       // The start page, then the order over it: back from the order is the shell. The stack
@@ -325,7 +323,7 @@ function CheckoutBody({
       if (!shown()) return;
       if (e.needsVerify) {
         setBusy(false);
-        const yes = await LoginScreen.open(navigation, { requireCode: true, reason: e.message });
+        const yes = await signIn(navigation, { requireCode: true, reason: e.message });
         if (!shown()) return;
         if (yes === true && session.customer?.verified === true) {
           // The attempt is still pending: the same key goes again.
@@ -400,7 +398,7 @@ function CheckoutBody({
               title={address.label !== '' ? `${address.label} · ${address.line1}` : address.line1}
               subtitle={address.line2}
               action="Trocar"
-              onPress={() => void AddressesScreen.open(navigation, zones)}
+              onPress={() => void openAddresses(navigation, zones)}
               describedBy={faultAt('address') && faultIds.address}
             />
           ) : (
@@ -410,7 +408,7 @@ function CheckoutBody({
               title="Adicionar endereço"
               subtitle="Toque para informar onde entregar"
               action="Adicionar"
-              onPress={() => void AddressForm.open(navigation, zones)}
+              onPress={() => void openAddressForm(navigation, zones)}
               describedBy={faultAt('address') && faultIds.address}
             />
           )}
@@ -419,7 +417,7 @@ function CheckoutBody({
             <IconTextButton
               icon="crosshairs-gps"
               text={address ? 'Marcar este endereço pela localização' : 'Usar minha localização'}
-              onPress={() => void AddressForm.open(navigation, zones, { locate: true })}
+              onPress={() => void openAddressForm(navigation, zones, { locate: true })}
             />
           )}
           {settings.prepTime !== '' && when === 'now' && (

@@ -12,7 +12,7 @@ import type {
   Zone,
 } from '../../data/models';
 import { _round, type Cart, type Repricing } from '../../state/cart';
-import { storeChatNumber } from '../order/order_rules';
+import { storeChatNumber } from '../order';
 import { paymentLabel } from './payment_labels';
 
 export type Mode = 'delivery' | 'pickup';

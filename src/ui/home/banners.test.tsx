@@ -14,10 +14,13 @@ import { repositoryAt } from '../../../test/fakes/repositories';
 import { startMarketplace, type Marketplace } from '../../../test/marketplace';
 import { PromoBanner } from '../../data/models';
 import { BannerCarousel } from './banners';
-import { openStore } from '../store/store_tile';
+import { openStore } from '../../navigation/routes';
 
 // The store page does not exist yet: what a banner asks of it is recorded here.
-jest.mock('../store/store_tile', () => ({ openStore: jest.fn() }));
+jest.mock('../../navigation/routes', () => ({
+  ...jest.requireActual('../../navigation/routes'),
+  openStore: jest.fn(),
+}));
 
 let market: Marketplace;
 let banners: readonly PromoBanner[];

@@ -28,7 +28,7 @@ import { openExternal } from '../../core/links';
 import { palette, type } from '../../core/theme';
 import type { PromoBanner } from '../../data/models';
 import { revealFocused } from '../kit/a11y';
-import { openStore } from '../store/store_tile';
+import { openStore } from '../../navigation/routes';
 import { useReducedMotion } from '../kit/use_reduced_motion';
 import { FoodArt, NetImage, Pulse } from '../kit/views';
 

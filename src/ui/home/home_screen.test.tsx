@@ -232,7 +232,7 @@ describe('the home of a visitor in Rio Verde', () => {
   it('the search box leads to the search tab', async () => {
     const { tabs } = await home();
     fireEvent.press(button('Buscar lojas e produtos'));
-    expect(tabs.index).toBe(1);
+    expect(tabs.current).toBe('search');
   });
 
   it('the place opens the city choice', async () => {
@@ -266,11 +266,11 @@ describe('the banners', () => {
       timeout: 120_000,
     });
     const shown = front();
-    act(() => tabs.select(1));
+    act(() => tabs.select('search'));
     // Two turns' time: four banners would come round to the same one in four.
     wait(10_000);
     expect(front()).toBe(shown);
-    act(() => tabs.select(0));
+    act(() => tabs.select('home'));
     wait(4999);
     expect(front()).toBe(shown);
     wait(1);

@@ -42,7 +42,8 @@ import { OutlinedButton, TextButton } from '../kit/buttons';
 import { SearchButton } from '../kit/fields';
 import { foodArt, foodIcon } from '../kit/food';
 import { useFavorites, usePlace, useRepository, useSession, useStores } from '../kit/services';
-import { openStore, StoreCard, StoreLogo, StoreTile } from '../store/store_tile';
+import { StoreCard, StoreLogo, StoreTile } from '../store';
+import { openCity, openStore } from '../../navigation/routes';
 import { useTabs } from '../../navigation/tabs';
 import { useLoad } from '../kit/use_load';
 import {
@@ -59,7 +60,6 @@ import {
   StoreListSkeleton,
   type IconName,
 } from '../kit/views';
-import { CityScreen } from '../place/city_screen';
 
 interface Filters {
   cuisine: string;
@@ -178,7 +178,7 @@ export function HomeScreen() {
     setRefreshing(false);
   };
 
-  const openCity = () => void CityScreen.open(navigation);
+  const changeCity = () => void openCity(navigation);
   const isFiltered = filtered(filters);
   const list = stores.state === 'done' ? stores.value.stores : [];
   const bannerList = banners.state === 'done' ? banners.value : NO_BANNERS;
@@ -192,7 +192,7 @@ export function HomeScreen() {
             pending={banners.state === 'pending'}
             aspectRatio={2.2}
             onCuisine={applyCuisine}
-            visible={tabs.index === 0}
+            visible={tabs.current === 'home'}
           />
         </View>
       )}
@@ -264,7 +264,7 @@ export function HomeScreen() {
           isFiltered ? (
             <OutlinedButton label="Limpar filtros" onPress={clear} />
           ) : (
-            <OutlinedButton label="Trocar de cidade" onPress={openCity} />
+            <OutlinedButton label="Trocar de cidade" onPress={changeCity} />
           )
         }
       />
@@ -277,8 +277,8 @@ export function HomeScreen() {
       <PlaceBar
         greeting={greeting(new Date(), session.customer?.name)}
         place={place.cityState ? `${place.city} - ${place.cityState}` : place.city}
-        onPlace={openCity}
-        onSearch={() => tabs.select(1)}
+        onPlace={changeCity}
+        onSearch={() => tabs.select('search')}
       />
       <FlatList
         data={list}

@@ -14,6 +14,7 @@ import { FakeTimers } from '../../../test/fakes/timers';
 import { startServer, type TestServer } from '../../../test/http_server';
 import { nodeNet } from '../../../test/node_http';
 import { Analytics, type EventBatch, type EventRecord } from '../../core/analytics';
+import type { TabName } from '../../navigation/routes';
 import { tabPage, useAnalyticsPage } from './analytics_page';
 
 type Pages = { A: undefined; B: undefined; Store: undefined; Shell: undefined };
@@ -52,17 +53,17 @@ function Store() {
 }
 
 function Shell() {
-  const [tab, setTab] = useState(0);
+  const [tab, setTab] = useState<TabName>('home');
   const { page, event } = tabPage(tab);
   useAnalyticsPage(page, { event });
-  const choose = (label: string, index: number) => () => {
+  const choose = (label: string, tab: TabName) => () => {
     Analytics.instance?.click(label);
-    setTab(index);
+    setTab(tab);
   };
   return (
     <>
-      <Button label="Início" onPress={choose('Início', 0)} />
-      <Button label="Busca" onPress={choose('Busca', 1)} />
+      <Button label="Início" onPress={choose('Início', 'home')} />
+      <Button label="Busca" onPress={choose('Busca', 'search')} />
     </>
   );
 }

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { Analytics } from '../../core/analytics';
+import type { TabName } from '../../navigation/routes';
 
 export interface PageViewOptions {
   event?: string;
@@ -24,13 +25,17 @@ export function useAnalyticsPage(page: string, options: PageViewOptions = {}): v
   );
 }
 
-const TAB_PAGES = ['inicio', 'busca', 'pedidos', 'perfil'];
+const TAB_PAGES: Readonly<Record<TabName, string>> = {
+  home: 'inicio',
+  search: 'busca',
+  orders: 'pedidos',
+  profile: 'perfil',
+};
 
 /**
- * The page view of the shell's tab `index`: `useAnalyticsPage(page, { event })` with it records
+ * The page view of the shell's tab `tab`: `useAnalyticsPage(page, { event })` with it records
  * each change of tab as well as the shell's own route events.
  */
-export function tabPage(index: number): { page: string; event?: string } {
-  const known = index >= 0 && index < TAB_PAGES.length ? index : 0;
-  return { page: TAB_PAGES[known], event: known === 0 ? 'view_home' : undefined };
+export function tabPage(tab: TabName): { page: string; event?: string } {
+  return { page: TAB_PAGES[tab], event: tab === 'home' ? 'view_home' : undefined };
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithApp } from '../../../test/render';
-import { navigationRef } from '../../navigation/navigation';
+import { navigationRef } from '../../navigation/routes';
 import { useApplyInFront } from './cover';
 
 /** Hands out the page's way of drawing an answer, for the test to give it answers. */

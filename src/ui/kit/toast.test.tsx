@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { renderWithApp } from '../../../test/render';
-import { navigationRef } from '../../navigation/navigation';
+import { navigationRef } from '../../navigation/routes';
 import { toast } from './toast';
 
 /** A page whose buttons show a toast, open the next page, or do one right after the other. */

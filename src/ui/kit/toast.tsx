@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
 import { fonts, palette } from '../../core/theme';
-import { navigationRef } from '../../navigation/navigation';
+import { navigationRef } from '../../navigation/routes';
 import { Observable, useObserved } from '../../state/observable';
 import { STAYS_SHOWN } from './a11y';
 

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from './icons';
 import { screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
-import { navigationRef } from '../../navigation/navigation';
+import { navigationRef } from '../../navigation/routes';
 import { TopBar } from './top_bar';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());

@@ -4,7 +4,6 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../../core/theme';
-import { SplashScreen } from '../start/splash_screen';
 import { bottomBars, toast, ToastHost } from './toast';
 import {
   EmptyView,
@@ -140,30 +139,6 @@ describe('toast', () => {
     expect(screen.getByText('Segundo')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(4100));
     expect(screen.queryByText('Segundo')).toBeNull();
-  });
-});
-
-describe('SplashScreen', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('finishes once, however often it is tapped', () => {
-    const onDone = jest.fn();
-    render(<SplashScreen onDone={onDone} />);
-    const splash = screen.getByRole('button', { name: 'Quiteco' });
-    fireEvent.press(splash);
-    fireEvent.press(splash);
-    act(() => jest.advanceTimersByTime(5000));
-    expect(onDone).toHaveBeenCalledTimes(1);
-  });
-
-  it('cannot hang: the safety timer finishes it after 4 s', () => {
-    const onDone = jest.fn();
-    render(<SplashScreen onDone={onDone} />);
-    act(() => jest.advanceTimersByTime(3900));
-    expect(onDone).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(200));
-    expect(onDone).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -11,7 +11,8 @@ import type { GoogleDevice } from '../../platform/google_device';
 import { CartItem } from '../../state/cart';
 import { ApiException } from '../../data/api';
 import { SignInChannels, StoreDetail } from '../../data/models';
-import { LoginRoute, LoginScreen, waitLeftText, type LoginOptions } from './login_screen';
+import { signIn, type LoginOptions } from '../../navigation/routes';
+import { LoginRoute, waitLeftText } from './login_screen';
 
 const market = withMarketplace();
 
@@ -43,7 +44,7 @@ async function openLogin(options: LoginOptions = {}, repository?: Repository) {
       <Pressable
         accessibilityRole="button"
         onPress={() => {
-          box.result = LoginScreen.open(navigation, options);
+          box.result = signIn(navigation, options);
         }}
       >
         <Text>Entrar</Text>

@@ -9,12 +9,7 @@ import { GoogleLogin, GoogleLoginException } from '../../core/google_login';
 import { fonts, palette, type } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import { SignInChannels } from '../../data/models';
-import {
-  finishWith,
-  openForResult,
-  type RootStackParamList,
-  type ScreenNavigation,
-} from '../../navigation/navigation';
+import { finishWith, type RootParams } from '../../navigation/routes';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { FilledButton, OutlinedButton, TextButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
@@ -23,13 +18,6 @@ import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
 import { Loader } from '../kit/views';
-
-export interface LoginOptions {
-  /** Only the ways in that confirm the phone (the code, Google). */
-  requireCode?: boolean;
-  /** Why the sign-in is asked for, shown under the title. */
-  reason?: string;
-}
 
 const NO_CHANNELS = new SignInChannels({ whatsapp: false, email: false, google: false });
 const CODE_LENGTH = 6;
@@ -53,7 +41,7 @@ function phoneText(text: string): string {
 
 /** The route of the sign-in, with the options it was opened with. */
 export function LoginRoute() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'Login'>>();
+  const { params } = useRoute<RouteProp<RootParams, 'Login'>>();
   return <LoginScreen requireCode={params?.requireCode ?? false} reason={params?.reason} />;
 }
 
@@ -363,15 +351,6 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
     </KeyboardAvoidingView>
   );
 }
-
-/**
- * The one way into a signed-in account: opens the sign-in and answers true once the customer is
- * signed in, nothing when they closed it.
- */
-LoginScreen.open = (
-  navigation: ScreenNavigation,
-  options: LoginOptions = {},
-): Promise<boolean | undefined> => openForResult<boolean, 'Login'>(navigation, 'Login', options);
 
 const GOOGLE = { red: '#EA4335', yellow: '#FBBC05', green: '#34A853', blue: '#4285F4' };
 

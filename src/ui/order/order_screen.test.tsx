@@ -8,7 +8,7 @@ import { configureDeviceTools } from '../../core/device_tools';
 import { money } from '../../core/format';
 import type { Repository } from '../../data/repository';
 import { OrderDetail, TrackInfo } from '../../data/models';
-import { navigationRef } from '../../navigation/navigation';
+import { navigationRef } from '../../navigation/routes';
 import { CONFIRMED_MS } from './confirmed';
 import { OrderRoute, OrderScreen } from './order_screen';
 

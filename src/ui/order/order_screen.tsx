@@ -7,7 +7,7 @@ import { money } from '../../core/format';
 import { openExternal } from '../../core/links';
 import { palette, type } from '../../core/theme';
 import type { OrderDetail, OrderSummary, TrackInfo } from '../../data/models';
-import type { RootStackParamList } from '../../navigation/navigation';
+import type { RootParams } from '../../navigation/routes';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { CancelArea } from './cancel_area';
 import { Confirmed } from './confirmed';
@@ -36,7 +36,7 @@ import { ErrorView, Pulse, Skeleton } from '../kit/views';
 
 /** The page of the stack: its params carry ids only; the listed order is read from memory. */
 export function OrderRoute() {
-  const route = useRoute<RouteProp<RootStackParamList, 'Order'>>();
+  const route = useRoute<RouteProp<RootParams, 'Order'>>();
   const { orderId, celebrate, review, received, shownTotal } = route.params;
   return (
     <OrderScreen

@@ -6,7 +6,7 @@ import { offlineRepository } from '../../../test/fakes/repositories';
 import { renderWithApp } from '../../../test/render';
 import { ApiException } from '../../data/api';
 import { Customer, OrderSummary } from '../../data/models';
-import { navigationRef } from '../../navigation/navigation';
+import { navigationRef } from '../../navigation/routes';
 import { createStores } from '../../state/stores';
 import { Tabs, TabsContext } from '../../navigation/tabs';
 import { OrdersScreen } from './orders_screen';
@@ -60,7 +60,7 @@ async function showOrders(
   });
   await stores.session.loadMe();
   const tabs = new Tabs();
-  tabs.select(2);
+  tabs.select('orders');
   await renderWithApp(
     <TabsContext.Provider value={tabs}>
       <OrdersScreen now={now} />
@@ -138,10 +138,10 @@ describe('reading the list again', () => {
   it('when the tab comes to the front, not while it stays there', async () => {
     const { reads, tabs } = await showOrders([[summary('a', 1, 'novo')]]);
     expect(reads).toHaveBeenCalledTimes(1);
-    await act(async () => tabs.select(0));
-    await act(async () => tabs.select(2));
+    await act(async () => tabs.select('home'));
+    await act(async () => tabs.select('orders'));
     expect(reads).toHaveBeenCalledTimes(2);
-    await act(async () => tabs.select(2));
+    await act(async () => tabs.select('orders'));
     expect(reads).toHaveBeenCalledTimes(2);
   });
 

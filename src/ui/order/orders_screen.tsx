@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dateTime, money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { OrderSummary } from '../../data/models';
-import { openForResult } from '../../navigation/navigation';
-import { LoginScreen } from '../login/login_screen';
+import { openForResult, signIn, type TabName } from '../../navigation/routes';
 import { FilledButton, OutlinedButton } from '../kit/buttons';
 import { Glyph } from './glyph';
 import { holdSummaries } from './held_summaries';
@@ -17,8 +16,6 @@ import { Tabs, TabsContext } from '../../navigation/tabs';
 import { failureText } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
 import { EmptyView, ErrorView, Loader, SkeletonBlocks } from '../kit/views';
-
-const ORDERS_TAB = 2;
 
 type Answer =
   { state: 'failed'; message: string } | { state: 'done'; orders: readonly OrderSummary[] };
@@ -79,7 +76,7 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
         message="Entre com o seu celular para ver os pedidos e acompanhar a entrega."
         action={
           <View style={styles.enter}>
-            <FilledButton label="Entrar" onPress={() => void LoginScreen.open(navigation)} />
+            <FilledButton label="Entrar" onPress={() => void signIn(navigation)} />
           </View>
         }
       />
@@ -103,7 +100,7 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
           verified={customer.verified}
           onRetry={() => void _load()}
           onOpen={(o) => void _open(o)}
-          onBrowse={() => tabs?.select(0)}
+          onBrowse={() => tabs?.select('home')}
         />
       </ScrollView>
     );
@@ -129,12 +126,12 @@ function useReloads(
   load: () => Promise<void>,
 ) {
   useEffect(() => {
-    let lastTab = -1;
+    let lastTab: TabName | null = null;
     let requestedFor: string | null = null;
     const check = () => {
-      const index = tabs?.index ?? ORDERS_TAB;
-      const toFront = index === ORDERS_TAB && lastTab !== ORDERS_TAB;
-      lastTab = index;
+      const tab = tabs?.current ?? 'orders';
+      const toFront = tab === 'orders' && lastTab !== 'orders';
+      lastTab = tab;
       const id = session.customer?.id;
       if (id === undefined) return;
       if (requestedFor === null || requestedFor !== id || toFront) {

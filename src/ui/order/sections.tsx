@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dateTime, money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { OrderDetail } from '../../data/models';
-import { paymentLabel } from '../checkout/payment_labels';
+import { paymentLabel } from '../checkout';
 import { summaryLine } from '../kit/summary_line';
 import { Glyph } from './glyph';
 import { scheduledText } from './order_rules';

@@ -13,6 +13,7 @@ import { palette } from '../../core/theme';
 import { City, Product, StoreDetail } from '../../data/models';
 import { createStores } from '../../state/stores';
 import { CartItem } from '../../state/cart';
+import { openCity } from '../../navigation/routes';
 import { CityRoute, CityScreen, NeighborhoodScreen } from './city_screen';
 
 const routes = { City: CityRoute, Neighborhood: NeighborhoodScreen };
@@ -52,10 +53,7 @@ async function firstRun(origin: string, place?: { city: string; neighborhood?: s
 function Opener({ onClosed }: { onClosed: () => void }) {
   const navigation = useNavigation();
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => void CityScreen.open(navigation).then(onClosed)}
-    >
+    <Pressable accessibilityRole="button" onPress={() => void openCity(navigation).then(onClosed)}>
       <Text>Trocar cidade</Text>
     </Pressable>
   );

@@ -24,7 +24,7 @@ import { Analytics } from '../../core/analytics';
 import { openExternal, whatsappLink } from '../../core/links';
 import { fonts, palette, type } from '../../core/theme';
 import type { City } from '../../data/models';
-import { finishWith, openForResult, type ScreenNavigation } from '../../navigation/navigation';
+import { finishWith, openForResult } from '../../navigation/routes';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { SuggestCitySheet } from './city_suggestion_sheet';
 import { SearchField } from '../kit/fields';
@@ -56,7 +56,7 @@ const TWO_COLUMNS_WIDTH = 300;
 
 /**
  * The choice of city: the root page while no city is chosen ("first-run"), or a page opened with
- * `CityScreen.open` to change it ("change", inside `CityRoute`).
+ * `openCity` to change it ("change", inside `CityRoute`).
  */
 export function CityScreen({ mode }: { mode: CityMode }) {
   useAnalyticsPage('cidade');
@@ -202,11 +202,6 @@ function moveFocus(target: ViewInstance | null): void {
   if (Platform.OS === 'web') (target as unknown as HTMLElement).focus();
   else AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
-
-/** Opens the city choice to change the city; completes when the page closes. */
-CityScreen.open = async (navigation: ScreenNavigation): Promise<void> => {
-  await openForResult<boolean, 'City'>(navigation, 'City');
-};
 
 /** The `City` route: the change of city under its own top bar. */
 export function CityRoute() {

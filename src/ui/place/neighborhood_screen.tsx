@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette, type } from '../../core/theme';
 import { City, type Neighborhood } from '../../data/models';
-import { finishWith, type RootStackParamList } from '../../navigation/navigation';
+import { finishWith, type RootParams } from '../../navigation/routes';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { OutlinedButton } from '../kit/buttons';
 import { SearchField } from '../kit/fields';
@@ -28,7 +28,7 @@ import { currentOnWeb, heading, hidden, placeStyles } from './city_screen_styles
 /** The neighbourhood choice for a city (route `Neighborhood`); saving it closes with true. */
 export function NeighborhoodScreen() {
   useAnalyticsPage('bairro');
-  const route = useRoute<RouteProp<RootStackParamList, 'Neighborhood'>>();
+  const route = useRoute<RouteProp<RootParams, 'Neighborhood'>>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const repository = useRepository();
   const place = usePlace();

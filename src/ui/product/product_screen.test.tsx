@@ -8,7 +8,8 @@ import { grams, money } from '../../core/format';
 import { ApiException } from '../../data/api';
 import { StoreDetail } from '../../data/models';
 import type { Cart } from '../../state/cart';
-import { openProduct, ProductRoute } from './product_screen';
+import { openProduct } from '../../navigation/routes';
+import { ProductRoute } from './product_screen';
 
 const borda = {
   id: 'borda',
@@ -104,7 +105,7 @@ async function holding(stores: StoreDetail[], read?: (slug: string) => Promise<S
 async function launch(store: StoreDetail, productId: string, options: Parameters<typeof holding>) {
   const product = store.products.find((p) => p.id === productId)!;
   const Launcher = () => (
-    <Pressable accessibilityRole="button" onPress={() => openProduct(store, product)}>
+    <Pressable accessibilityRole="button" onPress={() => openProduct(store.slug, product.id)}>
       <Text>Abrir produto</Text>
     </Pressable>
   );

@@ -32,7 +32,7 @@ import { Analytics } from '../../core/analytics';
 import { money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { OptionGroup, Product, StoreDetail } from '../../data/models';
-import { navigationRef, pushPage, type RootStackParamList } from '../../navigation/navigation';
+import { openerOf, type RootParams } from '../../navigation/routes';
 import { CartItem, unitPrice, type Selection } from '../../state/cart';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { RoundIconButton } from '../kit/buttons';
@@ -42,7 +42,8 @@ import { useCart, useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
-import { focusedElement, moveFocus, returnFocus, useEscape, webProps } from '../kit/a11y';
+import { moveFocus, returnFocus, useEscape, webProps } from '../kit/a11y';
+import { usePageTitle } from '../kit/page';
 import { groupTextIds, OptionGroupView } from './option_group';
 import { WeightPicker } from './weight_picker';
 import { ErrorView, FullImage, Loader, PriceText, QtyStepper } from '../kit/views';
@@ -62,23 +63,13 @@ const IMAGE_HEIGHT = 260;
 const BAR_HEIGHT = 56;
 const NOTE_MAX = 140;
 
-/** What had the focus when the composer was asked for: it gets it back when the composer closes. */
-let opener: HTMLElement | null = null;
-
-/** Opens the product composer over the current page, as a full-screen modal page. */
-export function openProduct(store: StoreDetail, product: Product): void {
-  // A second tap while the composer opens does not open a second one.
-  if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'Product') return;
-  opener = focusedElement();
-  pushPage('Product', { slug: store.slug, productId: product.id });
-}
-
 /**
  * The route of the product composer. The store is the one the page below has just read, held in
  * memory, or read again when it is not; a product the store no longer has closes the composer.
  */
 export function ProductRoute() {
-  const { slug, productId } = useRoute<RouteProp<RootStackParamList, 'Product'>>().params;
+  const route = useRoute<RouteProp<RootParams, 'Product'>>();
+  const { slug, productId } = route.params;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const repository = useRepository();
   const insets = useSafeAreaInsets();
@@ -88,11 +79,10 @@ export function ProductRoute() {
   const store = load.state === 'done' ? load.value : undefined;
   const product = store?.products.find((p) => p.id === productId);
   const gone = store !== undefined && product === undefined;
-  const [openedFrom] = useState(() => {
-    const from = opener;
-    opener = null;
-    return from;
-  });
+  // The browser's tab names the product once its store has been read.
+  usePageTitle(store ? (product?.name ?? store.name) : undefined);
+  // What had the focus when the composer was asked for: it gets it back when the composer closes.
+  const [openedFrom] = useState(() => openerOf(route.key) ?? null);
   useEffect(() => () => returnFocus(openedFrom), [openedFrom]);
   useEffect(() => {
     if (gone) navigation.goBack();

@@ -10,7 +10,7 @@ import { renderWithApp } from '../../../test/render';
 import { configureDeviceTools, type PickedFile } from '../../core/device_tools';
 import { Customer } from '../../data/models';
 import { createStores, type Stores } from '../../state/stores';
-import { LoginRoute } from '../login/login_screen';
+import { LoginRoute } from '../login';
 import { initialOf, ProfilePhoto } from './profile_photo';
 
 const market = withMarketplace();

@@ -7,9 +7,9 @@ import { pickImage, type ImageSource, type PickedFile } from '../../core/device_
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { Customer } from '../../data/models';
+import { signIn } from '../../navigation/routes';
 import { hiddenFromReaders } from '../kit/a11y';
 import { BottomSheet } from '../kit/sheet';
-import { LoginScreen } from '../login/login_screen';
 import { useSession } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useMounted } from '../kit/use_mounted';
@@ -64,11 +64,11 @@ export function ProfilePhoto() {
   const _change = async () => {
     if (running.current) return;
     if (!customer) {
-      await LoginScreen.open(navigation);
+      await signIn(navigation);
       return;
     }
     if (!customer.verified) {
-      await LoginScreen.open(navigation, {
+      await signIn(navigation, {
         requireCode: true,
         reason: 'Confirme sua conta para colocar uma foto de perfil.',
       });

@@ -17,7 +17,7 @@ import type { Repository } from '../../data/repository';
 import { createStores, type Stores } from '../../state/stores';
 import { Tabs, TabsContext } from '../../navigation/tabs';
 import * as toastModule from '../kit/toast';
-import { LoginRoute } from '../login/login_screen';
+import { LoginRoute } from '../login';
 import { ProfileScreen } from './profile_screen';
 
 const market = withMarketplace();
@@ -75,7 +75,7 @@ async function localCustomer(json: Record<string, unknown> | null) {
 
 async function showProfile(stores: Stores) {
   const tabs = new Tabs();
-  tabs.select(3);
+  tabs.select('profile');
   const app = await renderWithApp(
     <TabsContext.Provider value={tabs}>
       <ProfileScreen />
@@ -182,8 +182,8 @@ describe('the rows', () => {
   });
 
   it.each<[string, (tabs: Tabs) => void]>([
-    ['Meus pedidos', (tabs) => expect(tabs.index).toBe(2)],
-    ['Favoritos, 0 lojas', (tabs) => expect(tabs.index).toBe(0)],
+    ['Meus pedidos', (tabs) => expect(tabs.current).toBe('orders')],
+    ['Favoritos, 0 lojas', (tabs) => expect(tabs.current).toBe('home')],
     ['Cidade', () => expect(screen.getByText('escolha da cidade')).toBeOnTheScreen()],
     ['Endereços', () => expect(screen.getByText('lista de endereços')).toBeOnTheScreen()],
     [

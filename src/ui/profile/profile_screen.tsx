@@ -22,16 +22,12 @@ import {
   useSession,
   useStores,
 } from '../kit/services';
+import { openAddresses, openCity, signIn } from '../../navigation/routes';
 import { TabsContext } from '../../navigation/tabs';
 import { toast } from '../kit/toast';
 import { useMounted } from '../kit/use_mounted';
 import { BrandLogo, Heading, Loader, Pill } from '../kit/views';
-import { AddressesScreen } from '../address/address_screen';
-import { CityScreen } from '../place/city_screen';
-import { LoginScreen } from '../login/login_screen';
 
-const HOME_TAB = 0;
-const ORDERS_TAB = 2;
 const PALE_YELLOW = '#FFF6DB';
 const VERSION = '0.5.0';
 
@@ -101,7 +97,7 @@ export function ProfileScreen() {
         }
       }
       // The server wants the phone confirmed first; once it is, the question comes again.
-      const confirmed = await LoginScreen.open(navigation, {
+      const confirmed = await signIn(navigation, {
         requireCode: true,
         reason: 'Para excluir a conta, confirme que o celular é seu.',
       });
@@ -124,10 +120,7 @@ export function ProfileScreen() {
         <Header customer={customer} contactPhone={contactPhone.phone} />
         {!customer && (
           <View style={styles.action}>
-            <FilledButton
-              label="Entrar com o celular"
-              onPress={() => void LoginScreen.open(navigation)}
-            />
+            <FilledButton label="Entrar com o celular" onPress={() => void signIn(navigation)} />
           </View>
         )}
         {customer && !customer.verified && (
@@ -136,7 +129,7 @@ export function ProfileScreen() {
               label="Confirmar minha conta"
               icon="shield-check-outline"
               onPress={() =>
-                void LoginScreen.open(navigation, {
+                void signIn(navigation, {
                   requireCode: true,
                   reason:
                     'Confirme pelo código do WhatsApp para ver seus pedidos em qualquer celular.',
@@ -148,26 +141,26 @@ export function ProfileScreen() {
         <ProfileItem
           icon="receipt-text-outline"
           title="Meus pedidos"
-          onPress={() => tabs?.select(ORDERS_TAB)}
+          onPress={() => tabs?.select('orders')}
         />
         <NotificationsTile />
         <ProfileItem
           icon="map-marker-outline"
           title="Endereços"
           subtitle={addresses.selected?.line1}
-          onPress={() => void AddressesScreen.open(navigation)}
+          onPress={() => void openAddresses(navigation)}
         />
         <ProfileItem
           icon="city-variant-outline"
           title="Cidade"
           subtitle={place.city}
-          onPress={() => void CityScreen.open(navigation)}
+          onPress={() => void openCity(navigation)}
         />
         <ProfileItem
           icon="heart-outline"
           title="Favoritos"
           subtitle={storeCount(favorites)}
-          onPress={() => tabs?.select(HOME_TAB)}
+          onPress={() => tabs?.select('home')}
         />
         {customer && (
           <ProfileItem icon="logout" title="Sair da conta" danger onPress={() => run(_logout)} />

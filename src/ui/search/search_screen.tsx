@@ -17,7 +17,7 @@ import { SearchField } from '../kit/fields';
 import { foodArt } from '../kit/food';
 import { PairGrid } from '../kit/pair_grid';
 import { usePlace, useRepository } from '../kit/services';
-import { StoreTile } from '../store/store_tile';
+import { StoreTile } from '../store';
 import { useLoad } from '../kit/use_load';
 import {
   EmptyView,

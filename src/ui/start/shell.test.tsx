@@ -25,8 +25,8 @@ const Search = () => <Typed name="busca" />;
 const Orders = () => {
   const tabs = useTabs();
   return (
-    <Pressable accessibilityRole="button" onPress={() => tabs.select(0)}>
-      <Text>{tabs.index === 2 ? 'pedidos visível' : 'pedidos escondido'}</Text>
+    <Pressable accessibilityRole="button" onPress={() => tabs.select('home')}>
+      <Text>{tabs.current === 'orders' ? 'pedidos visível' : 'pedidos escondido'}</Text>
     </Pressable>
   );
 };
@@ -43,7 +43,9 @@ async function renderShell() {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Shell">
-            {() => <Shell screens={[Home, Search, Orders, Profile]} />}
+            {() => (
+              <Shell screens={{ home: Home, search: Search, orders: Orders, profile: Profile }} />
+            )}
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>

@@ -11,7 +11,8 @@ import { tabPage, useAnalyticsPage } from '../kit/analytics_page';
 import { useFocusRescue } from '../kit/a11y';
 import { CoverContext } from '../kit/cover';
 import { focusElement, usePageTitle } from '../kit/page';
-import { CartBar } from '../store/store_tile';
+import { CartBar } from '../bag';
+import { TAB_NAMES, type TabName } from '../../navigation/routes';
 import { Tabs, TabsContext } from '../../navigation/tabs';
 import { ToastClearance } from '../kit/toast';
 import { useObserved } from '../../state/observable';
@@ -23,12 +24,12 @@ interface TabDef {
   selectedIcon: IconName;
 }
 
-const TABS: TabDef[] = [
-  { label: 'Início', icon: 'home-outline', selectedIcon: 'home' },
-  { label: 'Busca', icon: 'magnify', selectedIcon: 'magnify' },
-  { label: 'Pedidos', icon: 'receipt-text-outline', selectedIcon: 'receipt-text' },
-  { label: 'Perfil', icon: 'account-outline', selectedIcon: 'account' },
-];
+const TABS: Readonly<Record<TabName, TabDef>> = {
+  home: { label: 'Início', icon: 'home-outline', selectedIcon: 'home' },
+  search: { label: 'Busca', icon: 'magnify', selectedIcon: 'magnify' },
+  orders: { label: 'Pedidos', icon: 'receipt-text-outline', selectedIcon: 'receipt-text' },
+  profile: { label: 'Perfil', icon: 'account-outline', selectedIcon: 'account' },
+};
 
 /**
  * The tabbed main screen. A tab is built the first time it is shown and then stays mounted while
@@ -38,12 +39,12 @@ const TABS: TabDef[] = [
 export const Shell = memo(function Shell({
   screens,
 }: {
-  screens: readonly [ComponentType, ComponentType, ComponentType, ComponentType];
+  screens: Readonly<Record<TabName, ComponentType>>;
 }) {
   const [tabs] = useState(() => new Tabs());
   useObserved(tabs);
   const insets = useSafeAreaInsets();
-  const { page, event } = tabPage(tabs.index);
+  const { page, event } = tabPage(tabs.current);
   useAnalyticsPage(page, { event });
   useFocusRescue();
 
@@ -52,7 +53,7 @@ export const Shell = memo(function Shell({
   useFocusEffect(
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (tabs.index !== 0) tabs.select(0);
+        if (tabs.current !== 'home') tabs.select('home');
         else leaveApp();
         return true;
       });
@@ -60,21 +61,22 @@ export const Shell = memo(function Shell({
     }, [tabs]),
   );
 
-  const items = useRef<(ViewInstance | null)[]>([]);
-  const select = (i: number) => {
-    Analytics.instance?.click(TABS[i].label);
-    tabs.select(i);
+  const items = useRef<Partial<Record<TabName, ViewInstance | null>>>({});
+  const select = (tab: TabName) => {
+    Analytics.instance?.click(TABS[tab].label);
+    tabs.select(tab);
   };
   // A tab list is one stop for Tab; the arrow keys (and Home, End) move between its tabs.
   const onKeyDown = (e: { key: string; preventDefault(): void }) => {
-    const last = TABS.length - 1;
+    const last = TAB_NAMES.length - 1;
+    const at = TAB_NAMES.indexOf(tabs.current);
     const moves: Record<string, number> = {
-      ArrowRight: tabs.index === last ? 0 : tabs.index + 1,
-      ArrowLeft: tabs.index === 0 ? last : tabs.index - 1,
+      ArrowRight: at === last ? 0 : at + 1,
+      ArrowLeft: at === 0 ? last : at - 1,
       Home: 0,
       End: last,
     };
-    const next = moves[e.key];
+    const next = TAB_NAMES[moves[e.key] ?? -1];
     if (next === undefined) return;
     e.preventDefault();
     select(next);
@@ -84,20 +86,23 @@ export const Shell = memo(function Shell({
 
   return (
     <TabsContext.Provider value={tabs}>
-      <ShellTitle label={TABS[tabs.index].label} />
+      <ShellTitle label={TABS[tabs.current].label} />
       <View style={styles.screen}>
         {/* The visible tab is the page's main content; the tab bar is its navigation. */}
         <View style={styles.body} role="main">
-          {screens.map((Screen, i) => (
-            <View
-              key={i}
-              style={[styles.tab, i !== tabs.index && styles.hidden]}
-              accessibilityElementsHidden={i !== tabs.index}
-              importantForAccessibility={i === tabs.index ? 'auto' : 'no-hide-descendants'}
-            >
-              {tabs.wasShown(i) && <Screen />}
-            </View>
-          ))}
+          {TAB_NAMES.map((tab) => {
+            const Screen = screens[tab];
+            return (
+              <View
+                key={tab}
+                style={[styles.tab, tab !== tabs.current && styles.hidden]}
+                accessibilityElementsHidden={tab !== tabs.current}
+                importantForAccessibility={tab === tabs.current ? 'auto' : 'no-hide-descendants'}
+              >
+                {tabs.wasShown(tab) && <Screen />}
+              </View>
+            );
+          })}
         </View>
         <CartBar />
         {/* Toasts float above the tab bar, never over its labels. */}
@@ -108,21 +113,22 @@ export const Shell = memo(function Shell({
               accessibilityRole="tablist"
               {...({ onKeyDown } as object)}
             >
-              {TABS.map((tab, i) => {
-                const selected = i === tabs.index;
+              {TAB_NAMES.map((name) => {
+                const tab = TABS[name];
+                const selected = name === tabs.current;
                 const color = selected ? palette.red : palette.muted;
                 return (
                   <Pressable
                     key={tab.label}
                     ref={(element) => {
-                      items.current[i] = element;
+                      items.current[name] = element;
                     }}
                     accessibilityRole="tab"
                     accessibilityLabel={tab.label}
                     accessibilityState={{ selected }}
                     aria-selected={selected}
                     tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
-                    onPress={() => select(i)}
+                    onPress={() => select(name)}
                     style={styles.item}
                   >
                     <Glyph name={selected ? tab.selectedIcon : tab.icon} size={25} color={color} />

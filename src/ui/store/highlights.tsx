@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
-import { openProduct } from '../product/product_screen';
+import { openProduct } from '../../navigation/routes';
 import { FullImage, PriceText } from '../kit/views';
 import { hiddenFromReaders, revealFocused, SPOKEN_LABEL } from '../kit/a11y';
 import { productLabel } from './product_pills';
@@ -50,7 +50,7 @@ export const Highlights = memo(function Highlights({
             accessibilityLabel={
               SPOKEN_LABEL ? productLabel(product, NO_PILLS, '', { description: false }) : undefined
             }
-            onPress={() => openProduct(store, product)}
+            onPress={() => openProduct(store.slug, product.id)}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
             <View {...hiddenFromReaders}>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
-import { openProduct } from '../product/product_screen';
+import { openProduct } from '../../navigation/routes';
 import { FullImage, Pill, PriceText } from '../kit/views';
 import { hiddenFromReaders, SPOKEN_LABEL } from '../kit/a11y';
 import { productLabel } from './product_pills';
@@ -36,7 +36,7 @@ export const ProductTile = memo(function ProductTile({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={SPOKEN_LABEL ? productLabel(product, row.pills, prefix) : undefined}
-        onPress={() => openProduct(store, product)}
+        onPress={() => openProduct(store.slug, product.id)}
         style={({ pressed }) => [styles.product, pressed && styles.pressed]}
       >
         <View style={styles.text}>

@@ -6,11 +6,10 @@ import type { TextInstance } from 'react-native';
 import { distanceLabel } from '../../core/location';
 import { fonts, palette, type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
-import { BannerCarousel } from '../home/banners';
-import { openProduct } from '../product/product_screen';
+import { openProduct } from '../../navigation/routes';
+import { BannerCarousel } from '../home';
 import { useLocation } from '../kit/services';
 import { FOCUSABLE_HEADING, hiddenFromReaders } from '../kit/a11y';
-import { usePageTitle } from '../kit/page';
 import { FactColumns, SettingsPills, StoreNotices } from './store_facts';
 
 /** Name, facts, pills, notices and the store's own banners. */
@@ -24,11 +23,10 @@ export const StoreHeader = memo(function StoreHeader({
 }) {
   const location = useLocation();
   // The page is named after the store once it is drawn (also after a failed first read).
-  usePageTitle(store.name);
   const distance = distanceLabel(location.position, store.location);
   const openProductById = (id: string) => {
     const product = store.products.find((p) => p.id === id);
-    if (product) openProduct(store, product);
+    if (product) openProduct(store.slug, product.id);
   };
   return (
     <View style={styles.header}>

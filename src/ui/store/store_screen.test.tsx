@@ -7,7 +7,7 @@ import { money } from '../../core/format';
 import { ApiException } from '../../data/api';
 import { StoreDetail } from '../../data/models';
 import { menuRows } from './store_layout';
-import { ProductRoute } from '../product/product_screen';
+import { ProductRoute } from '../product';
 import { StoreScreen } from './store_screen';
 
 interface Shape {

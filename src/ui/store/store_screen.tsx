@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
-import type { RootStackParamList } from '../../navigation/navigation';
+import { openProduct, type RootParams } from '../../navigation/routes';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { useRepository } from '../kit/services';
 import { Cover } from './cover';
@@ -36,18 +36,17 @@ import {
 } from './store_layout';
 import { TabStrip } from './tab_strip';
 import { useMenuScroll } from './use_menu_scroll';
-import { CartBar } from './store_tile';
+import { CartBar } from '../bag';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
 import { EmptyView, ErrorView } from '../kit/views';
-import { openProduct } from '../product/product_screen';
 
 /** The shortest screen on which the tab strip stays pinned under the cover. */
 const PIN_TABS_FROM = 560;
 
 /** The route of a store's page. */
 export function StoreRoute() {
-  const route = useRoute<RouteProp<RootStackParamList, 'Store'>>();
+  const route = useRoute<RouteProp<RootParams, 'Store'>>();
   return <StoreScreen slug={route.params.slug} productId={route.params.productId} />;
 }
 
@@ -114,7 +113,7 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
     const product = store.products.find((p) => p.id === productId);
     if (!product) return;
     const frame = requestAnimationFrame(() => {
-      if (mounted()) openProduct(store, product);
+      if (mounted()) openProduct(store.slug, product.id);
     });
     return () => cancelAnimationFrame(frame);
   }, [store, productId, mounted]);

@@ -1,5 +1,5 @@
 import { StoreDetail } from '../data/models';
-import { pageTitle, pathOf, webLinking } from './navigation';
+import { pageTitle, pathOf, webLinking } from './stack';
 
 const casa = StoreDetail.fromJson({
   mode: 'store',
