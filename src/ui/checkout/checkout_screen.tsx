@@ -169,7 +169,9 @@ function CheckoutBody({
     if (shown() && kept.length > 0) setDay((chosen) => chosen ?? kept[0].date);
     return kept;
   };
-  const slots = useLoad(_loadSlots, [repository, store.slug], { skip: !schedules });
+  const slots = useLoad(_loadSlots, [repository, store.slug, shown], {
+    skip: !schedules,
+  });
   const days = slots.state === 'done' ? slots.value : null;
 
   const address = mode === 'delivery' ? appState.selectedAddress : null;

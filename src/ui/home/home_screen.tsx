@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -98,7 +99,11 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
 
   // Another city, signing in and signing out each start the screen over; the chips stay as set.
-  const loadKey = `${appState.cityId}|${appState.customer?.id ?? '-'}`;
+  const cityId = appState.cityId;
+  const customerId = appState.customer?.id;
+  const loadKey = `${cityId}|${customerId ?? '-'}`;
+  // What every read of the screen is for: the answers are the city's, as this customer sees them.
+  const place = useMemo(() => ({ cityId, customerId }), [cityId, customerId]);
   const [filters, setFilters] = useState<Filters>(NO_FILTER);
   const listHeading = useRef<TextInstance>(null);
   const [filtersKey, setFiltersKey] = useState(loadKey);
@@ -112,34 +117,36 @@ export function HomeScreen() {
   // Answers that land while another page lies over the home (a store opened from a link, say)
   // wait for the home to come back, and never hold up a tap on that page.
   const apply = useApplyInFront();
-  const feed = useLoad(() => repository.feed(appState.cityId), [repository, loadKey], { apply });
+  const feed = useLoad(() => repository.feed(place.cityId), [repository, place], { apply });
   // A failure is not reported: the rail shows as a gap.
   const cuisines = useLoad(
     () =>
-      repository.cuisines(appState.cityId).then(
+      repository.cuisines(place.cityId).then(
         (list) => list.filter((c) => c.stores >= 1),
         () => [],
       ),
-    [repository, loadKey],
+    [repository, place],
     { apply },
   );
   // A failure is not reported: no banners. Those shown stay up while new ones load.
   const banners = useLoad(
-    () => repository.banners(appState.cityId).catch((): PromoBanner[] => []),
-    [repository, loadKey],
+    () => repository.banners(place.cityId).catch((): PromoBanner[] => []),
+    [repository, place],
     { whileReading: 'last', apply },
   );
 
-  // A shown error stays until the new answer; every change of the filters reads them again.
+  // A shown error stays until the new answer; every change of the filters reads them again. The
+  // favourites are taken as they are when the read starts (the state is one object for the whole
+  // run): choosing or dropping one does not read the list again.
   const stores = useLoad(
     () =>
-      repository.stores(appState.cityId, {
+      repository.stores(place.cityId, {
         cuisine: filters.cuisine,
         openOnly: filters.openOnly,
         freeOnly: filters.freeOnly,
         favorites: filters.favoritesOnly ? appState.favorites : undefined,
       }),
-    [repository, loadKey, filters],
+    [repository, place, filters, appState],
     { whileReading: 'failure', apply },
   );
 

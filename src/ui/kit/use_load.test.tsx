@@ -26,6 +26,8 @@ function Probe({
   id: string;
   options?: LoadOptions<string>;
 }) {
+  // The probe reads whatever the test hands it: only `id` says when to read again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const load = useLoad(read, [id], options);
   const actions = (
     <>

@@ -70,7 +70,8 @@ function kept<T>(shown: Load<T>, keep: LoadOptions<T>['whileReading']): Load<T> 
 /**
  * Reads `read()` when the screen opens and whenever `deps` change (unless `skip`). Only the newest
  * read started is applied (an older answer arriving late is dropped), and nothing is applied after
- * unmount. An answer equal (`===`) to the one shown leaves the screen as it is.
+ * unmount. An answer equal (`===`) to the one shown leaves the screen as it is. The lint checks
+ * `deps` against what `read` uses, as it does for React's own hooks.
  */
 export function useLoad<T>(
   read: () => Promise<T>,
@@ -135,6 +136,7 @@ export function useLoad<T>(
     );
   }, []);
 
+  // `readFor` is a new list exactly when the deps change: a read starts for each.
   useEffect(() => {
     mounted.current = true;
     if (!current.current.options.skip) void start();
@@ -143,8 +145,7 @@ export function useLoad<T>(
       // An answer to a read of the old deps must not land after they changed.
       dropPending();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [readFor, start, dropPending]);
 
   const retry = useCallback(() => {
     if (!mounted.current) return Promise.resolve();
