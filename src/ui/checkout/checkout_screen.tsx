@@ -39,8 +39,8 @@ import {
   Segments,
 } from './parts';
 import {
-  _cta,
-  _refusal,
+  ctaLabel,
+  refusal,
   amounts,
   canSchedule,
   daysWithSlots,
@@ -176,7 +176,7 @@ function CheckoutBody({
 
   const address = mode === 'delivery' ? appState.selectedAddress : null;
   const due = amounts(cart, settings, mode, address);
-  const label = _cta(store, when);
+  const label = ctaLabel(store, when);
   const zones = zonesFor(settings);
   const form: CheckoutForm = { mode, when, slot, method, noChange, change, name, phone, notes };
 
@@ -254,7 +254,7 @@ function CheckoutBody({
 
   const _place = async (p: Placing): Promise<void> => {
     Analytics.instance?.click(p.label);
-    const refused = _refusal(store, p.form, p.address, p.amounts.total);
+    const refused = refusal(store, p.form, p.address, p.amounts.total);
     if (refused !== null) {
       Analytics.instance?.error(refused.message);
       showError(refused.message, refused.part);

@@ -11,7 +11,7 @@ import type {
   StoreSettings,
   Zone,
 } from '../../data/models';
-import { _round, type Cart, type Repricing } from '../../state/cart';
+import { roundCents, type Cart, type Repricing } from '../../state/cart';
 import { storeChatNumber } from '../order/order_rules';
 import { paymentLabel } from './payment_labels';
 
@@ -63,7 +63,7 @@ export function zoneOf(settings: StoreSettings, address: Address | null): Zone |
  * The delivery fee for an amount after the coupon (`base`): free from the store's threshold on,
  * whatever the zone; otherwise the flat fee, or the zone's (0 while no zone matches).
  */
-export function _fee(
+export function deliveryFee(
   settings: StoreSettings,
   mode: Mode,
   address: Address | null,
@@ -94,11 +94,11 @@ export function amounts(
 ): Amounts {
   const items = bag.subtotal;
   const discount = bag.discount;
-  const base = _round(items - discount);
-  const fee = _fee(settings, mode, address, base);
+  const base = roundCents(items - discount);
+  const fee = deliveryFee(settings, mode, address, base);
   const zoneMissing =
     mode === 'delivery' && settings.byZone && zoneOf(settings, address) === undefined;
-  return { items, discount, base, fee, total: _round(base + fee), zoneMissing };
+  return { items, discount, base, fee, total: roundCents(base + fee), zoneMissing };
 }
 
 /** The one line over the main button: items, coupon and delivery. */
@@ -113,7 +113,7 @@ export function recap(a: Amounts, mode: Mode): string {
 }
 
 /** The main button's label. */
-export function _cta(store: StoreDetail, when: When): string {
+export function ctaLabel(store: StoreDetail, when: When): string {
   if (store.whatsappOnly) return 'Enviar no WhatsApp';
   return when === 'later' ? 'Agendar pedido' : 'Fazer pedido';
 }
@@ -152,7 +152,7 @@ export interface Refusal {
 }
 
 /** The first rule the checkout breaks; none when it is ready. */
-export function _refusal(
+export function refusal(
   store: StoreDetail,
   form: CheckoutForm,
   address: Address | null,
@@ -191,13 +191,13 @@ export function _refusal(
 }
 
 /** The first rule the checkout breaks, as the message the customer reads; none when it is ready. */
-export function _validate(
+export function validate(
   store: StoreDetail,
   form: CheckoutForm,
   address: Address | null,
   total: number,
 ): string | null {
-  return _refusal(store, form, address, total)?.message ?? null;
+  return refusal(store, form, address, total)?.message ?? null;
 }
 
 /** The order as the server takes it: lines and choices, never prices. */
