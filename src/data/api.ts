@@ -1,3 +1,4 @@
+import { AppConfig } from '../core/config';
 import type { Preferences } from '../platform/preferences';
 import type { FetchFn, Files, Random, Secrets } from '../platform/types';
 import { CookieStore, splitSetCookie } from './cookie_store';
@@ -276,7 +277,7 @@ export class Api {
     const url = this._url(path, query);
     const headers: Record<string, string> = {
       Accept: 'application/json',
-      'User-Agent': 'QuitecoApp/0.5.0',
+      'User-Agent': `QuitecoApp/${AppConfig.version}`,
     };
     if (body !== undefined && !multipart) headers['Content-Type'] = 'application/json';
     if (method !== 'GET') headers['X-Quiteco-Request'] = '1';

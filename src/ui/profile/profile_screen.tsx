@@ -26,7 +26,7 @@ import { LoginScreen } from '../login/login_screen';
 const HOME_TAB = 0;
 const ORDERS_TAB = 2;
 const PALE_YELLOW = '#FFF6DB';
-const VERSION = '0.5.0';
+const VERSION = AppConfig.version;
 
 const LOGOUT: Question = { title: 'Sair da conta?', yes: 'Sair' };
 const DELETE: Question = {
