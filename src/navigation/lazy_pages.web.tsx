@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../core/theme';
 import { ErrorView } from '../ui/kit/views';
-
-const OFFLINE = 'Sem conexão com a internet. Confira e tente de novo.';
+import { OFFLINE } from '../core/messages';
 
 /**
  * A page whose script the browser loads from the network when it is first opened (the bundler

@@ -53,12 +53,9 @@ import {
   type DraftProblem,
 } from './address_rules';
 import { DropDown } from './drop_down';
+import { LOCATION_OFF, NO_PERMISSION, NO_POSITION } from '../../core/messages';
 
 export const CEP_FILLED = 'Endereço do CEP preenchido. Informe o número.';
-export const LOCATION_OFF = 'Ligue a localização do celular e tente de novo.';
-export const NO_PERMISSION = 'Sem permissão de localização. Digite o endereço ou o CEP.';
-export const NO_POSITION =
-  'Não conseguimos pegar sua localização agora. Digite o endereço ou o CEP.';
 export const CHECK_ALL = 'Confira se está tudo certo.';
 export const CHECK_NUMBER = 'Confira a rua e informe o número.';
 

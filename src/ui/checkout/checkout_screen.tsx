@@ -72,9 +72,9 @@ import { useMounted } from '../kit/use_mounted';
 import { Loader } from '../kit/views';
 import { AddressForm, AddressesScreen } from '../address/address_screen';
 import { LoginScreen } from '../login/login_screen';
+import { NO_WHATSAPP } from '../../core/messages';
 
 const TITLE = 'Finalizar pedido';
-const NO_WHATSAPP = 'Não foi possível abrir o WhatsApp neste aparelho.';
 const UNCONFIRMED = 'Confirme seu celular para usar o cupom.';
 
 /** The checkout of the bag: how it is received, paid and when, and the button that sends it. */

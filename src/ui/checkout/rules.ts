@@ -14,6 +14,14 @@ import type {
 import { roundCents, type Cart, type Repricing } from '../../state/cart';
 import { storeChatNumber } from '../order/order_rules';
 import { paymentLabel } from './payment_labels';
+import {
+  CHOOSE_ADDRESS,
+  CHOOSE_PAYMENT,
+  CHOOSE_SLOT,
+  CONTACT_PHONE,
+  GIVE_NAME,
+  STORE_CLOSED,
+} from '../../core/messages';
 
 export type Mode = 'delivery' | 'pickup';
 export type When = 'now' | 'later';
@@ -160,31 +168,29 @@ export function refusal(
 ): Refusal | null {
   const settings = store.settings;
   const at = (part: FormPart | null, message: string): Refusal => ({ message, part });
-  if (form.name.trim() === '') return at('name', 'Informe seu nome.');
-  if (onlyDigits(form.phone).length < 10)
-    return at('phone', 'Informe seu celular com DDD para a loja e o entregador falarem com você.');
+  if (form.name.trim() === '') return at('name', GIVE_NAME);
+  if (onlyDigits(form.phone).length < 10) return at('phone', CONTACT_PHONE);
   if (form.mode === 'delivery') {
-    if (!address) return at('address', 'Escolha o endereço de entrega.');
+    if (!address) return at('address', CHOOSE_ADDRESS);
     if (settings.byZone && zoneOf(settings, address) === undefined)
       return at(
         'address',
         `A loja não entrega no bairro "${address.district}". Edite o endereço e escolha um bairro da lista.`,
       );
   }
-  if (form.method === null) return at('payment', 'Escolha a forma de pagamento.');
+  if (form.method === null) return at('payment', CHOOSE_PAYMENT);
   if (form.method === 'cash' && !form.noChange) {
     const change = readChange(form.change);
     if (!change || !(change.value > total))
       return at('change', `O troco precisa ser para um valor maior que ${money(total)}.`);
   }
-  if (form.when === 'later' && form.slot === null)
-    return at('slot', 'Escolha o dia e o horário do agendamento.');
+  if (form.when === 'later' && form.slot === null) return at('slot', CHOOSE_SLOT);
   if (form.when === 'now' && !store.isOpen) {
     return at(
       null,
       canSchedule(store)
         ? 'A loja está fechada agora. Escolha "Agendar" e um horário.'
-        : 'A loja está fechada agora.',
+        : STORE_CLOSED,
     );
   }
   return null;

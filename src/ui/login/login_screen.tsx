@@ -23,6 +23,7 @@ import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
 import { Loader } from '../kit/views';
+import { GIVE_NAME, PHONE_WITH_AREA, SIX_DIGITS } from '../../core/messages';
 
 export interface LoginOptions {
   /** Only the ways in that confirm the phone (the code, Google). */
@@ -132,7 +133,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
 
   const _validPhone = (): boolean => {
     if (digits.length >= 10) return true;
-    show('Informe o celular com DDD.', 'phone');
+    show(PHONE_WITH_AREA, 'phone');
     return false;
   };
 
@@ -140,7 +141,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
     Analytics.instance?.click(withCodeOption ? 'Continuar sem código' : 'Continuar');
     const trimmed = name.trim();
     if (trimmed === '') {
-      show('Informe seu nome.', 'name');
+      show(GIVE_NAME, 'name');
       return;
     }
     if (!_validPhone()) return;
@@ -178,7 +179,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
   const _verify = (typed: string = code) => {
     Analytics.instance?.click('Confirmar');
     if (typed.length !== CODE_LENGTH || !challenge) {
-      show('Digite os 6 números do código.', 'code');
+      show(SIX_DIGITS, 'code');
       return;
     }
     const trimmed = name.trim();

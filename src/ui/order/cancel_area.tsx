@@ -14,6 +14,7 @@ import { useMounted } from '../kit/use_mounted';
 import { Glyph } from './glyph';
 import { storeChatLink } from './order_rules';
 import { BottomSheet } from '../kit/sheet';
+import { CANCEL_BY_WHATSAPP } from '../../core/messages';
 
 export const CANCEL_REASONS = [
   'Pedi por engano',
@@ -78,7 +79,7 @@ export function CancelArea({ order, reload }: { order: OrderDetail; reload: () =
       if (!(error instanceof ApiException)) throw error;
       if (!mounted()) return;
       if (tooLate(error)) {
-        toast('Para cancelar, fale com a loja pelo WhatsApp.', { error: true });
+        toast(CANCEL_BY_WHATSAPP, { error: true });
         talkToStore(order);
         // The store got there first: read the order again, so that its new status replaces the
         // "not accepted yet" banner and this button at once rather than at the next poll.

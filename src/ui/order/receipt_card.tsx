@@ -16,6 +16,7 @@ import { RECEIPT_LIMIT, RECEIPT_MAX_WIDTH } from './order_rules';
 import { BottomSheet } from '../kit/sheet';
 import { cardStyles } from './status_cards';
 import { Heading, Seam, type IconName } from '../kit/views';
+import { FILE_TOO_LARGE as TOO_LARGE, UNREADABLE_FILE as UNREADABLE } from '../../core/messages';
 
 type Way = 'gallery' | 'camera' | 'pdf';
 
@@ -34,9 +35,6 @@ const WAYS: { way: Way; icon: IconName; title: string; subtitle?: string }[] = [
     subtitle: 'Comprovante salvo pelo app do banco',
   },
 ];
-
-const UNREADABLE = 'Não foi possível abrir o arquivo. Tente de novo.';
-const TOO_LARGE = 'O arquivo passa de 12 MB. Envie um print da tela do comprovante.';
 
 /**
  * Whether a picked file may be sent: refused above the limit by the size the system reports,

@@ -14,6 +14,7 @@ import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
 import { ErrorView, Glyph, Heading } from '../kit/views';
 import { cardStyles } from './status_cards';
+import { REVIEW_UNAVAILABLE, TAP_STARS } from '../../core/messages';
 
 /**
  * Five stars to choose from, a radio group named for what they rate, or five stars that only
@@ -107,7 +108,7 @@ export function OrderReviewCard({ order }: { order: OrderDetail }) {
     if (sendingNow.current) return;
     Analytics.instance?.click('Enviar avaliação');
     if (!rated) {
-      toast('Toque nas estrelas para dar a sua nota.', { error: true });
+      toast(TAP_STARS, { error: true });
       return;
     }
     sendingNow.current = true;
@@ -136,12 +137,7 @@ export function OrderReviewCard({ order }: { order: OrderDetail }) {
 
   if (load.state === 'pending') return null;
   if (load.state === 'failed') {
-    return (
-      <ErrorView
-        message="Não foi possível carregar a avaliação."
-        onRetry={() => void load.retry()}
-      />
-    );
+    return <ErrorView message={REVIEW_UNAVAILABLE} onRetry={() => void load.retry()} />;
   }
   const review = sent ?? (load.value.exists ? load.value : null);
   const items = load.value.items;

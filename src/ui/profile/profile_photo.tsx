@@ -14,12 +14,12 @@ import { useAppState } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph, type IconName } from '../kit/views';
+import { UNREADABLE_PHOTO as UNREADABLE } from '../../core/messages';
 
 /** The picture is sent at most this wide and high. */
 export const PHOTO_MAX_SIDE = 640;
 const SIZE = 60;
 const PALE_BRAND = '#FBEDEA';
-const UNREADABLE = 'Não foi possível abrir a foto. Tente de novo.';
 
 type Way = ImageSource | 'remove';
 
