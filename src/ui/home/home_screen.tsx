@@ -3,7 +3,6 @@ import {
   memo,
   useCallback,
   useEffect,
-  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -102,8 +101,6 @@ export function HomeScreen() {
   const cityId = appState.cityId;
   const customerId = appState.customer?.id;
   const loadKey = `${cityId}|${customerId ?? '-'}`;
-  // What every read of the screen is for: the answers are the city's, as this customer sees them.
-  const place = useMemo(() => ({ cityId, customerId }), [cityId, customerId]);
   const [filters, setFilters] = useState<Filters>(NO_FILTER);
   const listHeading = useRef<TextInstance>(null);
   const [filtersKey, setFiltersKey] = useState(loadKey);
@@ -117,22 +114,26 @@ export function HomeScreen() {
   // Answers that land while another page lies over the home (a store opened from a link, say)
   // wait for the home to come back, and never hold up a tap on that page.
   const apply = useApplyInFront();
-  const feed = useLoad(() => repository.feed(place.cityId), [repository, place], { apply });
+  // The answers are the city's as this customer sees them: signing in or out reads them again.
+  const feed = useLoad(() => repository.feed(cityId), [repository, cityId], {
+    key: customerId,
+    apply,
+  });
   // A failure is not reported: the rail shows as a gap.
   const cuisines = useLoad(
     () =>
-      repository.cuisines(place.cityId).then(
+      repository.cuisines(cityId).then(
         (list) => list.filter((c) => c.stores >= 1),
         () => [],
       ),
-    [repository, place],
-    { apply },
+    [repository, cityId],
+    { key: customerId, apply },
   );
   // A failure is not reported: no banners. Those shown stay up while new ones load.
   const banners = useLoad(
-    () => repository.banners(place.cityId).catch((): PromoBanner[] => []),
-    [repository, place],
-    { whileReading: 'last', apply },
+    () => repository.banners(cityId).catch((): PromoBanner[] => []),
+    [repository, cityId],
+    { key: customerId, whileReading: 'last', apply },
   );
 
   // A shown error stays until the new answer; every change of the filters reads them again. The
@@ -140,14 +141,14 @@ export function HomeScreen() {
   // run): choosing or dropping one does not read the list again.
   const stores = useLoad(
     () =>
-      repository.stores(place.cityId, {
+      repository.stores(cityId, {
         cuisine: filters.cuisine,
         openOnly: filters.openOnly,
         freeOnly: filters.freeOnly,
         favorites: filters.favoritesOnly ? appState.favorites : undefined,
       }),
-    [repository, place, filters, appState],
-    { whileReading: 'failure', apply },
+    [repository, cityId, filters, appState],
+    { key: customerId, whileReading: 'failure', apply },
   );
 
   const { retry: retryStores } = stores;

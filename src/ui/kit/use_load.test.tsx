@@ -75,6 +75,19 @@ describe('useLoad', () => {
     expect(screen.queryByText('velho')).toBeNull();
   });
 
+  it('a new key reads again as new deps do; the same key reads nothing', async () => {
+    const { read, calls } = manualRead<string>();
+    const view = render(<Probe read={read} id="a" options={{ key: 'maria' }} />);
+    await act(async () => calls[0].resolve('de Maria'));
+    view.rerender(<Probe read={read} id="a" options={{ key: 'maria' }} />);
+    expect(calls).toHaveLength(1);
+    view.rerender(<Probe read={read} id="a" options={{ key: 'joao' }} />);
+    expect(screen.getByText('carregando')).toBeTruthy();
+    await act(async () => calls[1].resolve('de João'));
+    expect(calls).toHaveLength(2);
+    expect(screen.getByText('de João')).toBeTruthy();
+  });
+
   it('a reload keeps the value on screen until the answer comes', async () => {
     const { read, calls } = manualRead<string>();
     render(<Probe read={read} id="a" />);

@@ -54,6 +54,11 @@ export interface LoadOptions<T> {
   skip?: boolean;
   /** How an answer is drawn; the home draws its answers as transitions under the splash. */
   apply?: (update: () => void) => void;
+  /**
+   * What the answer depends on besides what `read` uses, such as the customer whose session the
+   * server reads: a change reads again, as a change of the deps does.
+   */
+  key?: unknown;
 }
 
 const drawAtOnce = (update: () => void) => update();
@@ -68,7 +73,7 @@ function kept<T>(shown: Load<T>, keep: LoadOptions<T>['whileReading']): Load<T> 
 }
 
 /**
- * Reads `read()` when the screen opens and whenever `deps` change (unless `skip`). Only the newest
+ * Reads `read()` when the screen opens and whenever `deps` or the `key` change (unless `skip`). Only the newest
  * read started is applied (an older answer arriving late is dropped), and nothing is applied after
  * unmount. An answer equal (`===`) to the one shown leaves the screen as it is. The lint checks
  * `deps` against what `read` uses, as it does for React's own hooks.
@@ -86,9 +91,10 @@ export function useLoad<T>(
   const [reading, setReading] = useState(!options.skip);
   // New deps change what is shown in the same drawing that brings them: what was shown belongs to
   // the old ones, and must not be drawn beside the new.
-  const [readFor, setReadFor] = useState(deps);
-  if (!sameDeps(readFor, deps)) {
-    setReadFor(deps);
+  const given = [...deps, options.key];
+  const [readFor, setReadFor] = useState(given);
+  if (!sameDeps(readFor, given)) {
+    setReadFor(given);
     setReading(!options.skip);
     const held = options.initial?.();
     setLoad((shown) =>
@@ -136,7 +142,7 @@ export function useLoad<T>(
     );
   }, []);
 
-  // `readFor` is a new list exactly when the deps change: a read starts for each.
+  // `readFor` is a new list exactly when the deps or the key change: a read starts for each.
   useEffect(() => {
     mounted.current = true;
     if (!current.current.options.skip) void start();

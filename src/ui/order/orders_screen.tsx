@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,14 +14,11 @@ import { holdSummaries } from './held_summaries';
 import { scheduledText } from './order_rules';
 import { useAppState, useRepository } from '../kit/services';
 import { Tabs, TabsContext } from '../../navigation/tabs';
-import { failureText } from '../kit/use_load';
+import { useLoad, type Load } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
 import { EmptyView, ErrorView, Loader, SkeletonBlocks } from '../kit/views';
 
 const ORDERS_TAB = 2;
-
-type Answer =
-  { state: 'failed'; message: string } | { state: 'done'; orders: readonly OrderSummary[] };
 
 /**
  * The orders tab: the signed-in customer's orders under way and the earlier ones. The list is
@@ -35,36 +32,36 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
-  // The last answer stays on screen while a newer request runs; none before the first.
-  const [answer, setAnswer] = useState<Answer | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const ticket = useRef(0);
+  // The customer the list was last read for: signing out leaves it, and it reads again only for
+  // another customer (or when the tab comes to the front).
+  const customerId = appState.customer?.id;
+  const [readFor, setReadFor] = useState(customerId);
+  if (customerId !== undefined && customerId !== readFor) setReadFor(customerId);
 
-  const _load = useCallback(async () => {
-    const mine = ++ticket.current;
-    let next: Answer;
-    try {
-      const orders = await repository.orders();
-      holdSummaries(orders);
-      next = { state: 'done', orders };
-    } catch (error) {
-      next = { state: 'failed', message: failureText(error) };
-    }
-    // Replaced, never cancelled: an older request finishing late is ignored.
-    if (mounted() && mine === ticket.current) setAnswer(next);
-  }, [repository, mounted]);
-
-  useReloads(tabs, appState, _load);
+  // The last answer stays on screen while a newer request runs; none before the first. Replaced,
+  // never cancelled: an older request finishing late is ignored.
+  const orders = useLoad(
+    async () => {
+      const list = await repository.orders();
+      holdSummaries(list);
+      return list;
+    },
+    [repository],
+    { key: readFor, skip: readFor === undefined, whileReading: 'last' },
+  );
+  const { reload } = orders;
+  useReloadInFront(tabs, appState, reload);
 
   const _refresh = async () => {
     setRefreshing(true);
-    await _load();
+    await reload();
     if (mounted()) setRefreshing(false);
   };
 
   const _open = async (order: OrderSummary) => {
     await openForResult(navigation, 'Order', { orderId: order.id });
-    if (mounted()) void _load();
+    if (mounted()) void reload();
   };
 
   const customer = appState.customer;
@@ -98,10 +95,10 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
         }
       >
         <OrderList
-          answer={answer}
+          answer={orders}
           now={now()}
           verified={customer.verified}
-          onRetry={() => void _load()}
+          onRetry={() => void reload()}
           onOpen={(o) => void _open(o)}
           onBrowse={() => tabs?.select(0)}
         />
@@ -119,37 +116,21 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
   );
 }
 
-/**
- * Starts a request when a customer is signed in and none was made yet, when the signed-in
- * customer is another one than the last request's, and each time the tab comes to the front.
- */
-function useReloads(
+/** Reads the list again each time the tab comes to the front while a customer is signed in. */
+function useReloadInFront(
   tabs: Tabs | null,
   appState: ReturnType<typeof useAppState>,
-  load: () => Promise<void>,
+  reload: () => Promise<void>,
 ) {
   useEffect(() => {
-    let lastTab = -1;
-    let requestedFor: string | null = null;
-    const check = () => {
-      const index = tabs?.index ?? ORDERS_TAB;
-      const toFront = index === ORDERS_TAB && lastTab !== ORDERS_TAB;
-      lastTab = index;
-      const id = appState.customer?.id;
-      if (id === undefined) return;
-      if (requestedFor === null || requestedFor !== id || toFront) {
-        requestedFor = id;
-        void load();
-      }
-    };
-    check();
-    const stopTabs = tabs?.subscribe(check);
-    const stopState = appState.subscribe(check);
-    return () => {
-      stopTabs?.();
-      stopState();
-    };
-  }, [tabs, appState, load]);
+    if (!tabs) return;
+    let lastTab = tabs.index;
+    return tabs.subscribe(() => {
+      const toFront = tabs.index === ORDERS_TAB && lastTab !== ORDERS_TAB;
+      lastTab = tabs.index;
+      if (toFront && appState.customer) void reload();
+    });
+  }, [tabs, appState, reload]);
 }
 
 function OrderList({
@@ -160,14 +141,14 @@ function OrderList({
   onOpen,
   onBrowse,
 }: {
-  answer: Answer | null;
+  answer: Load<readonly OrderSummary[]>;
   now: number;
   verified: boolean;
   onRetry: () => void;
   onOpen: (order: OrderSummary) => void;
   onBrowse: () => void;
 }) {
-  if (!answer) {
+  if (answer.state === 'pending') {
     return (
       <View style={styles.side}>
         <SkeletonBlocks count={4} height={86} radius={16} gap={10} />
@@ -175,7 +156,7 @@ function OrderList({
     );
   }
   if (answer.state === 'failed') return <ErrorView message={answer.message} onRetry={onRetry} />;
-  if (answer.orders.length === 0) {
+  if (answer.value.length === 0) {
     return (
       <View style={styles.empty}>
         <EmptyView
@@ -187,8 +168,8 @@ function OrderList({
       </View>
     );
   }
-  const current = answer.orders.filter((o) => o.open);
-  const earlier = answer.orders.filter((o) => !o.open);
+  const current = answer.value.filter((o) => o.open);
+  const earlier = answer.value.filter((o) => !o.open);
   return (
     <>
       {current.length > 0 && <Header text="Em andamento" />}
