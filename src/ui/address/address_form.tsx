@@ -35,6 +35,7 @@ import { Field } from '../kit/fields';
 import { useFocusOnOpen, usePageTitle } from '../kit/page';
 import { useAppState, useRepository } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
+import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph } from '../kit/views';
 import {
@@ -188,29 +189,29 @@ export function AddressFormScreen({
 
   // `_loadNeighborhoods`: without zones, the district is chosen from the city's neighbourhoods
   // once they have loaded; when they cannot be read, or there are none, it is typed freely.
-  const cityId = appState.cityId;
-  const noZones = zones.length === 0;
-  useEffect(() => {
-    if (!noZones || cityId === '') return;
-    let live = true;
-    repository.neighborhoods(cityId).then(
-      (list) => {
-        if (!live || list.length === 0) return;
+  // Read once, for the city and the address the form opened with: a later change of city is no
+  // change of this address.
+  const [opened] = useState(() => ({
+    cityId: appState.cityId,
+    noZones: zones.length === 0,
+    initial,
+  }));
+  useLoad(
+    async () => {
+      const list = await repository.neighborhoods(opened.cityId).catch(() => []);
+      if (list.length > 0) {
         const stored = appState.neighborhoodId;
         setDraft((d) => ({
           ...d,
           neighborhoods: list,
-          choice: neighborhoodChoice(list, d, initial, stored),
+          choice: neighborhoodChoice(list, d, opened.initial, stored),
         }));
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-    // Once, when the form opens: a later change of city is no change of this address.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      }
+      return list;
+    },
+    [repository, opened, appState],
+    { skip: !opened.noZones || opened.cityId === '' },
+  );
 
   // Locating the phone starts right after the form is first drawn.
   useEffect(() => {
