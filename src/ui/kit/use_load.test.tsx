@@ -22,7 +22,7 @@ function Probe({
   id,
   options,
 }: {
-  read: () => Promise<string>;
+  read: (signal: AbortSignal) => Promise<string>;
   id: string;
   options?: LoadOptions<string>;
 }) {
@@ -86,6 +86,25 @@ describe('useLoad', () => {
     await act(async () => calls[1].resolve('de João'));
     expect(calls).toHaveLength(2);
     expect(screen.getByText('de João')).toBeTruthy();
+  });
+
+  it('tells a read once its answer is no longer wanted: new deps, a newer read, unmounting', async () => {
+    const signals: AbortSignal[] = [];
+    const calls: Pending<string>[] = [];
+    const read = (signal: AbortSignal) => {
+      signals.push(signal);
+      return new Promise<string>((resolve, reject) => calls.push({ resolve, reject }));
+    };
+    const view = render(<Probe read={read} id="a" />);
+    view.rerender(<Probe read={read} id="b" />);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    await act(async () => calls[1].resolve('b'));
+    fireEvent.press(screen.getByText('Recarregar'));
+    fireEvent.press(screen.getByText('Recarregar'));
+    expect(signals[2].aborted).toBe(true);
+    expect(signals[3].aborted).toBe(false);
+    view.unmount();
+    expect(signals[3].aborted).toBe(true);
   });
 
   it('a reload keeps the value on screen until the answer comes', async () => {

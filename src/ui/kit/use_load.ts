@@ -73,13 +73,14 @@ function kept<T>(shown: Load<T>, keep: LoadOptions<T>['whileReading']): Load<T> 
 }
 
 /**
- * Reads `read()` when the screen opens and whenever `deps` or the `key` change (unless `skip`). Only the newest
- * read started is applied (an older answer arriving late is dropped), and nothing is applied after
- * unmount. An answer equal (`===`) to the one shown leaves the screen as it is. The lint checks
- * `deps` against what `read` uses, as it does for React's own hooks.
+ * Reads `read()` when the screen opens and whenever `deps` or the `key` change (unless `skip`).
+ * Only the newest read started is applied (an older answer arriving late is dropped), and nothing
+ * is applied after unmount; the abort signal each read is given says when its answer is no longer
+ * wanted (a debounce stops its timer). An answer equal (`===`) to the one shown leaves the screen
+ * as it is. The lint checks `deps` against what `read` uses, as it does for React's own hooks.
  */
 export function useLoad<T>(
-  read: () => Promise<T>,
+  read: (signal: AbortSignal) => Promise<T>,
   deps: DependencyList,
   options: LoadOptions<T> = {},
 ): LoadResult<T> {
@@ -108,19 +109,26 @@ export function useLoad<T>(
   });
   const latest = useRef(0);
   const mounted = useRef(true);
+  // The read on its way is told when its answer is no longer wanted.
+  const running = useRef<AbortController | null>(null);
   // Taking a new ticket drops every answer still on its way.
   const dropPending = useCallback(() => {
     latest.current++;
+    running.current?.abort();
+    running.current = null;
   }, []);
 
   // Starts a read; `reading` is already set by whoever calls it.
   const start = useCallback((): Promise<void> => {
+    running.current?.abort();
+    const controller = new AbortController();
+    running.current = controller;
     const ticket = ++latest.current;
     const live = () => mounted.current && ticket === latest.current;
     const apply = current.current.options.apply ?? drawAtOnce;
     let promise: Promise<T>;
     try {
-      promise = current.current.read();
+      promise = current.current.read(controller.signal);
     } catch (error) {
       promise = Promise.reject(error);
     }
