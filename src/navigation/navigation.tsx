@@ -17,6 +17,7 @@ import { focusElement } from '../ui/kit/page';
 import { lazyPages, preloadPage } from './lazy_pages';
 import { PointerListener } from '../ui/kit/pointer_listener';
 import { useRepository } from '../ui/kit/services';
+import { useLoad } from '../ui/kit/use_load';
 
 /** A city as the place screens pass it along (a plain value, so a route can carry it). */
 export interface CityParam {
@@ -162,21 +163,15 @@ function StoreTitle({
 }) {
   const repository = useRepository();
   const { slug, productId } = params;
+  // The page itself shows the failure.
+  const store = useLoad(() => repository.store(slug).catch(() => null), [repository, slug]);
+  const read = store.state === 'done' ? store.value : null;
+  const title = read
+    ? ((product ? read.products.find((p) => p.id === productId)?.name : undefined) ?? read.name)
+    : null;
   useEffect(() => {
-    let live = true;
-    repository.store(slug).then(
-      (store) => {
-        if (!live) return;
-        const name = product ? store.products.find((p) => p.id === productId)?.name : undefined;
-        navigation.setOptions({ title: name ?? store.name });
-      },
-      // The page itself shows the failure.
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [repository, slug, productId, product, navigation]);
+    if (title !== null) navigation.setOptions({ title });
+  }, [title, navigation]);
   return null;
 }
 
