@@ -1,10 +1,10 @@
 import { AppConfig } from '../core/config';
+import { NOT_DONE, NOT_FOUND, OFFLINE, SERVER_TROUBLE, SLOW } from '../core/messages';
 import type { Preferences } from '../platform/preferences';
 import type { FetchFn, Files, Random, Secrets } from '../platform/types';
 import { CookieStore, splitSetCookie } from './cookie_store';
 import { copyObject, isObject, type Json, MalformedAnswer } from './json';
 import { type SignOutStore, StoredSignOuts } from './sign_outs';
-import { NOT_DONE, NOT_FOUND, OFFLINE, SERVER_TROUBLE, SLOW } from '../core/messages';
 
 export type { Json } from './json';
 export { MalformedAnswer } from './json';

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Analytics } from '../../core/analytics';
 import { onlyDigits } from '../../core/format';
 import { Here } from '../../core/location';
+import { LOCATION_OFF, NO_PERMISSION, NO_POSITION } from '../../core/messages';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { Address, Zone } from '../../data/models';
@@ -54,7 +55,6 @@ import {
   type DraftProblem,
 } from './address_rules';
 import { DropDown } from './drop_down';
-import { LOCATION_OFF, NO_PERMISSION, NO_POSITION } from '../../core/messages';
 
 export const CEP_FILLED = 'Endereço do CEP preenchido. Informe o número.';
 export const CHECK_ALL = 'Confira se está tudo certo.';

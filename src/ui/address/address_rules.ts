@@ -1,6 +1,6 @@
 import { money, norm, onlyDigits } from '../../core/format';
-import { Address, type GeoAddress, type Neighborhood, type Zone } from '../../data/models';
 import { CHOOSE_DISTRICT, FILL_IN } from '../../core/messages';
+import { Address, type GeoAddress, type Neighborhood, type Zone } from '../../data/models';
 
 /** The neighbourhood choice that says the customer's is not in the city's list. */
 export const OTHER_NEIGHBORHOOD = '__outro';

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Analytics } from '../../core/analytics';
 import { formatPhone, money, onlyDigits } from '../../core/format';
 import { openExternal } from '../../core/links';
+import { NO_WHATSAPP } from '../../core/messages';
 import { fonts, palette } from '../../core/theme';
 import { ApiException, MalformedAnswer } from '../../data/api';
 import type { Address, PaymentMethod, StoreDetail } from '../../data/models';
@@ -72,7 +73,6 @@ import { useMounted } from '../kit/use_mounted';
 import { Loader } from '../kit/views';
 import { AddressForm, AddressesScreen } from '../address/address_screen';
 import { LoginScreen } from '../login/login_screen';
-import { NO_WHATSAPP } from '../../core/messages';
 
 const TITLE = 'Finalizar pedido';
 const UNCONFIRMED = 'Confirme seu celular para usar o cupom.';

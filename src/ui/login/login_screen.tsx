@@ -6,6 +6,7 @@ import type { TextInputInstance } from 'react-native';
 import { Analytics } from '../../core/analytics';
 import { formatPhone, onlyDigits } from '../../core/format';
 import { GoogleLogin, GoogleLoginException } from '../../core/google_login';
+import { GIVE_NAME, PHONE_WITH_AREA, SIX_DIGITS } from '../../core/messages';
 import { fonts, palette, type } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import { SignInChannels } from '../../data/models';
@@ -23,7 +24,6 @@ import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
 import { Loader } from '../kit/views';
-import { GIVE_NAME, PHONE_WITH_AREA, SIX_DIGITS } from '../../core/messages';
 
 export interface LoginOptions {
   /** Only the ways in that confirm the phone (the code, Google). */

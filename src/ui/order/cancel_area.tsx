@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openExternal } from '../../core/links';
+import { CANCEL_BY_WHATSAPP } from '../../core/messages';
 import { fonts, palette, type } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { OrderDetail } from '../../data/models';
@@ -14,7 +15,6 @@ import { useMounted } from '../kit/use_mounted';
 import { Glyph } from './glyph';
 import { storeChatLink } from './order_rules';
 import { BottomSheet } from '../kit/sheet';
-import { CANCEL_BY_WHATSAPP } from '../../core/messages';
 
 export const CANCEL_REASONS = [
   'Pedi por engano',

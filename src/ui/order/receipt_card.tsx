@@ -4,6 +4,7 @@ import Animated, { LinearTransition } from 'react-native-reanimated';
 
 import { pickDocument, pickImage, type PickedFile } from '../../core/device_tools';
 import { dateTime } from '../../core/format';
+import { FILE_TOO_LARGE as TOO_LARGE, UNREADABLE_FILE as UNREADABLE } from '../../core/messages';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { OrderDetail } from '../../data/models';
@@ -16,7 +17,6 @@ import { RECEIPT_LIMIT, RECEIPT_MAX_WIDTH } from './order_rules';
 import { BottomSheet } from '../kit/sheet';
 import { cardStyles } from './status_cards';
 import { Heading, Seam, type IconName } from '../kit/views';
-import { FILE_TOO_LARGE as TOO_LARGE, UNREADABLE_FILE as UNREADABLE } from '../../core/messages';
 
 type Way = 'gallery' | 'camera' | 'pdf';
 

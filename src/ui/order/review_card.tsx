@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
+import { REVIEW_UNAVAILABLE, TAP_STARS } from '../../core/messages';
 import { fonts, palette, type } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import { Review, type OrderDetail } from '../../data/models';
@@ -14,7 +15,6 @@ import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
 import { ErrorView, Glyph, Heading } from '../kit/views';
 import { cardStyles } from './status_cards';
-import { REVIEW_UNAVAILABLE, TAP_STARS } from '../../core/messages';
 
 /**
  * Five stars to choose from, a radio group named for what they rate, or five stars that only

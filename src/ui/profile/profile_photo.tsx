@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pickImage, type ImageSource, type PickedFile } from '../../core/device_tools';
+import { UNREADABLE_PHOTO as UNREADABLE } from '../../core/messages';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { Customer } from '../../data/models';
@@ -14,7 +15,6 @@ import { useAppState } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph, type IconName } from '../kit/views';
-import { UNREADABLE_PHOTO as UNREADABLE } from '../../core/messages';
 
 /** The picture is sent at most this wide and high. */
 export const PHOTO_MAX_SIDE = 640;
