@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The app's version is package.json's; the build and the app itself read it from here.
+import { version } from './package.json';
+
 // Settings fixed at build time. Everything the customer chooses lives in the preference store.
 const serverOrigin = process.env.EXPO_PUBLIC_SERVER_ORIGIN ?? '';
 const whatsappUrl = process.env.EXPO_PUBLIC_WHATSAPP_URL ?? 'https://wa.me/';
@@ -18,7 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Quiteco',
   slug: 'quiteco',
   scheme: 'quiteco',
-  version: '0.5.0',
+  version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',

@@ -91,5 +91,9 @@ JS
   | grep -q '"br.com.quiteco.app.channel.QuitecoAppModule"' \
   || { echo "the app's native module is not linked"; fail=1; }
 
-[ "$fail" = 0 ] && echo "Android project: package, permissions, push, links and native module as expected"
+# One version for the whole app: the generated project's is package.json's.
+version="$(node -p 'require(process.argv[1]).version' "$root/package.json")"
+grep -q "versionName \"$version\"" "$gradle" || { echo "versionName is not package.json's $version"; fail=1; }
+
+[ "$fail" = 0 ] && echo "Android project: package, permissions, push, links, native module and version as expected"
 exit "$fail"

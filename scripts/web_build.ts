@@ -25,6 +25,7 @@ const inputs = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'package.json',
   'package-lock.json',
   // What these scripts do to the export is part of the build too.
   'scripts/web_build.ts',

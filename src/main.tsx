@@ -201,7 +201,7 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
             onStateChange={restoreFocus}
           >
             <RootStack
-              start={() => <_Start fontsReady={fontsSettled} splash={splash} />}
+              start={() => <Start fontsReady={fontsSettled} splash={splash} />}
               onPointerDown={onPointerDown}
             />
           </NavigationContainer>
@@ -236,7 +236,7 @@ const navigationTheme = {
  * until a city is chosen, and then the shell. Past the splash the pages share one identity, so
  * moving between them replaces the page without a fade or a new navigation entry.
  */
-export function _Start({
+export function Start({
   fontsReady = true,
   splash,
 }: {

@@ -8,6 +8,21 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// A build embeds the app's config, version included (app.config.ts takes it from package.json);
+// under Jest there is none, so the version is given as a build would have it.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default;
+  const expoConfig = {
+    ...(constants.expoConfig ?? {}),
+    version: require('../package.json').version,
+  };
+  return {
+    ...actual,
+    __esModule: true,
+    default: Object.create(constants, { expoConfig: { value: expoConfig } }),
+  };
+});
 // The UI thread of the animations does not exist under Jest; the libraries' own doubles run them
 // at once on the JS side.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

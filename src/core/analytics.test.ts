@@ -318,6 +318,37 @@ describe('errors shown', () => {
     ['an empty message is replaced', '', GENERIC],
   ])('%s', (_name, message, safe) => expect(Analytics.safeError(message)).toBe(safe));
 
+  it.each([
+    'Preencha este campo',
+    'Escolha o bairro',
+    'Ligue a localização do celular e tente de novo.',
+    'Sem permissão de localização. Digite o endereço ou o CEP.',
+    'Não conseguimos pegar sua localização agora. Digite o endereço ou o CEP.',
+    'Informe o celular com DDD.',
+    'Digite os 6 números do código.',
+    'Não foi possível carregar a avaliação.',
+    'Não foi possível abrir o WhatsApp neste aparelho.',
+    'Não foi possível abrir o arquivo. Tente de novo.',
+    'Não foi possível abrir a foto. Tente de novo.',
+    'O arquivo passa de 12 MB. Envie um print da tela do comprovante.',
+    'Para cancelar, fale com a loja pelo WhatsApp.',
+    'Toque nas estrelas para dar a sua nota.',
+    'Informe seu nome.',
+    'Escolha o endereço de entrega.',
+    'Escolha a forma de pagamento.',
+    'Escolha o dia e o horário do agendamento.',
+    'A loja está fechada agora.',
+    'Sem conexão com a internet. Confira e tente de novo.',
+    'A conexão está lenta. Tente de novo.',
+    'O servidor está com instabilidade. Tente de novo em instantes.',
+    'Não encontrado.',
+    'Não foi possível concluir. Tente de novo.',
+    'Escolha pelo menos uma nota.',
+    'Informe seu celular com DDD para a loja e o entregador falarem com você.',
+  ])('the app’s message "%s" passes', (message) => {
+    expect(Analytics.safeError(message)).toBe(message);
+  });
+
   it('go out as "error_shown" with only the safe text', async () => {
     const { analytics } = await collector(server.origin);
     analytics.error('Pedido 4411 de Maria Souza recusado: (64) 98111-3333');

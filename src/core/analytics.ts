@@ -2,6 +2,7 @@ import type { LifecycleState, SubscribeLifecycle } from '../platform/lifecycle';
 import type { Preferences } from '../platform/preferences';
 import type { FetchFn, Random } from '../platform/types';
 import { AppConfig } from './config';
+import * as messages from './messages';
 
 // Anonymous usage events for the marketplace, sent in small batches. Nothing in here may ever
 // disturb the app: every failure is swallowed and events that cannot be sent are dropped.
@@ -22,32 +23,32 @@ const GENERIC_ERROR = 'Não foi possível concluir a operação.';
 // The app's own messages, which say nothing about the customer. Anything else (what the server
 // answered, what was typed) is replaced before it leaves the device.
 const KNOWN_ERRORS: ReadonlySet<string> = new Set([
-  'Preencha este campo',
-  'Escolha o bairro',
-  'Ligue a localização do celular e tente de novo.',
-  'Sem permissão de localização. Digite o endereço ou o CEP.',
-  'Não conseguimos pegar sua localização agora. Digite o endereço ou o CEP.',
-  'Informe o celular com DDD.',
-  'Digite os 6 números do código.',
-  'Não foi possível carregar a avaliação.',
-  'Não foi possível abrir o WhatsApp neste aparelho.',
-  'Não foi possível abrir o arquivo. Tente de novo.',
-  'Não foi possível abrir a foto. Tente de novo.',
-  'O arquivo passa de 12 MB. Envie um print da tela do comprovante.',
-  'Para cancelar, fale com a loja pelo WhatsApp.',
-  'Toque nas estrelas para dar a sua nota.',
-  'Informe seu nome.',
-  'Escolha o endereço de entrega.',
-  'Escolha a forma de pagamento.',
-  'Escolha o dia e o horário do agendamento.',
-  'A loja está fechada agora.',
-  'Sem conexão com a internet. Confira e tente de novo.',
-  'A conexão está lenta. Tente de novo.',
-  'O servidor está com instabilidade. Tente de novo em instantes.',
-  'Não encontrado.',
-  'Não foi possível concluir. Tente de novo.',
-  'Escolha pelo menos uma nota.',
-  'Informe seu celular com DDD para a loja e o entregador falarem com você.',
+  messages.FILL_IN,
+  messages.CHOOSE_DISTRICT,
+  messages.LOCATION_OFF,
+  messages.NO_PERMISSION,
+  messages.NO_POSITION,
+  messages.PHONE_WITH_AREA,
+  messages.SIX_DIGITS,
+  messages.REVIEW_UNAVAILABLE,
+  messages.NO_WHATSAPP,
+  messages.UNREADABLE_FILE,
+  messages.UNREADABLE_PHOTO,
+  messages.FILE_TOO_LARGE,
+  messages.CANCEL_BY_WHATSAPP,
+  messages.TAP_STARS,
+  messages.GIVE_NAME,
+  messages.CHOOSE_ADDRESS,
+  messages.CHOOSE_PAYMENT,
+  messages.CHOOSE_SLOT,
+  messages.STORE_CLOSED,
+  messages.OFFLINE,
+  messages.SLOW,
+  messages.SERVER_TROUBLE,
+  messages.NOT_FOUND,
+  messages.NOT_DONE,
+  messages.NO_RATING,
+  messages.CONTACT_PHONE,
 ]);
 
 export interface EventRecord {

@@ -27,6 +27,8 @@ export const AppConfig = {
   /** WhatsApp's click-to-chat address; the digits and `?text=` follow it. */
   whatsappUrl: extra.whatsappUrl || 'https://wa.me/',
   googleServerClientId: extra.googleServerClientId ?? '',
+  /** The app's version as the customer sees it (package.json's, through app.config.ts). */
+  version: Constants.expoConfig?.version ?? '',
 
   get apiBase(): string {
     return `${AppConfig.serverOrigin}/api`;

@@ -1,3 +1,5 @@
+import { AppConfig } from '../core/config';
+import { NOT_DONE, NOT_FOUND, OFFLINE, SERVER_TROUBLE, SLOW } from '../core/messages';
 import type { Preferences } from '../platform/preferences';
 import type { FetchFn, Files, Random, Secrets } from '../platform/types';
 import { CookieStore, splitSetCookie } from './cookie_store';
@@ -23,8 +25,6 @@ function isBlob(v: unknown): v is Blob {
   return tag === '[object Blob]' || tag === '[object File]';
 }
 
-const SLOW = 'A conexão está lenta. Tente de novo.';
-const OFFLINE = 'Sem conexão com a internet. Confira e tente de novo.';
 /** Redirects followed for one request before it counts as failed, as a browser gives up on a loop. */
 const MAX_REDIRECTS = 5;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -47,7 +47,7 @@ export class ApiException extends Error {
     /** Seconds the server asks to wait before trying again (its Retry-After), when it said. */
     readonly retryAfter: number | null = null,
   ) {
-    super(message || 'Não foi possível concluir. Tente de novo.');
+    super(message || NOT_DONE);
     this.name = 'ApiException';
   }
 
@@ -102,9 +102,9 @@ class TimedOut extends Error {
 }
 
 function statusMessage(status: number): string {
-  if (status === 404) return 'Não encontrado.';
-  if (status < 500) return 'Não foi possível concluir. Tente de novo.';
-  return 'O servidor está com instabilidade. Tente de novo em instantes.';
+  if (status === 404) return NOT_FOUND;
+  if (status < 500) return NOT_DONE;
+  return SERVER_TROUBLE;
 }
 
 export class Api {
@@ -276,7 +276,7 @@ export class Api {
     const url = this._url(path, query);
     const headers: Record<string, string> = {
       Accept: 'application/json',
-      'User-Agent': 'QuitecoApp/0.5.0',
+      'User-Agent': `QuitecoApp/${AppConfig.version}`,
     };
     if (body !== undefined && !multipart) headers['Content-Type'] = 'application/json';
     if (method !== 'GET') headers['X-Quiteco-Request'] = '1';

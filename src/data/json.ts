@@ -1,3 +1,4 @@
+import { NOT_DONE as UNREADABLE } from '../core/messages';
 // Reading the server's JSON: one test for "an object", a copy that cannot be tricked by a
 // `__proto__` key, and the strict readers of the few answers whose shape we rely on.
 
@@ -20,8 +21,6 @@ export function copyObject(v: Json): Json {
   }
   return copy;
 }
-
-const UNREADABLE = 'Não foi possível concluir. Tente de novo.';
 
 /**
  * An answer that does not have the shape we read (a list key holding no list, a customer that is

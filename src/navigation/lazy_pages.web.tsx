@@ -1,10 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { OFFLINE } from '../core/messages';
 import { palette } from '../core/theme';
 import { ErrorView } from '../ui/kit/views';
-
-const OFFLINE = 'Sem conexão com a internet. Confira e tente de novo.';
 
 /**
  * A page whose script the browser loads from the network when it is first opened (the bundler

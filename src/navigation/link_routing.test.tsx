@@ -131,11 +131,11 @@ describe('a link that comes before the navigation is ready', () => {
     });
     expect(navigationRef.isReady()).toBe(false);
     routing.openStore('pizzaria', 'piz-grande');
-    await routing._openTrack(
+    await routing.openTrackLink(
       `http://pizzaria.localhost:8080/rastreio/${own.trackToken}`,
       own.trackToken,
     );
-    await routing._openShort(
+    await routing.openShortLink(
       `http://pizzaria.localhost:8080/r/${own.number}`,
       'pizzaria',
       own.number,
@@ -172,7 +172,7 @@ describe('short order links and tracking links', () => {
   it("the customer's own order opens, for review when the link asks for it", async () => {
     const { routing, own, browser } = await maria();
     const uri = `http://pizzaria.localhost:8080/r/${own.number}`;
-    await act(() => routing._openShort(uri, 'pizzaria', own.number, true));
+    await act(() => routing.openShortLink(uri, 'pizzaria', own.number, true));
     expect(front()).toEqual(['Order', { orderId: own.id, review: true }]);
     // The order's page draws what the list said while it loads the rest.
     expect(heldSummary(own.id)).toEqual(own);
@@ -184,8 +184,8 @@ describe('short order links and tracking links', () => {
     const foreign = await market.current.control('POST', 'orders', { phone: '64981110000' });
     const first = `http://pizzaria.localhost:8080/p/${foreign.number}`;
     const second = `http://sushi-kenzo.localhost:8080/p/${own.number}`;
-    await act(() => routing._openShort(first, 'pizzaria', foreign.number, false));
-    await act(() => routing._openShort(second, 'sushi-kenzo', own.number, false));
+    await act(() => routing.openShortLink(first, 'pizzaria', foreign.number, false));
+    await act(() => routing.openShortLink(second, 'sushi-kenzo', own.number, false));
     expect(browser.opened).toEqual([first, second]);
     expect(front()[0]).toBe('_Start');
   });
@@ -193,7 +193,9 @@ describe('short order links and tracking links', () => {
   it('nobody signed in, or no connection: the link opens in the browser view', async () => {
     const signedOut = await repositoryAt(market.current.origin);
     const { routing, browser } = await routed(signedOut, await customerIn(signedOut, 'rio-verde'));
-    await act(() => routing._openShort('http://pizzaria.localhost:8080/p/1', 'pizzaria', 1, false));
+    await act(() =>
+      routing.openShortLink('http://pizzaria.localhost:8080/p/1', 'pizzaria', 1, false),
+    );
     const offline = await offlineRepository();
     const elsewhere = new LinkRouting(
       offline,
@@ -202,7 +204,7 @@ describe('short order links and tracking links', () => {
         await browser.open(uri);
       },
     );
-    await act(() => elsewhere._openTrack('http://pizzaria.localhost:8080/rastreio/x', 'x'));
+    await act(() => elsewhere.openTrackLink('http://pizzaria.localhost:8080/rastreio/x', 'x'));
     expect(browser.opened).toEqual([
       'http://pizzaria.localhost:8080/p/1',
       'http://pizzaria.localhost:8080/rastreio/x',
@@ -214,11 +216,11 @@ describe('short order links and tracking links', () => {
     const track = `http://pizzaria.localhost:8080/rastreio/${own.trackToken}`;
     const short = `http://pizzaria.localhost:8080/p/${own.number}`;
     const review = `http://pizzaria.localhost:8080/r/${own.number}`;
-    await act(() => routing._openTrack(track, own.trackToken));
-    await act(() => routing._openTrack(track, own.trackToken));
-    await act(() => routing._openShort(short, 'pizzaria', own.number, false));
-    await act(() => routing._openShort(review, 'pizzaria', own.number, true));
-    await act(() => routing._openShort(review, 'pizzaria', own.number, true));
+    await act(() => routing.openTrackLink(track, own.trackToken));
+    await act(() => routing.openTrackLink(track, own.trackToken));
+    await act(() => routing.openShortLink(short, 'pizzaria', own.number, false));
+    await act(() => routing.openShortLink(review, 'pizzaria', own.number, true));
+    await act(() => routing.openShortLink(review, 'pizzaria', own.number, true));
     expect(navigationRef.getRootState()?.routes.map((r) => [r.name, r.params])).toEqual([
       ['_Start', undefined],
       ['Order', { orderId: own.id }],
@@ -228,10 +230,10 @@ describe('short order links and tracking links', () => {
 
   it('a tracking link opens the order with that token, and any other token the browser view', async () => {
     const { routing, own, browser } = await maria();
-    await act(() => routing._openTrack('http://pizzaria.localhost:8080/rastreio/nada', 'nada'));
+    await act(() => routing.openTrackLink('http://pizzaria.localhost:8080/rastreio/nada', 'nada'));
     expect(browser.opened).toEqual(['http://pizzaria.localhost:8080/rastreio/nada']);
     const uri = `http://pizzaria.localhost:8080/rastreio/${own.trackToken}`;
-    await act(() => routing._openTrack(uri, own.trackToken));
+    await act(() => routing.openTrackLink(uri, own.trackToken));
     expect(front()).toEqual(['Order', { orderId: own.id }]);
   });
 });

@@ -47,7 +47,7 @@ export class LinkRouting {
     void this._chooseStoreCity(link);
   };
 
-  _openShort = async (uri: string, slug: string, number: number, review: boolean) => {
+  openShortLink = async (uri: string, slug: string, number: number, review: boolean) => {
     const order = await this._find((o) => o.slug === slug && o.number === number);
     if (!order) return this._browser(uri);
     this._open(() => {
@@ -56,14 +56,14 @@ export class LinkRouting {
     });
   };
 
-  _openTrack = async (uri: string, token: string) => {
+  openTrackLink = async (uri: string, token: string) => {
     const order = await this._find((o) => o.trackToken === token);
     if (!order) return this._browser(uri);
     this._openOrder(order.id);
   };
 
   /** Opens an order's page, unless that order's page is already the one in front. */
-  _openOrder(orderId: string): void {
+  private _openOrder(orderId: string): void {
     this._open(() => openOrder(orderId));
   }
 
@@ -156,7 +156,7 @@ export function useLinkRouting(repository: Repository, place: PlaceStore): void 
   useEffect(() => {
     const routing = new LinkRouting(repository, place);
     const frame = requestAnimationFrame(() => {
-      void StoreLinks.listen(routing.openStore, routing._openShort, routing._openTrack);
+      void StoreLinks.listen(routing.openStore, routing.openShortLink, routing.openTrackLink);
     });
     const update = setTimeout(() => void Updater.check(dialogPlace), UPDATE_CHECK_DELAY_MS);
     return () => {

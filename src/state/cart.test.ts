@@ -1,5 +1,5 @@
 import { Product, StoreDetail } from '../data/models';
-import { Cart, CartItem, unitPrice, _round } from './cart';
+import { Cart, CartItem, unitPrice, roundCents } from './cart';
 
 const store = (slug: string) =>
   StoreDetail.fromJson({ store: { id: `id-${slug}`, slug, name: slug } });
@@ -76,7 +76,7 @@ describe('unitPrice', () => {
     [0.125, 0.13],
     [-0.125, -0.13],
     [1.005, 1],
-  ])('_round(%p) is %p, halves away from zero', (x, r) => expect(_round(x)).toBe(r));
+  ])('roundCents(%p) is %p, halves away from zero', (x, r) => expect(roundCents(x)).toBe(r));
 });
 
 describe('lines', () => {

@@ -6,7 +6,7 @@ import { Observable } from './observable';
 export type Selection = Readonly<Record<string, readonly string[]>>;
 
 /** Rounds an amount to cents, halves away from zero. Every amount leaving this file passed here. */
-export function _round(x: number): number {
+export function roundCents(x: number): number {
   return (Math.sign(x) * Math.round(Math.abs(x) * 100)) / 100;
 }
 
@@ -16,7 +16,7 @@ export function unitPrice(product: Product, sel: Selection, weight?: number | nu
   let price = base;
   if (product.perKg) {
     const g = weight ?? product.weightDefault;
-    price = _round((base * g) / 1000);
+    price = roundCents((base * g) / 1000);
   }
   for (const group of product.groups) {
     const prices: number[] = [];
@@ -30,7 +30,7 @@ export function unitPrice(product: Product, sel: Selection, weight?: number | nu
       price += prices.reduce((a, b) => a + b, 0) / prices.length;
     else price += prices.reduce((a, b) => a + b, 0);
   }
-  return _round(price);
+  return roundCents(price);
 }
 
 /**
@@ -59,7 +59,7 @@ export class CartItem {
   }
 
   /** The same line with the product's current values; only `Cart.reprice` calls it. */
-  _take(product: Product): void {
+  updateProduct(product: Product): void {
     this._product = product;
   }
 
@@ -68,7 +68,7 @@ export class CartItem {
   }
 
   get total(): number {
-    return _round(this.unit * this.qty);
+    return roundCents(this.unit * this.qty);
   }
 
   /** "Borda de catupiry", "2x Bacon": the chosen options as the customer reads them. */
@@ -149,7 +149,7 @@ export class Cart extends Observable {
     return this._droppedCoupon;
   }
   get subtotal(): number {
-    return _round(this._items.reduce((sum, item) => sum + item.total, 0));
+    return roundCents(this._items.reduce((sum, item) => sum + item.total, 0));
   }
   get count(): number {
     return this._items.reduce((sum, item) => sum + item.qty, 0);
@@ -215,7 +215,7 @@ export class Cart extends Observable {
     for (const item of this._items) {
       const product = menu.get(item.product.id);
       if (product) {
-        item._take(product);
+        item.updateProduct(product);
       } else if (!told.has(item.product.id)) {
         gone.push(item);
         told.add(item.product.id);

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Analytics } from '../../core/analytics';
 import { onlyDigits } from '../../core/format';
 import { Here } from '../../core/location';
+import { LOCATION_OFF, NO_PERMISSION, NO_POSITION } from '../../core/messages';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { Address, Zone } from '../../data/models';
@@ -35,6 +36,7 @@ import { Field } from '../kit/fields';
 import { useFocusOnOpen, usePageTitle } from '../kit/page';
 import { usePlace, useRepository, useStores } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
+import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph } from '../kit/views';
 import {
@@ -55,10 +57,6 @@ import {
 import { DropDown } from './drop_down';
 
 export const CEP_FILLED = 'Endereço do CEP preenchido. Informe o número.';
-export const LOCATION_OFF = 'Ligue a localização do celular e tente de novo.';
-export const NO_PERMISSION = 'Sem permissão de localização. Digite o endereço ou o CEP.';
-export const NO_POSITION =
-  'Não conseguimos pegar sua localização agora. Digite o endereço ou o CEP.';
 export const CHECK_ALL = 'Confira se está tudo certo.';
 export const CHECK_NUMBER = 'Confira a rua e informe o número.';
 
@@ -192,29 +190,29 @@ export function AddressFormScreen({
 
   // `_loadNeighborhoods`: without zones, the district is chosen from the city's neighbourhoods
   // once they have loaded; when they cannot be read, or there are none, it is typed freely.
-  const cityId = place.cityId;
-  const noZones = zones.length === 0;
-  useEffect(() => {
-    if (!noZones || cityId === '') return;
-    let live = true;
-    repository.neighborhoods(cityId).then(
-      (list) => {
-        if (!live || list.length === 0) return;
+  // Read once, for the city and the address the form opened with: a later change of city is no
+  // change of this address.
+  const [opened] = useState(() => ({
+    cityId: place.cityId,
+    noZones: zones.length === 0,
+    initial,
+  }));
+  useLoad(
+    async () => {
+      const list = await repository.neighborhoods(opened.cityId).catch(() => []);
+      if (list.length > 0) {
         const stored = place.neighborhoodId;
         setDraft((d) => ({
           ...d,
           neighborhoods: list,
-          choice: neighborhoodChoice(list, d, initial, stored),
+          choice: neighborhoodChoice(list, d, opened.initial, stored),
         }));
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-    // Once, when the form opens: a later change of city is no change of this address.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      }
+      return list;
+    },
+    [repository, opened, place],
+    { skip: !opened.noZones || opened.cityId === '' },
+  );
 
   // Locating the phone starts right after the form is first drawn.
   useEffect(() => {

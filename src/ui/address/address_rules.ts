@@ -1,4 +1,5 @@
 import { money, norm, onlyDigits } from '../../core/format';
+import { CHOOSE_DISTRICT, FILL_IN } from '../../core/messages';
 import { Address, type GeoAddress, type Neighborhood, type Zone } from '../../data/models';
 
 /** The neighbourhood choice that says the customer's is not in the city's list. */
@@ -6,9 +7,6 @@ export const OTHER_NEIGHBORHOOD = '__outro';
 export const OTHER_NEIGHBORHOOD_TEXT = 'Meu bairro não está na lista';
 
 export const LABELS = ['Casa', 'Trabalho', 'Outro'] as const;
-
-export const FILL_IN = 'Preencha este campo';
-export const CHOOSE_DISTRICT = 'Escolha o bairro';
 
 /** What the address form holds while the customer fills it in. */
 export interface AddressDraft {

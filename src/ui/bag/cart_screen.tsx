@@ -10,7 +10,7 @@ import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { StoreDetail } from '../../data/models';
 import { openCheckout, signIn } from '../../navigation/routes';
-import { _round, type Cart, type CartItem } from '../../state/cart';
+import { roundCents, type Cart, type CartItem } from '../../state/cart';
 import { hiddenFromReaders } from '../kit/a11y';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { AmountButton, FilledButton, TextButton } from '../kit/buttons';
@@ -293,7 +293,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
         )}
         {belowMinimum && (
           <Notice
-            text={`O pedido mínimo desta loja é ${money(minOrder)}. Faltam ${money(_round(minOrder - subtotal))}.`}
+            text={`O pedido mínimo desta loja é ${money(minOrder)}. Faltam ${money(roundCents(minOrder - subtotal))}.`}
           />
         )}
       </ScrollView>
@@ -301,7 +301,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
         <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
           <AmountButton
             label={canTake ? 'Continuar' : 'Loja fechada'}
-            amount={money(_round(subtotal - cart.discount))}
+            amount={money(roundCents(subtotal - cart.discount))}
             disabled={!canTake || belowMinimum}
             onPress={() => void _continue().catch(failed)}
           />

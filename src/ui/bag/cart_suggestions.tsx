@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
@@ -6,9 +5,11 @@ import { money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { Product } from '../../data/models';
 import { CartItem, type Cart } from '../../state/cart';
+import { useObserved } from '../../state/observable';
 import { TextButton } from '../kit/buttons';
 import { openProduct } from '../../navigation/routes';
 import { useRepository } from '../kit/services';
+import { useLoad } from '../kit/use_load';
 import { NetImage } from '../kit/views';
 
 /** One proposal: a product of the store's menu, and the name of the bag product it comes from. */
@@ -25,10 +26,24 @@ export interface DebounceTimers {
 
 const DEBOUNCE_MS = 300;
 const MAX_SHOWN = 3;
+const NONE: readonly Suggestion[] = [];
 const globalTimers: DebounceTimers = {
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+/** Waits `ms` on `timers`; gives up, with its timer, once the answer is no longer wanted. */
+function pause(timers: DebounceTimers, ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(signal.reason);
+    const handle = timers.setTimeout(resolve, ms);
+    const stop = () => {
+      timers.clearTimeout(handle);
+      reject(signal.reason);
+    };
+    signal.addEventListener('abort', stop, { once: true });
+  });
+}
 
 /**
  * Up to three other products of the bag's store that customers take with what is in the bag.
@@ -42,57 +57,34 @@ export function CartSuggestions({
   timers?: DebounceTimers;
 }) {
   const repository = useRepository();
-  const [suggestions, setSuggestions] = useState<readonly Suggestion[]>([]);
-
-  useEffect(() => {
-    let generation = 0;
-    let timer: unknown = null;
-    let shown = false;
-    const changed = () => {
-      const mine = ++generation;
-      if (timer !== null) timers.clearTimeout(timer);
-      timer = null;
-      if (shown) {
-        shown = false;
-        setSuggestions([]);
-      }
+  // Every change of the bag hides them and asks again; an empty bag asks nothing.
+  useObserved(cart);
+  const load = useLoad(
+    async (signal): Promise<readonly Suggestion[]> => {
       const store = cart.store;
-      if (!store || cart.isEmpty) return;
+      if (!store) return NONE;
       const inBag = new Set(cart.items.map((item) => item.product.id));
       const names = new Map(cart.items.map((item) => [item.product.id, item.product.name]));
-      timer = timers.setTimeout(() => {
-        timer = null;
-        repository.suggestions(store.slug, [...inBag]).then(
-          (answer) => {
-            if (mine !== generation) return;
-            const menu = new Map(store.products.map((p) => [p.id, p]));
-            const kept: Suggestion[] = [];
-            const seen = new Set<string>();
-            for (const s of answer) {
-              const product = menu.get(s.productId);
-              if (!product || product.stockLeft === 0) continue;
-              if (!inBag.has(s.from) || inBag.has(product.id) || seen.has(product.id)) continue;
-              seen.add(product.id);
-              kept.push({ from: names.get(s.from) ?? '', product });
-              if (kept.length === MAX_SHOWN) break;
-            }
-            shown = kept.length > 0;
-            setSuggestions(kept);
-          },
-          () => {
-            // Without suggestions the section is simply absent.
-          },
-        );
-      }, DEBOUNCE_MS);
-    };
-    const stop = cart.subscribe(changed);
-    changed();
-    return () => {
-      generation++;
-      if (timer !== null) timers.clearTimeout(timer);
-      stop();
-    };
-  }, [cart, repository, timers]);
+      await pause(timers, DEBOUNCE_MS, signal);
+      // Without suggestions the section is simply absent.
+      const answer = await repository.suggestions(store.slug, [...inBag]).catch(() => []);
+      const menu = new Map(store.products.map((p) => [p.id, p]));
+      const kept: Suggestion[] = [];
+      const seen = new Set<string>();
+      for (const s of answer) {
+        const product = menu.get(s.productId);
+        if (!product || product.stockLeft === 0) continue;
+        if (!inBag.has(s.from) || inBag.has(product.id) || seen.has(product.id)) continue;
+        seen.add(product.id);
+        kept.push({ from: names.get(s.from) ?? '', product });
+        if (kept.length === MAX_SHOWN) break;
+      }
+      return kept;
+    },
+    [repository, cart, timers],
+    { key: cart.version, skip: !cart.store || cart.isEmpty },
+  );
+  const suggestions = load.state === 'done' ? load.value : NONE;
 
   if (suggestions.length === 0) return null;
 

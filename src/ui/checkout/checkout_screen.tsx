@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Analytics } from '../../core/analytics';
 import { formatPhone, money, onlyDigits } from '../../core/format';
 import { openExternal } from '../../core/links';
+import { NO_WHATSAPP } from '../../core/messages';
 import { fonts, palette } from '../../core/theme';
 import { ApiException, MalformedAnswer } from '../../data/api';
 import type { Address, PaymentMethod, StoreDetail } from '../../data/models';
@@ -39,8 +40,8 @@ import {
   Segments,
 } from './parts';
 import {
-  _cta,
-  _refusal,
+  ctaLabel,
+  refusal,
   amounts,
   canSchedule,
   daysWithSlots,
@@ -79,7 +80,6 @@ import { useMounted } from '../kit/use_mounted';
 import { Loader } from '../kit/views';
 
 const TITLE = 'Finalizar pedido';
-const NO_WHATSAPP = 'Não foi possível abrir o WhatsApp neste aparelho.';
 const UNCONFIRMED = 'Confirme seu celular para usar o cupom.';
 
 /** The checkout of the bag: how it is received, paid and when, and the button that sends it. */
@@ -176,12 +176,14 @@ function CheckoutBody({
     if (shown() && kept.length > 0) setDay((chosen) => chosen ?? kept[0].date);
     return kept;
   };
-  const slots = useLoad(_loadSlots, [repository, store.slug], { skip: !schedules });
+  const slots = useLoad(_loadSlots, [repository, store.slug, shown], {
+    skip: !schedules,
+  });
   const days = slots.state === 'done' ? slots.value : null;
 
   const address = mode === 'delivery' ? addresses.selected : null;
   const due = amounts(cart, settings, mode, address);
-  const label = _cta(store, when);
+  const label = ctaLabel(store, when);
   const zones = zonesFor(settings);
   const form: CheckoutForm = { mode, when, slot, method, noChange, change, name, phone, notes };
 
@@ -259,7 +261,7 @@ function CheckoutBody({
 
   const _place = async (p: Placing): Promise<void> => {
     Analytics.instance?.click(p.label);
-    const refused = _refusal(store, p.form, p.address, p.amounts.total);
+    const refused = refusal(store, p.form, p.address, p.amounts.total);
     if (refused !== null) {
       Analytics.instance?.error(refused.message);
       showError(refused.message, refused.part);

@@ -5,10 +5,10 @@ import { money } from '../../core/format';
 import { Address, Product, StoreDetail } from '../../data/models';
 import { Cart, CartItem } from '../../state/cart';
 import {
-  _cta,
-  _fee,
-  _refusal,
-  _validate,
+  ctaLabel,
+  deliveryFee,
+  refusal,
+  validate,
   amounts,
   orderBody,
   readChange,
@@ -130,7 +130,7 @@ describe('the delivery fee', () => {
       0,
     ],
   ] as const)('%s', (_, settings, mode, where, base, fee) => {
-    expect(_fee(store(settings).settings, mode, where, base)).toBe(fee);
+    expect(deliveryFee(store(settings).settings, mode, where, base)).toBe(fee);
   });
 });
 
@@ -193,7 +193,7 @@ describe('the amounts', () => {
     [{}, 'later', 'Agendar pedido'],
     [{ order_mode: 'whatsapp' }, 'now', 'Enviar no WhatsApp'],
   ] as const)('the button of a store %j, %s, reads %p', (extra, when, label) => {
-    expect(_cta(store({}, extra), when)).toBe(label);
+    expect(ctaLabel(store({}, extra), when)).toBe(label);
   });
 });
 
@@ -279,8 +279,8 @@ describe('the checks before placing', () => {
   ] as const)('%s is refused, at the part %p', (_, part, settings, fields, where, message) => {
     const s = store(settings);
     const f = form(fields as Partial<CheckoutForm>);
-    expect(_refusal(s, f, where, total)).toEqual({ message, part });
-    expect(_validate(s, f, where, total)).toBe(message);
+    expect(refusal(s, f, where, total)).toEqual({ message, part });
+    expect(validate(s, f, where, total)).toBe(message);
   });
 
   it.each([
@@ -299,7 +299,7 @@ describe('the checks before placing', () => {
     const { order_mode, ...settings } = flags as { scheduling: boolean; order_mode?: string };
     const closed = store(settings, { is_open: false, order_mode: order_mode ?? 'app' });
     // No part of the form is at fault: the message alone says what to do.
-    expect(_refusal(closed, form(), address(), total)).toEqual({ message, part: null });
+    expect(refusal(closed, form(), address(), total)).toEqual({ message, part: null });
   });
 
   it.each([
@@ -313,7 +313,7 @@ describe('the checks before placing', () => {
     const closedIfLater = 'when' in fields ? { is_open: false } : {};
     const s = store({ scheduling: true }, closedIfLater);
     const where = 'mode' in fields ? null : address();
-    expect(_validate(s, form(fields as Partial<CheckoutForm>), where, total)).toBeNull();
+    expect(validate(s, form(fields as Partial<CheckoutForm>), where, total)).toBeNull();
   });
 
   it('gives the first broken rule, in the order the form reads', () => {
@@ -330,7 +330,7 @@ describe('the checks before placing', () => {
       [{ method: 'cash' }, address(), 'A loja está fechada agora.'],
     ];
     for (const [fields, where, message] of steps) {
-      expect(_validate(s, form({ ...everything, ...fields }), where, total)).toMatch(
+      expect(validate(s, form({ ...everything, ...fields }), where, total)).toMatch(
         new RegExp(`^${message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
       );
     }

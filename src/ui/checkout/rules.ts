@@ -11,9 +11,17 @@ import type {
   StoreSettings,
   Zone,
 } from '../../data/models';
-import { _round, type Cart, type Repricing } from '../../state/cart';
+import { roundCents, type Cart, type Repricing } from '../../state/cart';
 import { storeChatNumber } from '../order';
 import { paymentLabel } from './payment_labels';
+import {
+  CHOOSE_ADDRESS,
+  CHOOSE_PAYMENT,
+  CHOOSE_SLOT,
+  CONTACT_PHONE,
+  GIVE_NAME,
+  STORE_CLOSED,
+} from '../../core/messages';
 
 export type Mode = 'delivery' | 'pickup';
 export type When = 'now' | 'later';
@@ -63,7 +71,7 @@ export function zoneOf(settings: StoreSettings, address: Address | null): Zone |
  * The delivery fee for an amount after the coupon (`base`): free from the store's threshold on,
  * whatever the zone; otherwise the flat fee, or the zone's (0 while no zone matches).
  */
-export function _fee(
+export function deliveryFee(
   settings: StoreSettings,
   mode: Mode,
   address: Address | null,
@@ -94,11 +102,11 @@ export function amounts(
 ): Amounts {
   const items = bag.subtotal;
   const discount = bag.discount;
-  const base = _round(items - discount);
-  const fee = _fee(settings, mode, address, base);
+  const base = roundCents(items - discount);
+  const fee = deliveryFee(settings, mode, address, base);
   const zoneMissing =
     mode === 'delivery' && settings.byZone && zoneOf(settings, address) === undefined;
-  return { items, discount, base, fee, total: _round(base + fee), zoneMissing };
+  return { items, discount, base, fee, total: roundCents(base + fee), zoneMissing };
 }
 
 /** The one line over the main button: items, coupon and delivery. */
@@ -113,7 +121,7 @@ export function recap(a: Amounts, mode: Mode): string {
 }
 
 /** The main button's label. */
-export function _cta(store: StoreDetail, when: When): string {
+export function ctaLabel(store: StoreDetail, when: When): string {
   if (store.whatsappOnly) return 'Enviar no WhatsApp';
   return when === 'later' ? 'Agendar pedido' : 'Fazer pedido';
 }
@@ -152,7 +160,7 @@ export interface Refusal {
 }
 
 /** The first rule the checkout breaks; none when it is ready. */
-export function _refusal(
+export function refusal(
   store: StoreDetail,
   form: CheckoutForm,
   address: Address | null,
@@ -160,44 +168,42 @@ export function _refusal(
 ): Refusal | null {
   const settings = store.settings;
   const at = (part: FormPart | null, message: string): Refusal => ({ message, part });
-  if (form.name.trim() === '') return at('name', 'Informe seu nome.');
-  if (onlyDigits(form.phone).length < 10)
-    return at('phone', 'Informe seu celular com DDD para a loja e o entregador falarem com você.');
+  if (form.name.trim() === '') return at('name', GIVE_NAME);
+  if (onlyDigits(form.phone).length < 10) return at('phone', CONTACT_PHONE);
   if (form.mode === 'delivery') {
-    if (!address) return at('address', 'Escolha o endereço de entrega.');
+    if (!address) return at('address', CHOOSE_ADDRESS);
     if (settings.byZone && zoneOf(settings, address) === undefined)
       return at(
         'address',
         `A loja não entrega no bairro "${address.district}". Edite o endereço e escolha um bairro da lista.`,
       );
   }
-  if (form.method === null) return at('payment', 'Escolha a forma de pagamento.');
+  if (form.method === null) return at('payment', CHOOSE_PAYMENT);
   if (form.method === 'cash' && !form.noChange) {
     const change = readChange(form.change);
     if (!change || !(change.value > total))
       return at('change', `O troco precisa ser para um valor maior que ${money(total)}.`);
   }
-  if (form.when === 'later' && form.slot === null)
-    return at('slot', 'Escolha o dia e o horário do agendamento.');
+  if (form.when === 'later' && form.slot === null) return at('slot', CHOOSE_SLOT);
   if (form.when === 'now' && !store.isOpen) {
     return at(
       null,
       canSchedule(store)
         ? 'A loja está fechada agora. Escolha "Agendar" e um horário.'
-        : 'A loja está fechada agora.',
+        : STORE_CLOSED,
     );
   }
   return null;
 }
 
 /** The first rule the checkout breaks, as the message the customer reads; none when it is ready. */
-export function _validate(
+export function validate(
   store: StoreDetail,
   form: CheckoutForm,
   address: Address | null,
   total: number,
 ): string | null {
-  return _refusal(store, form, address, total)?.message ?? null;
+  return refusal(store, form, address, total)?.message ?? null;
 }
 
 /** The order as the server takes it: lines and choices, never prices. */

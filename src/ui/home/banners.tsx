@@ -42,7 +42,7 @@ const gradient = (
 ) as ViewStyle;
 
 /** The picture of one banner, or its title on the brand gradient when it has none. */
-export function _BannerArt({ banner }: { banner: PromoBanner }) {
+export function BannerArt({ banner }: { banner: PromoBanner }) {
   if (banner.imageUrl) {
     return (
       <NetImage
@@ -272,7 +272,7 @@ export const BannerCarousel = memo(function BannerCarousel({
             style={{ width: pageWidth, height }}
           >
             <View style={styles.page} {...HIDDEN}>
-              <_BannerArt banner={banner} />
+              <BannerArt banner={banner} />
             </View>
           </Pressable>
         ))}

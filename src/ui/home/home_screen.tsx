@@ -101,7 +101,9 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
 
   // Another city, signing in and signing out each start the screen over; the chips stay as set.
-  const loadKey = `${place.cityId}|${session.customer?.id ?? '-'}`;
+  const cityId = place.cityId;
+  const customerId = session.customer?.id;
+  const loadKey = `${cityId}|${customerId ?? '-'}`;
   const [filters, setFilters] = useState<Filters>(NO_FILTER);
   const listHeading = useRef<TextInstance>(null);
   const [filtersKey, setFiltersKey] = useState(loadKey);
@@ -115,35 +117,41 @@ export function HomeScreen() {
   // Answers that land while another page lies over the home (a store opened from a link, say)
   // wait for the home to come back, and never hold up a tap on that page.
   const apply = useApplyInFront();
-  const feed = useLoad(() => repository.feed(place.cityId), [repository, loadKey], { apply });
+  // The answers are the city's as this customer sees them: signing in or out reads them again.
+  const feed = useLoad(() => repository.feed(cityId), [repository, cityId], {
+    key: customerId,
+    apply,
+  });
   // A failure is not reported: the rail shows as a gap.
   const cuisines = useLoad(
     () =>
-      repository.cuisines(place.cityId).then(
+      repository.cuisines(cityId).then(
         (list) => list.filter((c) => c.stores >= 1),
         () => [],
       ),
-    [repository, loadKey],
-    { apply },
+    [repository, cityId],
+    { key: customerId, apply },
   );
   // A failure is not reported: no banners. Those shown stay up while new ones load.
   const banners = useLoad(
-    () => repository.banners(place.cityId).catch((): PromoBanner[] => []),
-    [repository, loadKey],
-    { whileReading: 'last', apply },
+    () => repository.banners(cityId).catch((): PromoBanner[] => []),
+    [repository, cityId],
+    { key: customerId, whileReading: 'last', apply },
   );
 
-  // A shown error stays until the new answer; every change of the filters reads them again.
+  // A shown error stays until the new answer; every change of the filters reads them again. The
+  // favourites are taken as they are when the read starts (the state is one object for the whole
+  // run): choosing or dropping one does not read the list again.
   const stores = useLoad(
     () =>
-      repository.stores(place.cityId, {
+      repository.stores(cityId, {
         cuisine: filters.cuisine,
         openOnly: filters.openOnly,
         freeOnly: filters.freeOnly,
         favorites: filters.favoritesOnly ? favorites.slugs : undefined,
       }),
-    [repository, loadKey, filters],
-    { whileReading: 'failure', apply },
+    [repository, cityId, filters, favorites],
+    { key: customerId, whileReading: 'failure', apply },
   );
 
   const { retry: retryStores } = stores;

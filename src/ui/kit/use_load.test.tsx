@@ -22,10 +22,12 @@ function Probe({
   id,
   options,
 }: {
-  read: () => Promise<string>;
+  read: (signal: AbortSignal) => Promise<string>;
   id: string;
   options?: LoadOptions<string>;
 }) {
+  // The probe reads whatever the test hands it: only `id` says when to read again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const load = useLoad(read, [id], options);
   const actions = (
     <>
@@ -71,6 +73,38 @@ describe('useLoad', () => {
     await act(async () => calls[0].resolve('velho'));
     expect(screen.getByText('novo')).toBeTruthy();
     expect(screen.queryByText('velho')).toBeNull();
+  });
+
+  it('a new key reads again as new deps do; the same key reads nothing', async () => {
+    const { read, calls } = manualRead<string>();
+    const view = render(<Probe read={read} id="a" options={{ key: 'maria' }} />);
+    await act(async () => calls[0].resolve('de Maria'));
+    view.rerender(<Probe read={read} id="a" options={{ key: 'maria' }} />);
+    expect(calls).toHaveLength(1);
+    view.rerender(<Probe read={read} id="a" options={{ key: 'joao' }} />);
+    expect(screen.getByText('carregando')).toBeTruthy();
+    await act(async () => calls[1].resolve('de João'));
+    expect(calls).toHaveLength(2);
+    expect(screen.getByText('de João')).toBeTruthy();
+  });
+
+  it('tells a read once its answer is no longer wanted: new deps, a newer read, unmounting', async () => {
+    const signals: AbortSignal[] = [];
+    const calls: Pending<string>[] = [];
+    const read = (signal: AbortSignal) => {
+      signals.push(signal);
+      return new Promise<string>((resolve, reject) => calls.push({ resolve, reject }));
+    };
+    const view = render(<Probe read={read} id="a" />);
+    view.rerender(<Probe read={read} id="b" />);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    await act(async () => calls[1].resolve('b'));
+    fireEvent.press(screen.getByText('Recarregar'));
+    fireEvent.press(screen.getByText('Recarregar'));
+    expect(signals[2].aborted).toBe(true);
+    expect(signals[3].aborted).toBe(false);
+    view.unmount();
+    expect(signals[3].aborted).toBe(true);
   });
 
   it('a reload keeps the value on screen until the answer comes', async () => {

@@ -54,6 +54,11 @@ export interface LoadOptions<T> {
   skip?: boolean;
   /** How an answer is drawn; the home draws its answers as transitions under the splash. */
   apply?: (update: () => void) => void;
+  /**
+   * What the answer depends on besides what `read` uses, such as the customer whose session the
+   * server reads: a change reads again, as a change of the deps does.
+   */
+  key?: unknown;
 }
 
 const drawAtOnce = (update: () => void) => update();
@@ -68,12 +73,14 @@ function kept<T>(shown: Load<T>, keep: LoadOptions<T>['whileReading']): Load<T> 
 }
 
 /**
- * Reads `read()` when the screen opens and whenever `deps` change (unless `skip`). Only the newest
- * read started is applied (an older answer arriving late is dropped), and nothing is applied after
- * unmount. An answer equal (`===`) to the one shown leaves the screen as it is.
+ * Reads `read()` when the screen opens and whenever `deps` or the `key` change (unless `skip`).
+ * Only the newest read started is applied (an older answer arriving late is dropped), and nothing
+ * is applied after unmount; the abort signal each read is given says when its answer is no longer
+ * wanted (a debounce stops its timer). An answer equal (`===`) to the one shown leaves the screen
+ * as it is. The lint checks `deps` against what `read` uses, as it does for React's own hooks.
  */
 export function useLoad<T>(
-  read: () => Promise<T>,
+  read: (signal: AbortSignal) => Promise<T>,
   deps: DependencyList,
   options: LoadOptions<T> = {},
 ): LoadResult<T> {
@@ -85,9 +92,10 @@ export function useLoad<T>(
   const [reading, setReading] = useState(!options.skip);
   // New deps change what is shown in the same drawing that brings them: what was shown belongs to
   // the old ones, and must not be drawn beside the new.
-  const [readFor, setReadFor] = useState(deps);
-  if (!sameDeps(readFor, deps)) {
-    setReadFor(deps);
+  const given = [...deps, options.key];
+  const [readFor, setReadFor] = useState(given);
+  if (!sameDeps(readFor, given)) {
+    setReadFor(given);
     setReading(!options.skip);
     const held = options.initial?.();
     setLoad((shown) =>
@@ -101,19 +109,26 @@ export function useLoad<T>(
   });
   const latest = useRef(0);
   const mounted = useRef(true);
+  // The read on its way is told when its answer is no longer wanted.
+  const running = useRef<AbortController | null>(null);
   // Taking a new ticket drops every answer still on its way.
   const dropPending = useCallback(() => {
     latest.current++;
+    running.current?.abort();
+    running.current = null;
   }, []);
 
   // Starts a read; `reading` is already set by whoever calls it.
   const start = useCallback((): Promise<void> => {
+    running.current?.abort();
+    const controller = new AbortController();
+    running.current = controller;
     const ticket = ++latest.current;
     const live = () => mounted.current && ticket === latest.current;
     const apply = current.current.options.apply ?? drawAtOnce;
     let promise: Promise<T>;
     try {
-      promise = current.current.read();
+      promise = current.current.read(controller.signal);
     } catch (error) {
       promise = Promise.reject(error);
     }
@@ -135,6 +150,7 @@ export function useLoad<T>(
     );
   }, []);
 
+  // `readFor` is a new list exactly when the deps or the key change: a read starts for each.
   useEffect(() => {
     mounted.current = true;
     if (!current.current.options.skip) void start();
@@ -143,8 +159,7 @@ export function useLoad<T>(
       // An answer to a read of the old deps must not land after they changed.
       dropPending();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [readFor, start, dropPending]);
 
   const retry = useCallback(() => {
     if (!mounted.current) return Promise.resolve();

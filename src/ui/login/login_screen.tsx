@@ -6,6 +6,7 @@ import type { TextInputInstance } from 'react-native';
 import { Analytics } from '../../core/analytics';
 import { formatPhone, onlyDigits } from '../../core/format';
 import { GoogleLogin, GoogleLoginException } from '../../core/google_login';
+import { GIVE_NAME, PHONE_WITH_AREA, SIX_DIGITS } from '../../core/messages';
 import { fonts, palette, type } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import { SignInChannels } from '../../data/models';
@@ -120,7 +121,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
 
   const _validPhone = (): boolean => {
     if (digits.length >= 10) return true;
-    show('Informe o celular com DDD.', 'phone');
+    show(PHONE_WITH_AREA, 'phone');
     return false;
   };
 
@@ -128,7 +129,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
     Analytics.instance?.click(withCodeOption ? 'Continuar sem código' : 'Continuar');
     const trimmed = name.trim();
     if (trimmed === '') {
-      show('Informe seu nome.', 'name');
+      show(GIVE_NAME, 'name');
       return;
     }
     if (!_validPhone()) return;
@@ -166,7 +167,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
   const _verify = (typed: string = code) => {
     Analytics.instance?.click('Confirmar');
     if (typed.length !== CODE_LENGTH || !challenge) {
-      show('Digite os 6 números do código.', 'code');
+      show(SIX_DIGITS, 'code');
       return;
     }
     const trimmed = name.trim();

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openExternal } from '../../core/links';
+import { CANCEL_BY_WHATSAPP } from '../../core/messages';
 import { fonts, palette, type } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { OrderDetail } from '../../data/models';
@@ -78,7 +79,7 @@ export function CancelArea({ order, reload }: { order: OrderDetail; reload: () =
       if (!(error instanceof ApiException)) throw error;
       if (!mounted()) return;
       if (tooLate(error)) {
-        toast('Para cancelar, fale com a loja pelo WhatsApp.', { error: true });
+        toast(CANCEL_BY_WHATSAPP, { error: true });
         talkToStore(order);
         // The store got there first: read the order again, so that its new status replaces the
         // "not accepted yet" banner and this button at once rather than at the next poll.

@@ -1,24 +1,21 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dateTime, money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { OrderSummary } from '../../data/models';
-import { openForResult, signIn, type TabName } from '../../navigation/routes';
+import { openForResult, signIn } from '../../navigation/routes';
 import { FilledButton, OutlinedButton } from '../kit/buttons';
 import { Glyph } from './glyph';
 import { holdSummaries } from './held_summaries';
 import { scheduledText } from './order_rules';
 import { useRepository, useSession } from '../kit/services';
 import { Tabs, TabsContext } from '../../navigation/tabs';
-import { failureText } from '../kit/use_load';
+import { useLoad, type Load } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
 import { EmptyView, ErrorView, Loader, SkeletonBlocks } from '../kit/views';
-
-type Answer =
-  { state: 'failed'; message: string } | { state: 'done'; orders: readonly OrderSummary[] };
 
 /**
  * The orders tab: the signed-in customer's orders under way and the earlier ones. The list is
@@ -32,36 +29,36 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
-  // The last answer stays on screen while a newer request runs; none before the first.
-  const [answer, setAnswer] = useState<Answer | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const ticket = useRef(0);
+  // The customer the list was last read for: signing out leaves it, and it reads again only for
+  // another customer (or when the tab comes to the front).
+  const customerId = session.customer?.id;
+  const [readFor, setReadFor] = useState(customerId);
+  if (customerId !== undefined && customerId !== readFor) setReadFor(customerId);
 
-  const _load = useCallback(async () => {
-    const mine = ++ticket.current;
-    let next: Answer;
-    try {
-      const orders = await repository.orders();
-      holdSummaries(orders);
-      next = { state: 'done', orders };
-    } catch (error) {
-      next = { state: 'failed', message: failureText(error) };
-    }
-    // Replaced, never cancelled: an older request finishing late is ignored.
-    if (mounted() && mine === ticket.current) setAnswer(next);
-  }, [repository, mounted]);
-
-  useReloads(tabs, session, _load);
+  // The last answer stays on screen while a newer request runs; none before the first. Replaced,
+  // never cancelled: an older request finishing late is ignored.
+  const orders = useLoad(
+    async () => {
+      const list = await repository.orders();
+      holdSummaries(list);
+      return list;
+    },
+    [repository],
+    { key: readFor, skip: readFor === undefined, whileReading: 'last' },
+  );
+  const { reload } = orders;
+  useReloadInFront(tabs, session, reload);
 
   const _refresh = async () => {
     setRefreshing(true);
-    await _load();
+    await reload();
     if (mounted()) setRefreshing(false);
   };
 
   const _open = async (order: OrderSummary) => {
     await openForResult(navigation, 'Order', { orderId: order.id });
-    if (mounted()) void _load();
+    if (mounted()) void reload();
   };
 
   const customer = session.customer;
@@ -95,10 +92,10 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
         }
       >
         <OrderList
-          answer={answer}
+          answer={orders}
           now={now()}
           verified={customer.verified}
-          onRetry={() => void _load()}
+          onRetry={() => void reload()}
           onOpen={(o) => void _open(o)}
           onBrowse={() => tabs?.select('home')}
         />
@@ -116,37 +113,21 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
   );
 }
 
-/**
- * Starts a request when a customer is signed in and none was made yet, when the signed-in
- * customer is another one than the last request's, and each time the tab comes to the front.
- */
-function useReloads(
+/** Reads the list again each time the tab comes to the front while a customer is signed in. */
+function useReloadInFront(
   tabs: Tabs | null,
   session: ReturnType<typeof useSession>,
-  load: () => Promise<void>,
+  reload: () => Promise<void>,
 ) {
   useEffect(() => {
-    let lastTab: TabName | null = null;
-    let requestedFor: string | null = null;
-    const check = () => {
-      const tab = tabs?.current ?? 'orders';
-      const toFront = tab === 'orders' && lastTab !== 'orders';
-      lastTab = tab;
-      const id = session.customer?.id;
-      if (id === undefined) return;
-      if (requestedFor === null || requestedFor !== id || toFront) {
-        requestedFor = id;
-        void load();
-      }
-    };
-    check();
-    const stopTabs = tabs?.subscribe(check);
-    const stopState = session.subscribe(check);
-    return () => {
-      stopTabs?.();
-      stopState();
-    };
-  }, [tabs, session, load]);
+    if (!tabs) return;
+    let lastTab = tabs.current;
+    return tabs.subscribe(() => {
+      const toFront = tabs.current === 'orders' && lastTab !== 'orders';
+      lastTab = tabs.current;
+      if (toFront && session.customer) void reload();
+    });
+  }, [tabs, session, reload]);
 }
 
 function OrderList({
@@ -157,14 +138,14 @@ function OrderList({
   onOpen,
   onBrowse,
 }: {
-  answer: Answer | null;
+  answer: Load<readonly OrderSummary[]>;
   now: number;
   verified: boolean;
   onRetry: () => void;
   onOpen: (order: OrderSummary) => void;
   onBrowse: () => void;
 }) {
-  if (!answer) {
+  if (answer.state === 'pending') {
     return (
       <View style={styles.side}>
         <SkeletonBlocks count={4} height={86} radius={16} gap={10} />
@@ -172,7 +153,7 @@ function OrderList({
     );
   }
   if (answer.state === 'failed') return <ErrorView message={answer.message} onRetry={onRetry} />;
-  if (answer.orders.length === 0) {
+  if (answer.value.length === 0) {
     return (
       <View style={styles.empty}>
         <EmptyView
@@ -184,8 +165,8 @@ function OrderList({
       </View>
     );
   }
-  const current = answer.orders.filter((o) => o.open);
-  const earlier = answer.orders.filter((o) => !o.open);
+  const current = answer.value.filter((o) => o.open);
+  const earlier = answer.value.filter((o) => !o.open);
   return (
     <>
       {current.length > 0 && <Header text="Em andamento" />}

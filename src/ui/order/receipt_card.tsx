@@ -4,6 +4,7 @@ import Animated, { LinearTransition } from 'react-native-reanimated';
 
 import { pickDocument, pickImage, type PickedFile } from '../../core/device_tools';
 import { dateTime } from '../../core/format';
+import { FILE_TOO_LARGE as TOO_LARGE, UNREADABLE_FILE as UNREADABLE } from '../../core/messages';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { OrderDetail } from '../../data/models';
@@ -34,9 +35,6 @@ const WAYS: { way: Way; icon: IconName; title: string; subtitle?: string }[] = [
     subtitle: 'Comprovante salvo pelo app do banco',
   },
 ];
-
-const UNREADABLE = 'Não foi possível abrir o arquivo. Tente de novo.';
-const TOO_LARGE = 'O arquivo passa de 12 MB. Envie um print da tela do comprovante.';
 
 /**
  * Whether a picked file may be sent: refused above the limit by the size the system reports,

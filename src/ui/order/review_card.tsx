@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
+import { REVIEW_UNAVAILABLE, TAP_STARS } from '../../core/messages';
 import { fonts, palette, type } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import { Review, type OrderDetail } from '../../data/models';
@@ -107,7 +108,7 @@ export function OrderReviewCard({ order }: { order: OrderDetail }) {
     if (sendingNow.current) return;
     Analytics.instance?.click('Enviar avaliação');
     if (!rated) {
-      toast('Toque nas estrelas para dar a sua nota.', { error: true });
+      toast(TAP_STARS, { error: true });
       return;
     }
     sendingNow.current = true;
@@ -136,12 +137,7 @@ export function OrderReviewCard({ order }: { order: OrderDetail }) {
 
   if (load.state === 'pending') return null;
   if (load.state === 'failed') {
-    return (
-      <ErrorView
-        message="Não foi possível carregar a avaliação."
-        onRetry={() => void load.retry()}
-      />
-    );
+    return <ErrorView message={REVIEW_UNAVAILABLE} onRetry={() => void load.retry()} />;
   }
   const review = sent ?? (load.value.exists ? load.value : null);
   const items = load.value.items;

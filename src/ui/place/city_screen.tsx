@@ -332,8 +332,6 @@ function CityCell({
   );
 }
 
-export { StateTile as _StateTile, CityCell as _CityCell };
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   badge: {

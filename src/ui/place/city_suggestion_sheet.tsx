@@ -83,8 +83,6 @@ export function SuggestCitySheet({ onClose }: { onClose: () => void }) {
   );
 }
 
-export { SuggestCitySheet as _SuggestCitySheet };
-
 const styles = StyleSheet.create({
   lead: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: palette.muted },
   button: { marginTop: 4 },

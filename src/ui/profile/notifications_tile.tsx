@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { onAppLifecycle } from '../../core/device_tools';
 import {
@@ -10,6 +10,7 @@ import {
 import { Push } from '../../core/push';
 import { palette } from '../../core/theme';
 import { useStores } from '../kit/services';
+import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph } from '../kit/views';
 import { Chevron, Tile } from './item';
@@ -32,24 +33,24 @@ export function NotificationsTile({
 }) {
   const { session } = useStores();
   const mounted = useMounted();
-  const [status, setStatus] = useState<PermissionAnswer | null>(null);
   const turning = useRef(false);
+  // A device that cannot say keeps what was known.
+  const known = useRef<PermissionAnswer | null>(null);
+  const read = useLoad(async () => {
+    const now = await notificationStatus();
+    if (now !== null) known.current = now;
+    return known.current;
+  }, []);
+  const status = read.state === 'done' ? read.value : null;
 
-  const _check = useCallback(
+  const { reload: _check } = read;
+  useEffect(
     () =>
-      notificationStatus().then((now) => {
-        // A device that cannot say keeps what was known.
-        if (now !== null && mounted()) setStatus(now);
+      onAppLifecycle((state) => {
+        if (state === 'active') void _check();
       }),
-    [mounted],
+    [_check],
   );
-
-  useEffect(() => {
-    void _check();
-    return onAppLifecycle((state) => {
-      if (state === 'active') void _check();
-    });
-  }, [_check]);
 
   const _turnOn = async () => {
     if (turning.current) return;

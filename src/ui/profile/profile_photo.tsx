@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pickImage, type ImageSource, type PickedFile } from '../../core/device_tools';
+import { UNREADABLE_PHOTO as UNREADABLE } from '../../core/messages';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { Customer } from '../../data/models';
@@ -19,7 +20,6 @@ import { Glyph, type IconName } from '../kit/views';
 export const PHOTO_MAX_SIDE = 640;
 const SIZE = 60;
 const PALE_BRAND = '#FBEDEA';
-const UNREADABLE = 'Não foi possível abrir a foto. Tente de novo.';
 
 type Way = ImageSource | 'remove';
 

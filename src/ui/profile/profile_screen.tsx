@@ -29,7 +29,7 @@ import { useMounted } from '../kit/use_mounted';
 import { BrandLogo, Heading, Loader, Pill } from '../kit/views';
 
 const PALE_YELLOW = '#FFF6DB';
-const VERSION = '0.5.0';
+const VERSION = AppConfig.version;
 
 const LOGOUT: Question = { title: 'Sair da conta?', yes: 'Sair' };
 const DELETE: Question = {

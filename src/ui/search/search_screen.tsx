@@ -63,10 +63,11 @@ export function SearchScreen() {
     setQuery(text);
   };
 
-  // Every new search shows the placeholder until its answer; only the newest one is drawn.
+  // Every new search shows the placeholder until its answer; only the newest one is drawn. A new
+  // city has other stores for the same text: the search runs again there at once.
   const results = useLoad(
-    () => repository.stores(place.cityId, { search: searched?.query ?? '' }),
-    [repository, searched],
+    () => repository.stores(cityId, { search: searched?.query ?? '' }),
+    [repository, cityId, searched],
     { skip: searched === null },
   );
 
@@ -95,16 +96,6 @@ export function SearchScreen() {
       ),
     [repository, cityId],
   );
-
-  // A new city has other stores for the same text.
-  const { drop: dropResults } = results;
-  useEffect(() => {
-    if (queryNow.current.trim().length >= 2) {
-      // Stores of the previous city that are still on their way are no answer any more.
-      dropResults();
-      search(queryNow.current);
-    }
-  }, [cityId, search, dropResults]);
 
   useEffect(
     () => () => {

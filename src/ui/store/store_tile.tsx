@@ -47,7 +47,7 @@ export function StoreLogo({
 }
 
 /** The round logo of a store row, 72 across unless a narrow row asks for less. */
-export function _RoundLogo({
+export function RoundLogo({
   url,
   category,
   closed,
@@ -248,7 +248,7 @@ export function StoreTile({ store }: { store: StoreSummary }) {
           pressed && styles.pressed,
         ]}
       >
-        <_RoundLogo
+        <RoundLogo
           url={store.logoUrl}
           category={store.mainCategory}
           closed={!store.isOpen}
