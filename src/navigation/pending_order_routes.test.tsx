@@ -7,10 +7,10 @@ import { clientAt } from '../../test/fakes/repositories';
 import { nodeRandom } from '../../test/fakes/secrets';
 import { withMarketplace } from '../../test/marketplace';
 import { renderWithApp } from '../../test/render';
-import type { Json } from '../data/api';
 import { navigationRef } from './navigation';
 import { PendingOrderRoutes, SETTLE_RETRY_MS } from './pending_order_routes';
 import { AppState } from '../state/app_state';
+import type { OrderRequest } from '../state/order_request';
 import { OrderPlacing, PendingOrder } from '../state/pending_order';
 
 const market = withMarketplace();
@@ -20,14 +20,18 @@ function OrderPage({ route }: { route: { params: object } }) {
   return <Text>{`Pedido ${JSON.stringify(route.params)}`}</Text>;
 }
 
-const bread = (key: string): Json => ({
+const bread = (): OrderRequest => ({
   slug: 'padaria-pao-dourado',
-  client_key: key,
   items: [{ product_id: 'pad-pao-queijo', qty: 1, sel: {}, weight: 500 }],
   name: 'Ana Souza',
   phone: PHONE,
   mode: 'pickup',
-  payment_method: 'pix',
+  address: null,
+  paymentMethod: 'pix',
+  changeFor: null,
+  coupon: null,
+  scheduledFor: null,
+  notes: null,
 });
 
 /**

@@ -6,6 +6,7 @@ import { withMarketplace } from '../../test/marketplace';
 import { ApiException, type Json } from '../data/api';
 import type { Customer } from '../data/models';
 import { Observable } from './observable';
+import type { OrderRequest } from './order_request';
 import {
   OrderPlacing,
   PENDING_TTL_MS,
@@ -93,17 +94,21 @@ describe('placing with the marketplace', () => {
   const market = withMarketplace();
   const PHONE = '64981117777';
 
-  /** The bakery's order as the checkout builds it for a key, with `change` applied. */
+  /** The bakery's order as the checkout builds it, with `change` applied. */
   const order =
-    (change: Json = {}) =>
-    (key: string): Json => ({
+    (change: Partial<OrderRequest> = {}) =>
+    (): OrderRequest => ({
       slug: 'padaria-pao-dourado',
-      client_key: key,
       items: [{ product_id: 'pad-pao-queijo', qty: 1, sel: {}, weight: 500 }],
       name: 'Ana Souza',
       phone: PHONE,
       mode: 'pickup',
-      payment_method: 'pix',
+      address: null,
+      paymentMethod: 'pix',
+      changeFor: null,
+      coupon: null,
+      scheduledFor: null,
+      notes: null,
       ...change,
     });
 
@@ -147,9 +152,9 @@ describe('placing with the marketplace', () => {
     return first;
   }
 
-  it.each<[string, Json]>([
+  it.each<[string, Partial<OrderRequest>]>([
     ['one more of a line', { items: [{ product_id: 'pad-pao-queijo', qty: 2, weight: 500 }] }],
-    ['another way to pay', { payment_method: 'cash' }],
+    ['another way to pay', { paymentMethod: 'cash' }],
     ['a coupon', { coupon: 'PIZZA5' }],
   ])(
     'after a lost answer, %s placed again is the order received, not a second one',
@@ -226,7 +231,7 @@ describe('placing with the marketplace', () => {
       latency: [{ prefix: '/api/public/orders', method: 'POST', ms: 300, times: 1 }],
     });
     const settling = d.placing.settle();
-    const placing = d.placing.place(order({ payment_method: 'cash' }), d.customer.id);
+    const placing = d.placing.place(order({ paymentMethod: 'cash' }), d.customer.id);
     expect(await settling).toBeNull();
     expect(await placing).toMatchObject({ id: first.id, received: true });
     expect(await stored()).toHaveLength(1);

@@ -585,12 +585,11 @@ describe('placing with the marketplace', () => {
   }
 
   /** The bakery's checkout (pickup only) with a basket of bread, and every order request seen. */
-  async function bakery(verified = true, clock = new FakeClock()) {
+  async function bakery(verified = true, clock = new FakeClock(), device = new MemoryKeyValue()) {
     const { repository, customer } = await signedIn(verified, clock);
     const store = await repository.store('padaria-pao-dourado');
     const bread = store.products.find((p) => p.id === 'pad-pao-queijo')!;
     const sent = watchPlacing(repository);
-    const device = new MemoryKeyValue();
     const appState = new AppState(repository, await memoryPreferences(device), {
       locate: async () => null,
     });
@@ -643,6 +642,14 @@ describe('placing with the marketplace', () => {
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(await screen.findByText('Abrir checkout')).toBeTruthy();
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['_Start']);
+  });
+
+  it('on a slow disk, still opens the new order once the emptied bag and the phone are kept', async () => {
+    // The page goes on with the order placed while the bag, emptied, no longer shows the form.
+    const { cart } = await bakery(true, new FakeClock(), new MemoryKeyValue({ writeMs: 30 }));
+    fireEvent.press(mainButton());
+    expect(await screen.findByText(/^Pedido /)).toBeTruthy();
+    expect(cart.isEmpty).toBe(true);
   });
 
   it('a press while the order is on its way sends nothing more', async () => {

@@ -16,13 +16,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
-import { formatPhone, money, onlyDigits } from '../../core/format';
+import { formatPhone, money } from '../../core/format';
 import { openExternal } from '../../core/links';
 import { fonts, palette } from '../../core/theme';
 import { ApiException, MalformedAnswer } from '../../data/api';
 import type { Address, PaymentMethod, StoreDetail } from '../../data/models';
 import type { RootStackParamList } from '../../navigation/navigation';
 import type { Cart } from '../../state/cart';
+import { CheckoutPlacing } from '../../state/placing';
 import { moveFocus } from '../kit/a11y';
 import { AmountButton } from '../kit/buttons';
 import { useAnalyticsPage } from '../kit/analytics_page';
@@ -46,7 +47,6 @@ import {
   daysWithSlots,
   firstMode,
   NOTES_LIMIT,
-  orderBody,
   recap,
   repricedText,
   retryHint,
@@ -68,6 +68,7 @@ import { summaryLine } from '../kit/summary_line';
 import { ToastClearance } from '../kit/toast';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
+import { useAction, type ActionStep } from '../kit/use_action';
 import { useMounted } from '../kit/use_mounted';
 import { Loader } from '../kit/views';
 import { AddressForm, AddressesScreen } from '../address/address_screen';
@@ -77,16 +78,21 @@ const TITLE = 'Finalizar pedido';
 const NO_WHATSAPP = 'Não foi possível abrir o WhatsApp neste aparelho.';
 const UNCONFIRMED = 'Confirme seu celular para usar o cupom.';
 
+/** Where a sending of the order ends: the page stays for the customer, or it has gone. */
+type Outcome = 'stay' | 'left';
+
 /** The checkout of the bag: how it is received, paid and when, and the button that sends it. */
 export function CheckoutScreen() {
   const cart = useCart();
   const navigation = useNavigation();
-  // Whether the page is still shown: emptying the bag after the order leaves it up to navigate.
-  const shown = useMounted();
   const store = cart.store;
   const [openedStoreId] = useState(() => store?.id);
   useAnalyticsPage('checkout-1', { event: 'checkout_1', storeId: openedStoreId });
   usePageTitle(TITLE);
+  // The store of the bag the page first showed: the form stays (showing the loader) once the
+  // bag empties, so that a placed order can still take the customer to it.
+  const [shownStore, setShownStore] = useState(() => (store && !cart.isEmpty ? store : null));
+  if (!shownStore && store && !cart.isEmpty) setShownStore(store);
 
   return (
     <KeyboardAvoidingView
@@ -94,11 +100,7 @@ export function CheckoutScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <TopBar title={TITLE} onPress={() => navigation.goBack()} />
-      {!store || cart.isEmpty ? (
-        <Loader />
-      ) : (
-        <CheckoutBody cart={cart} store={store} shown={shown} />
-      )}
+      {shownStore ? <CheckoutBody cart={cart} store={store ?? shownStore} /> : <Loader />}
     </KeyboardAvoidingView>
   );
 }
@@ -111,19 +113,13 @@ interface Placing {
   label: string;
 }
 
-function CheckoutBody({
-  cart,
-  store,
-  shown,
-}: {
-  cart: Cart;
-  store: StoreDetail;
-  shown: () => boolean;
-}) {
+function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
   const navigation = useNavigation();
   const appState = useAppState();
   const repository = useRepository();
   const placing = usePlacing();
+  const [checkout] = useState(() => new CheckoutPlacing(repository, placing, appState));
+  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const settings = store.settings;
 
@@ -141,7 +137,6 @@ function CheckoutBody({
   const [notes, setNotes] = useState('');
   const [day, setDay] = useState<string | null>(null);
   const [slot, setSlot] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   // Each refusal is a new one to announce and focus, even with the same text; `part` is the part
   // of the form it is about.
   const [error, setError] = useState<{
@@ -150,8 +145,6 @@ function CheckoutBody({
     part: FormPart | null;
   } | null>(null);
   const refusals = useRef(0);
-  // A press that is being handled: a second one in the same moment sends nothing.
-  const running = useRef(false);
   const scroll = useRef<ScrollViewInstance>(null);
   const content = useRef<ViewInstance>(null);
   const errorRef = useRef<ViewInstance>(null);
@@ -166,7 +159,7 @@ function CheckoutBody({
   const _loadSlots = async () => {
     const kept = daysWithSlots(await repository.slots(store.slug));
     // The first day is chosen as the days arrive; its slot is left to the customer.
-    if (shown() && kept.length > 0) setDay((chosen) => chosen ?? kept[0].date);
+    if (mounted() && kept.length > 0) setDay((chosen) => chosen ?? kept[0].date);
     return kept;
   };
   const slots = useLoad(_loadSlots, [repository, store.slug], { skip: !schedules });
@@ -216,86 +209,57 @@ function CheckoutBody({
     const link = whatsappOrderLink(store, whatsappMessage(cart, p.form, p.address, p.amounts));
     const opened = link !== null && (await openExternal(link));
     if (!opened) {
-      if (!shown()) return;
+      if (!mounted()) return;
       Analytics.instance?.error(NO_WHATSAPP);
       showError(NO_WHATSAPP);
       return;
     }
     Analytics.instance?.event('send_whatsapp', { storeId: store.id });
     cart.clear();
-    if (shown()) navigation.dispatch(StackActions.popToTop());
+    if (mounted()) navigation.dispatch(StackActions.popToTop());
   };
 
   /**
-   * Prices the bag again against the store as the server has it now, so that no order goes at a
-   * total the customer did not see: what changed is said and the order waits for the next tap.
-   * The message, or none when the order may go.
+   * Prices the bag again, so that no order goes at a total the customer did not see: what changed
+   * is said and the order waits for the next tap. The message, or none when the order may go.
    */
   const _reprice = async (p: Placing): Promise<string | null> => {
-    const fresh = await repository.freshStore(store.slug);
-    const found = cart.reprice(fresh);
-    const coupon = cart.coupon;
-    if (coupon && cart.subtotal !== p.amounts.items) {
-      // The coupon was worked out for the old amounts.
-      try {
-        const result = await repository.coupon(fresh.slug, coupon, cart.subtotal);
-        if (result.discount !== cart.discount) cart.applyCoupon(result.code, result.discount);
-      } catch (e) {
-        if (!(e instanceof ApiException) || e.status === null) throw e;
-        cart.removeCoupon();
-      }
-    }
+    const { fresh, found } = await checkout.reprice(cart, store.slug, p.amounts.items);
     const now = amounts(cart, fresh.settings, p.form.mode, p.address);
     const changed = now.total !== p.amounts.total || now.discount !== p.amounts.discount;
     return repricedText(found, changed, fresh.settings.minOrder, p.label);
   };
 
-  const _place = async (p: Placing): Promise<void> => {
+  /** Whether the form may go as it is; else the refusal is shown at the part it names. */
+  const _ready = (p: Placing): boolean => {
     Analytics.instance?.click(p.label);
     const refused = _refusal(store, p.form, p.address, p.amounts.total);
-    if (refused !== null) {
-      Analytics.instance?.error(refused.message);
-      showError(refused.message, refused.part);
-      return;
-    }
-    if (store.whatsappOnly) {
-      await _sendWhatsApp(p);
-      return;
-    }
-    setBusy(true);
+    if (refused === null) return true;
+    Analytics.instance?.error(refused.message);
+    showError(refused.message, refused.part);
+    return false;
+  };
+
+  const _place = async (p: Placing, step: ActionStep): Promise<Outcome> => {
     setError(null);
     let changed: string | null;
     try {
       changed = await _reprice(p);
     } catch (e) {
-      if (!(e instanceof ApiException || e instanceof MalformedAnswer)) {
-        if (shown()) setBusy(false);
-        throw e;
-      }
+      if (!(e instanceof ApiException || e instanceof MalformedAnswer)) throw e;
       Analytics.instance?.error(e.message);
-      if (!shown()) return;
-      showError(e.message);
-      setBusy(false);
-      return;
+      if (mounted()) showError(e.message);
+      return 'stay';
     }
     if (changed !== null) {
       Analytics.instance?.error(changed);
-      if (!shown()) return;
-      showError(changed);
-      setBusy(false);
-      return;
+      if (mounted()) showError(changed);
+      return 'stay';
     }
     try {
-      const placed = await placing.place(
-        (key) => orderBody(cart.store ?? store, cart, p.form, p.address, key),
-        appState.customer?.id ?? '',
-      );
+      const placed = await checkout.place(cart, store, p.form, p.address, mounted);
       Analytics.instance?.event('order_placed', { storeId: store.id });
-      // An order found from an earlier attempt at another store leaves this bag as it is.
-      if (placed.slug === (cart.store ?? store).slug) cart.clear();
-      if (!shown()) return;
-      await appState.rememberContactPhone(onlyDigits(p.form.phone));
-      if (!shown()) return;
+      if (!mounted()) return 'left';
       const params: RootStackParamList['Order'] = placed.received
         ? { orderId: placed.id, received: true, shownTotal: p.amounts.total }
         : { orderId: placed.id, celebrate: true, shownTotal: p.amounts.total };
@@ -307,47 +271,53 @@ function CheckoutBody({
         const routes = [state.routes[0], { name: 'Order', params }];
         return CommonActions.reset({ ...state, index: 1, routes });
       });
+      return 'left';
     } catch (e) {
-      if (!(e instanceof ApiException)) {
-        if (shown()) setBusy(false);
-        throw e;
-      }
+      if (!(e instanceof ApiException)) throw e;
       Analytics.instance?.error(e.message);
-      if (!shown()) return;
+      if (!mounted()) return 'stay';
       if (e.needsVerify) {
-        setBusy(false);
-        const yes = await LoginScreen.open(navigation, { requireCode: true, reason: e.message });
-        if (!shown()) return;
+        const yes = await step.quietly(
+          LoginScreen.open(navigation, { requireCode: true, reason: e.message }),
+        );
+        if (!mounted()) return 'stay';
         if (yes === true && appState.customer?.verified === true) {
           // The attempt is still pending: the same key goes again.
-          await _place(p);
-        } else {
-          // Without a coupon the server's own message is shown, already recorded above.
-          if (cart.coupon) Analytics.instance?.error(UNCONFIRMED);
-          showError(unconfirmedText(cart.coupon, e.message));
+          return _ready(p) ? await _place(p, step) : 'stay';
         }
-        if (shown()) setBusy(false);
-        return;
+        // Without a coupon the server's own message is shown, already recorded above.
+        if (cart.coupon) Analytics.instance?.error(UNCONFIRMED);
+        showError(unconfirmedText(cart.coupon, e.message));
+        return 'stay';
       }
       showError(e.status === null ? retryHint(e.message, p.label) : e.message);
-      setBusy(false);
+      return 'stay';
     }
   };
 
+  // The order goes with its button busy, and the page leaves with it so.
+  const send = useAction(
+    async (p: Placing, step): Promise<Outcome> => {
+      if (!store.whatsappOnly) return _place(p, step);
+      await step.quietly(_sendWhatsApp(p));
+      return 'stay';
+    },
+    { staysBusy: (outcome) => outcome === 'left' },
+  );
+
   const press = () => {
-    if (running.current || cart.isEmpty) return;
-    running.current = true;
-    _place({ form, address, amounts: due, label })
-      .catch((e: unknown) => console.error(e))
-      .finally(() => {
-        running.current = false;
-      });
+    if (send.running() || cart.isEmpty) return;
+    const p = { form, address, amounts: due, label };
+    if (_ready(p)) void send.run(p);
   };
 
   const typePhone = (text: string) => {
     const formatted = formatPhone(text);
     setPhone(formatted);
   };
+
+  // The bag emptied by the order placed, while the page goes on to it.
+  if (cart.isEmpty) return <Loader />;
 
   const shownDays = days ?? [];
   const showing = shownDay(shownDays, day);
@@ -619,7 +589,7 @@ function CheckoutBody({
             amount={`Total ${money(due.total)}`}
             name={`${label}, Total ${money(due.total)}`}
             green={store.whatsappOnly}
-            busy={busy}
+            busy={send.busy}
             busyLabel="Enviando pedido…"
             onPress={press}
           />

@@ -30,6 +30,8 @@ export interface ActionOptions<A, R> {
    * page under it, which the failure still concerns.
    */
   toastWhenGone?: boolean;
+  /** A success after which the busy state stays: the page is leaving, its button busy. */
+  staysBusy?: (result: R) => boolean;
 }
 
 /** What one call adds to the action's own handling. */
@@ -103,15 +105,18 @@ export function useAction<A = void, R = void>(
     if (runningNow.current || !mounted()) return undefined;
     runningNow.current = true;
     setBusy(true);
+    let result: R | undefined;
     try {
-      return await attempt(arg, hooks).catch((fault: unknown) => {
+      result = await attempt(arg, hooks).catch((fault: unknown) => {
         // A fault in what follows the answer, not in the action itself.
         console.error(fault);
         return undefined;
       });
+      return result;
     } finally {
       runningNow.current = false;
-      if (mounted()) setBusy(false);
+      const stays = result !== undefined && options.staysBusy?.(result) === true;
+      if (mounted() && !stays) setBusy(false);
     }
   };
 
