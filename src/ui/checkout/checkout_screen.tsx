@@ -3,10 +3,8 @@ import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   View,
   type ScrollViewInstance,
@@ -24,21 +22,9 @@ import type { Address, PaymentMethod, StoreDetail } from '../../data/models';
 import type { RootStackParamList } from '../../navigation/navigation';
 import type { Cart } from '../../state/cart';
 import { CheckoutPlacing } from '../../state/placing';
-import { moveFocus } from '../kit/a11y';
 import { AmountButton } from '../kit/buttons';
 import { useAnalyticsPage } from '../kit/analytics_page';
-import { PAYMENT_TEXTS } from './payment_labels';
-import {
-  Chip,
-  ErrorBox,
-  IconTextButton,
-  PayCard,
-  PlaceCard,
-  RadioGroup,
-  SectionTitle,
-  Segment,
-  Segments,
-} from './parts';
+import { ErrorBox, IconTextButton, PlaceCard, SectionTitle, Segment, Segments } from './parts';
 import {
   _cta,
   _refusal,
@@ -50,7 +36,6 @@ import {
   recap,
   repricedText,
   retryHint,
-  shownDay,
   unconfirmedText,
   whatsappMessage,
   whatsappOrderLink,
@@ -61,10 +46,9 @@ import {
   type Mode,
   type When,
 } from './rules';
-import { Field, FieldError } from '../kit/fields';
-import { focusElement, usePageTitle } from '../kit/page';
+import { Field } from '../kit/fields';
+import { usePageTitle } from '../kit/page';
 import { useAppState, useCart, usePlacing, useRepository } from '../kit/services';
-import { summaryLine } from '../kit/summary_line';
 import { ToastClearance } from '../kit/toast';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
@@ -72,6 +56,8 @@ import { useAction, type ActionStep } from '../kit/use_action';
 import { useMounted } from '../kit/use_mounted';
 import { Loader } from '../kit/views';
 import { AddressForm, AddressesScreen } from '../address/address_screen';
+import { Fault, OrderSummary, PaymentSection, ScheduleSection } from './checkout_sections';
+import { bringToBox, bringToFault } from './fault_focus';
 import { LoginScreen } from '../login/login_screen';
 
 const TITLE = 'Finalizar pedido';
@@ -163,7 +149,6 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
     return kept;
   };
   const slots = useLoad(_loadSlots, [repository, store.slug], { skip: !schedules });
-  const days = slots.state === 'done' ? slots.value : null;
 
   const address = mode === 'delivery' ? appState.selectedAddress : null;
   const due = amounts(cart, settings, mode, address);
@@ -185,14 +170,7 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
     const at = error.part ? parts[error.part].current : null;
     const typed = error.part === 'name' || error.part === 'phone' || error.part === 'change';
     if (at && bringToFault(at, typed, scroll.current, content.current)) return;
-    const box = errorRef.current;
-    if (Platform.OS === 'web') {
-      (box as unknown as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' });
-      focusElement(box as unknown as HTMLElement);
-    } else {
-      scroll.current?.scrollToEnd({ animated: true });
-      moveFocus(box);
-    }
+    bringToBox(errorRef.current, scroll.current);
   }, [error]);
 
   const showError = (message: string, part: FormPart | null = null) =>
@@ -319,8 +297,6 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
   // The bag emptied by the order placed, while the page goes on to it.
   if (cart.isEmpty) return <Loader />;
 
-  const shownDays = days ?? [];
-  const showing = shownDay(shownDays, day);
   const paymentTitle = store.whatsappOnly ? 'Como vai pagar' : 'Pagamento';
 
   return (
@@ -390,77 +366,19 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
           )}
 
           {schedules && (
-            <>
-              <SectionTitle>Quando?</SectionTitle>
-              <Segments label="Quando?">
-                <Segment
-                  text={store.isOpen ? 'Agora' : 'Agora (fechada)'}
-                  checked={when === 'now'}
-                  disabled={!store.isOpen}
-                  onPress={() => setWhen('now')}
-                />
-                <Segment
-                  text="Agendar"
-                  icon="clock-outline"
-                  checked={when === 'later'}
-                  onPress={() => setWhen('later')}
-                />
-              </Segments>
-              {when === 'later' && (
-                <View style={styles.slots}>
-                  {slots.state === 'failed' ? (
-                    <View style={styles.slotsFailed}>
-                      <Text style={styles.muted}>Não foi possível carregar os horários.</Text>
-                      <Pressable
-                        accessibilityRole="button"
-                        onPress={() => void slots.retry()}
-                        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-                      >
-                        <Text style={styles.retryText}>Tentar de novo</Text>
-                      </Pressable>
-                    </View>
-                  ) : slots.state === 'pending' ? (
-                    <Text style={styles.muted}>Carregando horários…</Text>
-                  ) : shownDays.length === 0 || !showing ? (
-                    <Text style={styles.muted}>
-                      A loja não tem horários livres nos próximos dias.
-                    </Text>
-                  ) : (
-                    <>
-                      <RadioGroup label="Dia" row>
-                        {shownDays.map((d) => (
-                          <Chip
-                            key={d.date}
-                            text={d.label}
-                            checked={d.date === showing.date}
-                            onPress={() => {
-                              setDay(d.date);
-                              if (d.date !== showing.date) setSlot(null);
-                            }}
-                          />
-                        ))}
-                      </RadioGroup>
-                      <RadioGroup
-                        ref={slotRef}
-                        label={`Horário, ${showing.label}`}
-                        row
-                        describedBy={faultAt('slot') && faultIds.slot}
-                      >
-                        {showing.slots.map((s) => (
-                          <Chip
-                            key={s.at}
-                            text={s.label}
-                            checked={s.at === slot}
-                            onPress={() => setSlot(s.at)}
-                          />
-                        ))}
-                      </RadioGroup>
-                      <Fault id={faultIds.slot} message={faultAt('slot')} />
-                    </>
-                  )}
-                </View>
-              )}
-            </>
+            <ScheduleSection
+              store={store}
+              when={when}
+              onWhen={setWhen}
+              slots={slots}
+              day={day}
+              onDay={setDay}
+              slot={slot}
+              onSlot={setSlot}
+              slotRef={slotRef}
+              fault={faultAt('slot')}
+              faultId={faultIds.slot}
+            />
           )}
 
           <SectionTitle>Seus dados</SectionTitle>
@@ -489,57 +407,21 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
             </View>
           </View>
 
-          <SectionTitle>{paymentTitle}</SectionTitle>
-          <RadioGroup
-            ref={settings.payments.methods.length > 0 ? payRef : undefined}
-            label={paymentTitle}
-            describedBy={faultAt('payment') && faultIds.payment}
-          >
-            {settings.payments.methods.map((m) => (
-              <PayCard
-                key={m}
-                icon={PAYMENT_TEXTS[m].icon}
-                title={PAYMENT_TEXTS[m].label}
-                subtitle={PAYMENT_TEXTS[m].subtitle}
-                checked={m === method}
-                onPress={() => setMethod(m)}
-              />
-            ))}
-          </RadioGroup>
-          <Fault id={faultIds.payment} message={faultAt('payment')} />
-          {method === 'cash' && (
-            <View style={styles.cash}>
-              <View style={styles.switchRow}>
-                <Text style={styles.switchText}>Não preciso de troco</Text>
-                <Switch
-                  value={noChange}
-                  onValueChange={setNoChange}
-                  accessibilityLabel="Não preciso de troco"
-                  trackColor={{ true: palette.red, false: '#B9B2AF' }}
-                  thumbColor={palette.white}
-                />
-              </View>
-              {!noChange && (
-                <View style={styles.changeRow}>
-                  <View style={styles.prefixBox}>
-                    <Text style={styles.prefix} aria-hidden>
-                      R$
-                    </Text>
-                  </View>
-                  <View style={styles.changeField}>
-                    <Field
-                      ref={changeRef}
-                      label="Troco para quanto?"
-                      error={faultAt('change')}
-                      value={change}
-                      onChangeText={setChange}
-                      keyboardType="decimal-pad"
-                    />
-                  </View>
-                </View>
-              )}
-            </View>
-          )}
+          <PaymentSection
+            title={paymentTitle}
+            methods={settings.payments.methods}
+            method={method}
+            onMethod={setMethod}
+            payRef={payRef}
+            fault={faultAt('payment')}
+            faultId={faultIds.payment}
+            noChange={noChange}
+            onNoChange={setNoChange}
+            change={change}
+            onChange={setChange}
+            changeRef={changeRef}
+            changeFault={faultAt('change')}
+          />
 
           <SectionTitle>Observações para a loja</SectionTitle>
           <Field
@@ -552,30 +434,7 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
             maxLength={NOTES_LIMIT}
           />
 
-          <SectionTitle>Resumo do pedido</SectionTitle>
-          <View>
-            {summaryLine(`Itens (${cart.count})`, money(due.items))}
-            {due.discount > 0 &&
-              summaryLine(
-                `Cupom ${cart.coupon ?? ''}`,
-                `-${money(due.discount)}`,
-                false,
-                palette.green,
-              )}
-            {mode === 'delivery' &&
-              (due.zoneMissing
-                ? summaryLine('Taxa de entrega', 'escolha o bairro')
-                : due.fee === 0
-                  ? summaryLine('Taxa de entrega', 'Grátis', false, palette.green)
-                  : summaryLine('Taxa de entrega', money(due.fee)))}
-            <View style={styles.divider} />
-            {summaryLine('Total', money(due.total), true)}
-            <Text style={styles.note}>
-              {store.whatsappOnly
-                ? 'A loja confirma os valores e a entrega pelo WhatsApp.'
-                : 'A loja confere os valores ao receber o pedido. Taxa e prazo dependem da loja e do endereço.'}
-            </Text>
-          </View>
+          <OrderSummary cart={cart} store={store} due={due} mode={mode} />
 
           {error && <ErrorBox ref={errorRef} message={error.message} />}
         </View>
@@ -599,44 +458,6 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
   );
 }
 
-/** What a refusal says under the part of the form it is about, when it is about this one. */
-function Fault({ id, message }: { id: string; message: string | undefined }) {
-  return message === undefined ? null : <FieldError id={id} error={message} />;
-}
-
-/**
- * Scrolls the checkout to a part of the form at fault and gives it the focus: a text field takes
- * the keyboard's focus (`typed`), a card or a group the screen reader's, a group through its
- * chosen radio in the browser. False when there is nothing there to take it.
- */
-function bringToFault(
-  target: unknown,
-  typed: boolean,
-  scroll: ScrollViewInstance | null,
-  content: ViewInstance | null,
-): boolean {
-  if (Platform.OS === 'web') {
-    const element = target as HTMLElement;
-    const into = element.matches?.('[role="radiogroup"]')
-      ? (element.querySelector<HTMLElement>('[role="radio"][aria-checked="true"]') ??
-        element.querySelector<HTMLElement>('[role="radio"]'))
-      : element;
-    if (!into) return false;
-    into.scrollIntoView?.({ block: 'center' });
-    focusElement(into);
-    return true;
-  }
-  const view = target as ViewInstance;
-  if (content) {
-    view.measureLayout?.(content, (_x, y) =>
-      scroll?.scrollTo({ y: Math.max(0, y - 24), animated: true }),
-    );
-  }
-  if (typed) (target as TextInputInstance).focus();
-  else moveFocus(view);
-  return true;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
@@ -648,31 +469,10 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: palette.muted,
   },
-  slots: { marginTop: 12, gap: 12 },
-  slotsFailed: { gap: 8, alignItems: 'flex-start' },
-  retry: { paddingVertical: 6 },
-  retryText: { fontFamily: fonts.bold, fontSize: 15, color: palette.red },
-  muted: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: palette.muted },
   fields: { gap: 12 },
   hint: {
     marginTop: 4,
     marginHorizontal: 4,
-    fontFamily: fonts.regular,
-    fontSize: 13,
-    lineHeight: 18,
-    color: palette.muted,
-  },
-  cash: { marginTop: 12, gap: 10 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
-  switchText: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: palette.ink },
-  // The prefix stays beside the field's box when a message opens under it.
-  changeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  prefixBox: { minHeight: 50, justifyContent: 'center' },
-  prefix: { fontFamily: fonts.bold, fontSize: 16, color: palette.ink },
-  changeField: { flex: 1 },
-  divider: { height: 1, backgroundColor: palette.hairline, marginVertical: 8 },
-  note: {
-    marginTop: 8,
     fontFamily: fonts.regular,
     fontSize: 13,
     lineHeight: 18,
@@ -693,5 +493,4 @@ const styles = StyleSheet.create({
     lineHeight: 19,
     color: palette.muted,
   },
-  pressed: { opacity: 0.85 },
 });
