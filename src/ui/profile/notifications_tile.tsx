@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { onAppLifecycle } from '../../core/device_tools';
 import {
@@ -10,6 +10,7 @@ import {
 import { Push } from '../../core/push';
 import { palette } from '../../core/theme';
 import { useAppState } from '../kit/services';
+import { useAction } from '../kit/use_action';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph } from '../kit/views';
 import { Chevron, Tile } from './item';
@@ -33,7 +34,6 @@ export function NotificationsTile({
   const appState = useAppState();
   const mounted = useMounted();
   const [status, setStatus] = useState<PermissionAnswer | null>(null);
-  const turning = useRef(false);
 
   const _check = useCallback(
     () =>
@@ -51,19 +51,13 @@ export function NotificationsTile({
     });
   }, [_check]);
 
-  const _turnOn = async () => {
-    if (turning.current) return;
-    turning.current = true;
-    try {
-      const answer = await requestNotifications();
-      // Refused (or refused for good, when the system no longer asks): only its settings can.
-      if (answer !== 'granted') await openAppSettings();
-      await _check();
-      if (answer === 'granted' && mounted() && appState.customer) await appState.attachPush();
-    } finally {
-      turning.current = false;
-    }
-  };
+  const turnOn = useAction(async () => {
+    const answer = await requestNotifications();
+    // Refused (or refused for good, when the system no longer asks): only its settings can.
+    if (answer !== 'granted') await openAppSettings();
+    await _check();
+    if (answer === 'granted' && mounted() && appState.customer) await appState.attachPush();
+  });
 
   if (!push.initialised) return null;
   const on = status === null || status === 'granted';
@@ -84,7 +78,7 @@ export function NotificationsTile({
       subtitle="Desligados. Toque para ligar"
       background={PALE_YELLOW}
       end={<Chevron />}
-      onPress={() => void _turnOn()}
+      onPress={() => void turnOn.run()}
     />
   );
 }
