@@ -6,11 +6,11 @@ import { MemoryKeyValue, memoryPreferences } from '../../test/fakes/preferences'
 import { clientAt } from '../../test/fakes/repositories';
 import { nodeRandom } from '../../test/fakes/secrets';
 import { withMarketplace } from '../../test/marketplace';
+import { breadOrder } from '../../test/orders';
 import { renderWithApp } from '../../test/render';
 import { navigationRef } from './navigation';
 import { PendingOrderRoutes, SETTLE_RETRY_MS } from './pending_order_routes';
 import { AppState } from '../state/app_state';
-import type { OrderRequest } from '../state/order_request';
 import { OrderPlacing, PendingOrder } from '../state/pending_order';
 
 const market = withMarketplace();
@@ -20,19 +20,7 @@ function OrderPage({ route }: { route: { params: object } }) {
   return <Text>{`Pedido ${JSON.stringify(route.params)}`}</Text>;
 }
 
-const bread = (): OrderRequest => ({
-  slug: 'padaria-pao-dourado',
-  items: [{ product_id: 'pad-pao-queijo', qty: 1, sel: {}, weight: 500 }],
-  name: 'Ana Souza',
-  phone: PHONE,
-  mode: 'pickup',
-  address: null,
-  paymentMethod: 'pix',
-  changeFor: null,
-  coupon: null,
-  scheduledFor: null,
-  notes: null,
-});
+const bread = () => breadOrder(PHONE);
 
 /**
  * The app started again after an order whose answer was lost: the same session and the same

@@ -1,24 +1,13 @@
 import * as fc from 'fast-check';
 
+import { checkoutForm as form, houseAddress as address } from '../../test/orders';
 import { money } from '../core/format';
-import { Address, Product, StoreDetail } from '../data/models';
+import { Product, StoreDetail } from '../data/models';
 import { Cart, CartItem } from './cart';
-import { orderJson, orderRequest, readChange, type CheckoutForm } from './order_request';
+import { orderJson, orderRequest, readChange } from './order_request';
 
 /** The one store of these orders; the request names only its slug. */
 const store = () => StoreDetail.fromJson({ store: { id: 'st-1', slug: 'loja', name: 'Loja' } });
-
-const address = (fields: Record<string, unknown> = {}) =>
-  Address.fromJson({
-    street: 'Rua A',
-    number: '10',
-    district: 'Centro',
-    complement: '',
-    reference: '',
-    cep: '75900000',
-    label: 'Casa',
-    ...fields,
-  });
 
 const pizza = Product.fromJson({
   id: 'pz',
@@ -35,19 +24,6 @@ function bag(lines: CartItem[], coupon?: [string, number]) {
   if (coupon) cart.applyCoupon(...coupon);
   return cart;
 }
-
-const form = (fields: Partial<CheckoutForm> = {}): CheckoutForm => ({
-  mode: 'delivery',
-  when: 'now',
-  slot: null,
-  method: 'pix',
-  noChange: true,
-  change: '',
-  name: 'Ana Souza',
-  phone: '(64) 98111-2222',
-  notes: '',
-  ...fields,
-});
 
 describe('the change amount', () => {
   it.each([

@@ -3,6 +3,7 @@ import { MemoryKeyValue, memoryPreferences } from '../../test/fakes/preferences'
 import { clientAt } from '../../test/fakes/repositories';
 import { nodeRandom } from '../../test/fakes/secrets';
 import { withMarketplace } from '../../test/marketplace';
+import { breadOrder } from '../../test/orders';
 import { ApiException, type Json } from '../data/api';
 import type { Customer } from '../data/models';
 import { Observable } from './observable';
@@ -97,20 +98,8 @@ describe('placing with the marketplace', () => {
   /** The bakery's order as the checkout builds it, with `change` applied. */
   const order =
     (change: Partial<OrderRequest> = {}) =>
-    (): OrderRequest => ({
-      slug: 'padaria-pao-dourado',
-      items: [{ product_id: 'pad-pao-queijo', qty: 1, sel: {}, weight: 500 }],
-      name: 'Ana Souza',
-      phone: PHONE,
-      mode: 'pickup',
-      address: null,
-      paymentMethod: 'pix',
-      changeFor: null,
-      coupon: null,
-      scheduledFor: null,
-      notes: null,
-      ...change,
-    });
+    () =>
+      breadOrder(PHONE, change);
 
   interface Device {
     client: Awaited<ReturnType<typeof clientAt>>;

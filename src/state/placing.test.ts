@@ -3,26 +3,15 @@ import { MemoryKeyValue, memoryPreferences } from '../../test/fakes/preferences'
 import { clientAt } from '../../test/fakes/repositories';
 import { nodeRandom } from '../../test/fakes/secrets';
 import { withMarketplace } from '../../test/marketplace';
+import { checkoutForm } from '../../test/orders';
 import { AppState } from './app_state';
 import { Cart, CartItem } from './cart';
-import type { CheckoutForm } from './order_request';
 import { OrderPlacing, PendingOrder } from './pending_order';
 import { CheckoutPlacing } from './placing';
 
 const market = withMarketplace();
+const form = checkoutForm({ mode: 'pickup', phone: '(64) 3622-1010' });
 const PHONE = '64981112222';
-
-const form: CheckoutForm = {
-  mode: 'pickup',
-  when: 'now',
-  slot: null,
-  method: 'pix',
-  noChange: true,
-  change: '',
-  name: 'Ana Souza',
-  phone: '(64) 3622-1010',
-  notes: '',
-};
 
 /** Ana's device at the marketplace, with a bag of `qty` calabresas from the pizzeria. */
 async function pizzeria(qty = 2) {

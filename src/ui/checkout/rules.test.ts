@@ -1,3 +1,4 @@
+import { checkoutForm as form, houseAddress as address } from '../../../test/orders';
 import { AppConfig } from '../../core/config';
 import { money } from '../../core/format';
 import { Address, Product, StoreDetail } from '../../data/models';
@@ -46,18 +47,6 @@ const ZONES = {
   ],
 };
 
-const address = (fields: Record<string, unknown> = {}) =>
-  Address.fromJson({
-    street: 'Rua A',
-    number: '10',
-    district: 'Centro',
-    complement: '',
-    reference: '',
-    cep: '75900000',
-    label: 'Casa',
-    ...fields,
-  });
-
 const pizza = Product.fromJson({
   id: 'pz',
   name: 'Pizza grande',
@@ -86,19 +75,6 @@ function bag(lines: CartItem[], coupon?: [string, number]) {
 /** A bag worth `value` in one line. */
 const worth = (value: number, coupon?: [string, number]) =>
   bag([new CartItem(Product.fromJson({ id: 'x', name: 'X', price: value }), {}, 1)], coupon);
-
-const form = (fields: Partial<CheckoutForm> = {}): CheckoutForm => ({
-  mode: 'delivery',
-  when: 'now',
-  slot: null,
-  method: 'pix',
-  noChange: true,
-  change: '',
-  name: 'Ana Souza',
-  phone: '(64) 98111-2222',
-  notes: '',
-  ...fields,
-});
 
 describe('the delivery fee', () => {
   it.each([
