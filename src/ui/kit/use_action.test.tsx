@@ -149,6 +149,15 @@ describe('useAction', () => {
     });
   });
 
+  it('stays busy after a success that says so: the page leaves with its button busy', async () => {
+    const { result } = renderAction(async (arg) => arg, { staysBusy: (to) => to === 'left' });
+    await act(async () => void (await result.current.run('stay')));
+    expect(result.current.busy).toBe(false);
+    await act(async () => void (await result.current.run('left')));
+    expect(result.current.busy).toBe(true);
+    expect(result.current.running()).toBe(false);
+  });
+
   it('shows no busy state during a quiet step, yet still holds its turn', async () => {
     let answer = (_yes: boolean) => {};
     const asked = () => new Promise<boolean>((resolve) => (answer = resolve));
