@@ -6,8 +6,8 @@ import { MemoryKeyValue, memoryPreferences } from '../../test/fakes/preferences'
 import { clientAt } from '../../test/fakes/repositories';
 import { nodeRandom } from '../../test/fakes/secrets';
 import { withMarketplace } from '../../test/marketplace';
+import { breadOrder } from '../../test/orders';
 import { renderWithApp } from '../../test/render';
-import type { Json } from '../data/api';
 import { navigationRef } from './routes';
 import { PendingOrderRoutes, SETTLE_RETRY_MS } from './pending_order_routes';
 import { createStores } from '../state/stores';
@@ -20,15 +20,7 @@ function OrderPage({ route }: { route: { params: object } }) {
   return <Text>{`Pedido ${JSON.stringify(route.params)}`}</Text>;
 }
 
-const bread = (key: string): Json => ({
-  slug: 'padaria-pao-dourado',
-  client_key: key,
-  items: [{ product_id: 'pad-pao-queijo', qty: 1, sel: {}, weight: 500 }],
-  name: 'Ana Souza',
-  phone: PHONE,
-  mode: 'pickup',
-  payment_method: 'pix',
-});
+const bread = () => breadOrder(PHONE);
 
 /**
  * The app started again after an order whose answer was lost: the same session and the same

@@ -3,9 +3,11 @@ import { MemoryKeyValue, memoryPreferences } from '../../test/fakes/preferences'
 import { clientAt } from '../../test/fakes/repositories';
 import { nodeRandom } from '../../test/fakes/secrets';
 import { withMarketplace } from '../../test/marketplace';
+import { breadOrder } from '../../test/orders';
 import { ApiException, type Json } from '../data/api';
 import type { Customer } from '../data/models';
 import { Observable } from './observable';
+import type { OrderRequest } from './order_request';
 import {
   OrderPlacing,
   PENDING_TTL_MS,
@@ -93,19 +95,11 @@ describe('placing with the marketplace', () => {
   const market = withMarketplace();
   const PHONE = '64981117777';
 
-  /** The bakery's order as the checkout builds it for a key, with `change` applied. */
+  /** The bakery's order as the checkout builds it, with `change` applied. */
   const order =
-    (change: Json = {}) =>
-    (key: string): Json => ({
-      slug: 'padaria-pao-dourado',
-      client_key: key,
-      items: [{ product_id: 'pad-pao-queijo', qty: 1, sel: {}, weight: 500 }],
-      name: 'Ana Souza',
-      phone: PHONE,
-      mode: 'pickup',
-      payment_method: 'pix',
-      ...change,
-    });
+    (change: Partial<OrderRequest> = {}) =>
+    () =>
+      breadOrder(PHONE, change);
 
   interface Device {
     client: Awaited<ReturnType<typeof clientAt>>;
@@ -147,9 +141,9 @@ describe('placing with the marketplace', () => {
     return first;
   }
 
-  it.each<[string, Json]>([
+  it.each<[string, Partial<OrderRequest>]>([
     ['one more of a line', { items: [{ product_id: 'pad-pao-queijo', qty: 2, weight: 500 }] }],
-    ['another way to pay', { payment_method: 'cash' }],
+    ['another way to pay', { paymentMethod: 'cash' }],
     ['a coupon', { coupon: 'PIZZA5' }],
   ])(
     'after a lost answer, %s placed again is the order received, not a second one',
@@ -226,7 +220,7 @@ describe('placing with the marketplace', () => {
       latency: [{ prefix: '/api/public/orders', method: 'POST', ms: 300, times: 1 }],
     });
     const settling = d.placing.settle();
-    const placing = d.placing.place(order({ payment_method: 'cash' }), d.customer.id);
+    const placing = d.placing.place(order({ paymentMethod: 'cash' }), d.customer.id);
     expect(await settling).toBeNull();
     expect(await placing).toMatchObject({ id: first.id, received: true });
     expect(await stored()).toHaveLength(1);

@@ -5,6 +5,7 @@ import type { Repository } from '../data/repository';
 import type { Preferences } from '../platform/preferences';
 import type { Random } from '../platform/types';
 import { Observable } from './observable';
+import { orderJson, type OrderRequest } from './order_request';
 
 export type { PendingAttempt } from '../data/device_schema';
 
@@ -131,13 +132,13 @@ export class OrderPlacing extends Observable {
   }
 
   /**
-   * Places the order `build` makes for a key: with the pending attempt's key while one waits (the
+   * Places the order `build` makes, when its turn comes: with the pending attempt's key while one waits (the
    * marketplace then answers the order it has, if the earlier attempt reached it, and otherwise
    * takes this one), else with a new key. Throws what the repository throws; an answer that did
    * not come keeps the attempt pending, a refusal lets it go, except the request to confirm the
    * phone, after which the same order is sent again.
    */
-  place(build: (key: string) => Json, customerId: string): Promise<Placed> {
+  place(build: () => OrderRequest, customerId: string): Promise<Placed> {
     this._waiting++;
     return this._serial(async () => {
       this._waiting--;
@@ -146,7 +147,7 @@ export class OrderPlacing extends Observable {
       if (handed) return handed;
       const earlier = this._pending.attempt;
       const key = earlier?.key ?? this._keys.uuid();
-      const body = build(key);
+      const body = orderJson(build(), key);
       const known = earlier ? await this._knownOrders() : null;
       await this._pending.remember({
         key,

@@ -22,6 +22,7 @@ import { StoreLogo } from '../store';
 import { summaryLine, summaryRow } from '../kit/summary_line';
 import { toast, ToastClearance } from '../kit/toast';
 import { TopBar } from '../kit/top_bar';
+import { useAction } from '../kit/use_action';
 import { useMounted } from '../kit/use_mounted';
 import { EmptyView, QtyStepper } from '../kit/views';
 
@@ -107,10 +108,8 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [couponText, setCouponText] = useState('');
-  const [checking, setChecking] = useState(false);
-  // The field's text and the running check, for handlers that must not wait for a redraw.
+  // The field's text, for handlers that must not wait for a redraw.
   const typed = useRef('');
-  const running = useRef(false);
 
   const verified = session.customer?.verified ?? false;
   const canTake = canTakeOrder(store);
@@ -130,45 +129,43 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
     return session.customer?.verified ?? false;
   };
 
-  const _applyCoupon = async (): Promise<void> => {
-    const code = typed.current.trim();
-    // One check at a time: the button is off meanwhile, and the keyboard's key may not start
-    // another.
-    if (code === '' || running.current) return;
-    Keyboard.dismiss();
-    running.current = true;
-    try {
-      if (!(session.customer?.verified ?? false) && !(await _confirmForCoupon())) return;
-      if (!mounted()) return;
-      setChecking(true);
-      // The answer is for these contents: a bag changed meanwhile must be checked again.
-      const asked = cart.version;
-      let again = false;
-      try {
-        const result = await repository.coupon(store.slug, code, cart.subtotal);
-        if (!mounted() || cart.version !== asked || cart.isEmpty) return;
+  // The code in the field, checked by the server; the bag takes it when still as it was asked.
+  const check = useAction(
+    async (_: void, step) => {
+      for (;;) {
+        const code = typed.current.trim();
+        if (code === '') return null;
+        const verifiedNow = session.customer?.verified ?? false;
+        if (!verifiedNow && !(await step.quietly(_confirmForCoupon()))) return null;
+        if (!step.mounted()) return null;
+        // The answer is for these contents: a bag changed meanwhile must be checked again.
+        const asked = cart.version;
+        try {
+          const result = await repository.coupon(store.slug, code, cart.subtotal);
+          return cart.version === asked && !cart.isEmpty ? result : null;
+        } catch (e) {
+          if (!(e instanceof ApiException) || !e.needsVerify) throw e;
+          if (!step.mounted() || !(await step.quietly(_confirmForCoupon()))) return null;
+        }
+      }
+    },
+    {
+      onSuccess: (result) => {
+        if (!result) return;
         cart.applyCoupon(result.code, result.discount);
         setCoupon('');
-        toast(`Cupom ${result.code} aplicado: -${money(result.discount)}`);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (!mounted()) return;
-        if (e.needsVerify) {
-          setChecking(false);
-          again = await _confirmForCoupon();
-        } else {
-          toast(e.message, { error: true });
-        }
-      } finally {
-        if (mounted()) setChecking(false);
-      }
-      if (again && mounted()) {
-        running.current = false;
-        await _applyCoupon();
-      }
-    } finally {
-      running.current = false;
-    }
+      },
+      thanks: (result) =>
+        result ? `Cupom ${result.code} aplicado: -${money(result.discount)}` : null,
+    },
+  );
+
+  const _applyCoupon = async (): Promise<void> => {
+    // One check at a time: the button is off meanwhile, and the keyboard's key may not start
+    // another.
+    if (typed.current.trim() === '' || check.running()) return;
+    Keyboard.dismiss();
+    await check.run();
   };
 
   const _continue = async () => {
@@ -256,7 +253,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
                     <FilledButton
                       label="Aplicar"
                       accessibilityLabel="Aplicar o cupom"
-                      busy={checking}
+                      busy={check.busy}
                       onPress={() => void _applyCoupon().catch(failed)}
                     />
                   </View>

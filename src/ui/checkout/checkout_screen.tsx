@@ -3,10 +3,8 @@ import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   View,
   type ScrollViewInstance,
@@ -16,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
-import { formatPhone, money, onlyDigits } from '../../core/format';
+import { formatPhone, money } from '../../core/format';
 import { openExternal } from '../../core/links';
 import { NO_WHATSAPP } from '../../core/messages';
 import { fonts, palette } from '../../core/theme';
@@ -24,21 +22,10 @@ import { ApiException, MalformedAnswer } from '../../data/api';
 import type { Address, PaymentMethod, StoreDetail } from '../../data/models';
 import { openAddresses, openAddressForm, signIn, type RootParams } from '../../navigation/routes';
 import type { Cart } from '../../state/cart';
-import { moveFocus } from '../kit/a11y';
+import { CheckoutPlacing } from '../../state/placing';
 import { AmountButton } from '../kit/buttons';
 import { useAnalyticsPage } from '../kit/analytics_page';
-import { PAYMENT_TEXTS } from './payment_labels';
-import {
-  Chip,
-  ErrorBox,
-  IconTextButton,
-  PayCard,
-  PlaceCard,
-  RadioGroup,
-  SectionTitle,
-  Segment,
-  Segments,
-} from './parts';
+import { ErrorBox, IconTextButton, PlaceCard, SectionTitle, Segment, Segments } from './parts';
 import {
   ctaLabel,
   refusal,
@@ -47,11 +34,9 @@ import {
   daysWithSlots,
   firstMode,
   NOTES_LIMIT,
-  orderBody,
   recap,
   repricedText,
   retryHint,
-  shownDay,
   unconfirmedText,
   whatsappMessage,
   whatsappOrderLink,
@@ -62,8 +47,8 @@ import {
   type Mode,
   type When,
 } from './rules';
-import { Field, FieldError } from '../kit/fields';
-import { focusElement, usePageTitle } from '../kit/page';
+import { Field } from '../kit/fields';
+import { usePageTitle } from '../kit/page';
 import {
   useAddresses,
   useCart,
@@ -72,26 +57,33 @@ import {
   useRepository,
   useSession,
 } from '../kit/services';
-import { summaryLine } from '../kit/summary_line';
 import { ToastClearance } from '../kit/toast';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
+import { useAction, type ActionStep } from '../kit/use_action';
 import { useMounted } from '../kit/use_mounted';
 import { Loader } from '../kit/views';
+import { Fault, OrderSummary, PaymentSection, ScheduleSection } from './checkout_sections';
+import { bringToBox, bringToFault } from './fault_focus';
 
 const TITLE = 'Finalizar pedido';
 const UNCONFIRMED = 'Confirme seu celular para usar o cupom.';
+
+/** Where a sending of the order ends: the page stays for the customer, or it has gone. */
+type Outcome = 'stay' | 'left';
 
 /** The checkout of the bag: how it is received, paid and when, and the button that sends it. */
 export function CheckoutScreen() {
   const cart = useCart();
   const navigation = useNavigation();
-  // Whether the page is still shown: emptying the bag after the order leaves it up to navigate.
-  const shown = useMounted();
   const store = cart.store;
   const [openedStoreId] = useState(() => store?.id);
   useAnalyticsPage('checkout-1', { event: 'checkout_1', storeId: openedStoreId });
   usePageTitle(TITLE);
+  // The store of the bag the page first showed: the form stays (showing the loader) once the
+  // bag empties, so that a placed order can still take the customer to it.
+  const [shownStore, setShownStore] = useState(() => (store && !cart.isEmpty ? store : null));
+  if (!shownStore && store && !cart.isEmpty) setShownStore(store);
 
   return (
     <KeyboardAvoidingView
@@ -99,11 +91,7 @@ export function CheckoutScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <TopBar title={TITLE} onPress={() => navigation.goBack()} />
-      {!store || cart.isEmpty ? (
-        <Loader />
-      ) : (
-        <CheckoutBody cart={cart} store={store} shown={shown} />
-      )}
+      {shownStore ? <CheckoutBody cart={cart} store={store ?? shownStore} /> : <Loader />}
     </KeyboardAvoidingView>
   );
 }
@@ -116,21 +104,17 @@ interface Placing {
   label: string;
 }
 
-function CheckoutBody({
-  cart,
-  store,
-  shown,
-}: {
-  cart: Cart;
-  store: StoreDetail;
-  shown: () => boolean;
-}) {
+function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
   const navigation = useNavigation();
   const session = useSession();
   const contactPhone = useContactPhone();
   const addresses = useAddresses();
   const repository = useRepository();
   const placing = usePlacing();
+  const [checkout] = useState(
+    () => new CheckoutPlacing(repository, placing, session, contactPhone),
+  );
+  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const settings = store.settings;
 
@@ -148,7 +132,6 @@ function CheckoutBody({
   const [notes, setNotes] = useState('');
   const [day, setDay] = useState<string | null>(null);
   const [slot, setSlot] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   // Each refusal is a new one to announce and focus, even with the same text; `part` is the part
   // of the form it is about.
   const [error, setError] = useState<{
@@ -157,8 +140,6 @@ function CheckoutBody({
     part: FormPart | null;
   } | null>(null);
   const refusals = useRef(0);
-  // A press that is being handled: a second one in the same moment sends nothing.
-  const running = useRef(false);
   const scroll = useRef<ScrollViewInstance>(null);
   const content = useRef<ViewInstance>(null);
   const errorRef = useRef<ViewInstance>(null);
@@ -173,13 +154,10 @@ function CheckoutBody({
   const _loadSlots = async () => {
     const kept = daysWithSlots(await repository.slots(store.slug));
     // The first day is chosen as the days arrive; its slot is left to the customer.
-    if (shown() && kept.length > 0) setDay((chosen) => chosen ?? kept[0].date);
+    if (mounted() && kept.length > 0) setDay((chosen) => chosen ?? kept[0].date);
     return kept;
   };
-  const slots = useLoad(_loadSlots, [repository, store.slug, shown], {
-    skip: !schedules,
-  });
-  const days = slots.state === 'done' ? slots.value : null;
+  const slots = useLoad(_loadSlots, [repository, store.slug, mounted], { skip: !schedules });
 
   const address = mode === 'delivery' ? addresses.selected : null;
   const due = amounts(cart, settings, mode, address);
@@ -201,14 +179,7 @@ function CheckoutBody({
     const at = error.part ? parts[error.part].current : null;
     const typed = error.part === 'name' || error.part === 'phone' || error.part === 'change';
     if (at && bringToFault(at, typed, scroll.current, content.current)) return;
-    const box = errorRef.current;
-    if (Platform.OS === 'web') {
-      (box as unknown as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' });
-      focusElement(box as unknown as HTMLElement);
-    } else {
-      scroll.current?.scrollToEnd({ animated: true });
-      moveFocus(box);
-    }
+    bringToBox(errorRef.current, scroll.current);
   }, [error]);
 
   const showError = (message: string, part: FormPart | null = null) =>
@@ -225,86 +196,57 @@ function CheckoutBody({
     const link = whatsappOrderLink(store, whatsappMessage(cart, p.form, p.address, p.amounts));
     const opened = link !== null && (await openExternal(link));
     if (!opened) {
-      if (!shown()) return;
+      if (!mounted()) return;
       Analytics.instance?.error(NO_WHATSAPP);
       showError(NO_WHATSAPP);
       return;
     }
     Analytics.instance?.event('send_whatsapp', { storeId: store.id });
     cart.clear();
-    if (shown()) navigation.dispatch(StackActions.popToTop());
+    if (mounted()) navigation.dispatch(StackActions.popToTop());
   };
 
   /**
-   * Prices the bag again against the store as the server has it now, so that no order goes at a
-   * total the customer did not see: what changed is said and the order waits for the next tap.
-   * The message, or none when the order may go.
+   * Prices the bag again, so that no order goes at a total the customer did not see: what changed
+   * is said and the order waits for the next tap. The message, or none when the order may go.
    */
   const _reprice = async (p: Placing): Promise<string | null> => {
-    const fresh = await repository.freshStore(store.slug);
-    const found = cart.reprice(fresh);
-    const coupon = cart.coupon;
-    if (coupon && cart.subtotal !== p.amounts.items) {
-      // The coupon was worked out for the old amounts.
-      try {
-        const result = await repository.coupon(fresh.slug, coupon, cart.subtotal);
-        if (result.discount !== cart.discount) cart.applyCoupon(result.code, result.discount);
-      } catch (e) {
-        if (!(e instanceof ApiException) || e.status === null) throw e;
-        cart.removeCoupon();
-      }
-    }
+    const { fresh, found } = await checkout.reprice(cart, store.slug, p.amounts.items);
     const now = amounts(cart, fresh.settings, p.form.mode, p.address);
     const changed = now.total !== p.amounts.total || now.discount !== p.amounts.discount;
     return repricedText(found, changed, fresh.settings.minOrder, p.label);
   };
 
-  const _place = async (p: Placing): Promise<void> => {
+  /** Whether the form may go as it is; else the refusal is shown at the part it names. */
+  const _ready = (p: Placing): boolean => {
     Analytics.instance?.click(p.label);
     const refused = refusal(store, p.form, p.address, p.amounts.total);
-    if (refused !== null) {
-      Analytics.instance?.error(refused.message);
-      showError(refused.message, refused.part);
-      return;
-    }
-    if (store.whatsappOnly) {
-      await _sendWhatsApp(p);
-      return;
-    }
-    setBusy(true);
+    if (refused === null) return true;
+    Analytics.instance?.error(refused.message);
+    showError(refused.message, refused.part);
+    return false;
+  };
+
+  const _place = async (p: Placing, step: ActionStep): Promise<Outcome> => {
     setError(null);
     let changed: string | null;
     try {
       changed = await _reprice(p);
     } catch (e) {
-      if (!(e instanceof ApiException || e instanceof MalformedAnswer)) {
-        if (shown()) setBusy(false);
-        throw e;
-      }
+      if (!(e instanceof ApiException || e instanceof MalformedAnswer)) throw e;
       Analytics.instance?.error(e.message);
-      if (!shown()) return;
-      showError(e.message);
-      setBusy(false);
-      return;
+      if (mounted()) showError(e.message);
+      return 'stay';
     }
     if (changed !== null) {
       Analytics.instance?.error(changed);
-      if (!shown()) return;
-      showError(changed);
-      setBusy(false);
-      return;
+      if (mounted()) showError(changed);
+      return 'stay';
     }
     try {
-      const placed = await placing.place(
-        (key) => orderBody(cart.store ?? store, cart, p.form, p.address, key),
-        session.customer?.id ?? '',
-      );
+      const placed = await checkout.place(cart, store, p.form, p.address, mounted);
       Analytics.instance?.event('order_placed', { storeId: store.id });
-      // An order found from an earlier attempt at another store leaves this bag as it is.
-      if (placed.slug === (cart.store ?? store).slug) cart.clear();
-      if (!shown()) return;
-      await contactPhone.remember(onlyDigits(p.form.phone));
-      if (!shown()) return;
+      if (!mounted()) return 'left';
       const params: RootParams['Order'] = placed.received
         ? { orderId: placed.id, received: true, shownTotal: p.amounts.total }
         : { orderId: placed.id, celebrate: true, shownTotal: p.amounts.total };
@@ -316,41 +258,44 @@ function CheckoutBody({
         const routes = [state.routes[0], { name: 'Order', params }];
         return CommonActions.reset({ ...state, index: 1, routes });
       });
+      return 'left';
     } catch (e) {
-      if (!(e instanceof ApiException)) {
-        if (shown()) setBusy(false);
-        throw e;
-      }
+      if (!(e instanceof ApiException)) throw e;
       Analytics.instance?.error(e.message);
-      if (!shown()) return;
+      if (!mounted()) return 'stay';
       if (e.needsVerify) {
-        setBusy(false);
-        const yes = await signIn(navigation, { requireCode: true, reason: e.message });
-        if (!shown()) return;
+        const yes = await step.quietly(
+          signIn(navigation, { requireCode: true, reason: e.message }),
+        );
+        if (!mounted()) return 'stay';
         if (yes === true && session.customer?.verified === true) {
           // The attempt is still pending: the same key goes again.
-          await _place(p);
-        } else {
-          // Without a coupon the server's own message is shown, already recorded above.
-          if (cart.coupon) Analytics.instance?.error(UNCONFIRMED);
-          showError(unconfirmedText(cart.coupon, e.message));
+          return _ready(p) ? await _place(p, step) : 'stay';
         }
-        if (shown()) setBusy(false);
-        return;
+        // Without a coupon the server's own message is shown, already recorded above.
+        if (cart.coupon) Analytics.instance?.error(UNCONFIRMED);
+        showError(unconfirmedText(cart.coupon, e.message));
+        return 'stay';
       }
       showError(e.status === null ? retryHint(e.message, p.label) : e.message);
-      setBusy(false);
+      return 'stay';
     }
   };
 
+  // The order goes with its button busy, and the page leaves with it so.
+  const send = useAction(
+    async (p: Placing, step): Promise<Outcome> => {
+      if (!store.whatsappOnly) return _place(p, step);
+      await step.quietly(_sendWhatsApp(p));
+      return 'stay';
+    },
+    { staysBusy: (outcome) => outcome === 'left' },
+  );
+
   const press = () => {
-    if (running.current || cart.isEmpty) return;
-    running.current = true;
-    _place({ form, address, amounts: due, label })
-      .catch((e: unknown) => console.error(e))
-      .finally(() => {
-        running.current = false;
-      });
+    if (send.running() || cart.isEmpty) return;
+    const p = { form, address, amounts: due, label };
+    if (_ready(p)) void send.run(p);
   };
 
   const typePhone = (text: string) => {
@@ -358,8 +303,9 @@ function CheckoutBody({
     setPhone(formatted);
   };
 
-  const shownDays = days ?? [];
-  const showing = shownDay(shownDays, day);
+  // The bag emptied by the order placed, while the page goes on to it.
+  if (cart.isEmpty) return <Loader />;
+
   const paymentTitle = store.whatsappOnly ? 'Como vai pagar' : 'Pagamento';
 
   return (
@@ -429,77 +375,19 @@ function CheckoutBody({
           )}
 
           {schedules && (
-            <>
-              <SectionTitle>Quando?</SectionTitle>
-              <Segments label="Quando?">
-                <Segment
-                  text={store.isOpen ? 'Agora' : 'Agora (fechada)'}
-                  checked={when === 'now'}
-                  disabled={!store.isOpen}
-                  onPress={() => setWhen('now')}
-                />
-                <Segment
-                  text="Agendar"
-                  icon="clock-outline"
-                  checked={when === 'later'}
-                  onPress={() => setWhen('later')}
-                />
-              </Segments>
-              {when === 'later' && (
-                <View style={styles.slots}>
-                  {slots.state === 'failed' ? (
-                    <View style={styles.slotsFailed}>
-                      <Text style={styles.muted}>Não foi possível carregar os horários.</Text>
-                      <Pressable
-                        accessibilityRole="button"
-                        onPress={() => void slots.retry()}
-                        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-                      >
-                        <Text style={styles.retryText}>Tentar de novo</Text>
-                      </Pressable>
-                    </View>
-                  ) : slots.state === 'pending' ? (
-                    <Text style={styles.muted}>Carregando horários…</Text>
-                  ) : shownDays.length === 0 || !showing ? (
-                    <Text style={styles.muted}>
-                      A loja não tem horários livres nos próximos dias.
-                    </Text>
-                  ) : (
-                    <>
-                      <RadioGroup label="Dia" row>
-                        {shownDays.map((d) => (
-                          <Chip
-                            key={d.date}
-                            text={d.label}
-                            checked={d.date === showing.date}
-                            onPress={() => {
-                              setDay(d.date);
-                              if (d.date !== showing.date) setSlot(null);
-                            }}
-                          />
-                        ))}
-                      </RadioGroup>
-                      <RadioGroup
-                        ref={slotRef}
-                        label={`Horário, ${showing.label}`}
-                        row
-                        describedBy={faultAt('slot') && faultIds.slot}
-                      >
-                        {showing.slots.map((s) => (
-                          <Chip
-                            key={s.at}
-                            text={s.label}
-                            checked={s.at === slot}
-                            onPress={() => setSlot(s.at)}
-                          />
-                        ))}
-                      </RadioGroup>
-                      <Fault id={faultIds.slot} message={faultAt('slot')} />
-                    </>
-                  )}
-                </View>
-              )}
-            </>
+            <ScheduleSection
+              store={store}
+              when={when}
+              onWhen={setWhen}
+              slots={slots}
+              day={day}
+              onDay={setDay}
+              slot={slot}
+              onSlot={setSlot}
+              slotRef={slotRef}
+              fault={faultAt('slot')}
+              faultId={faultIds.slot}
+            />
           )}
 
           <SectionTitle>Seus dados</SectionTitle>
@@ -528,57 +416,21 @@ function CheckoutBody({
             </View>
           </View>
 
-          <SectionTitle>{paymentTitle}</SectionTitle>
-          <RadioGroup
-            ref={settings.payments.methods.length > 0 ? payRef : undefined}
-            label={paymentTitle}
-            describedBy={faultAt('payment') && faultIds.payment}
-          >
-            {settings.payments.methods.map((m) => (
-              <PayCard
-                key={m}
-                icon={PAYMENT_TEXTS[m].icon}
-                title={PAYMENT_TEXTS[m].label}
-                subtitle={PAYMENT_TEXTS[m].subtitle}
-                checked={m === method}
-                onPress={() => setMethod(m)}
-              />
-            ))}
-          </RadioGroup>
-          <Fault id={faultIds.payment} message={faultAt('payment')} />
-          {method === 'cash' && (
-            <View style={styles.cash}>
-              <View style={styles.switchRow}>
-                <Text style={styles.switchText}>Não preciso de troco</Text>
-                <Switch
-                  value={noChange}
-                  onValueChange={setNoChange}
-                  accessibilityLabel="Não preciso de troco"
-                  trackColor={{ true: palette.red, false: '#B9B2AF' }}
-                  thumbColor={palette.white}
-                />
-              </View>
-              {!noChange && (
-                <View style={styles.changeRow}>
-                  <View style={styles.prefixBox}>
-                    <Text style={styles.prefix} aria-hidden>
-                      R$
-                    </Text>
-                  </View>
-                  <View style={styles.changeField}>
-                    <Field
-                      ref={changeRef}
-                      label="Troco para quanto?"
-                      error={faultAt('change')}
-                      value={change}
-                      onChangeText={setChange}
-                      keyboardType="decimal-pad"
-                    />
-                  </View>
-                </View>
-              )}
-            </View>
-          )}
+          <PaymentSection
+            title={paymentTitle}
+            methods={settings.payments.methods}
+            method={method}
+            onMethod={setMethod}
+            payRef={payRef}
+            fault={faultAt('payment')}
+            faultId={faultIds.payment}
+            noChange={noChange}
+            onNoChange={setNoChange}
+            change={change}
+            onChange={setChange}
+            changeRef={changeRef}
+            changeFault={faultAt('change')}
+          />
 
           <SectionTitle>Observações para a loja</SectionTitle>
           <Field
@@ -591,30 +443,7 @@ function CheckoutBody({
             maxLength={NOTES_LIMIT}
           />
 
-          <SectionTitle>Resumo do pedido</SectionTitle>
-          <View>
-            {summaryLine(`Itens (${cart.count})`, money(due.items))}
-            {due.discount > 0 &&
-              summaryLine(
-                `Cupom ${cart.coupon ?? ''}`,
-                `-${money(due.discount)}`,
-                false,
-                palette.green,
-              )}
-            {mode === 'delivery' &&
-              (due.zoneMissing
-                ? summaryLine('Taxa de entrega', 'escolha o bairro')
-                : due.fee === 0
-                  ? summaryLine('Taxa de entrega', 'Grátis', false, palette.green)
-                  : summaryLine('Taxa de entrega', money(due.fee)))}
-            <View style={styles.divider} />
-            {summaryLine('Total', money(due.total), true)}
-            <Text style={styles.note}>
-              {store.whatsappOnly
-                ? 'A loja confirma os valores e a entrega pelo WhatsApp.'
-                : 'A loja confere os valores ao receber o pedido. Taxa e prazo dependem da loja e do endereço.'}
-            </Text>
-          </View>
+          <OrderSummary cart={cart} store={store} due={due} mode={mode} />
 
           {error && <ErrorBox ref={errorRef} message={error.message} />}
         </View>
@@ -628,7 +457,7 @@ function CheckoutBody({
             amount={`Total ${money(due.total)}`}
             name={`${label}, Total ${money(due.total)}`}
             green={store.whatsappOnly}
-            busy={busy}
+            busy={send.busy}
             busyLabel="Enviando pedido…"
             onPress={press}
           />
@@ -636,44 +465,6 @@ function CheckoutBody({
       </ToastClearance>
     </>
   );
-}
-
-/** What a refusal says under the part of the form it is about, when it is about this one. */
-function Fault({ id, message }: { id: string; message: string | undefined }) {
-  return message === undefined ? null : <FieldError id={id} error={message} />;
-}
-
-/**
- * Scrolls the checkout to a part of the form at fault and gives it the focus: a text field takes
- * the keyboard's focus (`typed`), a card or a group the screen reader's, a group through its
- * chosen radio in the browser. False when there is nothing there to take it.
- */
-function bringToFault(
-  target: unknown,
-  typed: boolean,
-  scroll: ScrollViewInstance | null,
-  content: ViewInstance | null,
-): boolean {
-  if (Platform.OS === 'web') {
-    const element = target as HTMLElement;
-    const into = element.matches?.('[role="radiogroup"]')
-      ? (element.querySelector<HTMLElement>('[role="radio"][aria-checked="true"]') ??
-        element.querySelector<HTMLElement>('[role="radio"]'))
-      : element;
-    if (!into) return false;
-    into.scrollIntoView?.({ block: 'center' });
-    focusElement(into);
-    return true;
-  }
-  const view = target as ViewInstance;
-  if (content) {
-    view.measureLayout?.(content, (_x, y) =>
-      scroll?.scrollTo({ y: Math.max(0, y - 24), animated: true }),
-    );
-  }
-  if (typed) (target as TextInputInstance).focus();
-  else moveFocus(view);
-  return true;
 }
 
 const styles = StyleSheet.create({
@@ -687,31 +478,10 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: palette.muted,
   },
-  slots: { marginTop: 12, gap: 12 },
-  slotsFailed: { gap: 8, alignItems: 'flex-start' },
-  retry: { paddingVertical: 6 },
-  retryText: { fontFamily: fonts.bold, fontSize: 15, color: palette.red },
-  muted: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: palette.muted },
   fields: { gap: 12 },
   hint: {
     marginTop: 4,
     marginHorizontal: 4,
-    fontFamily: fonts.regular,
-    fontSize: 13,
-    lineHeight: 18,
-    color: palette.muted,
-  },
-  cash: { marginTop: 12, gap: 10 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
-  switchText: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: palette.ink },
-  // The prefix stays beside the field's box when a message opens under it.
-  changeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  prefixBox: { minHeight: 50, justifyContent: 'center' },
-  prefix: { fontFamily: fonts.bold, fontSize: 16, color: palette.ink },
-  changeField: { flex: 1 },
-  divider: { height: 1, backgroundColor: palette.hairline, marginVertical: 8 },
-  note: {
-    marginTop: 8,
     fontFamily: fonts.regular,
     fontSize: 13,
     lineHeight: 18,
@@ -732,5 +502,4 @@ const styles = StyleSheet.create({
     lineHeight: 19,
     color: palette.muted,
   },
-  pressed: { opacity: 0.85 },
 });

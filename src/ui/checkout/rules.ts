@@ -3,15 +3,9 @@
 
 import { money, norm, onlyDigits } from '../../core/format';
 import { whatsappLink } from '../../core/links';
-import type {
-  Address,
-  PaymentMethod,
-  ScheduleDay,
-  StoreDetail,
-  StoreSettings,
-  Zone,
-} from '../../data/models';
+import type { Address, ScheduleDay, StoreDetail, StoreSettings, Zone } from '../../data/models';
 import { roundCents, type Cart, type Repricing } from '../../state/cart';
+import { readChange, type CheckoutForm, type Mode, type When } from '../../state/order_request';
 import { storeChatNumber } from '../order';
 import { paymentLabel } from './payment_labels';
 import {
@@ -23,25 +17,10 @@ import {
   STORE_CLOSED,
 } from '../../core/messages';
 
-export type Mode = 'delivery' | 'pickup';
-export type When = 'now' | 'later';
+export type { CheckoutForm, Mode, When };
 
 /** What the checkout reads of the bag. */
 export type Bag = Pick<Cart, 'items' | 'subtotal' | 'count' | 'coupon' | 'discount'>;
-
-/** What the customer filled in, as typed. */
-export interface CheckoutForm {
-  mode: Mode;
-  when: When;
-  /** `at` of the chosen slot, as the server sent it. */
-  slot: string | null;
-  method: PaymentMethod | null;
-  noChange: boolean;
-  change: string;
-  name: string;
-  phone: string;
-  notes: string;
-}
 
 export const NOTES_LIMIT = 300;
 
@@ -126,30 +105,6 @@ export function ctaLabel(store: StoreDetail, when: When): string {
   return when === 'later' ? 'Agendar pedido' : 'Fazer pedido';
 }
 
-/**
- * The change amount as typed, read as a number, with the plain decimal text it is sent as. A
- * comma is the decimal mark; a point is a thousands mark only when exactly three digits follow
- * it ("1.500", "1.500,00"), otherwise the decimal point of a keyboard that has no comma
- * ("50.00"). None when the text is no amount.
- */
-export function readChange(typed: string): { value: number; text: string } | null {
-  const t = typed.trim();
-  let plain = '';
-  for (let i = 0; i < t.length; i++) {
-    const ch = t[i];
-    if (ch === '.') {
-      const digitsAfter = /^\d*/.exec(t.slice(i + 1))![0].length;
-      if (digitsAfter !== 3) plain += '.';
-    } else {
-      plain += ch === ',' ? '.' : ch;
-    }
-  }
-  // "50," and ",5" are amounts too.
-  plain = plain.replace(/\.$/, '').replace(/^\./, '0.');
-  if (!/^\d+(\.\d+)?$/.test(plain)) return null;
-  return { value: Number(plain), text: plain };
-}
-
 /** The part of the form a refusal is about: where the customer is taken to mend it. */
 export type FormPart = 'name' | 'phone' | 'address' | 'payment' | 'change' | 'slot';
 
@@ -204,35 +159,6 @@ export function validate(
   total: number,
 ): string | null {
   return refusal(store, form, address, total)?.message ?? null;
-}
-
-/** The order as the server takes it: lines and choices, never prices. */
-export function orderBody(
-  store: StoreDetail,
-  bag: Bag,
-  form: CheckoutForm,
-  address: Address | null,
-  clientKey: string,
-): Record<string, unknown> {
-  const body: Record<string, unknown> = {
-    slug: store.slug,
-    client_key: clientKey,
-    items: bag.items.map((item) => item.toJson()),
-    name: form.name.trim(),
-    phone: onlyDigits(form.phone),
-    mode: form.mode,
-  };
-  if (form.mode === 'delivery' && address) body.address = address.toOrder();
-  body.payment_method = form.method;
-  if (form.method === 'cash' && !form.noChange) {
-    const change = readChange(form.change);
-    if (change) body.change_for = change.text;
-  }
-  if (bag.coupon) body.coupon = bag.coupon;
-  if (form.when === 'later' && form.slot !== null) body.scheduled_for = form.slot;
-  const notes = form.notes.trim();
-  if (notes !== '') body.notes = notes;
-  return body;
 }
 
 /** The order written out for the store's WhatsApp. */

@@ -10,6 +10,7 @@ import { GIVE_NAME, PHONE_WITH_AREA, SIX_DIGITS } from '../../core/messages';
 import { fonts, palette, type } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import { SignInChannels } from '../../data/models';
+import { SignIn } from '../../state/sign_in';
 import { finishWith, type RootParams } from '../../navigation/routes';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { FilledButton, OutlinedButton, TextButton } from '../kit/buttons';
@@ -18,6 +19,7 @@ import { useRepository, useSession } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
+import { useAction } from '../kit/use_action';
 import { Loader } from '../kit/views';
 
 const NO_CHANNELS = new SignInChannels({ whatsapp: false, email: false, google: false });
@@ -64,13 +66,14 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
   const [code, setCode] = useState('');
   const [challenge, setChallenge] = useState<{ id: string; masked: string } | null>(null);
   const [error, setError] = useState<Shown>(null);
-  const [busy, setBusy] = useState(false);
   const [codeWait, setCodeWait] = useState<CodeWait | null>(null);
   const [now, setNow] = useState(() => Date.now());
   const waitNoteId = useId();
   const nameRef = useRef<TextInputInstance>(null);
   const phoneRef = useRef<TextInputInstance>(null);
   const codeRef = useRef<TextInputInstance>(null);
+  // The ways in; the page only draws them and says what failed.
+  const [signIn] = useState(() => new SignIn(repository, session));
 
   const digits = onlyDigits(phone);
   const waiting = codeWait !== null;
@@ -100,23 +103,19 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
     if (mounted()) finishWith(navigation, route.key, true);
   };
 
-  const _run = async (action: () => Promise<void>) => {
-    Keyboard.dismiss();
-    setBusy(true);
-    setError(null);
-    try {
+  const step = useAction(
+    async (action: () => Promise<void>) => {
+      Keyboard.dismiss();
+      setError(null);
       await action();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) show(e.message, 'form');
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+    },
+    { onFailure: (e) => show(e.message, 'form') },
+  );
+  const busy = step.busy;
 
-  /** Runs an action from a tap; a fault that is no server failure goes to the error log. */
+  /** Runs a step of the sign-in from a tap, unless one is running. */
   const run = (action: () => Promise<void>) => {
-    _run(action).catch((e: unknown) => console.error(e));
+    void step.run(action);
   };
 
   const _validPhone = (): boolean => {
@@ -134,10 +133,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
     }
     if (!_validPhone()) return;
     run(async () => {
-      const customer = await repository.identify(trimmed, digits);
-      if (!mounted()) return;
-      session.signedIn(customer);
-      close();
+      if (await signIn.withoutCode(trimmed, digits, mounted)) close();
     });
   };
 
@@ -148,7 +144,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
     run(async () => {
       let sent;
       try {
-        sent = await repository.sendCode(digits);
+        sent = await signIn.requestCode(digits);
       } catch (e) {
         // Codes come a little slower after each one: the server says how long until the next.
         if (e instanceof ApiException && e.status === 429 && e.retryAfter && mounted()) {
@@ -172,12 +168,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
     }
     const trimmed = name.trim();
     run(async () => {
-      const customer = await repository.verify(challenge.id, typed);
-      if (customer.name === '' && trimmed !== '') await repository.updateName(trimmed);
-      if (!mounted()) return;
-      session.signedIn(customer);
-      await session.loadMe();
-      close();
+      if (await signIn.withCode(challenge.id, typed, trimmed, mounted)) close();
     });
   };
 
@@ -192,18 +183,14 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
         throw e;
       }
       if (token === null || !mounted()) return;
-      const customer = await repository.google(token);
-      if (!mounted()) return;
-      session.signedIn(customer);
-      await session.loadMe();
-      close();
+      if (await signIn.withGoogle(token, mounted)) close();
     });
   };
 
   const changeCode = (text: string) => {
     const typed = onlyDigits(text).slice(0, CODE_LENGTH);
     setCode(typed);
-    // A pasted or completed code goes at once, even while another request runs.
+    // A pasted or completed code goes at once (unless a step of the sign-in is still running).
     if (typed.length === CODE_LENGTH) _verify(typed);
   };
 

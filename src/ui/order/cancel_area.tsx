@@ -1,17 +1,17 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openExternal } from '../../core/links';
 import { CANCEL_BY_WHATSAPP } from '../../core/messages';
 import { fonts, palette, type } from '../../core/theme';
-import { ApiException } from '../../data/api';
+import type { ApiException } from '../../data/api';
 import type { OrderDetail } from '../../data/models';
 import { radioGroupKeys, radioState } from '../kit/a11y';
 import { FilledButton, TextButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
 import { useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
-import { useMounted } from '../kit/use_mounted';
+import { useAction } from '../kit/use_action';
 import { Glyph } from './glyph';
 import { storeChatLink } from './order_rules';
 import { BottomSheet } from '../kit/sheet';
@@ -50,12 +50,35 @@ function talkToStore(order: OrderDetail) {
  */
 export function CancelArea({ order, reload }: { order: OrderDetail; reload: () => Promise<void> }) {
   const repository = useRepository();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
   const [sheet, setSheet] = useState(false);
   const [chosen, setChosen] = useState<string>(CANCEL_REASONS[0]);
   const [typed, setTyped] = useState('');
-  const running = useRef(false);
+  const cancel = useAction(
+    async (reason: string) => {
+      await repository.cancelOrder(order.id, reason);
+      await reload();
+    },
+    {
+      // The reloaded order is no longer open, so this area is usually gone by now: then the
+      // screen's own toast about the new status tells the customer, and a second one would
+      // only replace it.
+      thanks: 'Pedido cancelado.',
+      onFailure: async (error) => {
+        if (tooLate(error)) {
+          toast(CANCEL_BY_WHATSAPP, { error: true });
+          talkToStore(order);
+          // The store got there first: read the order again, so that its new status replaces the
+          // "not accepted yet" banner and this button at once rather than at the next poll.
+          await reload();
+        } else {
+          toast(error.message, { error: true });
+          // A 409 says the order moved on (another device cancelled it): show it as it is now.
+          if (error.status === 409) await reload();
+        }
+      },
+    },
+  );
+  const busy = cancel.busy;
 
   const _open = () => {
     setChosen(CANCEL_REASONS[0]);
@@ -65,34 +88,7 @@ export function CancelArea({ order, reload }: { order: OrderDetail; reload: () =
 
   const _cancel = async () => {
     setSheet(false);
-    if (running.current || !mounted()) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await repository.cancelOrder(order.id, cancelReason(chosen, typed));
-      await reload();
-      // The reloaded order is no longer open, so this area is usually gone by now: then the
-      // screen's own toast about the new status tells the customer, and a second one would
-      // only replace it.
-      if (mounted()) toast('Pedido cancelado.');
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!mounted()) return;
-      if (tooLate(error)) {
-        toast(CANCEL_BY_WHATSAPP, { error: true });
-        talkToStore(order);
-        // The store got there first: read the order again, so that its new status replaces the
-        // "not accepted yet" banner and this button at once rather than at the next poll.
-        await reload();
-      } else {
-        toast(error.message, { error: true });
-        // A 409 says the order moved on (another device cancelled it): show it as it is now.
-        if (error.status === 409) await reload();
-      }
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
+    await cancel.run(cancelReason(chosen, typed));
   };
 
   if (order.status !== 'novo') {

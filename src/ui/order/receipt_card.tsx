@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 
@@ -6,11 +6,11 @@ import { pickDocument, pickImage, type PickedFile } from '../../core/device_tool
 import { dateTime } from '../../core/format';
 import { FILE_TOO_LARGE as TOO_LARGE, UNREADABLE_FILE as UNREADABLE } from '../../core/messages';
 import { fonts, palette } from '../../core/theme';
-import { ApiException } from '../../data/api';
 import type { OrderDetail } from '../../data/models';
 import { FilledButton, TextButton } from '../kit/buttons';
 import { useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
+import { useAction } from '../kit/use_action';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph } from './glyph';
 import { RECEIPT_LIMIT, RECEIPT_MAX_WIDTH } from './order_rules';
@@ -54,13 +54,19 @@ export function ReceiptCard({
 }) {
   const repository = useRepository();
   const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
   const [sheet, setSheet] = useState(false);
-  const running = useRef(false);
+  const send = useAction(
+    async (file: PickedFile) => {
+      await repository.sendReceipt(order.id, file.source, file.name);
+      await reload();
+    },
+    { thanks: 'Comprovante enviado!' },
+  );
+  const busy = send.busy;
 
   const _send = async (way: Way) => {
     setSheet(false);
-    if (running.current) return;
+    if (send.running()) return;
     let file: PickedFile | null;
     try {
       file = way === 'pdf' ? await pickDocument(['pdf']) : await pickImage(way, RECEIPT_MAX_WIDTH);
@@ -73,19 +79,7 @@ export function ReceiptCard({
       toast(TOO_LARGE, { error: true });
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      await repository.sendReceipt(order.id, file.source, file.name);
-      await reload();
-      if (mounted()) toast('Comprovante enviado!');
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted()) toast(error.message, { error: true });
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
+    await send.run(file);
   };
 
   const sent = order.receiptAt !== '';

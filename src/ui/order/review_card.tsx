@@ -1,18 +1,17 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
 import { REVIEW_UNAVAILABLE, TAP_STARS } from '../../core/messages';
 import { fonts, palette, type } from '../../core/theme';
-import { ApiException } from '../../data/api';
 import { Review, type OrderDetail } from '../../data/models';
 import { hiddenFromReaders, radioGroupKeys, radioState } from '../kit/a11y';
 import { FilledButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
 import { useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
+import { useAction } from '../kit/use_action';
 import { useLoad } from '../kit/use_load';
-import { useMounted } from '../kit/use_mounted';
 import { ErrorView, Glyph, Heading } from '../kit/views';
 import { cardStyles } from './status_cards';
 
@@ -91,7 +90,6 @@ function Rated({ title, given }: { title: string; given: boolean }) {
 /** The customer's stars and words for a concluded order, or the review they gave before. */
 export function OrderReviewCard({ order }: { order: OrderDetail }) {
   const repository = useRepository();
-  const mounted = useMounted();
   // The review given before (or what may be rated), read once per order.
   const load = useLoad(() => repository.review(order.id), [repository, order.id]);
   const [sent, setSent] = useState<Review | null>(null);
@@ -99,23 +97,10 @@ export function OrderReviewCard({ order }: { order: OrderDetail }) {
   const [food, setFood] = useState(0);
   const [delivery, setDelivery] = useState(0);
   const [comment, setComment] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
-
-  const rated = food > 0 || delivery > 0 || Object.keys(ratings).length > 0;
-
-  const _send = async () => {
-    if (sendingNow.current) return;
-    Analytics.instance?.click('Enviar avaliação');
-    if (!rated) {
-      toast(TAP_STARS, { error: true });
-      return;
-    }
-    sendingNow.current = true;
-    setSending(true);
-    const said = comment.trim();
-    const extra = { ...ratings };
-    try {
+  const send = useAction(
+    async () => {
+      const said = comment.trim();
+      const extra = { ...ratings };
       await repository.sendReview(
         order.id,
         said,
@@ -123,16 +108,21 @@ export function OrderReviewCard({ order }: { order: OrderDetail }) {
         extra,
         food > 0 ? food : null,
       );
-      if (!mounted()) return;
-      setSent(new Review({ food, delivery, comment: said, items: [], extra, exists: true }));
-      toast('Obrigado pela avaliação!');
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted()) toast(error.message, { error: true });
-    } finally {
-      sendingNow.current = false;
-      if (mounted()) setSending(false);
+      return new Review({ food, delivery, comment: said, items: [], extra, exists: true });
+    },
+    { onSuccess: setSent, thanks: 'Obrigado pela avaliação!' },
+  );
+
+  const rated = food > 0 || delivery > 0 || Object.keys(ratings).length > 0;
+
+  const _send = async () => {
+    if (send.running()) return;
+    Analytics.instance?.click('Enviar avaliação');
+    if (!rated) {
+      toast(TAP_STARS, { error: true });
+      return;
     }
+    await send.run();
   };
 
   if (load.state === 'pending') return null;
@@ -197,7 +187,7 @@ export function OrderReviewCard({ order }: { order: OrderDetail }) {
             label="Enviar avaliação"
             onPress={() => void _send()}
             disabled={!rated}
-            busy={sending}
+            busy={send.busy}
             busyLabel="Enviando avaliação…"
           />
         </>

@@ -1,15 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
 import { fonts, palette } from '../../core/theme';
-import { ApiException } from '../../data/api';
 import { FilledButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
 import { BottomSheet } from '../kit/sheet';
 import { useRepository } from '../kit/services';
-import { toast } from '../kit/toast';
-import { useMounted } from '../kit/use_mounted';
+import { useAction } from '../kit/use_action';
 import { Heading } from '../kit/views';
 
 const TITLE = 'Nos leve para aí!';
@@ -17,34 +15,22 @@ const TITLE = 'Nos leve para aí!';
 /** The request for a city the marketplace does not serve yet, when WhatsApp is not at hand. */
 export function SuggestCitySheet({ onClose }: { onClose: () => void }) {
   const repository = useRepository();
-  const mounted = useMounted();
   const [city, setCity] = useState('');
   const [state, setState] = useState('');
   const [contact, setContact] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
+  const send = useAction(() => repository.suggestCity(city.trim(), state.trim(), contact.trim()), {
+    onSuccess: () => onClose(),
+    thanks: 'Recebemos seu pedido. Obrigado!',
+    toastWhenGone: true,
+  });
 
   useEffect(() => {
     Analytics.instance?.view('sugerir-cidade');
   }, []);
 
   const _send = async () => {
-    if (city.trim() === '' || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      await repository.suggestCity(city.trim(), state.trim(), contact.trim());
-      if (mounted()) {
-        onClose();
-        toast('Recebemos seu pedido. Obrigado!');
-      }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      toast(error.message, { error: true });
-    } finally {
-      sendingNow.current = false;
-      if (mounted()) setSending(false);
-    }
+    if (city.trim() === '') return;
+    await send.run();
   };
 
   return (
@@ -73,7 +59,7 @@ export function SuggestCitySheet({ onClose }: { onClose: () => void }) {
       <View style={styles.button}>
         <FilledButton
           label="Enviar"
-          busy={sending}
+          busy={send.busy}
           busyLabel="Enviando…"
           disabled={city.trim() === ''}
           onPress={() => void _send()}

@@ -10,6 +10,7 @@ import {
 import { Push } from '../../core/push';
 import { palette } from '../../core/theme';
 import { useStores } from '../kit/services';
+import { useAction } from '../kit/use_action';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph } from '../kit/views';
@@ -33,7 +34,6 @@ export function NotificationsTile({
 }) {
   const { session } = useStores();
   const mounted = useMounted();
-  const turning = useRef(false);
   // A device that cannot say keeps what was known.
   const known = useRef<PermissionAnswer | null>(null);
   const read = useLoad(async () => {
@@ -52,19 +52,13 @@ export function NotificationsTile({
     [_check],
   );
 
-  const _turnOn = async () => {
-    if (turning.current) return;
-    turning.current = true;
-    try {
-      const answer = await requestNotifications();
-      // Refused (or refused for good, when the system no longer asks): only its settings can.
-      if (answer !== 'granted') await openAppSettings();
-      await _check();
-      if (answer === 'granted' && mounted() && session.customer) await session.attachPush();
-    } finally {
-      turning.current = false;
-    }
-  };
+  const turnOn = useAction(async () => {
+    const answer = await requestNotifications();
+    // Refused (or refused for good, when the system no longer asks): only its settings can.
+    if (answer !== 'granted') await openAppSettings();
+    await _check();
+    if (answer === 'granted' && mounted() && session.customer) await session.attachPush();
+  });
 
   if (!push.initialised) return null;
   const on = status === null || status === 'granted';
@@ -85,7 +79,7 @@ export function NotificationsTile({
       subtitle="Desligados. Toque para ligar"
       background={PALE_YELLOW}
       end={<Chevron />}
-      onPress={() => void _turnOn()}
+      onPress={() => void turnOn.run()}
     />
   );
 }

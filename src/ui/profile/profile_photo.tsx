@@ -1,18 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pickImage, type ImageSource, type PickedFile } from '../../core/device_tools';
 import { UNREADABLE_PHOTO as UNREADABLE } from '../../core/messages';
 import { fonts, palette } from '../../core/theme';
-import { ApiException } from '../../data/api';
 import type { Customer } from '../../data/models';
 import { signIn } from '../../navigation/routes';
 import { hiddenFromReaders } from '../kit/a11y';
 import { BottomSheet } from '../kit/sheet';
 import { useSession } from '../kit/services';
 import { toast } from '../kit/toast';
+import { useAction } from '../kit/use_action';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph, type IconName } from '../kit/views';
 
@@ -38,31 +38,21 @@ export function ProfilePhoto() {
   const session = useSession();
   const navigation = useNavigation();
   const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
   const [sheet, setSheet] = useState(false);
   // The address of a photo that would not load: the initial shows instead.
   const [broken, setBroken] = useState<string | null>(null);
-  const running = useRef(false);
+  // A picked photo takes the place of the one shown; none removes it.
+  const send = useAction(
+    (file: PickedFile | null) =>
+      file ? session.changePhoto(file.source, file.name) : session.removePhoto(),
+    { thanks: (_done, file) => (file ? 'Foto atualizada!' : 'Foto removida.') },
+  );
+  const busy = send.busy;
   const customer = session.customer;
   const photo = customer?.photoUrl;
 
-  const _send = async (action: () => Promise<void>, success: string) => {
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-      if (mounted()) toast(success);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted()) toast(error.message, { error: true });
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
-
   const _change = async () => {
-    if (running.current) return;
+    if (send.running()) return;
     if (!customer) {
       await signIn(navigation);
       return;
@@ -79,9 +69,9 @@ export function ProfilePhoto() {
 
   const chosen = async (way: Way) => {
     setSheet(false);
-    if (running.current) return;
+    if (send.running()) return;
     if (way === 'remove') {
-      await _send(() => session.removePhoto(), 'Foto removida.');
+      await send.run(null);
       return;
     }
     let file: PickedFile | null;
@@ -92,8 +82,7 @@ export function ProfilePhoto() {
       return;
     }
     if (!file || !mounted()) return;
-    const picked = file;
-    await _send(() => session.changePhoto(picked.source, picked.name), 'Foto atualizada!');
+    await send.run(file);
   };
 
   /** A fault that is no server failure goes to the error log. */

@@ -24,8 +24,7 @@ import {
 } from '../kit/services';
 import { openAddresses, openCity, signIn } from '../../navigation/routes';
 import { TabsContext } from '../../navigation/tabs';
-import { toast } from '../kit/toast';
-import { useMounted } from '../kit/use_mounted';
+import { useAction } from '../kit/use_action';
 import { BrandLogo, Heading, Loader, Pill } from '../kit/views';
 
 const PALE_YELLOW = '#FFF6DB';
@@ -67,7 +66,6 @@ export function ProfileScreen() {
   const { signOut, deleteAccount } = useStores();
   const navigation = useNavigation();
   const tabs = useContext(TabsContext);
-  const mounted = useMounted();
   const { dialog, ask } = useQuestion();
   const customer = session.customer;
 
@@ -82,27 +80,30 @@ export function ProfileScreen() {
     await signOut.run().catch(() => {});
   };
 
-  const _deleteAccount = async () => {
-    for (;;) {
-      if (!(await ask(DELETE)) || !mounted()) return;
-      try {
-        await deleteAccount.run();
-        if (mounted()) toast('Sua conta foi excluída.');
-        return;
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        if (error.status !== 403) {
-          if (mounted()) toast(error.message, { error: true });
-          return;
+  const deletion = useAction(
+    async (_: void, step) => {
+      for (;;) {
+        if (!(await step.quietly(ask(DELETE))) || !step.mounted()) return false;
+        try {
+          await deleteAccount.run();
+          return true;
+        } catch (error) {
+          if (!(error instanceof ApiException) || error.status !== 403) throw error;
         }
+        // The server wants the phone confirmed first; once it is, the question comes again.
+        const confirmed = await step.quietly(
+          signIn(navigation, {
+            requireCode: true,
+            reason: 'Para excluir a conta, confirme que o celular é seu.',
+          }),
+        );
+        if (confirmed !== true || !step.mounted()) return false;
       }
-      // The server wants the phone confirmed first; once it is, the question comes again.
-      const confirmed = await signIn(navigation, {
-        requireCode: true,
-        reason: 'Para excluir a conta, confirme que o celular é seu.',
-      });
-      if (confirmed !== true || !mounted()) return;
-    }
+    },
+    { thanks: (deleted) => (deleted ? 'Sua conta foi excluída.' : null) },
+  );
+  const _deleteAccount = async () => {
+    await deletion.run();
   };
 
   /** A fault that is no server failure goes to the error log. */

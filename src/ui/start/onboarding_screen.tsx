@@ -31,7 +31,7 @@ import type { KeyEvent } from '../kit/a11y';
 import { FilledButton, OutlinedButton, TextButton } from '../kit/buttons';
 import { useStores } from '../kit/services';
 import { useFocusOnOpen } from '../kit/page';
-import { useMounted } from '../kit/use_mounted';
+import { useAction } from '../kit/use_action';
 import { BrandLogo, type IconName } from '../kit/views';
 
 interface Page {
@@ -141,26 +141,18 @@ function Indicator({ active }: { active: boolean }) {
 
 function Permissions() {
   const { location, onboarding } = useStores();
-  const [asking, setAsking] = useState(false);
-  // A second tap before the buttons are drawn disabled must not open a second dialog.
-  const busy = useRef(false);
-  const mounted = useMounted();
   // "Pular" and "Começar" are gone with the pages: the step's title takes the focus.
   const title = useRef<TextInstance>(null);
   useFocusOnOpen(title);
-  const run = async (ask: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setAsking(true);
+  // One system dialog at a time: a second tap before the buttons are drawn disabled opens none.
+  const asking = useAction(async (ask: () => Promise<unknown>) => {
     try {
       await ask();
     } catch {
       // A failing request leaves the step as it was.
-    } finally {
-      busy.current = false;
-      if (mounted()) setAsking(false);
     }
-  };
+  });
+  const run = (ask: () => Promise<unknown>) => asking.run(ask);
   return (
     <ScrollView contentContainerStyle={styles.permissions}>
       <Text ref={title} style={type.headlineSmall} accessibilityRole="header" aria-level={1}>
@@ -181,7 +173,7 @@ function Permissions() {
         </Text>
         <OutlinedButton
           label="Permitir avisos"
-          disabled={asking}
+          disabled={asking.busy}
           onPress={() => void run(askNotifications)}
         />
       </View>
@@ -201,7 +193,7 @@ function Permissions() {
         </Text>
         <OutlinedButton
           label="Permitir localização"
-          disabled={asking}
+          disabled={asking.busy}
           onPress={() =>
             void run(async () => {
               await askLocation();
