@@ -1,4 +1,3 @@
-import { Here } from '../core/location';
 import type { UploadSource } from '../data/api';
 import { Address, type City, type Customer, type LatLng, type Neighborhood } from '../data/models';
 import type { Repository } from '../data/repository';
@@ -19,7 +18,7 @@ export interface GoogleSession {
 export interface AppStateLinks {
   push?: PushLink | null;
   google?: GoogleSession | null;
-  /** The device position; `Here.get` unless a test says otherwise. */
+  /** The device position (start-up gives the device's); none known when not given. */
   locate?: (fresh: boolean) => Promise<LatLng | null>;
 }
 
@@ -63,7 +62,7 @@ export class AppState extends Observable {
     super();
     this._push = links.push ?? null;
     this._google = links.google ?? null;
-    this._locate = links.locate ?? ((fresh) => Here.get(fresh));
+    this._locate = links.locate ?? (async () => null);
   }
 
   get repository(): Repository {

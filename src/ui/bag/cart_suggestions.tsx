@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Analytics } from '../../core/analytics';
 import { money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { Product } from '../../data/models';
 import { CartItem, type Cart } from '../../state/cart';
 import { TextButton } from '../kit/buttons';
 import { openProduct } from '../product/product_screen';
-import { useRepository } from '../kit/services';
+import { useAnalytics, useRepository } from '../kit/services';
 import { NetImage } from '../kit/views';
 
 /** One proposal: a product of the store's menu, and the name of the bag product it comes from. */
@@ -41,6 +40,7 @@ export function CartSuggestions({
   cart: Cart;
   timers?: DebounceTimers;
 }) {
+  const analytics = useAnalytics();
   const repository = useRepository();
   const [suggestions, setSuggestions] = useState<readonly Suggestion[]>([]);
 
@@ -99,7 +99,7 @@ export function CartSuggestions({
   const _add = (product: Product) => {
     const store = cart.store;
     if (!store || cart.items.some((item) => item.product.id === product.id)) return;
-    Analytics.instance?.click('Adicionar');
+    analytics?.click('Adicionar');
     if (!product.perKg && product.groups.length === 0) {
       cart.add(store, new CartItem(product, {}, 1));
     } else {

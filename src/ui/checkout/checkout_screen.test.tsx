@@ -17,7 +17,7 @@ import { withMarketplace } from '../../../test/marketplace';
 import { MemoryKeyValue, memoryPreferences } from '../../../test/fakes/preferences';
 import { renderWithApp } from '../../../test/render';
 import { money } from '../../core/format';
-import { configureLinks } from '../../core/links';
+import { Links } from '../../core/links';
 import { Address, Customer, ScheduleDay, StoreDetail } from '../../data/models';
 import type { Repository } from '../../data/repository';
 import { navigationRef, pushPage } from '../../navigation/navigation';
@@ -95,6 +95,8 @@ async function openCheckout(
     appState?: AppState;
     customer?: Customer | null;
     addresses?: Address[];
+    /** How addresses open in other apps; the app's own over the test doubles when not given. */
+    links?: Links;
   } = {},
 ) {
   const repository = options.repository ?? (await offlineRepository());
@@ -113,6 +115,7 @@ async function openCheckout(
   const app = await renderWithApp(<Launcher />, {
     repository,
     appState: options.appState,
+    device: { links: options.links },
     routes: {
       Checkout: CheckoutScreen,
       Cart: CartScreen,
@@ -525,13 +528,12 @@ describe('an order by WhatsApp', () => {
   let apps: FakeExternalApps;
   beforeEach(() => {
     apps = new FakeExternalApps();
-    configureLinks(apps.open);
   });
 
   const whatsappStore = () => fixture({ delivery: false }, { order_mode: 'whatsapp' });
 
   it('opens the store chat with the order written out, empties the bag and goes back', async () => {
-    const app = await openCheckout(whatsappStore());
+    const app = await openCheckout(whatsappStore(), { links: new Links(apps.open) });
     fireEvent.press(mainButton());
     await screen.findByText('Abrir checkout');
     expect(apps.opened).toHaveLength(1);
@@ -552,7 +554,7 @@ describe('an order by WhatsApp', () => {
 
   it('keeps the bag and the checkout, and says so in the box, when WhatsApp cannot be opened', async () => {
     apps.available = false;
-    const app = await openCheckout(whatsappStore());
+    const app = await openCheckout(whatsappStore(), { links: new Links(apps.open) });
     fireEvent.press(mainButton());
     await waitFor(() =>
       expect(

@@ -15,9 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Analytics } from '../../core/analytics';
 import { formatPhone, money, onlyDigits } from '../../core/format';
-import { openExternal } from '../../core/links';
 import { fonts, palette } from '../../core/theme';
 import { ApiException, MalformedAnswer } from '../../data/api';
 import type { Address, PaymentMethod, StoreDetail } from '../../data/models';
@@ -63,7 +61,14 @@ import {
 } from './rules';
 import { Field, FieldError } from '../kit/fields';
 import { focusElement, usePageTitle } from '../kit/page';
-import { useAppState, useCart, usePlacing, useRepository } from '../kit/services';
+import {
+  useAnalytics,
+  useAppState,
+  useCart,
+  useLinks,
+  usePlacing,
+  useRepository,
+} from '../kit/services';
 import { summaryLine } from '../kit/summary_line';
 import { ToastClearance } from '../kit/toast';
 import { TopBar } from '../kit/top_bar';
@@ -120,6 +125,8 @@ function CheckoutBody({
   store: StoreDetail;
   shown: () => boolean;
 }) {
+  const links = useLinks();
+  const analytics = useAnalytics();
   const navigation = useNavigation();
   const appState = useAppState();
   const repository = useRepository();
@@ -214,14 +221,14 @@ function CheckoutBody({
 
   const _sendWhatsApp = async (p: Placing) => {
     const link = whatsappOrderLink(store, whatsappMessage(cart, p.form, p.address, p.amounts));
-    const opened = link !== null && (await openExternal(link));
+    const opened = link !== null && (await links.openExternal(link));
     if (!opened) {
       if (!shown()) return;
-      Analytics.instance?.error(NO_WHATSAPP);
+      analytics?.error(NO_WHATSAPP);
       showError(NO_WHATSAPP);
       return;
     }
-    Analytics.instance?.event('send_whatsapp', { storeId: store.id });
+    analytics?.event('send_whatsapp', { storeId: store.id });
     cart.clear();
     if (shown()) navigation.dispatch(StackActions.popToTop());
   };
@@ -251,10 +258,10 @@ function CheckoutBody({
   };
 
   const _place = async (p: Placing): Promise<void> => {
-    Analytics.instance?.click(p.label);
+    analytics?.click(p.label);
     const refused = _refusal(store, p.form, p.address, p.amounts.total);
     if (refused !== null) {
-      Analytics.instance?.error(refused.message);
+      analytics?.error(refused.message);
       showError(refused.message, refused.part);
       return;
     }
@@ -272,14 +279,14 @@ function CheckoutBody({
         if (shown()) setBusy(false);
         throw e;
       }
-      Analytics.instance?.error(e.message);
+      analytics?.error(e.message);
       if (!shown()) return;
       showError(e.message);
       setBusy(false);
       return;
     }
     if (changed !== null) {
-      Analytics.instance?.error(changed);
+      analytics?.error(changed);
       if (!shown()) return;
       showError(changed);
       setBusy(false);
@@ -290,7 +297,7 @@ function CheckoutBody({
         (key) => orderBody(cart.store ?? store, cart, p.form, p.address, key),
         appState.customer?.id ?? '',
       );
-      Analytics.instance?.event('order_placed', { storeId: store.id });
+      analytics?.event('order_placed', { storeId: store.id });
       // An order found from an earlier attempt at another store leaves this bag as it is.
       if (placed.slug === (cart.store ?? store).slug) cart.clear();
       if (!shown()) return;
@@ -312,7 +319,7 @@ function CheckoutBody({
         if (shown()) setBusy(false);
         throw e;
       }
-      Analytics.instance?.error(e.message);
+      analytics?.error(e.message);
       if (!shown()) return;
       if (e.needsVerify) {
         setBusy(false);
@@ -323,7 +330,7 @@ function CheckoutBody({
           await _place(p);
         } else {
           // Without a coupon the server's own message is shown, already recorded above.
-          if (cart.coupon) Analytics.instance?.error(UNCONFIRMED);
+          if (cart.coupon) analytics?.error(UNCONFIRMED);
           showError(unconfirmedText(cart.coupon, e.message));
         }
         if (shown()) setBusy(false);

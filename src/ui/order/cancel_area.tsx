@@ -1,14 +1,13 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openExternal } from '../../core/links';
 import { fonts, palette, type } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { OrderDetail } from '../../data/models';
 import { radioGroupKeys, radioState } from '../kit/a11y';
 import { FilledButton, TextButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
-import { useRepository } from '../kit/services';
+import { useLinks, useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph } from './glyph';
@@ -38,7 +37,7 @@ export function cancelReason(chosen: string, typed: string): string {
   return chosen === OTHER && own !== '' ? own : chosen;
 }
 
-function talkToStore(order: OrderDetail) {
+function talkToStore(order: OrderDetail, openExternal: (url: string) => Promise<boolean>) {
   const link = storeChatLink(order, `Olá! Preciso cancelar o pedido #${order.number}.`);
   if (link) void openExternal(link);
 }
@@ -48,6 +47,7 @@ function talkToStore(order: OrderDetail) {
  * through the store's WhatsApp.
  */
 export function CancelArea({ order, reload }: { order: OrderDetail; reload: () => Promise<void> }) {
+  const links = useLinks();
   const repository = useRepository();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
@@ -79,7 +79,7 @@ export function CancelArea({ order, reload }: { order: OrderDetail; reload: () =
       if (!mounted()) return;
       if (tooLate(error)) {
         toast('Para cancelar, fale com a loja pelo WhatsApp.', { error: true });
-        talkToStore(order);
+        talkToStore(order, links.openExternal);
         // The store got there first: read the order again, so that its new status replaces the
         // "not accepted yet" banner and this button at once rather than at the next poll.
         await reload();
@@ -100,7 +100,7 @@ export function CancelArea({ order, reload }: { order: OrderDetail; reload: () =
       <View style={styles.area}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => talkToStore(order)}
+          onPress={() => talkToStore(order, links.openExternal)}
           style={({ pressed }) => [styles.quiet, pressed && styles.pressed]}
         >
           <Text style={styles.quietText}>Precisa cancelar? Fale com a loja</Text>

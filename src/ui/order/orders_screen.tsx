@@ -10,9 +10,8 @@ import { openForResult } from '../../navigation/navigation';
 import { LoginScreen } from '../login/login_screen';
 import { FilledButton, OutlinedButton } from '../kit/buttons';
 import { Glyph } from './glyph';
-import { holdSummaries } from './held_summaries';
 import { scheduledText } from './order_rules';
-import { useAppState, useRepository } from '../kit/services';
+import { useAppState, useHeldSummaries, useRepository } from '../kit/services';
 import { Tabs, TabsContext } from '../../navigation/tabs';
 import { failureText } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
@@ -29,6 +28,7 @@ type Answer =
  * opened from it is closed, and on a pull. `now` names the days orders are scheduled for.
  */
 export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
+  const held = useHeldSummaries();
   const repository = useRepository();
   const appState = useAppState();
   const tabs = useContext(TabsContext);
@@ -45,14 +45,14 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
     let next: Answer;
     try {
       const orders = await repository.orders();
-      holdSummaries(orders);
+      held.holdAll(orders);
       next = { state: 'done', orders };
     } catch (error) {
       next = { state: 'failed', message: failureText(error) };
     }
     // Replaced, never cancelled: an older request finishing late is ignored.
     if (mounted() && mine === ticket.current) setAnswer(next);
-  }, [repository, mounted]);
+  }, [repository, mounted, held]);
 
   useReloads(tabs, appState, _load);
 

@@ -2,13 +2,13 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 
-import { pickDocument, pickImage, type PickedFile } from '../../core/device_tools';
+import type { PickedFile } from '../../core/device_tools';
 import { dateTime } from '../../core/format';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { OrderDetail } from '../../data/models';
 import { FilledButton, TextButton } from '../kit/buttons';
-import { useRepository } from '../kit/services';
+import { useDeviceTools, useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph } from './glyph';
@@ -54,6 +54,7 @@ export function ReceiptCard({
   order: OrderDetail;
   reload: () => Promise<void>;
 }) {
+  const tools = useDeviceTools();
   const repository = useRepository();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
@@ -65,7 +66,10 @@ export function ReceiptCard({
     if (running.current) return;
     let file: PickedFile | null;
     try {
-      file = way === 'pdf' ? await pickDocument(['pdf']) : await pickImage(way, RECEIPT_MAX_WIDTH);
+      file =
+        way === 'pdf'
+          ? await tools.pickDocument(['pdf'])
+          : await tools.pickImage(way, RECEIPT_MAX_WIDTH);
     } catch {
       if (mounted()) toast(UNREADABLE, { error: true });
       return;

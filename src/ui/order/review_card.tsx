@@ -1,14 +1,13 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Analytics } from '../../core/analytics';
 import { fonts, palette, type } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import { Review, type OrderDetail } from '../../data/models';
 import { hiddenFromReaders, radioGroupKeys, radioState } from '../kit/a11y';
 import { FilledButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
-import { useRepository } from '../kit/services';
+import { useAnalytics, useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
@@ -89,6 +88,7 @@ function Rated({ title, given }: { title: string; given: boolean }) {
 
 /** The customer's stars and words for a concluded order, or the review they gave before. */
 export function OrderReviewCard({ order }: { order: OrderDetail }) {
+  const analytics = useAnalytics();
   const repository = useRepository();
   const mounted = useMounted();
   // The review given before (or what may be rated), read once per order.
@@ -105,7 +105,7 @@ export function OrderReviewCard({ order }: { order: OrderDetail }) {
 
   const _send = async () => {
     if (sendingNow.current) return;
-    Analytics.instance?.click('Enviar avaliação');
+    analytics?.click('Enviar avaliação');
     if (!rated) {
       toast('Toque nas estrelas para dar a sua nota.', { error: true });
       return;

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Analytics } from '../../core/analytics';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import { FilledButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
 import { BottomSheet } from '../kit/sheet';
-import { useRepository } from '../kit/services';
+import { useAnalytics, useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useMounted } from '../kit/use_mounted';
 import { Heading } from '../kit/views';
@@ -16,6 +15,7 @@ const TITLE = 'Nos leve para aí!';
 
 /** The request for a city the marketplace does not serve yet, when WhatsApp is not at hand. */
 export function SuggestCitySheet({ onClose }: { onClose: () => void }) {
+  const analytics = useAnalytics();
   const repository = useRepository();
   const mounted = useMounted();
   const [city, setCity] = useState('');
@@ -25,8 +25,8 @@ export function SuggestCitySheet({ onClose }: { onClose: () => void }) {
   const sendingNow = useRef(false);
 
   useEffect(() => {
-    Analytics.instance?.view('sugerir-cidade');
-  }, []);
+    analytics?.view('sugerir-cidade');
+  }, [analytics]);
 
   const _send = async () => {
     if (city.trim() === '' || sendingNow.current) return;

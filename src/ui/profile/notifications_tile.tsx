@@ -1,15 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { onAppLifecycle } from '../../core/device_tools';
-import {
-  notificationStatus,
-  openAppSettings,
-  requestNotifications,
-  type PermissionAnswer,
-} from '../../core/permissions';
-import { Push } from '../../core/push';
+import type { PermissionAnswer } from '../../core/permissions';
 import { palette } from '../../core/theme';
-import { useAppState } from '../kit/services';
+import { useAppState, useDeviceTools, usePermissions, usePush } from '../kit/services';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph } from '../kit/views';
 import { Chevron, Tile } from './item';
@@ -25,11 +18,15 @@ const PALE_YELLOW = '#FFF6DB';
  * notice of an order while the app is closed, whatever it permits: there the row is not shown.
  */
 export function NotificationsTile({
-  push = Push.instance,
+  push: given,
 }: {
-  /** The push service: running once its start-up has succeeded. */
+  /** The push service: running once its start-up has succeeded (the app's own by default). */
   push?: { readonly initialised: boolean };
 }) {
+  const own = usePush();
+  const push = given ?? own;
+  const permissions = usePermissions();
+  const tools = useDeviceTools();
   const appState = useAppState();
   const mounted = useMounted();
   const [status, setStatus] = useState<PermissionAnswer | null>(null);
@@ -37,27 +34,27 @@ export function NotificationsTile({
 
   const _check = useCallback(
     () =>
-      notificationStatus().then((now) => {
+      permissions.notificationStatus().then((now) => {
         // A device that cannot say keeps what was known.
         if (now !== null && mounted()) setStatus(now);
       }),
-    [mounted],
+    [mounted, permissions],
   );
 
   useEffect(() => {
     void _check();
-    return onAppLifecycle((state) => {
+    return tools.onAppLifecycle((state) => {
       if (state === 'active') void _check();
     });
-  }, [_check]);
+  }, [_check, tools]);
 
   const _turnOn = async () => {
     if (turning.current) return;
     turning.current = true;
     try {
-      const answer = await requestNotifications();
+      const answer = await permissions.requestNotifications();
       // Refused (or refused for good, when the system no longer asks): only its settings can.
-      if (answer !== 'granted') await openAppSettings();
+      if (answer !== 'granted') await permissions.openAppSettings();
       await _check();
       if (answer === 'granted' && mounted() && appState.customer) await appState.attachPush();
     } finally {

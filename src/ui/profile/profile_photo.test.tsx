@@ -7,7 +7,7 @@ import { offlineRepository, repositoryAt } from '../../../test/fakes/repositorie
 import { withMarketplace } from '../../../test/marketplace';
 import { nodeNet } from '../../../test/node_http';
 import { renderWithApp } from '../../../test/render';
-import { configureDeviceTools, type PickedFile } from '../../core/device_tools';
+import { DeviceToolbox, type PickedFile } from '../../core/device_tools';
 import { Customer } from '../../data/models';
 import { AppState } from '../../state/app_state';
 import { LoginRoute } from '../login/login_screen';
@@ -37,7 +37,6 @@ function pdf(): PickedFile {
 let device: FakeDeviceTools;
 beforeEach(() => {
   device = new FakeDeviceTools();
-  configureDeviceTools(device.tools);
 });
 
 async function stateOf(kind: 'nobody' | 'unconfirmed' | 'confirmed', photo = false) {
@@ -57,7 +56,11 @@ async function stateOf(kind: 'nobody' | 'unconfirmed' | 'confirmed', photo = fal
 }
 
 async function showPhoto(appState: AppState) {
-  return renderWithApp(<ProfilePhoto />, { appState, routes: { Login: LoginRoute } });
+  return renderWithApp(<ProfilePhoto />, {
+    appState,
+    device: { tools: new DeviceToolbox(device.tools) },
+    routes: { Login: LoginRoute },
+  });
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

@@ -3,14 +3,14 @@ import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pickImage, type ImageSource, type PickedFile } from '../../core/device_tools';
+import type { ImageSource, PickedFile } from '../../core/device_tools';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { Customer } from '../../data/models';
 import { hiddenFromReaders } from '../kit/a11y';
 import { BottomSheet } from '../kit/sheet';
 import { LoginScreen } from '../login/login_screen';
-import { useAppState } from '../kit/services';
+import { useAppState, useDeviceTools } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph, type IconName } from '../kit/views';
@@ -35,6 +35,7 @@ export function initialOf(customer: Customer | null): string {
  * the account, first.
  */
 export function ProfilePhoto() {
+  const tools = useDeviceTools();
   const appState = useAppState();
   const navigation = useNavigation();
   const mounted = useMounted();
@@ -86,7 +87,7 @@ export function ProfilePhoto() {
     }
     let file: PickedFile | null;
     try {
-      file = await pickImage(way, PHOTO_MAX_SIDE, { front: true, maxHeight: PHOTO_MAX_SIDE });
+      file = await tools.pickImage(way, PHOTO_MAX_SIDE, { front: true, maxHeight: PHOTO_MAX_SIDE });
     } catch {
       if (mounted()) toast(UNREADABLE, { error: true });
       return;

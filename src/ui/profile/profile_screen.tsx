@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../core/config';
 import { formatPhone } from '../../core/format';
-import { openInApp } from '../../core/links';
 import { fonts, palette, type } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { Customer } from '../../data/models';
@@ -14,7 +13,7 @@ import { useQuestion, type Question } from '../kit/dialog';
 import { ProfileItem } from './item';
 import { NotificationsTile } from './notifications_tile';
 import { ProfilePhoto } from './profile_photo';
-import { useAppState } from '../kit/services';
+import { useAppState, useLinks } from '../kit/services';
 import { TabsContext } from '../../navigation/tabs';
 import { toast } from '../kit/toast';
 import { useMounted } from '../kit/use_mounted';
@@ -55,6 +54,7 @@ export function storeCount(n: number): string {
  * state.
  */
 export function ProfileScreen() {
+  const links = useLinks();
   const insets = useSafeAreaInsets();
   const appState = useAppState();
   const navigation = useNavigation();
@@ -65,7 +65,7 @@ export function ProfileScreen() {
 
   const _open = (url: string) => {
     // A page that cannot be shown says nothing.
-    void openInApp(url);
+    void links.openInApp(url);
   };
 
   const _logout = async () => {

@@ -25,11 +25,10 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { askLocation, askNotifications } from '../../core/permissions';
 import { fonts, palette, type } from '../../core/theme';
 import type { KeyEvent } from '../kit/a11y';
 import { FilledButton, OutlinedButton, TextButton } from '../kit/buttons';
-import { useAppState } from '../kit/services';
+import { useAppState, usePermissions } from '../kit/services';
 import { useFocusOnOpen } from '../kit/page';
 import { useMounted } from '../kit/use_mounted';
 import { BrandLogo, type IconName } from '../kit/views';
@@ -140,6 +139,7 @@ function Indicator({ active }: { active: boolean }) {
 }
 
 function Permissions() {
+  const permissions = usePermissions();
   const appState = useAppState();
   const [asking, setAsking] = useState(false);
   // A second tap before the buttons are drawn disabled must not open a second dialog.
@@ -182,7 +182,7 @@ function Permissions() {
         <OutlinedButton
           label="Permitir avisos"
           disabled={asking}
-          onPress={() => void run(askNotifications)}
+          onPress={() => void run(permissions.askNotifications)}
         />
       </View>
       <View style={styles.card}>
@@ -204,7 +204,7 @@ function Permissions() {
           disabled={asking}
           onPress={() =>
             void run(async () => {
-              await askLocation();
+              await permissions.askLocation();
               await appState.locate(true);
             })
           }

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Pressable, Text, TextInput, View } from 'react-native';
 
+import { testDevice } from '../../../test/fakes/device_services';
 import { memoryPreferences } from '../../../test/fakes/preferences';
 import { offlineRepository } from '../../../test/fakes/repositories';
 import { AppState } from '../../state/app_state';
@@ -39,7 +40,7 @@ async function renderShell() {
     locate: async () => null,
   });
   render(
-    <ServicesProvider repository={appState.repository} appState={appState}>
+    <ServicesProvider repository={appState.repository} appState={appState} device={testDevice()}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Shell">

@@ -4,8 +4,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-
 import type { ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Analytics } from '../../core/analytics';
-import { leaveApp } from '../../core/app_exit';
+import { useAnalytics, useAppExit } from '../kit/services';
 import { fonts, palette } from '../../core/theme';
 import { tabPage, useAnalyticsPage } from '../kit/analytics_page';
 import { useFocusRescue } from '../kit/a11y';
@@ -40,6 +39,8 @@ export const Shell = memo(function Shell({
 }: {
   screens: readonly [ComponentType, ComponentType, ComponentType, ComponentType];
 }) {
+  const appExit = useAppExit();
+  const analytics = useAnalytics();
   const [tabs] = useState(() => new Tabs());
   useObserved(tabs);
   const insets = useSafeAreaInsets();
@@ -53,16 +54,16 @@ export const Shell = memo(function Shell({
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
         if (tabs.index !== 0) tabs.select(0);
-        else leaveApp();
+        else appExit.leave();
         return true;
       });
       return () => sub.remove();
-    }, [tabs]),
+    }, [appExit, tabs]),
   );
 
   const items = useRef<(ViewInstance | null)[]>([]);
   const select = (i: number) => {
-    Analytics.instance?.click(TABS[i].label);
+    analytics?.click(TABS[i].label);
     tabs.select(i);
   };
   // A tab list is one stop for Tab; the arrow keys (and Home, End) move between its tabs.

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import Animated, { Easing, SlideInDown, SlideOutDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Analytics } from '../../core/analytics';
 import { money } from '../../core/format';
 import { distanceLabel } from '../../core/location';
 import { fonts, palette } from '../../core/theme';
@@ -13,7 +12,7 @@ import { hiddenFromReaders } from '../kit/a11y';
 import { PopIn } from '../kit/pop_in';
 import { IconButton, RoundIconButton } from '../kit/buttons';
 import { foodIcon } from '../kit/food';
-import { useAppState, useCart } from '../kit/services';
+import { useAnalytics, useAppState, useCart } from '../kit/services';
 import { ToastClearance } from '../kit/toast';
 import { FoodArt, FullImage, Glyph, NetImage, Pill, Seam } from '../kit/views';
 
@@ -353,6 +352,7 @@ export function StoreCard({ store }: { store: StoreSummary }) {
  * tap opens the bag.
  */
 export function CartBar({ bottomInset = false }: { bottomInset?: boolean }) {
+  const analytics = useAnalytics();
   // A bar on a page under others (the home under a store, both under the bag) is not drawn again
   // for every tap on a stepper above it; it catches up when its page comes back.
   const cart = useCart(useIsFocused());
@@ -370,7 +370,7 @@ export function CartBar({ bottomInset = false }: { bottomInset?: boolean }) {
             accessibilityRole="button"
             accessibilityLabel={cartBarName(cart.count, cart.store?.name, cart.subtotal)}
             onPress={() => {
-              Analytics.instance?.click('Ver sacola');
+              analytics?.click('Ver sacola');
               pushPage('Cart');
             }}
             style={[styles.bar, { paddingBottom: 12 + (bottomInset ? insets.bottom : 0) }]}
