@@ -3,24 +3,27 @@ import { Pressable, Text } from 'react-native';
 
 import { FakeAppChannel } from '../test/fakes/app_channel';
 import { FakeIncomingLinks } from '../test/fakes/incoming_links';
+import { FakeLifecycle } from '../test/fakes/lifecycle';
 import { FakeExternalApps } from '../test/fakes/links';
 import { FakeLocation } from '../test/fakes/location';
 import { FakeNotifications } from '../test/fakes/notifications';
 import { fakePlatform } from '../test/fakes/platform';
 import { memoryPreferences } from '../test/fakes/preferences';
-import { Analytics } from './core/analytics';
-import { leaveApp } from './core/app_exit';
-import { openExternal } from './core/links';
-import { Here } from './core/location';
-import { askLocation, askNotifications } from './core/permissions';
-import { Push } from './core/push';
 import { Customer } from './data/models';
-import { Main, startServices } from './main';
+import { Main, startServices as startApp, type Services } from './main';
 import { navigationRef, openPage } from './navigation/routes';
 import { PointerListener } from './ui/kit/pointer_listener';
 
-// The entry sequence starts the analytics collector and its flush timer.
-afterEach(() => Analytics.instance?.dispose());
+// The entry sequence starts the analytics collector and its flush timer: the services a test
+// starts itself are stopped after it (the root stops its own when it ends).
+const started: Services[] = [];
+afterEach(() => started.splice(0).forEach((services) => services.device.analytics?.dispose()));
+
+async function startServices(platform: Parameters<typeof startApp>[0]): Promise<Services> {
+  const services = await startApp(platform);
+  started.push(services);
+  return services;
+}
 
 /**
  * A device without a connection: what the app asks the server as it starts (who is signed in)
@@ -65,7 +68,7 @@ it('the entry sequence hands the device to the permissions, the outside links an
   const location = new FakeLocation();
   location.granted = 'denied';
   location.dialog = 'granted';
-  await startServices(
+  const { device } = await startServices(
     fakePlatform({
       location,
       requestNotifications: notifications.request,
@@ -73,26 +76,37 @@ it('the entry sequence hands the device to the permissions, the outside links an
       toBackground: channel.toBackground,
     }),
   );
-  expect(await askNotifications()).toBe(true);
-  expect(await askLocation()).toBe(true);
-  expect(await openExternal('https://wa.me/5564999990000')).toBe(true);
-  leaveApp();
+  expect(await device.permissions.askNotifications()).toBe(true);
+  expect(await device.permissions.askLocation()).toBe(true);
+  expect(await device.links.openExternal('https://wa.me/5564999990000')).toBe(true);
+  device.appExit.leave();
   expect([notifications.dialogs, location.requests, apps.opened, channel.backgrounded]).toEqual([
     1,
     1,
     ['https://wa.me/5564999990000'],
     1,
   ]);
-  Here.configure(null);
 });
 
 it('the entry sequence starts the push service, which registers the signed-in customer', async () => {
   const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-  const { stores } = await startServices(fakePlatform());
-  expect(Push.instance.initialised).toBe(true);
+  const { stores, device } = await startServices(fakePlatform());
+  expect(device.push.initialised).toBe(true);
   stores.session.signedIn(Customer.fromJson({ id: 'c1', name: 'Ana', phone: '64999990000' }));
-  await waitFor(() => expect(Push.instance.token).toBe('fcm-token-1'));
+  await waitFor(() => expect(device.push.token).toBe('fcm-token-1'));
   debug.mockRestore();
+});
+
+it('a start that fails after the collector started stops it, so a start tried again is the only one', async () => {
+  const lifecycle = new FakeLifecycle();
+  const platform = fakePlatform({
+    lifecycle: lifecycle.subscribe,
+    openFiles: () => {
+      throw new Error('no storage');
+    },
+  });
+  await expect(startApp(platform)).rejects.toThrow('no storage');
+  expect(lifecycle.listeners.size).toBe(0);
 });
 
 it('pushing a page before the navigation exists does nothing', () => {

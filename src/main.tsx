@@ -1,20 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { loadAsync as loadFonts, useFonts } from 'expo-font';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Animated, { FadeOut } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Analytics } from './core/analytics';
-import { configureAppExit } from './core/app_exit';
-import { configureDeviceTools } from './core/device_tools';
+import { AppExit } from './core/app_exit';
+import { DeviceToolbox } from './core/device_tools';
 import { AppConfig } from './core/config';
 import { GoogleLogin } from './core/google_login';
-import { configureBrowser, configureLinks, openExternal } from './core/links';
+import { Links } from './core/links';
 import { Here } from './core/location';
-import { configurePermissions } from './core/permissions';
+import { Permissions } from './core/permissions';
 import { Push } from './core/push';
 import { StoreLinks } from './core/store_links';
 import { Updater } from './core/updater';
@@ -31,9 +31,10 @@ import type { SubscribeLifecycle } from './platform/lifecycle';
 import type { SubscribeBackOnline } from './platform/network';
 import type { Preferences } from './platform/preferences';
 import { PushRoutes } from './navigation/push_routes';
+import { HeldSummaries } from './state/held_summaries';
 import { OrderPlacing, PendingOrder } from './state/pending_order';
 import { createStores, type Stores } from './state/stores';
-import { CoverContext, setCovered } from './ui/kit/cover';
+import { CoverContext } from './ui/kit/cover';
 import { DialogHost } from './ui/kit/dialog_host';
 import { setUpAnimations } from './ui/kit/lottie_setup';
 import { CityScreen } from './ui/place';
@@ -43,7 +44,7 @@ import { ProfileTab as ProfileScreen } from './navigation/lazy_pages';
 import { SearchScreen } from './ui/search';
 import { OnboardingScreen, Shell, SplashScreen } from './ui/start';
 import { usePageTitle } from './ui/kit/page';
-import { ServicesProvider, useOnboarding, usePlace } from './ui/kit/services';
+import { ServicesProvider, useOnboarding, usePlace, type DeviceServices } from './ui/kit/services';
 import { APP_FONTS } from './ui/kit/app_fonts';
 import { ToastHost } from './ui/kit/toast';
 
@@ -58,6 +59,12 @@ export interface Services {
   lifecycle: SubscribeLifecycle;
   /** The connection coming back, where the device can tell. */
   backOnline: SubscribeBackOnline | null;
+  /** The device's facilities and the app-wide services that screens reach. */
+  device: DeviceServices;
+  /** The links the app is handed, for the root to route. */
+  storeLinks: StoreLinks;
+  /** The check for a newer build, for the root to run. */
+  updater: Updater;
 }
 
 /**
@@ -66,14 +73,26 @@ export interface Services {
  */
 export async function startServices(platform: DevicePlatform): Promise<Services> {
   const preferences = await platform.openPreferences();
-  Analytics.initialize(preferences, {
+  const analytics = Analytics.start(preferences, {
     random: platform.random,
     lifecycle: platform.lifecycle,
     fetch: platform.fetch,
   });
-  // The promotion that launched the app opens outside while the push service starts.
-  configureLinks(platform.openExternal);
-  await Push.instance.init(platform.push ?? null);
+  try {
+    return await startWith(platform, preferences, analytics);
+  } catch (e) {
+    // A start that is tried again starts a collector of its own: this one must not live on.
+    analytics?.dispose();
+    throw e;
+  }
+}
+
+async function startWith(
+  platform: DevicePlatform,
+  preferences: Preferences,
+  analytics: Analytics | null,
+): Promise<Services> {
+  const links = new Links(platform.openExternal, platform.openInApp);
   const api = await Api.create({
     baseUrl: AppConfig.apiBase,
     fetch: platform.fetch,
@@ -88,23 +107,26 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
   platform.backOnline?.(() => void api.finishSignOut());
   const cache = await DiskCache.open(platform.openResponseStore);
   const repository = new ApiRepository(api, cache);
-  // The device facilities that screens reach through core, wired once.
-  Here.configure(platform.location);
-  configurePermissions(platform.requestNotifications, {
-    status: platform.notificationPermission,
-    openSettings: platform.openAppSettings,
-  });
-  configureBrowser(platform.openInApp);
-  StoreLinks.configure(platform.incomingLinks);
-  Updater.configure({
+  // The promotion that launched the app opens outside while the push service starts. It starts
+  // once the device's storage has answered: a start tried again never starts it twice.
+  const push = new Push({ openExternal: links.openExternal });
+  await push.init(platform.push ?? null);
+  // The device facilities that screens reach through the services, made once.
+  const location = new Here(platform.location);
+  const permissions = new Permissions(
+    platform.requestNotifications,
+    { status: platform.notificationPermission, openSettings: platform.openAppSettings },
+    location,
+  );
+  const storeLinks = new StoreLinks(platform.incomingLinks, links.openInApp);
+  const updater = new Updater({
     readPackageInfo: platform.readPackageInfo,
     fetch: platform.fetch,
     serverOrigin: AppConfig.serverOrigin,
-    openExternal,
+    openExternal: links.openExternal,
   });
-  configureAppExit(platform.toBackground);
-  GoogleLogin.configure(platform.google ?? null);
-  configureDeviceTools({
+  const google = new GoogleLogin(platform.google ?? null);
+  const tools = new DeviceToolbox({
     copyText: platform.copyText,
     impact: platform.impact,
     pickImage: platform.pickImage,
@@ -112,8 +134,9 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
     lifecycle: platform.lifecycle,
   });
   const stores = createStores(repository, preferences, {
-    google: GoogleLogin,
-    push: Push.instance,
+    google,
+    push,
+    locate: (fresh) => location.get(fresh),
   });
   // An order attempt belongs to the customer who made it: signing out or another customer
   // forgets it.
@@ -129,6 +152,19 @@ export async function startServices(platform: DevicePlatform): Promise<Services>
     placing,
     lifecycle: platform.lifecycle,
     backOnline: platform.backOnline ?? null,
+    device: {
+      analytics,
+      push,
+      google,
+      location,
+      permissions,
+      links,
+      tools,
+      appExit: new AppExit(platform.toBackground),
+      held: new HeldSummaries(),
+    },
+    storeLinks,
+    updater,
   };
 }
 
@@ -157,7 +193,11 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
   // (or for their failure, when the system's own take their place).
   const fontsSettled = fontsReady || !!fontsFailed;
   const { repository, stores } = services;
-  useLinkRouting(repository, stores.place);
+  useLinkRouting(repository, stores.place, {
+    storeLinks: services.storeLinks,
+    updater: services.updater,
+    held: services.device.held,
+  });
   // The splash plays once for the root: a start gate built again (the browser's back button to
   // the first page after a reload on another page) goes straight to its page.
   const [splash] = useState(() => new SplashOnce());
@@ -183,8 +223,9 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
       repository={services.repository}
       stores={services.stores}
       placing={services.placing}
+      device={services.device}
     >
-      <PushRoutes push={Push.instance} stores={stores} />
+      <PushRoutes push={services.device.push} stores={stores} />
       <PendingOrderRoutes
         placing={services.placing}
         session={stores.session}
@@ -205,7 +246,7 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
               onPointerDown={onPointerDown}
             />
           </NavigationContainer>
-          <ToastHost />
+          <ToastHost analytics={services.device.analytics} />
           <DialogHost />
         </PaperProvider>
       </SafeAreaProvider>
@@ -272,12 +313,6 @@ function StartGate({ fontsReady, once: given }: { fontsReady: boolean; once?: Sp
     [],
   );
 
-  // Laid out before the pages below run their effects, so their first answers already know.
-  useLayoutEffect(() => {
-    setCovered(splash);
-    return () => setCovered(false);
-  }, [splash]);
-
   const _done = useCallback(() => {
     if (!mounted.current) return;
     once.end();
@@ -335,15 +370,23 @@ export function Main({ platform }: { platform?: DevicePlatform }) {
   const [attempt, setAttempt] = useState(0);
   const [boot, setBoot] = useState<Boot>({ state: 'starting' });
 
+  // One device for the root, whatever the number of attempts: its launch link is handed out once.
+  const device = useMemo(() => platform ?? devicePlatform(), [platform]);
+
   useEffect(() => {
     let live = true;
-    const device = platform ?? devicePlatform();
+    let started: Services | null = null;
     // A store's page on its own sub-domain opens the app at the marketplace's address instead.
     if (device.incomingLinks.reopenAtMarketplace?.(AppConfig.serverOrigin)) return;
     // The fonts download while the services open; the root's own request then finds them loaded.
     loadFonts(FONTS).catch(() => {});
     startServices(device).then(
-      (services) => live && setBoot({ state: 'ready', services }),
+      (services) => {
+        started = services;
+        // Services nobody shows stop their collector at once.
+        if (live) setBoot({ state: 'ready', services });
+        else services.device.analytics?.dispose();
+      },
       (error: unknown) => {
         console.warn('[start]', error);
         if (live) setBoot({ state: 'failed' });
@@ -351,8 +394,10 @@ export function Main({ platform }: { platform?: DevicePlatform }) {
     );
     return () => {
       live = false;
+      // The root ends, and with it its collector's timer and its listening to the app's state.
+      started?.device.analytics?.dispose();
     };
-  }, [platform, attempt]);
+  }, [device, attempt]);
 
   const retry = useCallback(() => {
     setBoot({ state: 'starting' });
@@ -363,7 +408,7 @@ export function Main({ platform }: { platform?: DevicePlatform }) {
     return (
       <QuitecoApp
         services={boot.services}
-        onPointerDown={(x, y) => Analytics.instance?.pointer(x, y)}
+        onPointerDown={(x, y) => boot.services.device.analytics?.pointer(x, y)}
       />
     );
   }

@@ -8,6 +8,7 @@ import { Address, Customer, StoreDetail } from '../src/data/models';
 import type { Repository } from '../src/data/repository';
 import { openPage } from '../src/navigation/routes';
 import type { Stores } from '../src/state/stores';
+import type { Links } from '../src/core/links';
 import { CartItem } from '../src/state/cart';
 import { CartScreen } from '../src/ui/bag/cart_screen';
 import { CheckoutScreen } from '../src/ui/checkout/checkout_screen';
@@ -81,6 +82,8 @@ export async function openCheckout(
     lines?: CartItem[];
     repository?: Repository;
     stores?: Stores;
+    /** How addresses open in other apps; the app's own over the test doubles when not given. */
+    links?: Links;
     customer?: Customer | null;
     addresses?: Address[];
   } = {},
@@ -101,6 +104,7 @@ export async function openCheckout(
   const app = await renderWithApp(<Launcher />, {
     repository,
     stores: options.stores,
+    device: { links: options.links },
     routes: {
       Checkout: CheckoutScreen,
       Cart: CartScreen,

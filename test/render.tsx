@@ -11,8 +11,9 @@ import { navigationRef, type RootParams } from '../src/navigation/routes';
 import { createStores, type Stores } from '../src/state/stores';
 import type { Cart } from '../src/state/cart';
 import { OrderPlacing, PendingOrder } from '../src/state/pending_order';
-import { ServicesProvider, useCart } from '../src/ui/kit/services';
+import { ServicesProvider, useCart, type DeviceServices } from '../src/ui/kit/services';
 import { ToastHost } from '../src/ui/kit/toast';
+import { testDevice } from './fakes/device_services';
 import { memoryPreferences } from './fakes/preferences';
 import { offlineRepository } from './fakes/repositories';
 import { nodeRandom } from './fakes/secrets';
@@ -24,6 +25,8 @@ export interface AppOptions {
   stores?: Stores;
   /** How orders are placed; over empty preferences and `repository` when not given. */
   placing?: OrderPlacing;
+  /** The device's services the test hands in; the others as `testDevice` makes them. */
+  device?: Partial<DeviceServices>;
   /** The other pages of the root stack the test can reach, by route name. */
   routes?: { [K in keyof RootParams]?: ComponentType<any> };
 }
@@ -37,7 +40,7 @@ const testTheme = { ...buildTheme(), animation: { scale: 0 } };
 /**
  * Renders `ui` as the first page of a root stack, inside the providers the app root sets up
  * (services, safe area, theme, navigation with the app's own navigation handle, toasts). Hands back the services it used, the bag
- * included (the provider makes that one itself, as in the app).
+ * and the device's included (the provider makes the bag itself, as in the app).
  */
 export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) {
   const repository =
@@ -48,11 +51,12 @@ export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) 
   const placing =
     options.placing ??
     new OrderPlacing(repository, new PendingOrder(await memoryPreferences()), nodeRandom);
+  const device = testDevice(options.device);
   const box: { cart?: Cart } = {};
   const First = () => ui;
   const routes = Object.entries(options.routes ?? {}) as [keyof RootParams, ComponentType<any>][];
   const result = render(
-    <ServicesProvider repository={repository} stores={stores} placing={placing}>
+    <ServicesProvider repository={repository} stores={stores} placing={placing} device={device}>
       <CartProbe
         onCart={(cart) => {
           box.cart = cart;
@@ -71,12 +75,12 @@ export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) 
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <ToastHost />
+          <ToastHost analytics={device.analytics} />
         </PaperProvider>
       </SafeAreaProvider>
     </ServicesProvider>,
   );
-  return { ...result, repository, stores, placing, cart: box.cart! };
+  return { ...result, repository, stores, placing, device, cart: box.cart! };
 }
 
 function CartProbe({ onCart }: { onCart: (cart: Cart) => void }) {

@@ -60,7 +60,7 @@ async function collector(
   const lifecycle = new FakeLifecycle();
   const counting = countingFetch();
   const preferences = options.preferences ?? (await memoryPreferences());
-  const analytics = Analytics.initialize(preferences, {
+  const analytics = Analytics.start(preferences, {
     random: nodeRandom,
     lifecycle: lifecycle.subscribe,
     fetch: counting.fetch,
@@ -70,6 +70,7 @@ async function collector(
     ...options.deps,
   });
   if (!analytics) throw new Error('the collector did not start');
+  started.push(analytics);
   return { analytics, timers, clock: timers.clock, lifecycle, calls: counting.calls };
 }
 
@@ -84,7 +85,9 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.seen.length = 0;
 });
-afterEach(() => Analytics.instance?.dispose());
+// Every collector a test starts is stopped after it, as the app stops its own.
+const started: Analytics[] = [];
+afterEach(() => started.splice(0).forEach((analytics) => analytics.dispose()));
 
 describe('batches', () => {
   it('go out in order, with the visitor, the session, the source and the page of each event', async () => {
@@ -478,24 +481,11 @@ describe('shutting down', () => {
     expect(calls).toHaveLength(0);
     expect(timers.pending).toBe(0);
     expect(lifecycle.listeners.size).toBe(0);
-    expect(Analytics.instance).toBeNull();
-  });
-
-  it('a second start replaces the first collector', async () => {
-    const first = await collector(server.origin);
-    const second = await collector(server.origin);
-    expect(Analytics.instance).toBe(second.analytics);
-    expect(first.timers.pending).toBe(0);
-    expect(first.lifecycle.listeners.size).toBe(0);
-    first.analytics.click('velho');
-    await first.analytics.flush();
-    expect(first.calls).toHaveLength(0);
   });
 
   it('a failure while starting leaves the app without a collector and without timers', async () => {
-    const earlier = await collector(server.origin);
     const timers = new FakeTimers();
-    const made = Analytics.initialize(await memoryPreferences(), {
+    const made = Analytics.start(await memoryPreferences(), {
       random: nodeRandom,
       lifecycle: () => {
         throw new Error('no lifecycle here');
@@ -504,9 +494,7 @@ describe('shutting down', () => {
       baseUrl: `${server.origin}/api`,
     });
     expect(made).toBeNull();
-    expect(Analytics.instance).toBeNull();
     expect(timers.pending).toBe(0);
-    expect(earlier.timers.pending).toBe(0);
   });
 });
 

@@ -162,22 +162,15 @@ interface Tap {
 }
 
 /**
- * The usage-event collector. There is at most one per process, and there may be none: callers
- * go through `Analytics.instance?.…`.
+ * The usage-event collector. Start-up starts one for the app, and there may be none: its users
+ * take an `Analytics | null` and go through `analytics?.…`.
  */
 export class Analytics {
-  private static _instance: Analytics | null = null;
-
-  /** The collector, or null when it was never started or could not start. */
-  static get instance(): Analytics | null {
-    return Analytics._instance;
-  }
-
   /**
-   * Starts the collector, replacing any earlier one. Returns null, and leaves the app without a
-   * collector, when anything on the way fails.
+   * Starts a collector. Returns null, and leaves the app without one, when anything on the way
+   * fails.
    */
-  static initialize(preferences: Preferences, deps: AnalyticsDeps): Analytics | null {
+  static start(preferences: Preferences, deps: AnalyticsDeps): Analytics | null {
     let made: Analytics | null = null;
     try {
       let visitor = preferences.getString(VISITOR_KEY);
@@ -194,11 +187,8 @@ export class Analytics {
       const baseUrl = (deps.baseUrl ?? AppConfig.apiBase).replace(/\/+$/, '');
       const client = new EventClient(fetchFn, baseUrl, timers);
 
-      Analytics._instance?.dispose();
-      Analytics._instance = null;
       made = new Analytics(visitor, client, deps.random, deps.now ?? (() => Date.now()), timers);
       made._start(deps.lifecycle);
-      Analytics._instance = made;
       return made;
     } catch {
       try {
@@ -206,7 +196,6 @@ export class Analytics {
       } catch {
         // Already as dead as it gets.
       }
-      Analytics._instance = null;
       return null;
     }
   }
@@ -359,7 +348,6 @@ export class Analytics {
     if (this._disposed) return;
     this._disposed = true;
     this._queue = [];
-    if (Analytics._instance === this) Analytics._instance = null;
     try {
       if (this._flushTimer !== null) this._timers.clearInterval(this._flushTimer);
     } catch {

@@ -1,11 +1,9 @@
-let _toBackground: (() => void) | null = null;
+/** The device's way out of the app, as start-up hands it over (tests: a fake; none: nothing). */
+export class AppExit {
+  constructor(private readonly _toBackground: (() => void) | null) {}
 
-/** Start-up gives the device's way out of the app; tests give a fake. */
-export function configureAppExit(toBackground: (() => void) | null): void {
-  _toBackground = toBackground;
-}
-
-/** Leaves the app from its first screen: to the background when the system lets us, else closed. */
-export function leaveApp(): void {
-  _toBackground?.();
+  /** Leaves the app from its first screen: to the background when the system lets us, else closed. */
+  leave = (): void => {
+    this._toBackground?.();
+  };
 }

@@ -20,49 +20,50 @@ export interface DeviceTools {
   lifecycle: SubscribeLifecycle;
 }
 
-let _tools: Partial<DeviceTools> = {};
+/**
+ * The order and profile screens' device facilities over what start-up hands over: each one
+ * missing is a device without it.
+ */
+export class DeviceToolbox {
+  constructor(private readonly _tools: Partial<DeviceTools> = {}) {}
 
-export function configureDeviceTools(tools: Partial<DeviceTools>): void {
-  _tools = tools;
-}
+  /** Copies a text; false when the device has no clipboard for us or refused. */
+  copyText = async (text: string): Promise<boolean> => {
+    if (!this._tools.copyText) return false;
+    try {
+      await this._tools.copyText(text);
+      return true;
+    } catch {
+      return false;
+    }
+  };
 
-/** Copies a text; false when the device has no clipboard for us or refused. */
-export async function copyText(text: string): Promise<boolean> {
-  if (!_tools.copyText) return false;
-  try {
-    await _tools.copyText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
+  /** A short vibration; nothing where there is none. */
+  impact = (strength: ImpactStrength): void => {
+    try {
+      this._tools.impact?.(strength);
+    } catch {
+      // A vibration that cannot be felt is no fault of the customer's.
+    }
+  };
 
-/** A short vibration; nothing where there is none. */
-export function impact(strength: ImpactStrength): void {
-  try {
-    _tools.impact?.(strength);
-  } catch {
-    // A vibration that cannot be felt is no fault of the customer's.
-  }
-}
+  /** One picture from the camera or the gallery; none when backed out. Fails when the picker does. */
+  pickImage = async (
+    source: ImageSource,
+    maxWidth: number,
+    options?: PickImageOptions,
+  ): Promise<PickedFile | null> => {
+    if (!this._tools.pickImage) throw new Error('no image picker');
+    return this._tools.pickImage(source, maxWidth, options);
+  };
 
-/** One picture from the camera or the gallery; none when backed out. Fails when the picker does. */
-export async function pickImage(
-  source: ImageSource,
-  maxWidth: number,
-  options?: PickImageOptions,
-): Promise<PickedFile | null> {
-  if (!_tools.pickImage) throw new Error('no image picker');
-  return _tools.pickImage(source, maxWidth, options);
-}
+  /** One file of the given extensions; none when backed out. Fails when the picker does. */
+  pickDocument = async (extensions: readonly string[]): Promise<PickedFile | null> => {
+    if (!this._tools.pickDocument) throw new Error('no file picker');
+    return this._tools.pickDocument(extensions);
+  };
 
-/** One file of the given extensions; none when backed out. Fails when the picker does. */
-export async function pickDocument(extensions: readonly string[]): Promise<PickedFile | null> {
-  if (!_tools.pickDocument) throw new Error('no file picker');
-  return _tools.pickDocument(extensions);
-}
-
-/** Follows the app coming to the front and leaving it; the function returned stops. */
-export function onAppLifecycle(listener: (state: LifecycleState) => void): () => void {
-  return _tools.lifecycle?.(listener) ?? (() => {});
+  /** Follows the app coming to the front and leaving it; the function returned stops. */
+  onAppLifecycle = (listener: (state: LifecycleState) => void): (() => void) =>
+    this._tools.lifecycle?.(listener) ?? (() => {});
 }

@@ -20,24 +20,22 @@ class FakeGoogle implements GoogleDevice {
   }
 }
 
-afterAll(() => GoogleLogin.configure(null));
-
 it('sets the sign-in up once for every later call', async () => {
   const google = new FakeGoogle();
-  GoogleLogin.configure(google, 'servidor');
-  await expect(GoogleLogin.idToken()).resolves.toBe('id-token');
-  await expect(GoogleLogin.idToken()).resolves.toBe('id-token');
-  await GoogleLogin.signOut();
+  const login = new GoogleLogin(google, 'servidor');
+  await expect(login.idToken()).resolves.toBe('id-token');
+  await expect(login.idToken()).resolves.toBe('id-token');
+  await login.signOut();
   expect(google.setups).toBe(1);
 });
 
 it('keeps a failed set-up: every call gets its failure, not a sign-in failure', async () => {
   const google = new FakeGoogle();
   google.setupFails = true;
-  GoogleLogin.configure(google, 'servidor');
-  await expect(GoogleLogin.idToken()).rejects.toThrow('sem Play Services');
-  await expect(GoogleLogin.idToken()).rejects.toThrow('sem Play Services');
-  await expect(GoogleLogin.signOut()).resolves.toBeUndefined();
+  const login = new GoogleLogin(google, 'servidor');
+  await expect(login.idToken()).rejects.toThrow('sem Play Services');
+  await expect(login.idToken()).rejects.toThrow('sem Play Services');
+  await expect(login.signOut()).resolves.toBeUndefined();
   expect(google.setups).toBe(1);
 });
 
@@ -49,10 +47,10 @@ it.each([
 ])('a chooser that answers %j gives %p', async (answer, outcome) => {
   const google = new FakeGoogle();
   google.answer = answer;
-  GoogleLogin.configure(google, 'servidor');
+  const login = new GoogleLogin(google, 'servidor');
   const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-  if (outcome === null) await expect(GoogleLogin.idToken()).resolves.toBeNull();
-  else await expect(GoogleLogin.idToken()).rejects.toBeInstanceOf(GoogleLoginException);
+  if (outcome === null) await expect(login.idToken()).resolves.toBeNull();
+  else await expect(login.idToken()).rejects.toBeInstanceOf(GoogleLoginException);
   if ('code' in answer && outcome !== null) {
     expect(debug).toHaveBeenCalledWith('[google] DEVELOPER_ERROR: falhou');
   }
@@ -60,8 +58,8 @@ it.each([
 });
 
 it('without a chooser on the device, fails with the sign-in message', async () => {
-  GoogleLogin.configure(null);
-  await expect(GoogleLogin.idToken()).rejects.toThrow(
+  const login = new GoogleLogin(null);
+  await expect(login.idToken()).rejects.toThrow(
     'Não foi possível entrar com o Google. Tente de novo ou use o celular.',
   );
 });

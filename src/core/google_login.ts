@@ -18,46 +18,41 @@ export class GoogleLoginException extends Error {
 /** The outcomes in which the customer gave up: they end without a message. */
 const GAVE_UP = new Set(['canceled', 'interrupted']);
 
-/** The device's Google sign-in, set up once per process, yielding the id token the server takes. */
+/**
+ * The device's Google sign-in, set up once for the life of the app, yielding the id token the
+ * server takes. Start-up gives the device's Google sign-in (none where it has none) and the
+ * server's client id; tests give a fake.
+ */
 export class GoogleLogin {
-  private static _device: GoogleDevice | null = null;
-  private static _serverClientId = '';
-  private static _setup: Promise<void> | null = null;
+  private _setup: Promise<void> | null = null;
 
-  /** Start-up gives the device's Google sign-in (none where it has none); tests give a fake. */
-  static configure(
-    device: GoogleDevice | null,
-    serverClientId: string = AppConfig.googleServerClientId,
-  ): void {
-    GoogleLogin._device = device;
-    GoogleLogin._serverClientId = serverClientId;
-    GoogleLogin._setup = null;
-  }
+  constructor(
+    private readonly _device: GoogleDevice | null,
+    private readonly _serverClientId: string = AppConfig.googleServerClientId,
+  ) {}
 
   /**
    * Whether a Google sign-in can be offered here: the device has one and the app is set up with
    * the server's client id it signs in for (without it the chooser gives no token).
    */
-  static get available(): boolean {
-    return GoogleLogin._device !== null && GoogleLogin._serverClientId !== '';
+  get available(): boolean {
+    return this._device !== null && this._serverClientId !== '';
   }
 
-  /** The one set-up of the process: every caller gets the same one, a failed one included. */
-  static _ready(): Promise<void> {
-    const device = GoogleLogin._device;
-    GoogleLogin._setup ??= device
-      ? device.configure(GoogleLogin._serverClientId)
-      : Promise.resolve();
-    return GoogleLogin._setup;
+  /** The one set-up: every caller gets the same one, a failed one included. */
+  private _ready(): Promise<void> {
+    const device = this._device;
+    this._setup ??= device ? device.configure(this._serverClientId) : Promise.resolve();
+    return this._setup;
   }
 
   /**
    * Asks the customer for a Google account: its id token, or none when they gave up. Fails with
    * `GoogleLoginException`; a failed set-up fails with its own error.
    */
-  static async idToken(): Promise<string | null> {
-    await GoogleLogin._ready();
-    const device = GoogleLogin._device;
+  idToken = async (): Promise<string | null> => {
+    await this._ready();
+    const device = this._device;
     if (!device) throw new GoogleLoginException();
     let token: string;
     try {
@@ -70,17 +65,17 @@ export class GoogleLogin {
     }
     if (token === '') throw new GoogleLoginException();
     return token;
-  }
+  };
 
   /** Signs the Google account out of the app; never fails. */
-  static async signOut(): Promise<void> {
+  signOut = async (): Promise<void> => {
     try {
-      await GoogleLogin._ready();
-      await GoogleLogin._device?.signOut();
+      await this._ready();
+      await this._device?.signOut();
     } catch {
       // Nothing to undo: the next sign-in shows the chooser anyway.
     }
-  }
+  };
 }
 
 function codeOf(error: unknown): string {

@@ -1,13 +1,13 @@
 import { FakeExternalApps } from '../../test/fakes/links';
-import { configureBrowser, openInApp } from './links';
+import { Links } from './links';
 
 describe('the in-app browser view', () => {
   const browser = new FakeExternalApps();
+  let links: Links;
   beforeEach(() => {
     browser.opened.length = 0;
-    configureBrowser(browser.open);
+    links = new Links(null, browser.open);
   });
-  afterAll(() => configureBrowser(null));
 
   it.each([
     ['https://quiteco.com.br/termos', true],
@@ -19,14 +19,14 @@ describe('the in-app browser view', () => {
     ['mailto:ajuda@quiteco.com.br', false],
     ['not a url', false],
   ])('%s is shown: %s', async (url, shown) => {
-    expect(await openInApp(url)).toBe(shown);
+    expect(await links.openInApp(url)).toBe(shown);
     expect(browser.opened).toEqual(shown ? [url] : []);
   });
 
   it('answers false when the view fails or does not exist', async () => {
-    configureBrowser(() => Promise.reject(new Error('no browser')));
-    expect(await openInApp('https://quiteco.com.br/termos')).toBe(false);
-    configureBrowser(null);
-    expect(await openInApp('https://quiteco.com.br/termos')).toBe(false);
+    links = new Links(null, () => Promise.reject(new Error('no browser')));
+    expect(await links.openInApp('https://quiteco.com.br/termos')).toBe(false);
+    links = new Links(null, null);
+    expect(await links.openInApp('https://quiteco.com.br/termos')).toBe(false);
   });
 });

@@ -1,27 +1,39 @@
 import { AppConfig } from './config';
 
-let _open: ((url: string) => Promise<boolean>) | null = null;
+type Open = (url: string) => Promise<boolean>;
 
-/** Start-up gives the device's way to open an address in another app; tests give a fake. */
-export function configureLinks(open: ((url: string) => Promise<boolean>) | null): void {
-  _open = open;
-}
+/**
+ * The device's ways to open an address: in another app, or in the in-app browser view. Start-up
+ * gives the device's own (none where it has none); tests give fakes.
+ */
+export class Links {
+  constructor(
+    private readonly _outside: Open | null,
+    private readonly _browser: Open | null = null,
+  ) {}
 
-/** Opens an address in another app; false when the device could not. */
-export async function openExternal(url: string): Promise<boolean> {
-  if (!_open) return false;
-  try {
-    return await _open(url);
-  } catch {
-    return false;
-  }
-}
+  /** Opens an address in another app; false when the device could not. */
+  openExternal = async (url: string): Promise<boolean> => {
+    if (!this._outside) return false;
+    try {
+      return await this._outside(url);
+    } catch {
+      return false;
+    }
+  };
 
-let _browser: ((url: string) => Promise<boolean>) | null = null;
-
-/** Start-up gives the device's in-app browser view; tests give a fake. */
-export function configureBrowser(open: ((url: string) => Promise<boolean>) | null): void {
-  _browser = open;
+  /**
+   * Shows a web page in the in-app browser view; false when it could not. Anything but an http(s)
+   * address with a host (`intent:`, `file:`, `javascript:`…) is refused without being opened.
+   */
+  openInApp = async (url: string): Promise<boolean> => {
+    if (!this._browser || !isWebPage(url)) return false;
+    try {
+      return await this._browser(url);
+    } catch {
+      return false;
+    }
+  };
 }
 
 /**
@@ -33,19 +45,6 @@ export function isWebPage(url: string, httpsOnly = false): boolean {
     const parsed = new URL(url);
     const scheme = parsed.protocol === 'https:' || (!httpsOnly && parsed.protocol === 'http:');
     return scheme && parsed.hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Shows a web page in the in-app browser view; false when it could not. Anything but an http(s)
- * address with a host (`intent:`, `file:`, `javascript:`…) is refused without being opened.
- */
-export async function openInApp(url: string): Promise<boolean> {
-  if (!_browser || !isWebPage(url)) return false;
-  try {
-    return await _browser(url);
   } catch {
     return false;
   }

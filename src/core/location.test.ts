@@ -6,29 +6,30 @@ import { distanceLabel, Here, meters } from './location';
 describe('Here.get', () => {
   let device: FakeLocation;
   let clock: FakeClock;
+  let here: Here;
   beforeEach(() => {
     device = new FakeLocation();
     clock = new FakeClock();
-    Here.configure(device, clock.now);
+    here = new Here(device, clock.now);
   });
 
   it('answers from its cache for 180 s unless asked for a fresh fix', async () => {
-    expect(await Here.get()).toEqual(new LatLng({ lat: -17.79, lng: -50.92 }));
+    expect(await here.get()).toEqual(new LatLng({ lat: -17.79, lng: -50.92 }));
     clock.advance(10);
     device.fix = { lat: -17.8, lng: -50.9 };
-    expect((await Here.get())?.lat).toBe(-17.79);
+    expect((await here.get())?.lat).toBe(-17.79);
     expect(device.reads).toBe(1);
-    expect((await Here.get(true))?.lat).toBe(-17.8);
+    expect((await here.get(true))?.lat).toBe(-17.8);
     clock.advance(179.999);
     device.fix = { lat: -17.81, lng: -50.9 };
-    expect((await Here.get())?.lat).toBe(-17.8);
+    expect((await here.get())?.lat).toBe(-17.8);
     clock.advance(0.001);
-    expect((await Here.get())?.lat).toBe(-17.81);
+    expect((await here.get())?.lat).toBe(-17.81);
   });
 
   it('prefers the last known position to a new fix', async () => {
     device.last = { lat: 1, lng: 2 };
-    expect(await Here.get()).toMatchObject({ lat: 1, lng: 2 });
+    expect(await here.get()).toMatchObject({ lat: 1, lng: 2 });
   });
 
   it.each<[string, (d: FakeLocation) => void]>([
@@ -37,15 +38,15 @@ describe('Here.get', () => {
     ['no fix comes', (d) => (d.fix = new Error('time-out'))],
   ])('when %s it answers the cached position, never asking', async (_name, breakIt) => {
     breakIt(device);
-    expect(await Here.get()).toBeNull();
+    expect(await here.get()).toBeNull();
     expect(device.requests).toBe(0);
 
     const d2 = new FakeLocation();
-    Here.configure(d2, clock.now);
-    await Here.get();
+    here = new Here(d2, clock.now);
+    await here.get();
     clock.advance(600);
     breakIt(d2);
-    expect(await Here.get()).toMatchObject({ lat: -17.79 });
+    expect(await here.get()).toMatchObject({ lat: -17.79 });
     expect(d2.requests).toBe(0);
   });
 });

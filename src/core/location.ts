@@ -5,46 +5,43 @@ const CACHE_MS = 180_000;
 const FIX_TIMEOUT_MS = 8_000;
 
 /**
- * The device position with a short process-wide cache. It never asks for permission (the
- * onboarding and the address form do) and never fails: anything wrong yields the last position.
+ * The device position with a short cache for the life of the app. It never asks for permission
+ * (the onboarding and the address form do) and never fails: anything wrong yields the last
+ * position. Start-up gives the device's location service (none where it has none); tests give a
+ * fake and a clock.
  */
 export class Here {
-  private static _device: DeviceLocation | null = null;
-  private static _now: () => number = Date.now;
-  private static _last: LatLng | null = null;
-  private static _at: number | null = null;
+  private _last: LatLng | null = null;
+  private _at: number | null = null;
 
-  /** Start-up gives the device's location service; tests give a fake and a clock. */
-  static configure(device: DeviceLocation | null, now: () => number = Date.now): void {
-    Here._device = device;
-    Here._now = now;
-    Here._last = null;
-    Here._at = null;
-  }
+  constructor(
+    private readonly _device: DeviceLocation | null,
+    private readonly _now: () => number = Date.now,
+  ) {}
 
   /** The device's location service, for the one place that may ask for the permission. */
-  static get device(): DeviceLocation | null {
-    return Here._device;
+  get device(): DeviceLocation | null {
+    return this._device;
   }
 
-  static async get(fresh = false): Promise<LatLng | null> {
-    if (!fresh && Here._last && Here._at !== null && Here._now() - Here._at < CACHE_MS) {
-      return Here._last;
+  get = async (fresh = false): Promise<LatLng | null> => {
+    if (!fresh && this._last && this._at !== null && this._now() - this._at < CACHE_MS) {
+      return this._last;
     }
-    const device = Here._device;
-    if (!device) return Here._last;
+    const device = this._device;
+    if (!device) return this._last;
     try {
-      if (!(await device.servicesEnabled())) return Here._last;
-      if ((await device.permission()) !== 'granted') return Here._last;
+      if (!(await device.servicesEnabled())) return this._last;
+      if ((await device.permission()) !== 'granted') return this._last;
       const p = (await device.lastKnown()) ?? (await device.current('medium', FIX_TIMEOUT_MS));
       const position = new LatLng({ lat: p.lat, lng: p.lng });
-      Here._last = position;
-      Here._at = Here._now();
+      this._last = position;
+      this._at = this._now();
       return position;
     } catch {
-      return Here._last;
+      return this._last;
     }
-  }
+  };
 }
 
 const EARTH_DIAMETER_M = 12_742_000;

@@ -5,7 +5,7 @@ import type {
   RemoteMessage,
 } from '../platform/push_device';
 import { str } from './format';
-import { isWebPage, openExternal } from './links';
+import { isWebPage } from './links';
 
 /** The server operations that register a device for the signed-in customer. */
 export interface DeviceRegistry {
@@ -56,7 +56,7 @@ const LINK = 'link:';
 const PLATFORM = 'android';
 
 export interface PushOptions {
-  /** Opens a promotion's link in another app; the device's, through core/links, by default. */
+  /** Opens a promotion's link in another app (start-up gives the device's); none by default. */
   openExternal?: (url: string) => Promise<boolean>;
   /** Where the service's own failures go; the debug console by default. */
   log?: (line: string) => void;
@@ -87,21 +87,13 @@ function hash31(text: string): number {
 }
 
 /**
- * The device's push messaging and local notifications, one for the process. Registers the push
+ * The device's push messaging and local notifications, one for the app. Registers the push
  * token for the signed-in customer, shows what arrives while the app is in front, and turns taps
  * into an order to open (`taps`), a promotion's link opened outside, or a way back home (`home`).
  * Without a working push service the app runs without notifications: nothing here ever fails to
  * its callers.
  */
 export class Push {
-  private static _instance: Push | null = null;
-
-  /** The process's one push service, created on first use. */
-  static get instance(): Push {
-    Push._instance ??= new Push();
-    return Push._instance;
-  }
-
   /** Order ids of tapped notifications, to open their order. */
   readonly taps = new Broadcast<string>();
   /** Taps that lead nowhere in particular: back to the first page. */
@@ -119,7 +111,7 @@ export class Push {
   private readonly _log: (line: string) => void;
 
   constructor(options: PushOptions = {}) {
-    this._openExternal = options.openExternal ?? openExternal;
+    this._openExternal = options.openExternal ?? (async () => false);
     this._log = options.log ?? ((line) => console.debug(line));
   }
 

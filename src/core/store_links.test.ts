@@ -1,6 +1,6 @@
 import { FakeIncomingLinks } from '../../test/fakes/incoming_links';
 import { FakeExternalApps } from '../../test/fakes/links';
-import { configureBrowser } from './links';
+import { Links } from './links';
 import { StoreLinks } from './store_links';
 
 const H = 'quiteco.com.br';
@@ -14,7 +14,7 @@ type Seen =
 /** Listens as the root does, recording which handler each link reached. */
 async function listening(links: FakeIncomingLinks, browser: FakeExternalApps) {
   const seen: Seen[] = [];
-  await StoreLinks.listen(
+  await storeLinks.listen(
     (slug, productId) => seen.push(['store', slug, productId]),
     (uri, slug, number, review) => seen.push(['short', uri, slug, number, review]),
     (uri, token) => seen.push(['track', uri, token]),
@@ -34,17 +34,17 @@ async function listening(links: FakeIncomingLinks, browser: FakeExternalApps) {
 
 let links: FakeIncomingLinks;
 let browser: FakeExternalApps;
+let storeLinks: StoreLinks;
+
+/** The app's links over the device's incoming `source` and the browser view of the test. */
+function storeLinksOf(source: FakeIncomingLinks | null, host: string): StoreLinks {
+  return new StoreLinks(source, new Links(null, browser.open).openInApp, host);
+}
 
 beforeEach(() => {
   links = new FakeIncomingLinks();
   browser = new FakeExternalApps();
-  configureBrowser(browser.open);
-  StoreLinks.configure(links, H);
-});
-
-afterAll(() => {
-  StoreLinks.configure(null);
-  configureBrowser(null);
+  storeLinks = storeLinksOf(links, H);
 });
 
 describe('what a link means', () => {
@@ -144,7 +144,7 @@ describe('what a link means', () => {
   });
 
   it('a store on the local marketplace with its port', async () => {
-    StoreLinks.configure(links, 'localhost');
+    storeLinks = storeLinksOf(links, 'localhost');
     const app = await listening(links, browser);
     expect(await app.send('http://pizzaria.localhost:8080/?produto=42')).toEqual([
       ['store', 'pizzaria', '42'],
@@ -181,7 +181,7 @@ describe('where links come from', () => {
 
   it('a handler that fails does not end the stream', async () => {
     let calls = 0;
-    await StoreLinks.listen(
+    await storeLinks.listen(
       () => {
         calls++;
         throw new Error('tela indisponível');
@@ -195,7 +195,7 @@ describe('where links come from', () => {
   });
 
   it('without a source nothing is listened to', async () => {
-    StoreLinks.configure(null);
+    storeLinks = storeLinksOf(null, H);
     const app = await listening(links, browser);
     expect(links.listeners).toBe(0);
     expect(app.seen).toEqual([]);

@@ -1,7 +1,6 @@
 import type { IncomingLinks } from '../platform/types';
 import { AppConfig } from './config';
 import { toInt } from './format';
-import { openInApp } from './links';
 
 /** Sub-domains of the marketplace that are never a store. */
 const RESERVED = new Set([
@@ -83,63 +82,65 @@ function marketplaceHost(): string {
  * to an order and tracking links. Anything else the app is handed opens in the browser view.
  */
 export class StoreLinks {
-  private static _source: IncomingLinks | null = null;
-  private static _host = '';
-  private static _stop: (() => void) | null = null;
+  private readonly _host: string;
+  private _stop: (() => void) | null = null;
 
   /**
-   * Start-up gives the device's incoming links; tests give a fake. `host` is the marketplace's,
-   * the server origin's own by default.
+   * Start-up gives the device's incoming links (none where it has none) and the in-app browser
+   * view's opener; tests give fakes. `host` is the marketplace's, the server origin's own by
+   * default.
    */
-  static configure(source: IncomingLinks | null, host: string = marketplaceHost()): void {
-    StoreLinks.cancel();
-    StoreLinks._source = source;
-    StoreLinks._host = host.toLowerCase();
+  constructor(
+    private readonly _source: IncomingLinks | null,
+    private readonly _openInApp: (url: string) => Promise<boolean>,
+    host: string = marketplaceHost(),
+  ) {
+    this._host = host.toLowerCase();
   }
 
   /**
    * Handles the link the app was opened with, then every link received while it runs, each by
    * the first handler it fits. A later call replaces the earlier subscription.
    */
-  static async listen(onStore: OnStore, onShortOrder: OnShortOrder, onTrack: OnTrack) {
-    const source = StoreLinks._source;
+  listen = async (onStore: OnStore, onShortOrder: OnShortOrder, onTrack: OnTrack) => {
+    const source = this._source;
     if (!source) return;
     const handlers = { onStore, onShortOrder, onTrack };
     try {
       const launch = await source.launchLink();
-      if (launch) StoreLinks._handle(launch, handlers);
+      if (launch) this._handle(launch, handlers);
     } catch (e) {
       console.debug(`[links] ${e instanceof Error ? e.message : String(e)}`);
     }
-    StoreLinks.cancel();
-    StoreLinks._stop = source.subscribe((uri) => {
+    this.cancel();
+    this._stop = source.subscribe((uri) => {
       try {
-        StoreLinks._handle(uri, handlers);
+        this._handle(uri, handlers);
       } catch {
         // One bad link must not end the stream.
       }
     });
-  }
+  };
 
   /** Ends the subscription of the last `listen`. */
-  static cancel(): void {
-    StoreLinks._stop?.();
-    StoreLinks._stop = null;
-  }
+  cancel = (): void => {
+    this._stop?.();
+    this._stop = null;
+  };
 
   /** Shows a link in the in-app browser view; web pages with a host only, failures ignored. */
-  static async openInBrowser(uri: string): Promise<void> {
-    await openInApp(uri);
-  }
+  openInBrowser = async (uri: string): Promise<void> => {
+    await this._openInApp(uri);
+  };
 
   /** Whether the link's host is a sub-domain of the marketplace's. */
-  static _isStoreHost(uri: string, host: string = StoreLinks._host): boolean {
+  static _isStoreHost(uri: string, host: string): boolean {
     const url = parse(uri);
     return !!url && host !== '' && url.hostname.toLowerCase().endsWith(`.${host}`);
   }
 
   /** A store's address: one label before the marketplace's host, not a reserved one. */
-  static _parse(uri: string, host: string = StoreLinks._host): StoreLink | null {
+  static _parse(uri: string, host: string): StoreLink | null {
     const url = parse(uri);
     if (!url || !StoreLinks._isStoreHost(uri, host)) return null;
     const slug = url.hostname.toLowerCase().slice(0, -(host.length + 1));
@@ -151,7 +152,7 @@ export class StoreLinks {
   }
 
   /** `/p/{number}` or `/r/{number}` on a store's address. */
-  static _shortOrder(uri: string, host: string = StoreLinks._host): ShortOrderLink | null {
+  static _shortOrder(uri: string, host: string): ShortOrderLink | null {
     const url = parse(uri);
     if (!url) return null;
     const parts = segments(url);
@@ -163,23 +164,28 @@ export class StoreLinks {
     return { slug: store.slug, number, review: parts[0] === 'r' };
   }
 
-  private static _handle(uri: string, { onStore, onShortOrder, onTrack }: Handlers): void {
+  private _handle(uri: string, { onStore, onShortOrder, onTrack }: Handlers): void {
     const url = parse(uri);
     const parts = url ? segments(url) : [];
-    if (StoreLinks._isStoreHost(uri) && parts.length >= 2 && parts[0] === 'rastreio' && parts[1]) {
+    if (
+      StoreLinks._isStoreHost(uri, this._host) &&
+      parts.length >= 2 &&
+      parts[0] === 'rastreio' &&
+      parts[1]
+    ) {
       onTrack(uri, parts[1]);
       return;
     }
-    const short = StoreLinks._shortOrder(uri);
+    const short = StoreLinks._shortOrder(uri, this._host);
     if (short) {
       onShortOrder(uri, short.slug, short.number, short.review);
       return;
     }
-    const store = StoreLinks._parse(uri);
+    const store = StoreLinks._parse(uri, this._host);
     if (store) {
       onStore(store.slug, store.productId);
       return;
     }
-    void StoreLinks.openInBrowser(uri);
+    void this.openInBrowser(uri);
   }
 }

@@ -76,22 +76,11 @@ export function updateDialog(version: string, notes: string): UpdateDialog {
 
 /**
  * Offers a newer build of the app to an installation that did not come from the Play Store,
- * once per process: the server's registry says which build is published and where its package
- * is. Nothing but the dialog itself ever reaches the customer.
+ * once for the life of the app: the server's registry says which build is published and where
+ * its package is. Nothing but the dialog itself ever reaches the customer. Start-up gives the
+ * device and the server; tests give fakes.
  */
 export class Updater {
-  private static _current: Updater | null = null;
-
-  /** Start-up gives the device and the server; tests give fakes. */
-  static configure(deps: UpdaterDeps | null): void {
-    Updater._current = deps ? new Updater(deps) : null;
-  }
-
-  /** Runs the check of the configured updater; nothing when there is none. */
-  static check(place: () => DialogPlace | null): Promise<void> {
-    return Updater._current?.check(place) ?? Promise.resolve();
-  }
-
   private _ran = false;
 
   constructor(private readonly _deps: UpdaterDeps) {}

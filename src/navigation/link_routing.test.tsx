@@ -9,14 +9,15 @@ import { memoryPreferences } from '../../test/fakes/preferences';
 import { offlineRepository, repositoryAt } from '../../test/fakes/repositories';
 import { withMarketplace } from '../../test/marketplace';
 import { renderWithApp } from '../../test/render';
+import { Links } from '../core/links';
 import { StoreLinks } from '../core/store_links';
 import { Updater } from '../core/updater';
 import { City } from '../data/models';
 import type { Repository } from '../data/repository';
 import { LinkRouting, useLinkRouting } from './link_routing';
 import { navigationRef } from './routes';
+import { HeldSummaries } from '../state/held_summaries';
 import { createStores, type Stores } from '../state/stores';
-import { heldSummary } from '../ui/order/held_summaries';
 
 const market = withMarketplace();
 const MARIA = '64999991234';
@@ -42,10 +43,16 @@ async function customerIn(repository: Repository, cityId: string | null) {
 async function routed(repository: Repository, stores: Stores) {
   const browser = new FakeExternalApps();
   await renderWithApp(<Text>Início</Text>, { repository, stores, routes: pages });
-  const routing = new LinkRouting(repository, stores.place, async (uri) => {
-    await browser.open(uri);
-  });
-  return { routing, browser };
+  const held = new HeldSummaries();
+  const routing = new LinkRouting(
+    repository,
+    stores.place,
+    async (uri) => {
+      await browser.open(uri);
+    },
+    held,
+  );
+  return { routing, browser, held };
 }
 
 const front = () => {
@@ -126,9 +133,14 @@ describe('a link that comes before the navigation is ready', () => {
     const { repository, own } = await signedInMaria();
     const stores = await customerIn(repository, 'rio-verde');
     const browser = new FakeExternalApps();
-    const routing = new LinkRouting(repository, stores.place, async (uri) => {
-      await browser.open(uri);
-    });
+    const routing = new LinkRouting(
+      repository,
+      stores.place,
+      async (uri) => {
+        await browser.open(uri);
+      },
+      new HeldSummaries(),
+    );
     expect(navigationRef.isReady()).toBe(false);
     routing.openStore('pizzaria', 'piz-grande');
     await routing.openTrackLink(
@@ -154,7 +166,7 @@ describe('a link that comes before the navigation is ready', () => {
   it('a routing that ended before then opens nothing', async () => {
     const repository = await offlineRepository();
     const stores = await customerIn(repository, 'rio-verde');
-    const routing = new LinkRouting(repository, stores.place, async () => {});
+    const routing = new LinkRouting(repository, stores.place, async () => {}, new HeldSummaries());
     routing.openStore('pizzaria', undefined);
     routing.dispose();
     await renderWithApp(<Text>Início</Text>, { repository, stores, routes: pages });
@@ -170,12 +182,12 @@ describe('short order links and tracking links', () => {
   }
 
   it("the customer's own order opens, for review when the link asks for it", async () => {
-    const { routing, own, browser } = await maria();
+    const { routing, own, browser, held } = await maria();
     const uri = `http://pizzaria.localhost:8080/r/${own.number}`;
     await act(() => routing.openShortLink(uri, 'pizzaria', own.number, true));
     expect(front()).toEqual(['Order', { orderId: own.id, review: true }]);
     // The order's page draws what the list said while it loads the rest.
-    expect(heldSummary(own.id)).toEqual(own);
+    expect(held.get(own.id)).toEqual(own);
     expect(browser.opened).toEqual([]);
   });
 
@@ -203,6 +215,7 @@ describe('short order links and tracking links', () => {
       async (uri) => {
         await browser.open(uri);
       },
+      new HeldSummaries(),
     );
     await act(() => elsewhere.openTrackLink('http://pizzaria.localhost:8080/rastreio/x', 'x'));
     expect(browser.opened).toEqual([
@@ -241,8 +254,6 @@ describe('short order links and tracking links', () => {
 describe('the root', () => {
   afterEach(() => {
     jest.useRealTimers();
-    StoreLinks.configure(null);
-    Updater.configure(null);
   });
 
   it('listens to links after the first frame and checks for an update 3 s after the start', async () => {
@@ -251,15 +262,18 @@ describe('the root', () => {
     const links = new FakeIncomingLinks();
     const pkg = new FakePackageInfo();
     pkg.none = true;
-    StoreLinks.configure(links, 'localhost');
-    Updater.configure({
+    const storeLinks = new StoreLinks(links, new Links(null, null).openInApp, 'localhost');
+    const updater = new Updater({
       readPackageInfo: pkg.read,
       fetch: () => Promise.reject(new Error('offline')),
       serverOrigin: 'http://localhost:8080',
       openExternal: async () => false,
     });
+    const held = new HeldSummaries();
     jest.useFakeTimers();
-    const { unmount } = renderHook(() => useLinkRouting(repository, stores.place));
+    const { unmount } = renderHook(() =>
+      useLinkRouting(repository, stores.place, { storeLinks, updater, held }),
+    );
     expect(links.listeners).toBe(0);
     await act(async () => {
       jest.advanceTimersByTime(100);

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 
 import { norm } from '../core/format';
-import { StoreLinks, type StoreLink } from '../core/store_links';
-import { Updater } from '../core/updater';
+import type { StoreLink, StoreLinks } from '../core/store_links';
+import type { Updater } from '../core/updater';
 import type { City, OrderSummary } from '../data/models';
 import type { Repository } from '../data/repository';
 import { navigationRef, openOrder, openStore, whenNavigationReady } from './routes';
+import type { HeldSummaries } from '../state/held_summaries';
 import type { PlaceStore } from '../state/place';
 import { dialogPlace } from '../ui/kit/dialog_host';
-import { holdSummary } from '../ui/order';
 
 /** How long after the start the update check waits, so it never competes with the first pages. */
 export const UPDATE_CHECK_DELAY_MS = 3000;
@@ -33,7 +33,8 @@ export class LinkRouting {
   constructor(
     private readonly _repository: Repository,
     private readonly _place: PlaceStore,
-    private readonly _browser: (uri: string) => Promise<void> = StoreLinks.openInBrowser,
+    private readonly _browser: (uri: string) => Promise<void>,
+    private readonly _held: HeldSummaries,
   ) {}
 
   openStore = (slug: string, productId: string | undefined): void => {
@@ -51,7 +52,7 @@ export class LinkRouting {
     const order = await this._find((o) => o.slug === slug && o.number === number);
     if (!order) return this._browser(uri);
     this._open(() => {
-      holdSummary(order);
+      this._held.hold(order);
       openOrder(order.id, review);
     });
   };
@@ -152,18 +153,22 @@ export class LinkRouting {
  * The root's links and update check: links are listened to after the first frame has been
  * drawn, and the update check runs a few seconds after the start. Both end with the root.
  */
-export function useLinkRouting(repository: Repository, place: PlaceStore): void {
+export function useLinkRouting(
+  repository: Repository,
+  place: PlaceStore,
+  { storeLinks, updater, held }: { storeLinks: StoreLinks; updater: Updater; held: HeldSummaries },
+): void {
   useEffect(() => {
-    const routing = new LinkRouting(repository, place);
+    const routing = new LinkRouting(repository, place, storeLinks.openInBrowser, held);
     const frame = requestAnimationFrame(() => {
-      void StoreLinks.listen(routing.openStore, routing.openShortLink, routing.openTrackLink);
+      void storeLinks.listen(routing.openStore, routing.openShortLink, routing.openTrackLink);
     });
-    const update = setTimeout(() => void Updater.check(dialogPlace), UPDATE_CHECK_DELAY_MS);
+    const update = setTimeout(() => void updater.check(dialogPlace), UPDATE_CHECK_DELAY_MS);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(update);
-      StoreLinks.cancel();
+      storeLinks.cancel();
       routing.dispose();
     };
-  }, [repository, place]);
+  }, [repository, place, storeLinks, updater, held]);
 }

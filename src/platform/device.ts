@@ -3,7 +3,7 @@ import { copyText } from './clipboard';
 import { pickDocument, type PickDocument } from './document_picker';
 import { impact, type ImpactStrength } from './haptics';
 import { pickImage, type PickImage } from './image_picker';
-import { incomingLinks } from './incoming_links';
+import { openIncomingLinks } from './incoming_links';
 import { openAppSettings, openExternal, openInApp } from './links';
 import {
   notificationPermission,
@@ -20,7 +20,7 @@ import { subscribeLifecycle, type SubscribeLifecycle } from './lifecycle';
 import { deviceLocation, type DeviceLocation } from './location';
 import { subscribeBackOnline, type SubscribeBackOnline } from './network';
 import { random } from './random';
-import { pushDevice, type PushDevice } from './push';
+import { openPushDevice, type PushDevice } from './push';
 import { openResponseStore } from './response_store';
 import { openSecrets } from './secrets';
 import type { EntryStore, FetchFn, Files, IncomingLinks, Random, Secrets } from './types';
@@ -81,10 +81,10 @@ export function devicePlatform(): DevicePlatform {
     openAppSettings,
     openExternal,
     openInApp,
-    incomingLinks,
+    incomingLinks: openIncomingLinks(),
     readPackageInfo,
     toBackground,
-    push: pushDevice,
+    push: openPushDevice(),
     google: googleDevice,
     copyText,
     impact,

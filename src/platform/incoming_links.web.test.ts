@@ -2,7 +2,8 @@
  * @jest-environment ./test/browser_environment.js
  */
 import { BROWSER_WINDOW } from './browser_window';
-import { launchLinkOf, marketplaceAddressOf, type incomingLinks } from './incoming_links.web';
+import { launchLinkOf, marketplaceAddressOf } from './incoming_links.web';
+import type { IncomingLinks } from './types';
 
 // React Native's test setup puts its own URL, which reads no host, where the browser has its own.
 globalThis.URL = jest.requireActual<typeof import('url')>('url').URL as unknown as typeof URL;
@@ -49,14 +50,13 @@ describe("a store's sub-domain moves to the marketplace's own address", () => {
 
 describe('a tab of the web build', () => {
   /** The module as a fresh page loads it, at `path` of the marketplace's own address. */
-  function loadedAt(path: string): typeof incomingLinks {
+  function loadedAt(path: string): IncomingLinks {
     window.history.replaceState(null, '', path);
-    let links!: typeof incomingLinks;
+    let links!: IncomingLinks;
     jest.isolateModules(() => {
-      links =
-        jest.requireActual<typeof import('./incoming_links.web')>(
-          './incoming_links.web',
-        ).incomingLinks;
+      links = jest
+        .requireActual<typeof import('./incoming_links.web')>('./incoming_links.web')
+        .openIncomingLinks();
     });
     return links;
   }

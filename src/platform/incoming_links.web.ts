@@ -52,25 +52,26 @@ const seen: PageSeen = {
   address: typeof window !== 'undefined' ? (window.location?.href ?? '') : '',
   windowName: typeof window !== 'undefined' ? (window.name ?? '') : '',
 };
-let launchTaken = false;
-
 /**
  * A browser tab is opened at one address and gets no links while it runs. Messages that other
- * windows post to it are never links.
+ * windows post to it are never links. The launch link is handed out once.
  */
-export const incomingLinks: IncomingLinks = {
-  async launchLink() {
-    if (launchTaken) return null;
-    launchTaken = true;
-    return launchLinkOf(seen);
-  },
-  subscribe() {
-    return () => {};
-  },
-  reopenAtMarketplace(origin) {
-    const address = marketplaceAddressOf(seen, origin);
-    if (!address) return false;
-    window.location.replace(address);
-    return true;
-  },
-};
+export function openIncomingLinks(): IncomingLinks {
+  let launchTaken = false;
+  return {
+    async launchLink() {
+      if (launchTaken) return null;
+      launchTaken = true;
+      return launchLinkOf(seen);
+    },
+    subscribe() {
+      return () => {};
+    },
+    reopenAtMarketplace(origin) {
+      const address = marketplaceAddressOf(seen, origin);
+      if (!address) return false;
+      window.location.replace(address);
+      return true;
+    },
+  };
+}

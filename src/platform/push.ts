@@ -64,91 +64,94 @@ function payloadOf(response: NotificationResponse): string | null {
   return typeof payload === 'string' ? payload : null;
 }
 
-let messaging: Messaging | null = null;
-
-function service(): Messaging {
-  if (!messaging) throw new Error('o serviço de push não foi iniciado');
-  return messaging;
-}
-
 const fcm = () => firebase().messaging;
 
-export const pushDevice: PushDevice = {
-  async start() {
-    // Throws when the build carries no Firebase configuration.
-    const { app, messaging: library } = firebase();
-    messaging = library.getMessaging(app.getApp());
-  },
-  async requestPermission() {
-    await requestNotificationPermission();
-  },
-  token: () => fcm().getToken(service()),
-  async launchMessage() {
-    const message = await fcm().getInitialNotification(service());
-    return message ? fromFirebase(message) : null;
-  },
-  onMessage: (listener) => fcm().onMessage(service(), (m) => listener(fromFirebase(m))),
-  onOpened: (listener) =>
-    fcm().onNotificationOpenedApp(service(), (m) => listener(fromFirebase(m))),
-  onToken: (listener) => fcm().onTokenRefresh(service(), listener),
+/** The device's push messaging over Firebase, with the local notifications the app shows. */
+export function openPushDevice(): PushDevice {
+  let messaging: Messaging | null = null;
 
-  async startLocal(onTap) {
-    const {
-      setNotificationHandler,
-      addNotificationResponseReceivedListener,
-      DEFAULT_ACTION_IDENTIFIER,
-    } = local();
-    // What arrives while the app is in front is shown too: the app only shows its own.
-    setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
-      }),
-    });
-    addNotificationResponseReceivedListener((response) => {
-      if (response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER) onTap(payloadOf(response));
-    });
-  },
-  async createChannel(channel: NotificationChannel) {
-    const { setNotificationChannelAsync, AndroidImportance, AndroidAudioUsage } = local();
-    await setNotificationChannelAsync(channel.id, {
-      name: channel.name,
-      description: channel.description,
-      importance:
-        channel.importance === 'high' ? AndroidImportance.HIGH : AndroidImportance.DEFAULT,
-      sound: channel.sound ? 'default' : null,
-      enableVibrate: channel.vibration,
-      showBadge: channel.badge,
-      enableLights: channel.lights,
-      bypassDnd: channel.bypassDnd,
-      audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
-    });
-  },
-  async show(notification: LocalNotification) {
-    const { scheduleNotificationAsync, AndroidNotificationPriority } = local();
-    await scheduleNotificationAsync({
-      identifier: String(notification.id),
-      content: {
-        title: notification.title ?? null,
-        body: notification.body ?? null,
-        data: notification.payload === undefined ? {} : { payload: notification.payload },
-        sound: 'default',
-        priority:
-          notification.importance === 'high'
-            ? AndroidNotificationPriority.HIGH
-            : AndroidNotificationPriority.DEFAULT,
-      },
-      trigger: { channelId: notification.channel },
-    });
-  },
-  async launchPayload() {
-    const { getLastNotificationResponse, clearLastNotificationResponse } = local();
-    const response = getLastNotificationResponse();
-    if (!response) return null;
-    // Read once: a reload of the app in development would otherwise open it again.
-    clearLastNotificationResponse();
-    return payloadOf(response);
-  },
-};
+  function service(): Messaging {
+    if (!messaging) throw new Error('o serviço de push não foi iniciado');
+    return messaging;
+  }
+
+  return {
+    async start() {
+      // Throws when the build carries no Firebase configuration.
+      const { app, messaging: library } = firebase();
+      messaging = library.getMessaging(app.getApp());
+    },
+    async requestPermission() {
+      await requestNotificationPermission();
+    },
+    token: () => fcm().getToken(service()),
+    async launchMessage() {
+      const message = await fcm().getInitialNotification(service());
+      return message ? fromFirebase(message) : null;
+    },
+    onMessage: (listener) => fcm().onMessage(service(), (m) => listener(fromFirebase(m))),
+    onOpened: (listener) =>
+      fcm().onNotificationOpenedApp(service(), (m) => listener(fromFirebase(m))),
+    onToken: (listener) => fcm().onTokenRefresh(service(), listener),
+
+    async startLocal(onTap) {
+      const {
+        setNotificationHandler,
+        addNotificationResponseReceivedListener,
+        DEFAULT_ACTION_IDENTIFIER,
+      } = local();
+      // What arrives while the app is in front is shown too: the app only shows its own.
+      setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: true,
+        }),
+      });
+      addNotificationResponseReceivedListener((response) => {
+        if (response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER) onTap(payloadOf(response));
+      });
+    },
+    async createChannel(channel: NotificationChannel) {
+      const { setNotificationChannelAsync, AndroidImportance, AndroidAudioUsage } = local();
+      await setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        description: channel.description,
+        importance:
+          channel.importance === 'high' ? AndroidImportance.HIGH : AndroidImportance.DEFAULT,
+        sound: channel.sound ? 'default' : null,
+        enableVibrate: channel.vibration,
+        showBadge: channel.badge,
+        enableLights: channel.lights,
+        bypassDnd: channel.bypassDnd,
+        audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
+      });
+    },
+    async show(notification: LocalNotification) {
+      const { scheduleNotificationAsync, AndroidNotificationPriority } = local();
+      await scheduleNotificationAsync({
+        identifier: String(notification.id),
+        content: {
+          title: notification.title ?? null,
+          body: notification.body ?? null,
+          data: notification.payload === undefined ? {} : { payload: notification.payload },
+          sound: 'default',
+          priority:
+            notification.importance === 'high'
+              ? AndroidNotificationPriority.HIGH
+              : AndroidNotificationPriority.DEFAULT,
+        },
+        trigger: { channelId: notification.channel },
+      });
+    },
+    async launchPayload() {
+      const { getLastNotificationResponse, clearLastNotificationResponse } = local();
+      const response = getLastNotificationResponse();
+      if (!response) return null;
+      // Read once: a reload of the app in development would otherwise open it again.
+      clearLastNotificationResponse();
+      return payloadOf(response);
+    },
+  };
+}

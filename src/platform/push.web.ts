@@ -8,4 +8,6 @@ export type {
 } from './push_device';
 
 /** The browser build has no push service: the app runs without notifications. */
-export const pushDevice: PushDevice | null = null;
+export function openPushDevice(): PushDevice | null {
+  return null;
+}

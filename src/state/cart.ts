@@ -1,4 +1,4 @@
-import { Analytics } from '../core/analytics';
+import type { Analytics } from '../core/analytics';
 import type { Product, StoreDetail } from '../data/models';
 import { Observable } from './observable';
 
@@ -122,6 +122,11 @@ function covers(product: Product, units: number): boolean {
 
 /** The bag: lines of one store and the coupon applied to exactly those lines. */
 export class Cart extends Observable {
+  /** `analytics` records each line added (none: nothing is recorded). */
+  constructor(private readonly _analytics: Analytics | null = null) {
+    super();
+  }
+
   private _store: StoreDetail | null = null;
   private _items: CartItem[] = [];
   private _coupon: string | null = null;
@@ -167,7 +172,7 @@ export class Cart extends Observable {
     if (!this.belongsTo(store)) this.clear();
     this._store = store;
     this._items.push(item);
-    Analytics.instance?.event('add_cart', { label: item.product.name, storeId: store.id });
+    this._analytics?.event('add_cart', { label: item.product.name, storeId: store.id });
     this._dropCoupon();
     this.notify();
   }

@@ -1,4 +1,3 @@
-import { Here } from '../core/location';
 import type { LatLng } from '../data/models';
 import type { Repository } from '../data/repository';
 import type { Preferences } from '../platform/preferences';
@@ -16,7 +15,7 @@ import { SignOut, type GoogleSession } from './sign_out';
 export interface StoreLinks {
   push?: PushLink | null;
   google?: GoogleSession | null;
-  /** The device position; `Here.get` unless a test says otherwise. */
+  /** The device position; without it, the stores know of none. */
   locate?: (fresh: boolean) => Promise<LatLng | null>;
 }
 
@@ -54,7 +53,7 @@ export function createStores(
     favorites,
     contactPhone,
     onboarding: new OnboardingStore(prefs),
-    location: new LocationStore(links.locate ?? ((fresh) => Here.get(fresh))),
+    location: new LocationStore(links.locate ?? (async () => null)),
     signOut: new SignOut({ session, contactPhone, google }),
     deleteAccount: new DeleteAccount({ session, contactPhone, addresses, favorites, google }),
   };

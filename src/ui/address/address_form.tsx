@@ -14,9 +14,7 @@ import {
 import type { ViewInstance, TextInstance, TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Analytics } from '../../core/analytics';
 import { onlyDigits } from '../../core/format';
-import { Here } from '../../core/location';
 import { LOCATION_OFF, NO_PERMISSION, NO_POSITION } from '../../core/messages';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
@@ -34,7 +32,7 @@ import { useAnalyticsPage } from '../kit/analytics_page';
 import { FilledButton, OutlinedButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
 import { useFocusOnOpen, usePageTitle } from '../kit/page';
-import { usePlace, useRepository, useStores } from '../kit/services';
+import { useAnalytics, useLocator, usePlace, useRepository, useStores } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
@@ -84,6 +82,8 @@ export function AddressFormScreen({
   index?: number;
   locate?: boolean;
 }) {
+  const location = useLocator();
+  const analytics = useAnalytics();
   const title = initial ? 'Editar endereço' : 'Novo endereço';
   useAnalyticsPage('endereco');
   usePageTitle(title);
@@ -132,7 +132,7 @@ export function AddressFormScreen({
   const set = (key: TextKey) => (text: string) => setDraft((d) => ({ ...d, [key]: text }));
 
   const show = (text: string) => {
-    Analytics.instance?.error(text);
+    analytics?.error(text);
     setMessage(text);
   };
 
@@ -157,7 +157,7 @@ export function AddressFormScreen({
     setLocating(true);
     setMessage(null);
     try {
-      const device = Here.device;
+      const device = location.device;
       if (!device) {
         show(NO_POSITION);
         return;
@@ -230,13 +230,13 @@ export function AddressFormScreen({
   };
 
   const _save = async () => {
-    Analytics.instance?.click('Salvar endereço');
+    analytics?.click('Salvar endereço');
     if (saving.current) return;
     const found = problems(draft, zones);
     const order = PROBLEM_ORDER.filter((part) => found[part] !== undefined);
     setFlagged(found);
     if (order.length > 0) {
-      for (const part of order) Analytics.instance?.error(found[part]!);
+      for (const part of order) analytics?.error(found[part]!);
       const first = order[0];
       if (first === 'district') focusField(districtRef.current, false);
       else {

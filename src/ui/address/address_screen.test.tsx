@@ -29,9 +29,7 @@ const address = (fields: Record<string, unknown>) =>
 let device: FakeLocation;
 beforeEach(() => {
   device = new FakeLocation();
-  Here.configure(device);
 });
-afterAll(() => Here.configure(null));
 
 /**
  * A page that opens the address pages as the profile and the checkout do, over a repository on
@@ -78,6 +76,7 @@ async function openWith(
   await renderWithApp(<Opener />, {
     repository,
     stores,
+    device: { location: new Here(device) },
     routes: { Addresses: AddressesRoute, AddressForm: AddressFormRoute },
   });
   fireEvent.press(screen.getByText('Abrir'));

@@ -3,12 +3,11 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import Animated, { Easing, SlideInDown, SlideOutDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Analytics } from '../../core/analytics';
 import { money } from '../../core/format';
 import { fonts, palette } from '../../core/theme';
 import { openBag } from '../../navigation/routes';
 import { PopIn } from '../kit/pop_in';
-import { useCart } from '../kit/services';
+import { useAnalytics, useCart } from '../kit/services';
 import { ToastClearance } from '../kit/toast';
 import { Seam } from '../kit/views';
 
@@ -17,6 +16,7 @@ import { Seam } from '../kit/views';
  * tap opens the bag.
  */
 export function CartBar({ bottomInset = false }: { bottomInset?: boolean }) {
+  const analytics = useAnalytics();
   // A bar on a page under others (the home under a store, both under the bag) is not drawn again
   // for every tap on a stepper above it; it catches up when its page comes back.
   const cart = useCart(useIsFocused());
@@ -34,7 +34,7 @@ export function CartBar({ bottomInset = false }: { bottomInset?: boolean }) {
             accessibilityRole="button"
             accessibilityLabel={cartBarName(cart.count, cart.store?.name, cart.subtotal)}
             onPress={() => {
-              Analytics.instance?.click('Ver sacola');
+              analytics?.click('Ver sacola');
               openBag();
             }}
             style={[styles.bar, { paddingBottom: 12 + (bottomInset ? insets.bottom : 0) }]}

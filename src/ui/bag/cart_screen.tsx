@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Analytics } from '../../core/analytics';
 import { grams, money } from '../../core/format';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
@@ -17,7 +16,7 @@ import { AmountButton, FilledButton, TextButton } from '../kit/buttons';
 import { CartSuggestions } from './cart_suggestions';
 import { QuestionDialog } from '../kit/dialog';
 import { Field } from '../kit/fields';
-import { useCart, useRepository, useSession } from '../kit/services';
+import { useAnalytics, useCart, useRepository, useSession } from '../kit/services';
 import { StoreLogo } from '../store';
 import { summaryLine, summaryRow } from '../kit/summary_line';
 import { toast, ToastClearance } from '../kit/toast';
@@ -102,6 +101,7 @@ function useCouponDropNotice(cart: Cart): void {
 }
 
 function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
+  const analytics = useAnalytics();
   const navigation = useNavigation();
   const session = useSession();
   const repository = useRepository();
@@ -169,7 +169,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
   };
 
   const _continue = async () => {
-    Analytics.instance?.click('Continuar');
+    analytics?.click('Continuar');
     if (!store.whatsappOnly) {
       const needsCode = store.settings.requirePhoneCode && !verified;
       if (!session.customer || needsCode) {

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Analytics } from '../../core/analytics';
 import { money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { Product } from '../../data/models';
@@ -8,7 +7,7 @@ import { CartItem, type Cart } from '../../state/cart';
 import { useObserved } from '../../state/observable';
 import { TextButton } from '../kit/buttons';
 import { openProduct } from '../../navigation/routes';
-import { useRepository } from '../kit/services';
+import { useAnalytics, useRepository } from '../kit/services';
 import { useLoad } from '../kit/use_load';
 import { NetImage } from '../kit/views';
 
@@ -56,6 +55,7 @@ export function CartSuggestions({
   cart: Cart;
   timers?: DebounceTimers;
 }) {
+  const analytics = useAnalytics();
   const repository = useRepository();
   // Every change of the bag hides them and asks again; an empty bag asks nothing.
   useObserved(cart);
@@ -91,7 +91,7 @@ export function CartSuggestions({
   const _add = (product: Product) => {
     const store = cart.store;
     if (!store || cart.items.some((item) => item.product.id === product.id)) return;
-    Analytics.instance?.click('Adicionar');
+    analytics?.click('Adicionar');
     if (!product.perKg && product.groups.length === 0) {
       cart.add(store, new CartItem(product, {}, 1));
     } else {

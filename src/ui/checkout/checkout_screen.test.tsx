@@ -4,7 +4,7 @@ import { AccessibilityInfo, ScrollView, TextInput, View } from 'react-native';
 import { FakeExternalApps } from '../../../test/fakes/links';
 import { offlineRepository } from '../../../test/fakes/repositories';
 import { money } from '../../core/format';
-import { configureLinks } from '../../core/links';
+import { Links } from '../../core/links';
 import { ScheduleDay } from '../../data/models';
 import { navigationRef } from '../../navigation/routes';
 import { CartItem } from '../../state/cart';
@@ -395,13 +395,12 @@ describe('an order by WhatsApp', () => {
   let apps: FakeExternalApps;
   beforeEach(() => {
     apps = new FakeExternalApps();
-    configureLinks(apps.open);
   });
 
   const whatsappStore = () => fixture({ delivery: false }, { order_mode: 'whatsapp' });
 
   it('opens the store chat with the order written out, empties the bag and goes back', async () => {
-    const app = await openCheckout(whatsappStore());
+    const app = await openCheckout(whatsappStore(), { links: new Links(apps.open) });
     fireEvent.press(mainButton());
     await screen.findByText('Abrir checkout');
     expect(apps.opened).toHaveLength(1);
@@ -422,7 +421,7 @@ describe('an order by WhatsApp', () => {
 
   it('keeps the bag and the checkout, and says so in the box, when WhatsApp cannot be opened', async () => {
     apps.available = false;
-    const app = await openCheckout(whatsappStore());
+    const app = await openCheckout(whatsappStore(), { links: new Links(apps.open) });
     fireEvent.press(mainButton());
     await waitFor(() =>
       expect(

@@ -13,9 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Analytics } from '../../core/analytics';
 import { formatPhone, money } from '../../core/format';
-import { openExternal } from '../../core/links';
 import { NO_WHATSAPP } from '../../core/messages';
 import { fonts, palette } from '../../core/theme';
 import { ApiException, MalformedAnswer } from '../../data/api';
@@ -51,8 +49,10 @@ import { Field } from '../kit/fields';
 import { usePageTitle } from '../kit/page';
 import {
   useAddresses,
+  useAnalytics,
   useCart,
   useContactPhone,
+  useLinks,
   usePlacing,
   useRepository,
   useSession,
@@ -105,6 +105,8 @@ interface Placing {
 }
 
 function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
+  const links = useLinks();
+  const analytics = useAnalytics();
   const navigation = useNavigation();
   const session = useSession();
   const contactPhone = useContactPhone();
@@ -194,14 +196,14 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
 
   const _sendWhatsApp = async (p: Placing) => {
     const link = whatsappOrderLink(store, whatsappMessage(cart, p.form, p.address, p.amounts));
-    const opened = link !== null && (await openExternal(link));
+    const opened = link !== null && (await links.openExternal(link));
     if (!opened) {
       if (!mounted()) return;
-      Analytics.instance?.error(NO_WHATSAPP);
+      analytics?.error(NO_WHATSAPP);
       showError(NO_WHATSAPP);
       return;
     }
-    Analytics.instance?.event('send_whatsapp', { storeId: store.id });
+    analytics?.event('send_whatsapp', { storeId: store.id });
     cart.clear();
     if (mounted()) navigation.dispatch(StackActions.popToTop());
   };
@@ -219,10 +221,10 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
 
   /** Whether the form may go as it is; else the refusal is shown at the part it names. */
   const _ready = (p: Placing): boolean => {
-    Analytics.instance?.click(p.label);
+    analytics?.click(p.label);
     const refused = refusal(store, p.form, p.address, p.amounts.total);
     if (refused === null) return true;
-    Analytics.instance?.error(refused.message);
+    analytics?.error(refused.message);
     showError(refused.message, refused.part);
     return false;
   };
@@ -234,18 +236,18 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
       changed = await _reprice(p);
     } catch (e) {
       if (!(e instanceof ApiException || e instanceof MalformedAnswer)) throw e;
-      Analytics.instance?.error(e.message);
+      analytics?.error(e.message);
       if (mounted()) showError(e.message);
       return 'stay';
     }
     if (changed !== null) {
-      Analytics.instance?.error(changed);
+      analytics?.error(changed);
       if (mounted()) showError(changed);
       return 'stay';
     }
     try {
       const placed = await checkout.place(cart, store, p.form, p.address, mounted);
-      Analytics.instance?.event('order_placed', { storeId: store.id });
+      analytics?.event('order_placed', { storeId: store.id });
       if (!mounted()) return 'left';
       const params: RootParams['Order'] = placed.received
         ? { orderId: placed.id, received: true, shownTotal: p.amounts.total }
@@ -261,7 +263,7 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
       return 'left';
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      Analytics.instance?.error(e.message);
+      analytics?.error(e.message);
       if (!mounted()) return 'stay';
       if (e.needsVerify) {
         const yes = await step.quietly(
@@ -273,7 +275,7 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
           return _ready(p) ? await _place(p, step) : 'stay';
         }
         // Without a coupon the server's own message is shown, already recorded above.
-        if (cart.coupon) Analytics.instance?.error(UNCONFIRMED);
+        if (cart.coupon) analytics?.error(UNCONFIRMED);
         showError(unconfirmedText(cart.coupon, e.message));
         return 'stay';
       }

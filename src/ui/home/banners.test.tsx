@@ -10,9 +10,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { testDevice } from '../../../test/fakes/device_services';
 import { repositoryAt } from '../../../test/fakes/repositories';
 import { startMarketplace, type Marketplace } from '../../../test/marketplace';
 import { PromoBanner } from '../../data/models';
+import { DeviceProvider } from '../kit/services';
 import { BannerCarousel } from './banners';
 import { openStore } from '../../navigation/routes';
 
@@ -50,16 +52,21 @@ function StorePage() {
 /** `ui` as the page in front of a stack, with a store page to push over it. */
 function inPage(ui: ReactElement) {
   return (
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home">{() => ui}</Stack.Screen>
-        <Stack.Screen name="Store" component={StorePage} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <DeviceProvider device={device}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home">{() => ui}</Stack.Screen>
+          <Stack.Screen name="Store" component={StorePage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </DeviceProvider>
   );
 }
 
+let device = testDevice();
+
 function renderInPage(ui: ReactElement) {
+  device = testDevice();
   const view = render(inPage(ui));
   return { ...view, rerender: (next: ReactElement) => view.rerender(inPage(next)) };
 }

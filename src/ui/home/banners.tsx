@@ -24,13 +24,13 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { openExternal } from '../../core/links';
 import { palette, type } from '../../core/theme';
 import type { PromoBanner } from '../../data/models';
 import { revealFocused } from '../kit/a11y';
 import { openStore } from '../../navigation/routes';
 import { useReducedMotion } from '../kit/use_reduced_motion';
 import { FoodArt, NetImage, Pulse } from '../kit/views';
+import { useLinks } from '../kit/services';
 
 const TURN_MS = 5000;
 const PAGE_FRACTION = 0.9;
@@ -69,6 +69,7 @@ export function BannerArt({ banner }: { banner: PromoBanner }) {
 /** Performs a banner's link; the host decides what a cuisine or a product means on its screen. */
 function openBanner(
   banner: PromoBanner,
+  openExternal: (url: string) => Promise<boolean>,
   onCuisine?: (cuisineId: string) => void,
   onProduct?: (productId: string) => void,
 ): void {
@@ -148,6 +149,7 @@ export const BannerCarousel = memo(function BannerCarousel({
   onProduct?: (productId: string) => void;
   visible?: boolean;
 }) {
+  const links = useLinks();
   const reducedMotion = useReducedMotion();
   // The customer's own pause or resume wins over the system's motion setting.
   const [chosen, setChosen] = useState<'paused' | 'turning' | null>(null);
@@ -264,7 +266,7 @@ export const BannerCarousel = memo(function BannerCarousel({
             accessibilityRole="button"
             accessibilityLabel={banner.title !== '' ? banner.title : 'Banner'}
             accessibilityState={{ selected: i === index }}
-            onPress={() => openBanner(banner, onCuisine, onProduct)}
+            onPress={() => openBanner(banner, links.openExternal, onCuisine, onProduct)}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             onHoverIn={() => setHovered(true)}

@@ -7,15 +7,20 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { testDevice } from '../../../test/fakes/device_services';
 import { FakeLifecycle } from '../../../test/fakes/lifecycle';
 import { memoryPreferences } from '../../../test/fakes/preferences';
+import { offlineRepository } from '../../../test/fakes/repositories';
 import { nodeRandom } from '../../../test/fakes/secrets';
 import { FakeTimers } from '../../../test/fakes/timers';
 import { startServer, type TestServer } from '../../../test/http_server';
 import { nodeNet } from '../../../test/node_http';
 import { Analytics, type EventBatch, type EventRecord } from '../../core/analytics';
+import type { Repository } from '../../data/repository';
 import type { TabName } from '../../navigation/routes';
+import { createStores, type Stores } from '../../state/stores';
 import { tabPage, useAnalyticsPage } from './analytics_page';
+import { ServicesProvider, useAnalytics } from './services';
 
 type Pages = { A: undefined; B: undefined; Store: undefined; Shell: undefined };
 type Props<K extends keyof Pages> = NativeStackScreenProps<Pages, K>;
@@ -56,8 +61,9 @@ function Shell() {
   const [tab, setTab] = useState<TabName>('home');
   const { page, event } = tabPage(tab);
   useAnalyticsPage(page, { event });
+  const analytics = useAnalytics();
   const choose = (label: string, tab: TabName) => () => {
-    Analytics.instance?.click(label);
+    analytics?.click(label);
     setTab(tab);
   };
   return (
@@ -70,18 +76,26 @@ function Shell() {
 
 function App({ first }: { first: keyof Pages }) {
   return (
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="A" component={A} />
-        <Stack.Screen name="B" component={B} />
-        <Stack.Screen name="Store" component={Store} />
-        <Stack.Screen name="Shell" component={Shell} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <ServicesProvider
+      repository={app.repository}
+      stores={app.stores}
+      device={testDevice({ analytics: app.analytics })}
+    >
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="A" component={A} />
+          <Stack.Screen name="B" component={B} />
+          <Stack.Screen name="Store" component={Store} />
+          <Stack.Screen name="Shell" component={Shell} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesProvider>
   );
 }
 
 let server: TestServer;
+/** The services of the test's app: its collector reports to the test's server. */
+let app: { repository: Repository; stores: Stores; analytics: Analytics };
 
 beforeAll(async () => {
   server = await startServer((_req, res) => res.writeHead(202).end('{}'));
@@ -89,19 +103,25 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.seen.length = 0;
-  Analytics.initialize(await memoryPreferences(), {
+  const repository = await offlineRepository();
+  const analytics = Analytics.start(await memoryPreferences(), {
     random: nodeRandom,
     lifecycle: new FakeLifecycle().subscribe,
     fetch: nodeNet.fetch,
     timers: new FakeTimers(),
     baseUrl: `${server.origin}/api`,
   });
+  if (!analytics) throw new Error('the collector did not start');
+  const stores = createStores(repository, await memoryPreferences(), {
+    locate: async () => null,
+  });
+  app = { repository, stores, analytics };
 });
-afterEach(() => Analytics.instance?.dispose());
+afterEach(() => app.analytics.dispose());
 
 /** Everything recorded so far after the session's first record, as the server received it. */
 async function recorded(): Promise<EventRecord[]> {
-  await Analytics.instance!.flush();
+  await app.analytics.flush();
   const batches = server.seen.map(
     (r) => JSON.parse(Buffer.from(r.body, 'latin1').toString('utf8')) as EventBatch,
   );

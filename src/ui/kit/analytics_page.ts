@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { Analytics } from '../../core/analytics';
 import type { TabName } from '../../navigation/routes';
+import { useAnalytics } from './services';
 
 export interface PageViewOptions {
   event?: string;
@@ -16,12 +16,13 @@ export interface PageViewOptions {
  * (a store screen that has just learnt its store's id).
  */
 export function useAnalyticsPage(page: string, options: PageViewOptions = {}): void {
+  const analytics = useAnalytics();
   const { event, label, storeId } = options;
   useFocusEffect(
     useCallback(() => {
       // First display counts as a view as well, not only coming back to the screen.
-      Analytics.instance?.view(page, event, label, storeId);
-    }, [page, event, label, storeId]),
+      analytics?.view(page, event, label, storeId);
+    }, [analytics, page, event, label, storeId]),
   );
 }
 

@@ -1,19 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
-import { createContext, startTransition, useCallback, useEffect, useRef } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 
-let covered = false;
-
-/** Set by the start gate while the opening splash lies over the app. */
-export function setCovered(value: boolean): void {
-  covered = value;
-}
+/** Whether the opening splash lies over the pages below it, for the parts that say so. */
+export const CoverContext = createContext(false);
 
 /**
  * Applies a page's state update. While the splash covers the page, the update is drawn as an
  * interruptible transition, so a tap on the splash is answered at once and the page finishes
  * drawing while the splash fades; once the page is in view, it is drawn at once.
  */
-export function applyUnderCover(update: () => void): void {
+function applyUnderCover(covered: boolean, update: () => void): void {
   if (covered) startTransition(update);
   else update();
 }
@@ -27,6 +31,12 @@ export function applyUnderCover(update: () => void): void {
 export function useApplyInFront(): (update: () => void) => void {
   const navigation = useNavigation();
   const held = useRef<(() => void)[]>([]);
+  // Known before the page's own effects run, so that its first answers already know.
+  const covered = useContext(CoverContext);
+  const coveredNow = useRef(covered);
+  useLayoutEffect(() => {
+    coveredNow.current = covered;
+  }, [covered]);
   useEffect(
     () =>
       navigation.addListener('focus', () => {
@@ -37,12 +47,9 @@ export function useApplyInFront(): (update: () => void) => void {
   );
   return useCallback(
     (update: () => void) => {
-      if (navigation.isFocused()) applyUnderCover(update);
+      if (navigation.isFocused()) applyUnderCover(coveredNow.current, update);
       else held.current.push(update);
     },
     [navigation],
   );
 }
-
-/** Whether the opening splash lies over the pages below it, for the parts that say so. */
-export const CoverContext = createContext(false);

@@ -1,10 +1,34 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
+import type { Analytics } from '../../core/analytics';
+import type { AppExit } from '../../core/app_exit';
+import type { DeviceToolbox } from '../../core/device_tools';
+import type { GoogleLogin } from '../../core/google_login';
+import type { Links } from '../../core/links';
+import type { Here } from '../../core/location';
+import type { Permissions } from '../../core/permissions';
+import type { Push } from '../../core/push';
 import type { Repository } from '../../data/repository';
 import { Cart } from '../../state/cart';
+import type { HeldSummaries } from '../../state/held_summaries';
 import { useObserved, useObservedValue } from '../../state/observable';
 import type { OrderPlacing } from '../../state/pending_order';
 import type { Stores } from '../../state/stores';
+
+/** The device's facilities and the app-wide services the screens use, built once at start. */
+export interface DeviceServices {
+  /** The usage-event collector; none when it could not start. */
+  analytics: Analytics | null;
+  push: Push;
+  google: GoogleLogin;
+  location: Here;
+  permissions: Permissions;
+  links: Links;
+  tools: DeviceToolbox;
+  appExit: AppExit;
+  /** The order history's last answer, for an order's page to draw at once. */
+  held: HeldSummaries;
+}
 
 interface Services {
   repository: Repository;
@@ -14,28 +38,51 @@ interface Services {
 }
 
 const ServicesContext = createContext<Services | null>(null);
+const DeviceContext = createContext<DeviceServices | null>(null);
+
+/** Makes the device's services available to the parts below (the app root gives them to all). */
+export function DeviceProvider({
+  device,
+  children,
+}: {
+  device: DeviceServices;
+  children: ReactNode;
+}) {
+  return <DeviceContext.Provider value={device}>{children}</DeviceContext.Provider>;
+}
 
 /**
- * Makes the repository, the stores, the bag and the placing of orders available to
- * every screen (`placing` may be left out where no screen places an order).
+ * Makes the repository, the stores, the bag, the placing of orders and the device's services
+ * available to every screen (`placing` may be left out where no screen places an order).
  */
 export function ServicesProvider({
   repository,
   stores,
   placing,
+  device,
   children,
 }: {
   repository: Repository;
   stores: Stores;
   placing?: OrderPlacing;
+  device: DeviceServices;
   children: ReactNode;
 }) {
   const [services] = useState<Services>(() => {
     // The bag is made the first time a screen asks for it, and then lives as long as the root.
     let cart: Cart | null = null;
-    return { repository, stores, cart: () => (cart ??= new Cart()), placing: placing ?? null };
+    return {
+      repository,
+      stores,
+      cart: () => (cart ??= new Cart(device.analytics)),
+      placing: placing ?? null,
+    };
   });
-  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+  return (
+    <ServicesContext.Provider value={services}>
+      <DeviceProvider device={device}>{children}</DeviceProvider>
+    </ServicesContext.Provider>
+  );
 }
 
 function useServices(): Services {
@@ -106,4 +153,55 @@ export function useOnboarding(): Stores['onboarding'] {
 /** The device position. */
 export function useLocation(): Stores['location'] {
   return useObserved(useServices().stores.location);
+}
+
+function useDevice(): DeviceServices {
+  const device = useContext(DeviceContext);
+  if (!device) throw new Error('used outside the app root');
+  return device;
+}
+
+/** The usage-event collector; none when it could not start. */
+export function useAnalytics(): Analytics | null {
+  return useDevice().analytics;
+}
+
+/** The push messaging and notifications of the device. */
+export function usePush(): Push {
+  return useDevice().push;
+}
+
+/** The device's Google sign-in. */
+export function useGoogleLogin(): GoogleLogin {
+  return useDevice().google;
+}
+
+/** The device's position reading, with its short cache. */
+export function useLocator(): Here {
+  return useDevice().location;
+}
+
+/** The notification and location permissions of the device. */
+export function usePermissions(): Permissions {
+  return useDevice().permissions;
+}
+
+/** Opening addresses in another app or in the in-app browser view. */
+export function useLinks(): Links {
+  return useDevice().links;
+}
+
+/** The clipboard, the vibration, the pickers and the app's comings and goings. */
+export function useDeviceTools(): DeviceToolbox {
+  return useDevice().tools;
+}
+
+/** The way out of the app, from its first screen. */
+export function useAppExit(): AppExit {
+  return useDevice().appExit;
+}
+
+/** The order history's last answer. */
+export function useHeldSummaries(): HeldSummaries {
+  return useDevice().held;
 }

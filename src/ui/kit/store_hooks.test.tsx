@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { testDevice } from '../../../test/fakes/device_services';
 import { memoryPreferences } from '../../../test/fakes/preferences';
 import { offlineRepository } from '../../../test/fakes/repositories';
 import { City, LatLng } from '../../data/models';
@@ -29,7 +30,7 @@ async function shown() {
     return <Text>{useIsFavorite('pizzaria') ? 'favorita' : 'não favorita'}</Text>;
   }
   render(
-    <ServicesProvider repository={stores.session.repository} stores={stores}>
+    <ServicesProvider repository={stores.session.repository} stores={stores} device={testDevice()}>
       <PlaceName />
       <Position />
       <Heart />

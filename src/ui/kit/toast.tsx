@@ -5,7 +5,7 @@ import type { ViewInstance } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Analytics } from '../../core/analytics';
+import type { Analytics } from '../../core/analytics';
 import { fonts, palette } from '../../core/theme';
 import { navigationRef } from '../../navigation/routes';
 import { Observable, useObserved } from '../../state/observable';
@@ -17,7 +17,7 @@ const ABOVE_BAR = 8;
 
 /** A toast on screen, and the page it belongs to: the one in front when it was shown. */
 type Shown = { id: number; message: string; page: string | undefined } | null;
-let show: ((message: string) => void) | null = null;
+let show: ((message: string, error: boolean) => void) | null = null;
 let nextId = 1;
 
 /** The key of the page in front of the root stack; none before the navigation exists. */
@@ -29,11 +29,10 @@ function frontPage(): string | undefined {
  * A brief message floating above the bottom of the screen. A new one replaces the one showing at
  * once, and another page coming to the front ends it: the news of one page ("… foi para a
  * sacola.") does not follow the customer into the next. A toast shown just after a page closed
- * or opened belongs to the page then in front. Error toasts are also recorded by analytics (as one of its known texts, or a generic one).
+ * or opened belongs to the page then in front. Error toasts are also recorded by the host's analytics (as one of its known texts, or a generic one).
  */
 export function toast(message: string, options: { error?: boolean } = {}): void {
-  if (options.error) Analytics.instance?.error(message);
-  show?.(message);
+  show?.(message, options.error === true);
 }
 
 /** How far from the bottom of the window the bars at the bottom of the screen reach. */
@@ -105,15 +104,18 @@ export function ToastClearance({
 /**
  * Where toasts appear; the root mounts one above everything. It is one polite live region that
  * is there from the start, so the first message is announced like the next ones, and a message
- * that replaces another takes its place at once.
+ * that replaces another takes its place at once. Error toasts go to `analytics`, when given.
  */
-export function ToastHost() {
+export function ToastHost({ analytics = null }: { analytics?: Analytics | null }) {
   const [shown, setShown] = useState<Shown>(null);
   const insets = useSafeAreaInsets();
   const bars = useObserved(bottomBars);
 
   useEffect(() => {
-    show = (message) => setShown({ id: nextId++, message, page: frontPage() });
+    show = (message, error) => {
+      if (error) analytics?.error(message);
+      setShown({ id: nextId++, message, page: frontPage() });
+    };
     const offPages = navigationRef.addListener('state', () => {
       const page = frontPage();
       setShown((now) => (now && now.page !== page ? null : now));
@@ -122,7 +124,7 @@ export function ToastHost() {
       show = null;
       offPages();
     };
-  }, []);
+  }, [analytics]);
 
   useEffect(() => {
     if (!shown) return;

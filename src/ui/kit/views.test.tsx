@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import { testDevice } from '../../../test/fakes/device_services';
 import { palette } from '../../core/theme';
+import { DeviceProvider } from './services';
 import { bottomBars, toast, ToastHost } from './toast';
 import {
   EmptyView,
@@ -164,7 +166,11 @@ describe('headings', () => {
 
   it('a failure is headed by its message, which also says what the retry tries again', () => {
     const retry = jest.fn();
-    render(<ErrorView message="Sem conexão com a internet." onRetry={retry} />);
+    render(
+      <DeviceProvider device={testDevice()}>
+        <ErrorView message="Sem conexão com a internet." onRetry={retry} />
+      </DeviceProvider>,
+    );
     const heading = screen.getByRole('header', { name: 'Sem conexão com a internet.' });
     // Said as it appears, without the customer having to find it.
     const live = screen

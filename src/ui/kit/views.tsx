@@ -26,7 +26,7 @@ import {
 } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { Analytics } from '../../core/analytics';
+import { useAnalytics } from './services';
 import { money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import { hiddenFromReaders, headingProps } from './a11y';
@@ -470,13 +470,14 @@ export function ErrorView({
   onRetry: () => void;
   level?: 1 | 2 | 3;
 }) {
+  const analytics = useAnalytics();
   const messageId = useId();
   const reported = useRef<string | null>(null);
   useEffect(() => {
     if (reported.current === message) return;
     reported.current = message;
-    Analytics.instance?.error(message);
-  }, [message]);
+    analytics?.error(message);
+  }, [analytics, message]);
   // Announced as it appears: an alert in the browser, a live region on Android.
   return (
     <View

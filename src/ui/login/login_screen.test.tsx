@@ -31,6 +31,12 @@ class FakeGoogle implements GoogleDevice {
   async signOut() {}
 }
 
+/** The app's Google sign-in in the next render: none on the device unless a test gives one. */
+let googleLogin: GoogleLogin;
+beforeEach(() => {
+  googleLogin = new GoogleLogin(null, '');
+});
+
 /**
  * The sign-in opened from a page, as the bag and the profile open it; `result` is its answer,
  * given once the page has gone (after whatever the sign-in still does on the server).
@@ -53,6 +59,7 @@ async function openLogin(options: LoginOptions = {}, repository?: Repository) {
   };
   const app = await renderWithApp(<Launcher />, {
     repository: repo,
+    device: { google: googleLogin },
     routes: { Login: LoginRoute },
   });
   fireEvent.press(screen.getByText('Entrar'));
@@ -77,8 +84,9 @@ const channels = (whatsapp: boolean, google: boolean) =>
 
 describe('the ways in', () => {
   // A device with Google's account chooser, as the phone has.
-  beforeEach(() => GoogleLogin.configure(new FakeGoogle(), 'servidor.apps'));
-  afterAll(() => GoogleLogin.configure(null));
+  beforeEach(() => {
+    googleLogin = new GoogleLogin(new FakeGoogle(), 'servidor.apps');
+  });
 
   it.each([
     [true, false, false, ['Receber código no WhatsApp', 'Continuar sem código']],
@@ -111,7 +119,7 @@ describe('the ways in', () => {
     ['the browser build, with no chooser', null, 'servidor.apps'],
     ['a build without the server client id', new FakeGoogle(), ''],
   ])('offers no Google on %s, even when the server does', async (_, device, clientId) => {
-    GoogleLogin.configure(device, clientId);
+    googleLogin = new GoogleLogin(device, clientId);
     await channels(false, true);
     await openLogin({ requireCode: true });
     await screen.findByText('Qual é o seu celular?');
@@ -239,8 +247,9 @@ describe('leaving', () => {
 
 describe('Google', () => {
   const google = new FakeGoogle();
-  beforeEach(() => GoogleLogin.configure(google, 'servidor.apps'));
-  afterAll(() => GoogleLogin.configure(null));
+  beforeEach(() => {
+    googleLogin = new GoogleLogin(google, 'servidor.apps');
+  });
 
   it('signs in with the account the chooser gave', async () => {
     google.answer = { token: 'teste-google:ana@example.com:Ana Souza' };

@@ -3,9 +3,8 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextInputInstance } from 'react-native';
 
-import { Analytics } from '../../core/analytics';
 import { formatPhone, onlyDigits } from '../../core/format';
-import { GoogleLogin, GoogleLoginException } from '../../core/google_login';
+import { GoogleLoginException } from '../../core/google_login';
 import { GIVE_NAME, PHONE_WITH_AREA, SIX_DIGITS } from '../../core/messages';
 import { fonts, palette, type } from '../../core/theme';
 import { ApiException } from '../../data/api';
@@ -15,7 +14,7 @@ import { finishWith, type RootParams } from '../../navigation/routes';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { FilledButton, OutlinedButton, TextButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
-import { useRepository, useSession } from '../kit/services';
+import { useAnalytics, useGoogleLogin, useRepository, useSession } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
@@ -54,6 +53,8 @@ export function LoginRoute() {
  * customer is signed in.
  */
 export function LoginScreen({ requireCode, reason }: { requireCode: boolean; reason?: string }) {
+  const googleLogin = useGoogleLogin();
+  const analytics = useAnalytics();
   useAnalyticsPage('entrar');
   const repository = useRepository();
   const session = useSession();
@@ -93,7 +94,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
   }, [codeWait]);
 
   const show = (message: string, place: ErrorPlace) => {
-    Analytics.instance?.error(message);
+    analytics?.error(message);
     setError({ message, place });
     const field = { name: nameRef, phone: phoneRef, code: codeRef, form: null }[place];
     field?.current?.focus();
@@ -125,7 +126,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
   };
 
   const _identify = (withCodeOption: boolean) => {
-    Analytics.instance?.click(withCodeOption ? 'Continuar sem código' : 'Continuar');
+    analytics?.click(withCodeOption ? 'Continuar sem código' : 'Continuar');
     const trimmed = name.trim();
     if (trimmed === '') {
       show(GIVE_NAME, 'name');
@@ -139,7 +140,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
 
   const _sendCode = () => {
     if (waiting) return;
-    Analytics.instance?.click('Receber código no WhatsApp');
+    analytics?.click('Receber código no WhatsApp');
     if (!_validPhone()) return;
     run(async () => {
       let sent;
@@ -161,7 +162,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
   };
 
   const _verify = (typed: string = code) => {
-    Analytics.instance?.click('Confirmar');
+    analytics?.click('Confirmar');
     if (typed.length !== CODE_LENGTH || !challenge) {
       show(SIX_DIGITS, 'code');
       return;
@@ -173,11 +174,11 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
   };
 
   const _google = () => {
-    Analytics.instance?.click('Entrar com Google');
+    analytics?.click('Entrar com Google');
     run(async () => {
       let token: string | null;
       try {
-        token = await GoogleLogin.idToken();
+        token = await googleLogin.idToken();
       } catch (e) {
         if (e instanceof GoogleLoginException) throw new ApiException(e.message);
         throw e;
@@ -242,7 +243,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
   } else {
     const { whatsapp } = channels.value;
     // Offered only where the device can sign in with Google (not the browser build).
-    const google = channels.value.google && GoogleLogin.available;
+    const google = channels.value.google && googleLogin.available;
     body = (
       <>
         <Text style={type.headlineSmall} accessibilityRole="header" aria-level={2}>

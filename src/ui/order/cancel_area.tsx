@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openExternal } from '../../core/links';
 import { CANCEL_BY_WHATSAPP } from '../../core/messages';
 import { fonts, palette, type } from '../../core/theme';
 import type { ApiException } from '../../data/api';
@@ -9,7 +8,7 @@ import type { OrderDetail } from '../../data/models';
 import { radioGroupKeys, radioState } from '../kit/a11y';
 import { FilledButton, TextButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
-import { useRepository } from '../kit/services';
+import { useLinks, useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useAction } from '../kit/use_action';
 import { Glyph } from './glyph';
@@ -39,7 +38,7 @@ export function cancelReason(chosen: string, typed: string): string {
   return chosen === OTHER && own !== '' ? own : chosen;
 }
 
-function talkToStore(order: OrderDetail) {
+function talkToStore(order: OrderDetail, openExternal: (url: string) => Promise<boolean>) {
   const link = storeChatLink(order, `Olá! Preciso cancelar o pedido #${order.number}.`);
   if (link) void openExternal(link);
 }
@@ -49,6 +48,7 @@ function talkToStore(order: OrderDetail) {
  * through the store's WhatsApp.
  */
 export function CancelArea({ order, reload }: { order: OrderDetail; reload: () => Promise<void> }) {
+  const links = useLinks();
   const repository = useRepository();
   const [sheet, setSheet] = useState(false);
   const [chosen, setChosen] = useState<string>(CANCEL_REASONS[0]);
@@ -66,7 +66,7 @@ export function CancelArea({ order, reload }: { order: OrderDetail; reload: () =
       onFailure: async (error) => {
         if (tooLate(error)) {
           toast(CANCEL_BY_WHATSAPP, { error: true });
-          talkToStore(order);
+          talkToStore(order, links.openExternal);
           // The store got there first: read the order again, so that its new status replaces the
           // "not accepted yet" banner and this button at once rather than at the next poll.
           await reload();
@@ -97,7 +97,7 @@ export function CancelArea({ order, reload }: { order: OrderDetail; reload: () =
       <View style={styles.area}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => talkToStore(order)}
+          onPress={() => talkToStore(order, links.openExternal)}
           style={({ pressed }) => [styles.quiet, pressed && styles.pressed]}
         >
           <Text style={styles.quietText}>Precisa cancelar? Fale com a loja</Text>

@@ -1,6 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderBare, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
+import { testDevice } from '../../../test/fakes/device_services';
+import { DeviceProvider } from '../kit/services';
 import { Confirmed } from './confirmed';
+
+/** The confirmation over the device's services, as the order page shows it. */
+const render = (ui: ReactElement) =>
+  renderBare(<DeviceProvider device={testDevice()}>{ui}</DeviceProvider>);
 
 describe('the confirmation after placing', () => {
   it('is one dialog named by the title it shows, which a screen reader reads as a heading', () => {

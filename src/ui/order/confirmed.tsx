@@ -2,12 +2,12 @@ import LottieView from '../kit/lottie_view';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { impact } from '../../core/device_tools';
 import { fonts, palette, type } from '../../core/theme';
 import { ModalLayer } from '../kit/dialog';
 import { useReducedMotion } from '../kit/use_reduced_motion';
 import { Heading } from '../kit/views';
 import { Glyph } from './glyph';
+import { useDeviceTools } from '../kit/services';
 
 const CONFIRMED = require('../../../assets/anim/pedido-confirmado-vermelho.json');
 
@@ -21,6 +21,7 @@ export const CONFIRMED_MS = { longest: 3500, afterPlay: 500, afterStill: 1500 } 
  * takes the focus; the order page behind is out of reach until it closes.
  */
 export function Confirmed({ onClose }: { onClose: () => void }) {
+  const tools = useDeviceTools();
   const reduced = useReducedMotion();
   const [failed, setFailed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -46,7 +47,7 @@ export function Confirmed({ onClose }: { onClose: () => void }) {
   );
 
   useEffect(() => {
-    impact('light');
+    tools.impact('light');
     timer.current = setTimeout(_close, CONFIRMED_MS.longest);
     return () => {
       if (timer.current) clearTimeout(timer.current);

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { FakeExternalApps } from '../../../test/fakes/links';
 import { offlineRepository } from '../../../test/fakes/repositories';
 import { renderWithApp } from '../../../test/render';
-import { configureLinks } from '../../core/links';
+import { Links } from '../../core/links';
 import { ApiException } from '../../data/api';
 import { OrderDetail, Review } from '../../data/models';
 import { CancelArea, cancelReason } from './cancel_area';
@@ -29,7 +29,6 @@ describe('the cancel area', () => {
   let apps: FakeExternalApps;
   beforeEach(() => {
     apps = new FakeExternalApps();
-    configureLinks(apps.open);
   });
 
   async function show(o: OrderDetail, cancel: () => Promise<void>) {
@@ -43,7 +42,7 @@ describe('the cancel area', () => {
           reloads++;
         }}
       />,
-      { repository },
+      { repository, device: { links: new Links(apps.open) } },
     );
     return { cancelled, reloads: () => reloads };
   }

@@ -4,7 +4,7 @@ import { RefreshControl, Text } from 'react-native';
 import { FakeDeviceTools, pickedFile } from '../../../test/fakes/device_tools';
 import { offlineRepository } from '../../../test/fakes/repositories';
 import { renderWithApp } from '../../../test/render';
-import { configureDeviceTools } from '../../core/device_tools';
+import { DeviceToolbox } from '../../core/device_tools';
 import { money } from '../../core/format';
 import type { Repository } from '../../data/repository';
 import { OrderDetail, TrackInfo } from '../../data/models';
@@ -72,7 +72,6 @@ class OrderServer {
 let device: FakeDeviceTools;
 beforeEach(() => {
   device = new FakeDeviceTools();
-  configureDeviceTools(device.tools);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -95,6 +94,7 @@ async function openOrder(
     <OrderScreen orderId="o1" celebrate={celebrate} received={received} shownTotal={shownTotal} />
   );
   await renderWithApp(screenOf, {
+    device: { tools: new DeviceToolbox(device.tools) },
     repository,
     routes: { Store: Cover },
   });
@@ -141,7 +141,11 @@ describe('the poll', () => {
     const repository = await offlineRepository();
     const server = new OrderServer(repository);
     jest.useFakeTimers();
-    await renderWithApp(<Text>Pedidos</Text>, { repository, routes: { Order: OrderRoute } });
+    await renderWithApp(<Text>Pedidos</Text>, {
+      repository,
+      device: { tools: new DeviceToolbox(device.tools) },
+      routes: { Order: OrderRoute },
+    });
     await act(async () => navigationRef.navigate('Order', { orderId: 'o1' }));
     await server.answer(0, detail());
     await act(async () => navigationRef.goBack());
@@ -212,7 +216,10 @@ describe('the route card', () => {
     const repository = await offlineRepository();
     const server = new OrderServer(repository);
     jest.spyOn(repository, 'track').mockResolvedValue(TrackInfo.fromJson(track));
-    await renderWithApp(<OrderScreen orderId="o1" />, { repository });
+    await renderWithApp(<OrderScreen orderId="o1" />, {
+      repository,
+      device: { tools: new DeviceToolbox(device.tools) },
+    });
     await server.answer(
       0,
       detail(
@@ -290,7 +297,10 @@ describe('the receipt', () => {
     const repository = await offlineRepository();
     const server = new OrderServer(repository);
     const sent = jest.spyOn(repository, 'sendReceipt').mockResolvedValue();
-    await renderWithApp(<OrderScreen orderId="o1" />, { repository });
+    await renderWithApp(<OrderScreen orderId="o1" />, {
+      repository,
+      device: { tools: new DeviceToolbox(device.tools) },
+    });
     await server.answer(
       0,
       detail(

@@ -2,16 +2,13 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { copyText, impact } from '../../core/device_tools';
 import { money } from '../../core/format';
-import { openExternal } from '../../core/links';
 import { palette, type } from '../../core/theme';
 import type { OrderDetail, OrderSummary, TrackInfo } from '../../data/models';
 import type { RootParams } from '../../navigation/routes';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { CancelArea } from './cancel_area';
 import { Confirmed } from './confirmed';
-import { heldSummary } from './held_summaries';
 import { changeToast, POLL_MS, storeChatLink } from './order_rules';
 import { ReceiptCard } from './receipt_card';
 import { OrderReviewCard } from './review_card';
@@ -27,7 +24,7 @@ import {
   cardStyles,
 } from './status_cards';
 import { usePoll } from './use_poll';
-import { useRepository } from '../kit/services';
+import { useDeviceTools, useHeldSummaries, useLinks, useRepository } from '../kit/services';
 import { summaryLine } from '../kit/summary_line';
 import { toast } from '../kit/toast';
 import { TopBar } from '../kit/top_bar';
@@ -36,12 +33,13 @@ import { ErrorView, Pulse, Skeleton } from '../kit/views';
 
 /** The page of the stack: its params carry ids only; the listed order is read from memory. */
 export function OrderRoute() {
+  const held = useHeldSummaries();
   const route = useRoute<RouteProp<RootParams, 'Order'>>();
   const { orderId, celebrate, review, received, shownTotal } = route.params;
   return (
     <OrderScreen
       orderId={orderId}
-      summary={heldSummary(orderId)}
+      summary={held.get(orderId)}
       celebrate={celebrate === true}
       review={review === true}
       received={received === true}
@@ -91,6 +89,7 @@ export function OrderScreen({
   /** The total the customer saw when placing it. */
   shownTotal?: number;
 }) {
+  const tools = useDeviceTools();
   const repository = useRepository();
   const navigation = useNavigation();
   useAnalyticsPage('pedido');
@@ -134,10 +133,10 @@ export function OrderScreen({
     if (!before || before.order === value.order) return;
     const text = changeToast(before.order, value.order);
     if (text) {
-      impact('medium');
+      tools.impact('medium');
       toast(text);
     }
-  }, [value]);
+  }, [tools, value]);
 
   const { reload } = load;
   const _load = useCallback(() => reload(), [reload]);
@@ -213,14 +212,16 @@ function OrderCards({
   note: string;
   reload: () => Promise<void>;
 }) {
+  const tools = useDeviceTools();
+  const links = useLinks();
   const concluded = order.status === 'concluido';
   const code = order.delivery?.code ?? '';
   const _talk = () => {
     const link = storeChatLink(order, `Olá! Sobre o meu pedido #${order.number}:`);
-    if (link) void openExternal(link);
+    if (link) void links.openExternal(link);
   };
   const _copy = async () => {
-    await copyText(order.pixPayload ?? '');
+    await tools.copyText(order.pixPayload ?? '');
     toast('Código Pix copiado. Cole no app do seu banco.');
   };
   return (

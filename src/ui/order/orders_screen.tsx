@@ -9,9 +9,8 @@ import type { OrderSummary } from '../../data/models';
 import { openForResult, signIn } from '../../navigation/routes';
 import { FilledButton, OutlinedButton } from '../kit/buttons';
 import { Glyph } from './glyph';
-import { holdSummaries } from './held_summaries';
 import { scheduledText } from './order_rules';
-import { useRepository, useSession } from '../kit/services';
+import { useHeldSummaries, useRepository, useSession } from '../kit/services';
 import { Tabs, TabsContext } from '../../navigation/tabs';
 import { useLoad, type Load } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
@@ -23,6 +22,7 @@ import { EmptyView, ErrorView, Loader, SkeletonBlocks } from '../kit/views';
  * opened from it is closed, and on a pull. `now` names the days orders are scheduled for.
  */
 export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
+  const held = useHeldSummaries();
   const repository = useRepository();
   const session = useSession();
   const tabs = useContext(TabsContext);
@@ -41,10 +41,10 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
   const orders = useLoad(
     async () => {
       const list = await repository.orders();
-      holdSummaries(list);
+      held.holdAll(list);
       return list;
     },
-    [repository],
+    [repository, held],
     { key: readFor, skip: readFor === undefined, whileReading: 'last' },
   );
   const { reload } = orders;

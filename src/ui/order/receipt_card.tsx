@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 
-import { pickDocument, pickImage, type PickedFile } from '../../core/device_tools';
+import type { PickedFile } from '../../core/device_tools';
 import { dateTime } from '../../core/format';
 import { FILE_TOO_LARGE as TOO_LARGE, UNREADABLE_FILE as UNREADABLE } from '../../core/messages';
 import { fonts, palette } from '../../core/theme';
 import type { OrderDetail } from '../../data/models';
 import { FilledButton, TextButton } from '../kit/buttons';
-import { useRepository } from '../kit/services';
+import { useDeviceTools, useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useAction } from '../kit/use_action';
 import { useMounted } from '../kit/use_mounted';
@@ -52,6 +52,7 @@ export function ReceiptCard({
   order: OrderDetail;
   reload: () => Promise<void>;
 }) {
+  const tools = useDeviceTools();
   const repository = useRepository();
   const mounted = useMounted();
   const [sheet, setSheet] = useState(false);
@@ -69,7 +70,10 @@ export function ReceiptCard({
     if (send.running()) return;
     let file: PickedFile | null;
     try {
-      file = way === 'pdf' ? await pickDocument(['pdf']) : await pickImage(way, RECEIPT_MAX_WIDTH);
+      file =
+        way === 'pdf'
+          ? await tools.pickDocument(['pdf'])
+          : await tools.pickImage(way, RECEIPT_MAX_WIDTH);
     } catch {
       if (mounted()) toast(UNREADABLE, { error: true });
       return;

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Analytics } from '../../core/analytics';
 import { REVIEW_UNAVAILABLE, TAP_STARS } from '../../core/messages';
 import { fonts, palette, type } from '../../core/theme';
 import { Review, type OrderDetail } from '../../data/models';
 import { hiddenFromReaders, radioGroupKeys, radioState } from '../kit/a11y';
 import { FilledButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
-import { useRepository } from '../kit/services';
+import { useAnalytics, useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useAction } from '../kit/use_action';
 import { useLoad } from '../kit/use_load';
@@ -89,6 +88,7 @@ function Rated({ title, given }: { title: string; given: boolean }) {
 
 /** The customer's stars and words for a concluded order, or the review they gave before. */
 export function OrderReviewCard({ order }: { order: OrderDetail }) {
+  const analytics = useAnalytics();
   const repository = useRepository();
   // The review given before (or what may be rated), read once per order.
   const load = useLoad(() => repository.review(order.id), [repository, order.id]);
@@ -117,7 +117,7 @@ export function OrderReviewCard({ order }: { order: OrderDetail }) {
 
   const _send = async () => {
     if (send.running()) return;
-    Analytics.instance?.click('Enviar avaliação');
+    analytics?.click('Enviar avaliação');
     if (!rated) {
       toast(TAP_STARS, { error: true });
       return;

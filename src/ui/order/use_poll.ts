@@ -1,13 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-
-import { onAppLifecycle } from '../../core/device_tools';
+import { useDeviceTools } from '../kit/services';
 
 /** Whether this page is the one in front and the app itself is in the foreground. */
 export function useInFront(): boolean {
+  const tools = useDeviceTools();
   const focused = useIsFocused();
   const [foreground, setForeground] = useState(true);
-  useEffect(() => onAppLifecycle((state) => setForeground(state !== 'background')), []);
+  useEffect(() => tools.onAppLifecycle((state) => setForeground(state !== 'background')), [tools]);
   return focused && foreground;
 }
 

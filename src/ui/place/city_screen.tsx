@@ -20,8 +20,7 @@ import {
 import type { ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Analytics } from '../../core/analytics';
-import { openExternal, whatsappLink } from '../../core/links';
+import { whatsappLink } from '../../core/links';
 import { fonts, palette, type } from '../../core/theme';
 import type { City } from '../../data/models';
 import { finishWith, openForResult } from '../../navigation/routes';
@@ -29,7 +28,7 @@ import { useAnalyticsPage } from '../kit/analytics_page';
 import { SuggestCitySheet } from './city_suggestion_sheet';
 import { SearchField } from '../kit/fields';
 import { PairGrid } from '../kit/pair_grid';
-import { usePlace, useRepository } from '../kit/services';
+import { useAnalytics, useLinks, usePlace, useRepository } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
@@ -59,6 +58,8 @@ const TWO_COLUMNS_WIDTH = 300;
  * `openCity` to change it ("change", inside `CityRoute`).
  */
 export function CityScreen({ mode }: { mode: CityMode }) {
+  const links = useLinks();
+  const analytics = useAnalytics();
   useAnalyticsPage('cidade');
   const repository = useRepository();
   const place = usePlace();
@@ -102,7 +103,7 @@ export function CityScreen({ mode }: { mode: CityMode }) {
   const _suggest = async (supportWhatsapp: string) => {
     if (supportWhatsapp !== '') {
       const link = whatsappLink(`55${supportWhatsapp}`, SUGGEST_MESSAGE);
-      if (await openExternal(link)) return;
+      if (await links.openExternal(link)) return;
     }
     if (mounted()) setSuggesting(true);
   };
@@ -110,7 +111,7 @@ export function CityScreen({ mode }: { mode: CityMode }) {
   const closeSheet = () => {
     sheetClosed.current = true;
     setSuggesting(false);
-    Analytics.instance?.view('cidade');
+    analytics?.view('cidade');
   };
 
   // Once the sheet is gone, focus goes back to the button that opened it.

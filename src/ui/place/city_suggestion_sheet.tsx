@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Analytics } from '../../core/analytics';
 import { fonts, palette } from '../../core/theme';
 import { FilledButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
 import { BottomSheet } from '../kit/sheet';
-import { useRepository } from '../kit/services';
+import { useAnalytics, useRepository } from '../kit/services';
 import { useAction } from '../kit/use_action';
 import { Heading } from '../kit/views';
 
@@ -14,6 +13,7 @@ const TITLE = 'Nos leve para aí!';
 
 /** The request for a city the marketplace does not serve yet, when WhatsApp is not at hand. */
 export function SuggestCitySheet({ onClose }: { onClose: () => void }) {
+  const analytics = useAnalytics();
   const repository = useRepository();
   const [city, setCity] = useState('');
   const [state, setState] = useState('');
@@ -25,8 +25,8 @@ export function SuggestCitySheet({ onClose }: { onClose: () => void }) {
   });
 
   useEffect(() => {
-    Analytics.instance?.view('sugerir-cidade');
-  }, []);
+    analytics?.view('sugerir-cidade');
+  }, [analytics]);
 
   const _send = async () => {
     if (city.trim() === '') return;

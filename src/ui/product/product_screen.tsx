@@ -28,7 +28,6 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Analytics } from '../../core/analytics';
 import { money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { OptionGroup, Product, StoreDetail } from '../../data/models';
@@ -38,7 +37,7 @@ import { useAnalyticsPage } from '../kit/analytics_page';
 import { RoundIconButton } from '../kit/buttons';
 import { QuestionDialog } from '../kit/dialog';
 import { animateScroll, type ScrollAnimation } from '../kit/scroll_animation';
-import { useCart, useRepository } from '../kit/services';
+import { useAnalytics, useCart, useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
@@ -144,6 +143,7 @@ function CloseButton() {
 
 /** Where one product is composed (options, weight, note, quantity) before it goes into the bag. */
 export function ProductScreen({ store, product }: { store: StoreDetail; product: Product }) {
+  const analytics = useAnalytics();
   useAnalyticsPage('produto', { event: 'view_product', label: product.name, storeId: store.id });
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const cart = useCart();
@@ -217,7 +217,7 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
   const add = async () => {
     // A second tap while the first is being answered or the screen closes adds nothing.
     if (adding.current) return;
-    Analytics.instance?.click('Adicionar');
+    analytics?.click('Adicionar');
     if (missing) {
       toast(missingMessage(missing), { error: true });
       setFlagged((was) => new Set(was).add(missing.id));

@@ -6,8 +6,8 @@ import { memoryPreferences } from '../../../test/fakes/preferences';
 import { FakePushLink } from '../../../test/fakes/push_link';
 import { offlineRepository } from '../../../test/fakes/repositories';
 import { renderWithApp } from '../../../test/render';
-import { configureDeviceTools } from '../../core/device_tools';
-import { configurePermissions, type PermissionAnswer } from '../../core/permissions';
+import { DeviceToolbox } from '../../core/device_tools';
+import { Permissions, type PermissionAnswer } from '../../core/permissions';
 import { Customer } from '../../data/models';
 import { createStores } from '../../state/stores';
 import { NotificationsTile } from './notifications_tile';
@@ -18,11 +18,12 @@ const OFF = 'Desligados. Toque para ligar';
 let device: FakeDeviceTools;
 let notifications: FakeNotifications;
 let push: FakePushLink;
+/** The device's permissions in the next render. */
+let permissions: Permissions;
 beforeEach(() => {
   device = new FakeDeviceTools();
-  configureDeviceTools(device.tools);
   notifications = new FakeNotifications();
-  configurePermissions(notifications.request, {
+  permissions = new Permissions(notifications.request, {
     status: notifications.status,
     openSettings: notifications.openSettings,
   });
@@ -43,6 +44,7 @@ async function showTile(state: PermissionAnswer, signedIn = true, pushRuns = tru
   push.calls.length = 0;
   const app = await renderWithApp(<NotificationsTile push={{ initialised: pushRuns }} />, {
     stores,
+    device: { permissions, tools: new DeviceToolbox(device.tools) },
   });
   await act(async () => {});
   return app;
@@ -72,7 +74,7 @@ it.each<[PermissionAnswer, boolean]>([
 });
 
 it('counts as on while the device cannot say', async () => {
-  configurePermissions(notifications.request, {
+  permissions = new Permissions(notifications.request, {
     status: () => Promise.reject(new Error('no service')),
   });
   await showTile('denied');

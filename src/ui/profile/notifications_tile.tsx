@@ -1,15 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { onAppLifecycle } from '../../core/device_tools';
-import {
-  notificationStatus,
-  openAppSettings,
-  requestNotifications,
-  type PermissionAnswer,
-} from '../../core/permissions';
-import { Push } from '../../core/push';
+import type { PermissionAnswer } from '../../core/permissions';
 import { palette } from '../../core/theme';
-import { useStores } from '../kit/services';
+import { useDeviceTools, usePermissions, usePush, useStores } from '../kit/services';
 import { useAction } from '../kit/use_action';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
@@ -27,35 +20,39 @@ const PALE_YELLOW = '#FFF6DB';
  * notice of an order while the app is closed, whatever it permits: there the row is not shown.
  */
 export function NotificationsTile({
-  push = Push.instance,
+  push: given,
 }: {
-  /** The push service: running once its start-up has succeeded. */
+  /** The push service: running once its start-up has succeeded (the app's own by default). */
   push?: { readonly initialised: boolean };
 }) {
+  const own = usePush();
+  const push = given ?? own;
+  const permissions = usePermissions();
+  const tools = useDeviceTools();
   const { session } = useStores();
   const mounted = useMounted();
   // A device that cannot say keeps what was known.
   const known = useRef<PermissionAnswer | null>(null);
   const read = useLoad(async () => {
-    const now = await notificationStatus();
+    const now = await permissions.notificationStatus();
     if (now !== null) known.current = now;
     return known.current;
-  }, []);
+  }, [permissions]);
   const status = read.state === 'done' ? read.value : null;
 
   const { reload: _check } = read;
   useEffect(
     () =>
-      onAppLifecycle((state) => {
+      tools.onAppLifecycle((state) => {
         if (state === 'active') void _check();
       }),
-    [_check],
+    [_check, tools],
   );
 
   const turnOn = useAction(async () => {
-    const answer = await requestNotifications();
+    const answer = await permissions.requestNotifications();
     // Refused (or refused for good, when the system no longer asks): only its settings can.
-    if (answer !== 'granted') await openAppSettings();
+    if (answer !== 'granted') await permissions.openAppSettings();
     await _check();
     if (answer === 'granted' && mounted() && session.customer) await session.attachPush();
   });

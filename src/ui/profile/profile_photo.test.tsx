@@ -7,7 +7,7 @@ import { offlineRepository, repositoryAt } from '../../../test/fakes/repositorie
 import { withMarketplace } from '../../../test/marketplace';
 import { nodeNet } from '../../../test/node_http';
 import { renderWithApp } from '../../../test/render';
-import { configureDeviceTools, type PickedFile } from '../../core/device_tools';
+import { DeviceToolbox, type PickedFile } from '../../core/device_tools';
 import { Customer } from '../../data/models';
 import { createStores, type Stores } from '../../state/stores';
 import { LoginRoute } from '../login';
@@ -37,7 +37,6 @@ function pdf(): PickedFile {
 let device: FakeDeviceTools;
 beforeEach(() => {
   device = new FakeDeviceTools();
-  configureDeviceTools(device.tools);
 });
 
 async function stateOf(kind: 'nobody' | 'unconfirmed' | 'confirmed', photo = false) {
@@ -57,7 +56,11 @@ async function stateOf(kind: 'nobody' | 'unconfirmed' | 'confirmed', photo = fal
 }
 
 async function showPhoto(stores: Stores) {
-  return renderWithApp(<ProfilePhoto />, { stores, routes: { Login: LoginRoute } });
+  return renderWithApp(<ProfilePhoto />, {
+    stores,
+    device: { tools: new DeviceToolbox(device.tools) },
+    routes: { Login: LoginRoute },
+  });
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

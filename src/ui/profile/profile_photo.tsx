@@ -3,14 +3,14 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pickImage, type ImageSource, type PickedFile } from '../../core/device_tools';
+import type { ImageSource, PickedFile } from '../../core/device_tools';
 import { UNREADABLE_PHOTO as UNREADABLE } from '../../core/messages';
 import { fonts, palette } from '../../core/theme';
 import type { Customer } from '../../data/models';
 import { signIn } from '../../navigation/routes';
 import { hiddenFromReaders } from '../kit/a11y';
 import { BottomSheet } from '../kit/sheet';
-import { useSession } from '../kit/services';
+import { useDeviceTools, useSession } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useAction } from '../kit/use_action';
 import { useMounted } from '../kit/use_mounted';
@@ -35,6 +35,7 @@ export function initialOf(customer: Customer | null): string {
  * the account, first.
  */
 export function ProfilePhoto() {
+  const tools = useDeviceTools();
   const session = useSession();
   const navigation = useNavigation();
   const mounted = useMounted();
@@ -76,7 +77,7 @@ export function ProfilePhoto() {
     }
     let file: PickedFile | null;
     try {
-      file = await pickImage(way, PHOTO_MAX_SIDE, { front: true, maxHeight: PHOTO_MAX_SIDE });
+      file = await tools.pickImage(way, PHOTO_MAX_SIDE, { front: true, maxHeight: PHOTO_MAX_SIDE });
     } catch {
       if (mounted()) toast(UNREADABLE, { error: true });
       return;

@@ -9,9 +9,10 @@ import { offlineRepository, repositoryAt } from '../../../test/fakes/repositorie
 import { withMarketplace } from '../../../test/marketplace';
 import { renderWithApp } from '../../../test/render';
 import { AppConfig } from '../../core/config';
-import { configureDeviceTools } from '../../core/device_tools';
-import { configureBrowser } from '../../core/links';
-import { configurePermissions } from '../../core/permissions';
+import { DeviceToolbox } from '../../core/device_tools';
+import { Links } from '../../core/links';
+import { Permissions } from '../../core/permissions';
+import type { DeviceServices } from '../kit/services';
 import { Address, City, Customer } from '../../data/models';
 import type { Repository } from '../../data/repository';
 import { createStores, type Stores } from '../../state/stores';
@@ -30,19 +31,22 @@ const CityStub = () => <Text>escolha da cidade</Text>;
 const AddressesStub = () => <Text>lista de endereços</Text>;
 
 let browser: FakeExternalApps;
+/** The device of the next render: its browser view, its tools and a granted notification permission. */
+let device: Partial<DeviceServices>;
 beforeEach(() => {
   browser = new FakeExternalApps();
-  configureBrowser(browser.open);
-  configureDeviceTools(new FakeDeviceTools().tools);
   const notifications = new FakeNotifications();
   notifications.state = 'granted';
-  configurePermissions(notifications.request, {
-    status: notifications.status,
-    openSettings: notifications.openSettings,
-  });
+  device = {
+    links: new Links(null, browser.open),
+    tools: new DeviceToolbox(new FakeDeviceTools().tools),
+    permissions: new Permissions(notifications.request, {
+      status: notifications.status,
+      openSettings: notifications.openSettings,
+    }),
+  };
 });
 afterEach(() => jest.restoreAllMocks());
-afterAll(() => configureBrowser(null));
 
 /** The stores over `repository`, once the session has looked the customer up. */
 async function stateOver(repository: Repository) {
@@ -80,7 +84,11 @@ async function showProfile(stores: Stores) {
     <TabsContext.Provider value={tabs}>
       <ProfileScreen />
     </TabsContext.Provider>,
-    { stores, routes: { Login: LoginRoute, City: CityStub, Addresses: AddressesStub } },
+    {
+      stores,
+      device,
+      routes: { Login: LoginRoute, City: CityStub, Addresses: AddressesStub },
+    },
   );
   // The notifications row reads the device's permission as it appears; its answer is drawn
   // before the test goes on.

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../core/config';
 import { formatPhone } from '../../core/format';
-import { openInApp } from '../../core/links';
 import { fonts, palette, type } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { Customer } from '../../data/models';
@@ -18,6 +17,7 @@ import {
   useAddresses,
   useContactPhone,
   useFavorites,
+  useLinks,
   usePlace,
   useSession,
   useStores,
@@ -57,6 +57,7 @@ export function storeCount(n: number): string {
  * state.
  */
 export function ProfileScreen() {
+  const links = useLinks();
   const insets = useSafeAreaInsets();
   const session = useSession();
   const liked = useFavorites();
@@ -71,7 +72,7 @@ export function ProfileScreen() {
 
   const _open = (url: string) => {
     // A page that cannot be shown says nothing.
-    void openInApp(url);
+    void links.openInApp(url);
   };
 
   const _logout = async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'http';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { testDevice } from '../../../test/fakes/device_services';
 import { memoryPreferences } from '../../../test/fakes/preferences';
 import { repositoryAt } from '../../../test/fakes/repositories';
 import { startServer, type TestServer } from '../../../test/http_server';
@@ -19,7 +20,7 @@ async function showSearch(repository: Repository, city = RIO_VERDE) {
   const stores = createStores(repository, await memoryPreferences());
   await stores.place.setCity(city);
   render(
-    <ServicesProvider repository={repository} stores={stores}>
+    <ServicesProvider repository={repository} stores={stores} device={testDevice()}>
       <SearchScreen />
     </ServicesProvider>,
   );

@@ -2,22 +2,32 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Dimensions, Platform } from 'react-native';
 
 import { FakeClock } from '../../../test/fakes/clock';
+import { testDevice } from '../../../test/fakes/device_services';
 import { FakeLocation } from '../../../test/fakes/location';
 import { FakeNotifications } from '../../../test/fakes/notifications';
 import { memoryPreferences } from '../../../test/fakes/preferences';
 import { offlineRepository } from '../../../test/fakes/repositories';
 import { Here } from '../../core/location';
-import { configurePermissions } from '../../core/permissions';
+import { Permissions } from '../../core/permissions';
 import type { PermissionAnswer } from '../../platform/notifications';
 import { createStores } from '../../state/stores';
-import { ServicesProvider } from '../kit/services';
+import { ServicesProvider, type DeviceServices } from '../kit/services';
 import { OnboardingScreen } from './onboarding_screen';
 
-/** The onboarding over a state whose position comes from `Here`, on whatever device it reads. */
+/** The device of the next render; none of its own but what a test gives. */
+let given: Partial<DeviceServices>;
+beforeEach(() => {
+  given = {};
+});
+
+/** The onboarding over a state whose position comes from the app's location, as in the app. */
 async function renderOnboarding() {
-  const stores = createStores(await offlineRepository(), await memoryPreferences());
+  const device = testDevice(given);
+  const stores = createStores(await offlineRepository(), await memoryPreferences(), {
+    locate: (fresh) => device.location.get(fresh),
+  });
   render(
-    <ServicesProvider repository={stores.session.repository} stores={stores}>
+    <ServicesProvider repository={stores.session.repository} stores={stores} device={device}>
       <OnboardingScreen />
     </ServicesProvider>,
   );
@@ -25,8 +35,6 @@ async function renderOnboarding() {
 }
 
 const FIX = { lat: -17.79, lng: -50.92 };
-
-afterEach(() => Here.configure(null));
 
 it('the bottom button reads "Continuar" on pages 1 to 3 and "Começar" on page 4', async () => {
   await renderOnboarding();
@@ -73,7 +81,7 @@ describe('the permissions step', () => {
       const notifications = new FakeNotifications();
       notifications.answer = answer;
       notifications.hold();
-      configurePermissions(notifications.request);
+      given = { permissions: new Permissions(notifications.request) };
       await atPermissions();
 
       fireEvent.press(cards()[0]);
@@ -105,7 +113,7 @@ describe('the permissions step', () => {
     device.granted = permission;
     device.dialog = dialog;
     device.fix = FIX;
-    Here.configure(device, new FakeClock().now);
+    given = { location: new Here(device, new FakeClock().now) };
     const stores = await atPermissions();
 
     fireEvent.press(cards()[1]);

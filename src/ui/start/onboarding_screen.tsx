@@ -25,11 +25,10 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { askLocation, askNotifications } from '../../core/permissions';
 import { fonts, palette, type } from '../../core/theme';
 import type { KeyEvent } from '../kit/a11y';
 import { FilledButton, OutlinedButton, TextButton } from '../kit/buttons';
-import { useStores } from '../kit/services';
+import { usePermissions, useStores } from '../kit/services';
 import { useFocusOnOpen } from '../kit/page';
 import { useAction } from '../kit/use_action';
 import { BrandLogo, type IconName } from '../kit/views';
@@ -140,6 +139,7 @@ function Indicator({ active }: { active: boolean }) {
 }
 
 function Permissions() {
+  const permissions = usePermissions();
   const { location, onboarding } = useStores();
   // "Pular" and "Começar" are gone with the pages: the step's title takes the focus.
   const title = useRef<TextInstance>(null);
@@ -174,7 +174,7 @@ function Permissions() {
         <OutlinedButton
           label="Permitir avisos"
           disabled={asking.busy}
-          onPress={() => void run(askNotifications)}
+          onPress={() => void run(permissions.askNotifications)}
         />
       </View>
       <View style={styles.card}>
@@ -196,7 +196,7 @@ function Permissions() {
           disabled={asking.busy}
           onPress={() =>
             void run(async () => {
-              await askLocation();
+              await permissions.askLocation();
               await location.locate(true);
             })
           }

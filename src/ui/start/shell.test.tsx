@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Pressable, Text, TextInput, View } from 'react-native';
 
+import { testDevice } from '../../../test/fakes/device_services';
 import { memoryPreferences } from '../../../test/fakes/preferences';
 import { offlineRepository } from '../../../test/fakes/repositories';
 import { createStores } from '../../state/stores';
@@ -39,7 +40,7 @@ async function renderShell() {
     locate: async () => null,
   });
   render(
-    <ServicesProvider repository={stores.session.repository} stores={stores}>
+    <ServicesProvider repository={stores.session.repository} stores={stores} device={testDevice()}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Shell">

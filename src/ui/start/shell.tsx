@@ -4,8 +4,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-
 import type { ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Analytics } from '../../core/analytics';
-import { leaveApp } from '../../core/app_exit';
+import { useAnalytics, useAppExit } from '../kit/services';
 import { fonts, palette } from '../../core/theme';
 import { tabPage, useAnalyticsPage } from '../kit/analytics_page';
 import { useFocusRescue } from '../kit/a11y';
@@ -41,6 +40,8 @@ export const Shell = memo(function Shell({
 }: {
   screens: Readonly<Record<TabName, ComponentType>>;
 }) {
+  const appExit = useAppExit();
+  const analytics = useAnalytics();
   const [tabs] = useState(() => new Tabs());
   useObserved(tabs);
   const insets = useSafeAreaInsets();
@@ -54,16 +55,16 @@ export const Shell = memo(function Shell({
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
         if (tabs.current !== 'home') tabs.select('home');
-        else leaveApp();
+        else appExit.leave();
         return true;
       });
       return () => sub.remove();
-    }, [tabs]),
+    }, [appExit, tabs]),
   );
 
   const items = useRef<Partial<Record<TabName, ViewInstance | null>>>({});
   const select = (tab: TabName) => {
-    Analytics.instance?.click(TABS[tab].label);
+    analytics?.click(TABS[tab].label);
     tabs.select(tab);
   };
   // A tab list is one stop for Tab; the arrow keys (and Home, End) move between its tabs.
