@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../core/theme';
-import { ErrorView } from '../ui/kit/views';
+import { ErrorView } from '../ui/kit/error_view';
 
 const OFFLINE = 'Sem conexão com a internet. Confira e tente de novo.';
 

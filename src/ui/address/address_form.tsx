@@ -36,7 +36,7 @@ import { useFocusOnOpen, usePageTitle } from '../kit/page';
 import { useAppState, useRepository } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useMounted } from '../kit/use_mounted';
-import { Glyph } from '../kit/views';
+import { Glyph } from '../kit/glyph';
 import {
   addressOf,
   districtForm,

@@ -21,7 +21,8 @@ import { useFocusOnOpen, usePageTitle } from '../kit/page';
 import { useAppState } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useMounted } from '../kit/use_mounted';
-import { Glyph, Seam, type IconName } from '../kit/views';
+import { Glyph, type IconName } from '../kit/glyph';
+import { Seam } from '../kit/heading';
 
 const zonesOf = (params: readonly ZoneParam[] | undefined) =>
   (params ?? []).map((z) => new Zone({ name: z.name, fee: z.fee }));

@@ -14,7 +14,8 @@ import { fonts, palette, type } from '../../core/theme';
 import { moveFocus, radioState, SPOKEN_LABEL, webProps, type KeyEvent } from '../kit/a11y';
 import { FieldError } from '../kit/fields';
 import { BottomSheet } from '../kit/sheet';
-import { Glyph, Heading, Seam } from '../kit/views';
+import { Glyph } from '../kit/glyph';
+import { Heading, Seam } from '../kit/heading';
 
 export interface DropDownItem {
   value: string;

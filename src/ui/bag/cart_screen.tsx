@@ -23,7 +23,8 @@ import { summaryLine, summaryRow } from '../kit/summary_line';
 import { toast, ToastClearance } from '../kit/toast';
 import { TopBar } from '../kit/top_bar';
 import { useMounted } from '../kit/use_mounted';
-import { EmptyView, QtyStepper } from '../kit/views';
+import { EmptyView } from '../kit/empty_view';
+import { QtyStepper } from '../kit/stepper';
 import { LoginScreen } from '../login/login_screen';
 
 const STOCK_DEFAULT = 50;

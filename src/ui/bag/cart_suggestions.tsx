@@ -9,7 +9,7 @@ import { CartItem, type Cart } from '../../state/cart';
 import { TextButton } from '../kit/buttons';
 import { openProduct } from '../product/product_screen';
 import { useRepository } from '../kit/services';
-import { NetImage } from '../kit/views';
+import { NetImage } from '../kit/images';
 
 /** One proposal: a product of the store's menu, and the name of the bag product it comes from. */
 export interface Suggestion {

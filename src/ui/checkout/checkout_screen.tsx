@@ -69,7 +69,7 @@ import { ToastClearance } from '../kit/toast';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
-import { Loader } from '../kit/views';
+import { Loader } from '../kit/loader';
 import { AddressForm, AddressesScreen } from '../address/address_screen';
 import { LoginScreen } from '../login/login_screen';
 

@@ -4,7 +4,8 @@ import type { ViewInstance } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
 import { radioGroupKeys, radioState, SPOKEN_LABEL, webProps } from '../kit/a11y';
-import { Glyph, Heading, Seam, type IconName } from '../kit/views';
+import { Glyph, type IconName } from '../kit/glyph';
+import { Heading, Seam } from '../kit/heading';
 
 /** A section's title: a heading of the page's outline. */
 export function SectionTitle({ children }: { children: string }) {

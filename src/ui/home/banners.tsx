@@ -30,7 +30,8 @@ import type { PromoBanner } from '../../data/models';
 import { revealFocused } from '../kit/a11y';
 import { openStore } from '../store/store_tile';
 import { useReducedMotion } from '../kit/use_reduced_motion';
-import { FoodArt, NetImage, Pulse } from '../kit/views';
+import { FoodArt, NetImage } from '../kit/images';
+import { Pulse } from '../kit/skeletons';
 
 const TURN_MS = 5000;
 const PAGE_FRACTION = 0.9;

@@ -45,20 +45,12 @@ import { useAppState, useRepository } from '../kit/services';
 import { openStore, StoreCard, StoreLogo, StoreTile } from '../store/store_tile';
 import { useTabs } from '../../navigation/tabs';
 import { useLoad } from '../kit/use_load';
-import {
-  EmptyView,
-  ErrorView,
-  FoodArt,
-  FullImage,
-  Glyph,
-  Heading,
-  NetImage,
-  Pulse,
-  Seam,
-  Skeleton,
-  StoreListSkeleton,
-  type IconName,
-} from '../kit/views';
+import { EmptyView } from '../kit/empty_view';
+import { ErrorView } from '../kit/error_view';
+import { Glyph, type IconName } from '../kit/glyph';
+import { Heading, Seam } from '../kit/heading';
+import { FoodArt, FullImage, NetImage } from '../kit/images';
+import { Pulse, Skeleton, StoreListSkeleton } from '../kit/skeletons';
 import { CityScreen } from '../place/city_screen';
 
 interface Filters {

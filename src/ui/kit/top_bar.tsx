@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette, type } from '../../core/theme';
 import { IconButton } from './buttons';
 import { useFocusOnOpen, usePageTitle } from './page';
-import { Heading, type IconName } from './views';
+import type { IconName } from './glyph';
+import { Heading } from './heading';
 
 /**
  * A page's bar under the status bar: the way out at the left (back arrow or close cross, named

@@ -22,7 +22,7 @@ import { useAppState, useRepository } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
-import { Loader } from '../kit/views';
+import { Loader } from '../kit/loader';
 
 export interface LoginOptions {
   /** Only the ways in that confirm the phone (the code, Google). */

@@ -6,7 +6,7 @@ import { impact } from '../../core/device_tools';
 import { fonts, palette, type } from '../../core/theme';
 import { ModalLayer } from '../kit/dialog';
 import { useReducedMotion } from '../kit/use_reduced_motion';
-import { Heading } from '../kit/views';
+import { Heading } from '../kit/heading';
 import { Glyph } from './glyph';
 
 const CONFIRMED = require('../../../assets/anim/pedido-confirmado-vermelho.json');

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '../kit/icons';
 import { View } from 'react-native';
 
-import type { IconName } from '../kit/views';
+import type { IconName } from '../kit/glyph';
 
 /** An icon that only decorates: screen readers skip it, the text beside it says what it means. */
 export function Glyph({ name, size, color }: { name: IconName; size: number; color: string }) {

@@ -16,7 +16,10 @@ import { useAppState, useRepository } from '../kit/services';
 import { Tabs, TabsContext } from '../../navigation/tabs';
 import { failureText } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
-import { EmptyView, ErrorView, Loader, SkeletonBlocks } from '../kit/views';
+import { EmptyView } from '../kit/empty_view';
+import { ErrorView } from '../kit/error_view';
+import { Loader } from '../kit/loader';
+import { SkeletonBlocks } from '../kit/skeletons';
 
 const ORDERS_TAB = 2;
 

@@ -15,7 +15,8 @@ import { Glyph } from './glyph';
 import { RECEIPT_LIMIT, RECEIPT_MAX_WIDTH } from './order_rules';
 import { BottomSheet } from '../kit/sheet';
 import { cardStyles } from './status_cards';
-import { Heading, Seam, type IconName } from '../kit/views';
+import type { IconName } from '../kit/glyph';
+import { Heading, Seam } from '../kit/heading';
 
 type Way = 'gallery' | 'camera' | 'pdf';
 

@@ -33,7 +33,9 @@ import { useAppState, useRepository } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
-import { EmptyView, ErrorView, SkeletonBlocks } from '../kit/views';
+import { EmptyView } from '../kit/empty_view';
+import { ErrorView } from '../kit/error_view';
+import { SkeletonBlocks } from '../kit/skeletons';
 import { countText, groupCities, type Places, type StateGroup } from './city_rules';
 import { currentOnWeb, heading, hidden, placeStyles } from './city_screen_styles';
 

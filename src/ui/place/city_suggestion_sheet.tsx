@@ -10,7 +10,7 @@ import { BottomSheet } from '../kit/sheet';
 import { useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useMounted } from '../kit/use_mounted';
-import { Heading } from '../kit/views';
+import { Heading } from '../kit/heading';
 
 const TITLE = 'Nos leve para aí!';
 

@@ -21,7 +21,8 @@ import { useAppState, useCart, useRepository } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
-import { ErrorView, SkeletonBlocks } from '../kit/views';
+import { ErrorView } from '../kit/error_view';
+import { SkeletonBlocks } from '../kit/skeletons';
 import { matchingNeighborhoods } from './city_rules';
 import { currentOnWeb, heading, hidden, placeStyles } from './city_screen_styles';
 

@@ -16,7 +16,8 @@ import {
   portionsMax,
   tabStop,
 } from './product_rules';
-import { NetImage, QtyStepper } from '../kit/views';
+import { NetImage } from '../kit/images';
+import { QtyStepper } from '../kit/stepper';
 import { hiddenFromReaders, moveFocus, radioForKey, webProps, type KeyEvent } from '../kit/a11y';
 
 /**

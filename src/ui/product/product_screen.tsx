@@ -45,7 +45,11 @@ import { useMounted } from '../kit/use_mounted';
 import { focusedElement, moveFocus, returnFocus, useEscape, webProps } from '../kit/a11y';
 import { groupTextIds, OptionGroupView } from './option_group';
 import { WeightPicker } from './weight_picker';
-import { ErrorView, FullImage, Loader, PriceText, QtyStepper } from '../kit/views';
+import { ErrorView } from '../kit/error_view';
+import { FullImage } from '../kit/images';
+import { Loader } from '../kit/loader';
+import { PriceText } from '../kit/price_text';
+import { QtyStepper } from '../kit/stepper';
 import {
   canOrder,
   lineSelection,

@@ -11,7 +11,7 @@ import { Push } from '../../core/push';
 import { palette } from '../../core/theme';
 import { useAppState } from '../kit/services';
 import { useMounted } from '../kit/use_mounted';
-import { Glyph } from '../kit/views';
+import { Glyph } from '../kit/glyph';
 import { Chevron, Tile } from './item';
 
 const PALE_YELLOW = '#FFF6DB';

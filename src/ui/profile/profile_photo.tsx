@@ -13,7 +13,7 @@ import { LoginScreen } from '../login/login_screen';
 import { useAppState } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useMounted } from '../kit/use_mounted';
-import { Glyph, type IconName } from '../kit/views';
+import { Glyph, type IconName } from '../kit/glyph';
 
 /** The picture is sent at most this wide and high. */
 export const PHOTO_MAX_SIDE = 640;

@@ -19,15 +19,12 @@ import { PairGrid } from '../kit/pair_grid';
 import { useAppState, useRepository } from '../kit/services';
 import { StoreTile } from '../store/store_tile';
 import { useLoad } from '../kit/use_load';
-import {
-  EmptyView,
-  ErrorView,
-  FoodArt,
-  Heading,
-  Loader,
-  NetImage,
-  StoreListSkeleton,
-} from '../kit/views';
+import { EmptyView } from '../kit/empty_view';
+import { ErrorView } from '../kit/error_view';
+import { Heading } from '../kit/heading';
+import { FoodArt, NetImage } from '../kit/images';
+import { Loader } from '../kit/loader';
+import { StoreListSkeleton } from '../kit/skeletons';
 
 const DEBOUNCE_MS = 350;
 

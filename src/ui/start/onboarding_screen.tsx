@@ -32,7 +32,8 @@ import { FilledButton, OutlinedButton, TextButton } from '../kit/buttons';
 import { useAppState } from '../kit/services';
 import { useFocusOnOpen } from '../kit/page';
 import { useMounted } from '../kit/use_mounted';
-import { BrandLogo, type IconName } from '../kit/views';
+import { BrandLogo } from '../kit/brand_logo';
+import type { IconName } from '../kit/glyph';
 
 interface Page {
   title: string;

@@ -15,7 +15,7 @@ import { CartBar } from '../store/store_tile';
 import { Tabs, TabsContext } from '../../navigation/tabs';
 import { ToastClearance } from '../kit/toast';
 import { useObserved } from '../../state/observable';
-import { Glyph, type IconName } from '../kit/views';
+import { Glyph, type IconName } from '../kit/glyph';
 
 interface TabDef {
   label: string;

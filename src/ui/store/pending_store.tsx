@@ -6,7 +6,7 @@ import type { TextInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '../../core/theme';
-import { Pulse, Skeleton, StoreListSkeleton } from '../kit/views';
+import { Pulse, Skeleton, StoreListSkeleton } from '../kit/skeletons';
 import { FOCUSABLE_HEADING, hiddenFromReaders, moveFocus } from '../kit/a11y';
 import { usePageTitle } from '../kit/page';
 

@@ -5,7 +5,8 @@ import { money } from '../../core/format';
 import { fonts, palette } from '../../core/theme';
 import type { StoreDetail, StoreSettings } from '../../data/models';
 import { hiddenFromReaders } from '../kit/a11y';
-import { Pill, type IconName } from '../kit/views';
+import type { IconName } from '../kit/glyph';
+import { Pill } from '../kit/pill';
 import { LIGHT_YELLOW } from './product_pills';
 
 /** How the store delivers, as its fact column says it; green only when delivery is free. */

@@ -39,7 +39,8 @@ import { useMenuScroll } from './use_menu_scroll';
 import { CartBar } from './store_tile';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
-import { EmptyView, ErrorView } from '../kit/views';
+import { EmptyView } from '../kit/empty_view';
+import { ErrorView } from '../kit/error_view';
 import { openProduct } from '../product/product_screen';
 
 /** The shortest screen on which the tab strip stays pinned under the cover. */

@@ -15,7 +15,10 @@ import { IconButton, RoundIconButton } from '../kit/buttons';
 import { foodIcon } from '../kit/food';
 import { useAppState, useCart } from '../kit/services';
 import { ToastClearance } from '../kit/toast';
-import { FoodArt, FullImage, Glyph, NetImage, Pill, Seam } from '../kit/views';
+import { Glyph } from '../kit/glyph';
+import { Seam } from '../kit/heading';
+import { FoodArt, FullImage, NetImage } from '../kit/images';
+import { Pill } from '../kit/pill';
 
 /** Opens a store's page on top of the stack, with a product to open once it has loaded. */
 export function openStore(slug: string, productId?: string): void {
