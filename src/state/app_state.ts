@@ -1,6 +1,7 @@
 import { Here } from '../core/location';
 import type { UploadSource } from '../data/api';
 import { Address, type City, type Customer, type LatLng, type Neighborhood } from '../data/models';
+import { isObject } from '../data/json';
 import type { Repository } from '../data/repository';
 import type { Preferences } from '../platform/preferences';
 import { Observable } from './observable';
@@ -108,7 +109,7 @@ export class AppState extends Observable {
     try {
       const value: unknown = JSON.parse(text);
       if (!Array.isArray(value)) return [];
-      if (!value.every((e) => e !== null && typeof e === 'object' && !Array.isArray(e))) return [];
+      if (!value.every(isObject)) return [];
       return value.map((e) => Address.fromJson(e));
     } catch {
       return [];

@@ -1,5 +1,6 @@
 import { ApiException, type Json } from '../data/api';
 import type { Clock } from '../data/disk_cache';
+import { isObject } from '../data/json';
 import type { Repository } from '../data/repository';
 import type { Preferences } from '../platform/preferences';
 import type { Random } from '../platform/types';
@@ -36,21 +37,14 @@ function readAttempt(text: string | undefined): PendingAttempt | null {
   if (!text) return null;
   try {
     const v: unknown = JSON.parse(text);
-    if (v === null || typeof v !== 'object' || Array.isArray(v)) return null;
-    const a = v as Record<string, unknown>;
+    if (!isObject(v)) return null;
+    const a = v;
     const body = a.body;
-    if (
-      typeof a.key !== 'string' ||
-      a.key === '' ||
-      body === null ||
-      typeof body !== 'object' ||
-      Array.isArray(body) ||
-      typeof a.since !== 'number'
-    )
+    if (typeof a.key !== 'string' || a.key === '' || !isObject(body) || typeof a.since !== 'number')
       return null;
     return {
       key: a.key,
-      body: body as Json,
+      body,
       customerId: typeof a.customerId === 'string' ? a.customerId : '',
       since: a.since,
     };
