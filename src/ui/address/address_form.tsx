@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,15 +19,7 @@ import { Here } from '../../core/location';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { Address, Zone } from '../../data/models';
-import {
-  hiddenFromReaders,
-  moveFocus,
-  radioForKey,
-  radioState,
-  useEscape,
-  webProps,
-  type KeyEvent,
-} from '../kit/a11y';
+import { hiddenFromReaders, moveFocus, radioForKey, useEscape, type KeyEvent } from '../kit/a11y';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { FilledButton, OutlinedButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
@@ -36,6 +27,7 @@ import { useFocusOnOpen, usePageTitle } from '../kit/page';
 import { useAppState, useRepository } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useMounted } from '../kit/use_mounted';
+import { Chip } from '../kit/chip';
 import { Glyph } from '../kit/glyph';
 import {
   addressOf,
@@ -439,8 +431,11 @@ function LabelChips({ value, onChange }: { value: string; onChange: (label: stri
               ref={(view) => {
                 chips.current[i] = view;
               }}
+              text={label}
               label={label}
               on={on}
+              look="red"
+              kind="radio"
               tabbable={i === stop}
               onPress={() => onChange(label)}
               onKey={(e) => onKey(i, e)}
@@ -449,43 +444,6 @@ function LabelChips({ value, onChange }: { value: string; onChange: (label: stri
         })}
       </View>
     </View>
-  );
-}
-
-function Chip({
-  ref,
-  label,
-  on,
-  tabbable,
-  onPress,
-  onKey,
-}: {
-  ref: Ref<ViewInstance>;
-  label: string;
-  on: boolean;
-  tabbable: boolean;
-  onPress: () => void;
-  onKey: (e: KeyEvent) => void;
-}) {
-  return (
-    <Pressable
-      ref={ref}
-      {...radioState(on)}
-      accessibilityLabel={label}
-      tabIndex={tabbable ? 0 : -1}
-      onPress={onPress}
-      {...webProps({
-        onKeyDown: (e) => {
-          if (e.key === ' ') {
-            e.preventDefault();
-            onPress();
-          } else onKey(e);
-        },
-      })}
-      style={({ pressed }) => [styles.chip, on && styles.chipOn, pressed && styles.pressed]}
-    >
-      <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -515,19 +473,6 @@ const styles = StyleSheet.create({
   labels: { gap: 8 },
   labelsTitle: { fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    minHeight: 38,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    borderRadius: 19,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    backgroundColor: palette.white,
-    justifyContent: 'center',
-  },
-  chipOn: { backgroundColor: palette.red, borderColor: palette.red },
-  chipText: { fontFamily: fonts.bold, fontSize: 14, color: palette.ink },
-  chipTextOn: { color: palette.white },
   pressed: { opacity: 0.8 },
   bar: {
     paddingHorizontal: 20,

@@ -4,6 +4,7 @@ import type { ViewInstance } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
 import { radioGroupKeys, radioState, SPOKEN_LABEL, webProps } from '../kit/a11y';
+import { Chip as KitChip } from '../kit/chip';
 import { Glyph, type IconName } from '../kit/glyph';
 import { Heading, Seam } from '../kit/heading';
 
@@ -98,15 +99,23 @@ export function Segments({ label, children }: { label: string; children: ReactNo
 }
 
 /** A small choice in a row of them (a day, a time). */
-export function Chip({ text, ...radio }: RadioProps & { text: string }) {
-  const { checked } = radio;
+export function Chip({
+  text,
+  checked,
+  onPress,
+  disabled = false,
+  label,
+}: RadioProps & { text: string }) {
   return (
-    <Pressable
-      {...radioProps(radio)}
-      style={({ pressed }) => [styles.chip, checked && styles.chipOn, pressed && styles.pressed]}
-    >
-      <Text style={[styles.chipText, checked && styles.chipTextOn]}>{text}</Text>
-    </Pressable>
+    <KitChip
+      text={text}
+      label={label}
+      on={checked}
+      look="soft"
+      kind="radio"
+      disabled={disabled}
+      onPress={onPress}
+    />
   );
 }
 
@@ -289,19 +298,6 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   segmentText: { fontFamily: fonts.bold, fontSize: 15, textAlign: 'center' },
-  chip: {
-    minHeight: 40,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    backgroundColor: palette.white,
-  },
-  chipOn: { borderColor: palette.red, backgroundColor: '#FDECEA' },
-  chipText: { fontFamily: fonts.medium, fontSize: 14, color: palette.ink },
-  chipTextOn: { fontFamily: fonts.bold, color: palette.red },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -48,6 +48,7 @@ import { useLoad } from '../kit/use_load';
 import { EmptyView } from '../kit/empty_view';
 import { ErrorView } from '../kit/error_view';
 import { Glyph, type IconName } from '../kit/glyph';
+import { Chip } from '../kit/chip';
 import { Heading, Seam } from '../kit/heading';
 import { FoodArt, FullImage, NetImage } from '../kit/images';
 import { Pulse, Skeleton, StoreListSkeleton } from '../kit/skeletons';
@@ -200,9 +201,12 @@ export function HomeScreen() {
         {CHIPS.map((chip) => (
           <Chip
             key={chip.flag}
+            text={chip.label}
             label={chip.label}
             icon={chip.icon}
             on={filters[chip.flag]}
+            look="ink"
+            kind="toggle"
             onPress={() => change((f) => ({ [chip.flag]: !f[chip.flag] }))}
           />
         ))}
@@ -491,32 +495,6 @@ function CuisineBubble({
   );
 }
 
-function Chip({
-  label,
-  icon,
-  on,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  on: boolean;
-  onPress: () => void;
-}) {
-  const color = on ? palette.white : palette.ink;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      {...pressedState(on)}
-      onPress={onPress}
-      style={[styles.chip, on && styles.chipOn]}
-    >
-      <Glyph name={icon} size={17} color={color} />
-      <Text style={[styles.chipText, { color }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** The feed's sections, or none yet (`undefined`): their placeholder. */
 const FeedSections = memo(function FeedSections({
   feed,
@@ -744,20 +722,6 @@ const styles = StyleSheet.create({
   bubbleNameSelected: { fontFamily: fonts.bold, color: palette.red },
   chipStrip: { flexGrow: 0 },
   chips: { minHeight: 56, paddingHorizontal: 16, gap: 8, alignItems: 'center' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 38,
-    paddingHorizontal: 14,
-    paddingVertical: 4,
-    borderRadius: 19,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    backgroundColor: palette.white,
-  },
-  chipOn: { backgroundColor: palette.ink, borderColor: palette.ink },
-  chipText: { fontFamily: fonts.bold, fontSize: 14 },
   section: {
     flexDirection: 'row',
     alignItems: 'flex-end',
