@@ -19,7 +19,7 @@ import { Here } from '../../core/location';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { Address, Zone } from '../../data/models';
-import { hiddenFromReaders, moveFocus, radioForKey, useEscape, type KeyEvent } from '../kit/a11y';
+import { moveFocus, useEscape } from '../kit/a11y';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { FilledButton, OutlinedButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
@@ -27,13 +27,11 @@ import { useFocusOnOpen, usePageTitle } from '../kit/page';
 import { useAppState, useRepository } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useMounted } from '../kit/use_mounted';
-import { Chip } from '../kit/chip';
 import { Glyph } from '../kit/glyph';
 import {
   addressOf,
   districtForm,
   draftOf,
-  LABELS,
   neighborhoodChoice,
   OTHER_NEIGHBORHOOD,
   OTHER_NEIGHBORHOOD_TEXT,
@@ -45,6 +43,7 @@ import {
   type DraftProblem,
 } from './address_rules';
 import { DropDown } from './drop_down';
+import { LabelChips } from './label_chips';
 
 export const CEP_FILLED = 'Endereço do CEP preenchido. Informe o número.';
 export const LOCATION_OFF = 'Ligue a localização do celular e tente de novo.';
@@ -406,47 +405,6 @@ function focusField(target: TextInputInstance | ViewInstance | null, text: boole
   else moveFocus(target);
 }
 
-/** "Salvar como": the address's name, one of three, as a group of radio chips. */
-function LabelChips({ value, onChange }: { value: string; onChange: (label: string) => void }) {
-  const chips = useRef<(ViewInstance | null)[]>([]);
-  const stop = Math.max(0, LABELS.indexOf(value as (typeof LABELS)[number]));
-  const onKey = (index: number, e: KeyEvent) => {
-    const next = radioForKey(index, LABELS.length, e.key);
-    if (next === undefined) return;
-    e.preventDefault();
-    onChange(LABELS[next]);
-    moveFocus(chips.current[next]);
-  };
-  return (
-    <View style={styles.labels}>
-      <Text style={styles.labelsTitle} {...hiddenFromReaders}>
-        Salvar como
-      </Text>
-      <View role="radiogroup" aria-label="Salvar como" style={styles.chips}>
-        {LABELS.map((label, i) => {
-          const on = label === value;
-          return (
-            <Chip
-              key={label}
-              ref={(view) => {
-                chips.current[i] = view;
-              }}
-              text={label}
-              label={label}
-              on={on}
-              look="red"
-              kind="radio"
-              tabbable={i === stop}
-              onPress={() => onChange(label)}
-              onKey={(e) => onKey(i, e)}
-            />
-          );
-        })}
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   body: { padding: 20, gap: 14 },
@@ -470,10 +428,6 @@ const styles = StyleSheet.create({
   pairStacked: { flexDirection: 'column', alignItems: 'stretch' },
   numberBox: { flex: 1 },
   complementBox: { flex: 2 },
-  labels: { gap: 8 },
-  labelsTitle: { fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pressed: { opacity: 0.8 },
   bar: {
     paddingHorizontal: 20,
     paddingTop: 12,

@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, View, type TextInstance } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';

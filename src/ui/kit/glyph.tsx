@@ -1,4 +1,4 @@
-import { type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 
 import { hiddenFromReaders } from './a11y';
 import { MaterialCommunityIcons } from './icons';

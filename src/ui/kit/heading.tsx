@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextInstance, type TextStyle } from 'react-native';
 
 import { type } from '../../core/theme';
