@@ -11,7 +11,7 @@ import { Field } from '../kit/fields';
 import { useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useMounted } from '../kit/use_mounted';
-import { Glyph } from './glyph';
+import { Glyph } from '../kit/glyph';
 import { storeChatLink } from './order_rules';
 import { BottomSheet } from '../kit/sheet';
 

@@ -7,7 +7,7 @@ import { fonts, palette, type } from '../../core/theme';
 import { ModalLayer } from '../kit/dialog';
 import { useReducedMotion } from '../kit/use_reduced_motion';
 import { Heading } from '../kit/heading';
-import { Glyph } from './glyph';
+import { Glyph } from '../kit/glyph';
 
 const CONFIRMED = require('../../../assets/anim/pedido-confirmado-vermelho.json');
 

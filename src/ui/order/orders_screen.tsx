@@ -9,7 +9,7 @@ import type { OrderSummary } from '../../data/models';
 import { openForResult } from '../../navigation/navigation';
 import { LoginScreen } from '../login/login_screen';
 import { FilledButton, OutlinedButton } from '../kit/buttons';
-import { Glyph } from './glyph';
+import { Glyph } from '../kit/glyph';
 import { holdSummaries } from './held_summaries';
 import { scheduledText } from './order_rules';
 import { useAppState, useRepository } from '../kit/services';

@@ -11,11 +11,10 @@ import { FilledButton, TextButton } from '../kit/buttons';
 import { useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useMounted } from '../kit/use_mounted';
-import { Glyph } from './glyph';
 import { RECEIPT_LIMIT, RECEIPT_MAX_WIDTH } from './order_rules';
 import { BottomSheet } from '../kit/sheet';
 import { cardStyles } from './status_cards';
-import type { IconName } from '../kit/glyph';
+import { Glyph, type IconName } from '../kit/glyph';
 import { Heading, Seam } from '../kit/heading';
 
 type Way = 'gallery' | 'camera' | 'pdf';

@@ -18,7 +18,7 @@ import { SPOKEN_LABEL } from '../kit/a11y';
 import { FilledButton } from '../kit/buttons';
 import { useReducedMotion } from '../kit/use_reduced_motion';
 import { NetImage } from '../kit/images';
-import { Glyph } from './glyph';
+import { Glyph } from '../kit/glyph';
 import {
   pixImage,
   routeLines,
