@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, type HostInstance } from 'react-native';
 
+import { indexForKey } from './arrow_keys';
+
 /**
  * Accessibility props written once for both builds. Android reads `accessibilityState` and
  * `importantForAccessibility`; the web build ignores those and reads the `aria-*` props, some of
@@ -325,12 +327,7 @@ export function useFocusReturn(): { onFocus?: (e: { target: unknown }) => void }
 
 /** The radio an arrow key moves to in a group of `count`, going round at the ends. */
 export function radioForKey(index: number, count: number, key: string): number | undefined {
-  if (count === 0) return undefined;
-  if (key === 'ArrowDown' || key === 'ArrowRight') return (index + 1) % count;
-  if (key === 'ArrowUp' || key === 'ArrowLeft') return (index - 1 + count) % count;
-  if (key === 'Home') return 0;
-  if (key === 'End') return count - 1;
-  return undefined;
+  return indexForKey(index, count, key, { axis: 'both' });
 }
 
 /**

@@ -28,6 +28,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { askLocation, askNotifications } from '../../core/permissions';
 import { fonts, palette, type } from '../../core/theme';
 import type { KeyEvent } from '../kit/a11y';
+import { indexForKey } from '../kit/arrow_keys';
 import { FilledButton, OutlinedButton, TextButton } from '../kit/buttons';
 import { useAppState } from '../kit/services';
 import { useFocusOnOpen } from '../kit/page';
@@ -277,10 +278,10 @@ export function OnboardingScreen() {
   };
 
   const onPagerKey = (e: KeyEvent) => {
-    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0) return;
+    const next = indexForKey(index, PAGES.length, e.key, { axis: 'row', wrap: false, ends: false });
+    if (next === undefined) return;
     e.preventDefault();
-    goTo(Math.min(PAGES.length - 1, Math.max(0, index + step)));
+    goTo(next);
   };
 
   return (

@@ -9,6 +9,7 @@ import { leaveApp } from '../../core/app_exit';
 import { fonts, palette } from '../../core/theme';
 import { tabPage, useAnalyticsPage } from '../kit/analytics_page';
 import { useFocusRescue } from '../kit/a11y';
+import { indexForKey } from '../kit/arrow_keys';
 import { CoverContext } from '../kit/cover';
 import { focusElement, usePageTitle } from '../kit/page';
 import { CartBar } from '../store/store_tile';
@@ -67,14 +68,7 @@ export const Shell = memo(function Shell({
   };
   // A tab list is one stop for Tab; the arrow keys (and Home, End) move between its tabs.
   const onKeyDown = (e: { key: string; preventDefault(): void }) => {
-    const last = TABS.length - 1;
-    const moves: Record<string, number> = {
-      ArrowRight: tabs.index === last ? 0 : tabs.index + 1,
-      ArrowLeft: tabs.index === 0 ? last : tabs.index - 1,
-      Home: 0,
-      End: last,
-    };
-    const next = moves[e.key];
+    const next = indexForKey(tabs.index, TABS.length, e.key, { axis: 'row' });
     if (next === undefined) return;
     e.preventDefault();
     select(next);
