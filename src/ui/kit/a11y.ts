@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, type HostInstance } from 'react-native';
 
 import { indexForKey } from './arrow_keys';
@@ -142,6 +142,16 @@ export function returnFocus(opener: HTMLElement | null): void {
     const target = opener?.isConnected ? opener : frontHeading();
     target?.focus({ preventScroll: false });
   }, 0);
+}
+
+/**
+ * Gives the focus back, when the calling view goes, to what had it as the view first drew (a
+ * dialog, a page over the page), or to what `opener` hands over when it was taken earlier (before
+ * the page was asked for). See `returnFocus`. Web only.
+ */
+export function useFocusRestore(opener?: () => HTMLElement | null): void {
+  const [from] = useState(() => (opener ? opener() : focusedElement()));
+  useEffect(() => () => returnFocus(from), [from]);
 }
 
 const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';

@@ -39,7 +39,7 @@ import { useCart, useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
-import { focusedElement, moveFocus, returnFocus, webProps } from '../kit/a11y';
+import { focusedElement, moveFocus, useFocusRestore, webProps } from '../kit/a11y';
 import { OptionGroupView } from './option_group';
 import { WeightPicker } from './weight_picker';
 import { ErrorView } from '../kit/error_view';
@@ -91,12 +91,11 @@ export function ProductRoute() {
   const store = load.state === 'done' ? load.value : undefined;
   const product = store?.products.find((p) => p.id === productId);
   const gone = store !== undefined && product === undefined;
-  const [openedFrom] = useState(() => {
+  useFocusRestore(() => {
     const from = opener;
     opener = null;
     return from;
   });
-  useEffect(() => () => returnFocus(openedFrom), [openedFrom]);
   useEffect(() => {
     if (gone) navigation.goBack();
   }, [gone, navigation]);
