@@ -9,7 +9,6 @@ import {
   type ListRenderItem,
   type TextInstance,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../core/theme';
 import type { PromoBanner, StoreSummary } from '../../data/models';
@@ -27,6 +26,7 @@ import { ErrorView } from '../kit/error_view';
 import type { IconName } from '../kit/glyph';
 import { Chip } from '../kit/chip';
 import { StoreListSkeleton } from '../kit/skeletons';
+import { Screen } from '../kit/screen';
 import { CityScreen } from '../place/city_screen';
 import { CuisineRail } from './cuisine_rail';
 import { FeedSections } from './feed_sections';
@@ -67,7 +67,6 @@ export function HomeScreen() {
   const repository = useRepository();
   const tabs = useTabs();
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
 
   // Another city, signing in and signing out each start the screen over; the chips stay as set.
   const loadKey = `${appState.cityId}|${appState.customer?.id ?? '-'}`;
@@ -244,7 +243,7 @@ export function HomeScreen() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <Screen>
       <SkipLink label="Pular para as lojas" onPress={() => focusOn(listHeading.current)} />
       <PlaceBar
         greeting={greeting(new Date(), appState.customer?.name)}
@@ -270,7 +269,7 @@ export function HomeScreen() {
           />
         }
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -283,7 +282,6 @@ function focusOn(heading: TextInstance | null) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   banners: { paddingTop: 4 },
   chipStrip: { flexGrow: 0 },
   chips: { minHeight: 56, paddingHorizontal: 16, gap: 8, alignItems: 'center' },

@@ -1,7 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dateTime, money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
@@ -20,6 +19,7 @@ import { EmptyView } from '../kit/empty_view';
 import { ErrorView } from '../kit/error_view';
 import { Loader } from '../kit/loader';
 import { SkeletonBlocks } from '../kit/skeletons';
+import { Screen } from '../kit/screen';
 
 const ORDERS_TAB = 2;
 
@@ -36,7 +36,6 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
   const appState = useAppState();
   const tabs = useContext(TabsContext);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   // The last answer stays on screen while a newer request runs; none before the first.
   const [answer, setAnswer] = useState<Answer | null>(null);
@@ -113,12 +112,12 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <Screen>
       <Text style={[type.headlineSmall, styles.title]} accessibilityRole="header" aria-level={1}>
         Pedidos
       </Text>
       {body}
-    </View>
+    </Screen>
   );
 }
 
@@ -262,7 +261,6 @@ function OrderTile({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   title: { paddingHorizontal: 20, paddingTop: 16 },
   list: { paddingBottom: 32, flexGrow: 1 },
   side: { paddingHorizontal: 16, paddingTop: 16 },

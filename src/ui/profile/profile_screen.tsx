@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../core/config';
 import { formatPhone } from '../../core/format';
@@ -22,6 +21,7 @@ import { BrandLogo } from '../kit/brand_logo';
 import { Heading } from '../kit/heading';
 import { Loader } from '../kit/loader';
 import { Pill } from '../kit/pill';
+import { Screen } from '../kit/screen';
 import { AddressesScreen } from '../address/address_screen';
 import { CityScreen } from '../place/city_screen';
 import { LoginScreen } from '../login/login_screen';
@@ -58,7 +58,6 @@ export function storeCount(n: number): string {
  * state.
  */
 export function ProfileScreen() {
-  const insets = useSafeAreaInsets();
   const appState = useAppState();
   const navigation = useNavigation();
   const tabs = useContext(TabsContext);
@@ -191,13 +190,13 @@ export function ProfileScreen() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <Screen>
       <Heading level={1} style={[type.headlineSmall, styles.title]}>
         Perfil
       </Heading>
       {body}
       {dialog}
-    </View>
+    </Screen>
   );
 }
 
@@ -239,7 +238,6 @@ function Header({ customer, contactPhone }: { customer: Customer | null; contact
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   // At large text sizes the texts go under the photo rather than into a narrow column beside it.

@@ -8,7 +8,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette, type } from '../../core/theme';
 import type { Cuisine } from '../../data/models';
@@ -25,6 +24,7 @@ import { Heading } from '../kit/heading';
 import { FoodArt, NetImage } from '../kit/images';
 import { Loader } from '../kit/loader';
 import { StoreListSkeleton } from '../kit/skeletons';
+import { Screen } from '../kit/screen';
 
 const DEBOUNCE_MS = 350;
 
@@ -45,7 +45,6 @@ interface Selection {
 export function SearchScreen() {
   const repository = useRepository();
   const appState = useAppState();
-  const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
   const [selection, setSelection] = useState<Selection | undefined>(undefined);
   // None while the text is too short: the categories are shown instead.
@@ -111,7 +110,7 @@ export function SearchScreen() {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <Screen>
       <View style={styles.topBar}>
         <SearchField
           hint={`Buscar em ${appState.city}`}
@@ -168,7 +167,7 @@ export function SearchScreen() {
           keyboardDismissMode="on-drag"
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -246,7 +245,6 @@ function CategoryPicture({ cuisine }: { cuisine: Cuisine }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   topBar: { minHeight: 72, paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center' },
   field: { minHeight: 48, paddingLeft: 12, paddingRight: 8 },
   categories: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 12 },

@@ -23,7 +23,6 @@ import Animated, {
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { askLocation, askNotifications } from '../../core/permissions';
 import { fonts, palette, type } from '../../core/theme';
@@ -35,6 +34,7 @@ import { useFocusOnOpen } from '../kit/page';
 import { useMounted } from '../kit/use_mounted';
 import { BrandLogo } from '../kit/brand_logo';
 import type { IconName } from '../kit/glyph';
+import { Screen } from '../kit/screen';
 
 interface Page {
   title: string;
@@ -228,7 +228,6 @@ const TURN_MS = 320;
 
 /** Four pages about the app, then the two permissions; finishing leads to the city choice. */
 export function OnboardingScreen() {
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const pager = useAnimatedRef<ScrollView>();
@@ -285,7 +284,7 @@ export function OnboardingScreen() {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <Screen edges={['top', 'bottom']}>
       <View style={styles.top}>
         <BrandLogo height={30} />
         {index < PERMISSIONS && <TextButton label="Pular" onPress={toPermissions} />}
@@ -345,12 +344,11 @@ export function OnboardingScreen() {
           </View>
         </>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   top: {
     flexDirection: 'row',
     alignItems: 'center',
