@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 import type { ViewInstance, TextInstance, TextInputInstance } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
 import { onlyDigits } from '../../core/format';
@@ -28,6 +27,7 @@ import { useAppState, useRepository } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph } from '../kit/glyph';
+import { ScreenFoot } from '../kit/screen';
 import {
   addressOf,
   districtForm,
@@ -83,7 +83,6 @@ export function AddressFormScreen({
   const repository = useRepository();
   const appState = useAppState();
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const { width, fontScale } = useWindowDimensions();
   const mounted = useMounted();
   const [draft, setDraft] = useState<AddressDraft>(() => draftOf(initial, zones));
@@ -387,9 +386,9 @@ export function AddressFormScreen({
         />
         <LabelChips value={draft.label} onChange={(label) => setDraft((d) => ({ ...d, label }))} />
       </ScrollView>
-      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+      <ScreenFoot style={styles.bar}>
         <FilledButton label="Salvar endereço" onPress={() => void _save().catch(failed)} />
-      </View>
+      </ScreenFoot>
     </KeyboardAvoidingView>
   );
 }

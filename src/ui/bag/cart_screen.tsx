@@ -2,7 +2,6 @@ import { MaterialCommunityIcons } from '../kit/icons';
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
 import { grams, money } from '../../core/format';
@@ -25,6 +24,7 @@ import { TopBar } from '../kit/top_bar';
 import { useMounted } from '../kit/use_mounted';
 import { EmptyView } from '../kit/empty_view';
 import { QtyStepper } from '../kit/stepper';
+import { ScreenFoot } from '../kit/screen';
 import { LoginScreen } from '../login/login_screen';
 
 const STOCK_DEFAULT = 50;
@@ -111,7 +111,6 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
   const navigation = useNavigation();
   const appState = useAppState();
   const repository = useRepository();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [couponText, setCouponText] = useState('');
   const [checking, setChecking] = useState(false);
@@ -305,14 +304,14 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
         )}
       </ScrollView>
       <ToastClearance>
-        <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+        <ScreenFoot style={styles.bottom}>
           <AmountButton
             label={canTake ? 'Continuar' : 'Loja fechada'}
             amount={money(_round(subtotal - cart.discount))}
             disabled={!canTake || belowMinimum}
             onPress={() => void _continue().catch(failed)}
           />
-        </View>
+        </ScreenFoot>
       </ToastClearance>
     </>
   );

@@ -42,18 +42,41 @@ const TOP: readonly ScreenEdge[] = ['top'];
 export function ScreenScroll({
   contentStyle,
   gap = 20,
+  keyboardShouldPersistTaps,
   children,
 }: {
   contentStyle?: StyleProp<ViewStyle>;
   gap?: number;
+  /** "handled" for a page whose field stays up while a tap picks one of its answers. */
+  keyboardShouldPersistTaps?: 'handled';
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <ScrollView contentContainerStyle={[contentStyle, { paddingBottom: gap + insets.bottom }]}>
+    <ScrollView
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      contentContainerStyle={[contentStyle, { paddingBottom: gap + insets.bottom }]}
+    >
       {children}
     </ScrollView>
   );
+}
+
+/**
+ * What stays at the foot of a page under its scroll (its main action), `gap` above the system's
+ * buttons.
+ */
+export function ScreenFoot({
+  style,
+  gap = 12,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  gap?: number;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return <View style={[style, { paddingBottom: gap + insets.bottom }]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -11,7 +11,6 @@ import {
   AccessibilityInfo,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -36,6 +35,7 @@ import { useMounted } from '../kit/use_mounted';
 import { EmptyView } from '../kit/empty_view';
 import { ErrorView } from '../kit/error_view';
 import { SkeletonBlocks } from '../kit/skeletons';
+import { ScreenScroll } from '../kit/screen';
 import { countText, groupCities, type Places, type StateGroup } from './city_rules';
 import { currentOnWeb, heading, hidden, placeStyles } from './city_screen_styles';
 
@@ -151,15 +151,13 @@ export function CityScreen({ mode }: { mode: CityMode }) {
   return (
     <View style={placeStyles.screen}>
       <StatusBar style="dark" />
-      <ScrollView
+      <ScreenScroll
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
+        contentStyle={[
           placeStyles.content,
-          {
-            paddingTop: mode === 'first-run' ? insets.top + 32 : 16,
-            paddingBottom: insets.bottom + 32,
-          },
+          { paddingTop: mode === 'first-run' ? insets.top + 32 : 16 },
         ]}
+        gap={32}
       >
         {mode === 'first-run' && (
           <View style={styles.badge} {...hidden}>
@@ -192,7 +190,7 @@ export function CityScreen({ mode }: { mode: CityMode }) {
             </Pressable>
           </View>
         )}
-      </ScrollView>
+      </ScreenScroll>
       {suggesting && <SuggestCitySheet onClose={closeSheet} />}
     </View>
   );

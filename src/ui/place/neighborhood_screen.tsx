@@ -8,8 +8,7 @@ import {
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
 import { City, type Neighborhood } from '../../data/models';
@@ -23,6 +22,7 @@ import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
 import { ErrorView } from '../kit/error_view';
 import { SkeletonBlocks } from '../kit/skeletons';
+import { ScreenScroll } from '../kit/screen';
 import { matchingNeighborhoods } from './city_rules';
 import { currentOnWeb, heading, hidden, placeStyles } from './city_screen_styles';
 
@@ -34,7 +34,6 @@ export function NeighborhoodScreen() {
   const repository = useRepository();
   const appState = useAppState();
   const cart = useCart();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const param = route.params.city;
   const city = useMemo(() => City.fromJson(param), [param]);
@@ -114,12 +113,10 @@ export function NeighborhoodScreen() {
         pageTitle="Encontre seu bairro"
         onPress={() => navigation.goBack()}
       />
-      <ScrollView
+      <ScreenScroll
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          placeStyles.content,
-          { paddingTop: 16, paddingBottom: insets.bottom + 32 },
-        ]}
+        contentStyle={[placeStyles.content, { paddingTop: 16 }]}
+        gap={32}
       >
         {/* Under the top bar's title, the city's name. */}
         <Text style={type.headlineSmall} {...heading(2)}>
@@ -129,7 +126,7 @@ export function NeighborhoodScreen() {
           Assim já deixamos seu endereço de entrega meio caminho andado.
         </Text>
         {body}
-      </ScrollView>
+      </ScreenScroll>
     </View>
   );
 }

@@ -47,6 +47,7 @@ import { FullImage } from '../kit/images';
 import { Loader } from '../kit/loader';
 import { PriceText } from '../kit/price_text';
 import { QtyStepper } from '../kit/stepper';
+import { ScreenFoot } from '../kit/screen';
 import {
   canOrder,
   lineSelection,
@@ -312,7 +313,7 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
         </View>
       </Animated.ScrollView>
 
-      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+      <ScreenFoot style={styles.bottom}>
         <QtyStepper
           value={qty}
           onChange={setQty}
@@ -328,7 +329,7 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
           missing={missing}
           onPress={() => void add()}
         />
-      </View>
+      </ScreenFoot>
 
       <QuestionDialog
         visible={questioned}
