@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../kit/icons';
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,7 +9,6 @@ import { ApiException } from '../../data/api';
 import type { StoreDetail } from '../../data/models';
 import type { ScreenNavigation } from '../../navigation/navigation';
 import { _round, type Cart, type CartItem } from '../../state/cart';
-import { hiddenFromReaders } from '../kit/a11y';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { AmountButton, FilledButton, TextButton } from '../kit/buttons';
 import { CartSuggestions } from './cart_suggestions';
@@ -26,6 +24,7 @@ import { EmptyView } from '../kit/empty_view';
 import { QtyStepper } from '../kit/stepper';
 import { ScreenFoot } from '../kit/screen';
 import { LoginScreen } from '../login/login_screen';
+import { Glyph } from '../kit/glyph';
 
 const STOCK_DEFAULT = 50;
 const COUPON_REASON =
@@ -221,12 +220,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
           <View style={styles.block}>
             {cart.coupon ? (
               <View style={styles.couponApplied}>
-                <MaterialCommunityIcons
-                  name="ticket-percent-outline"
-                  size={20}
-                  color={palette.green}
-                  {...hiddenFromReaders}
-                />
+                <Glyph name="ticket-percent-outline" size={20} color={palette.green} />
                 <Text style={styles.couponText}>
                   {`Cupom ${cart.coupon}: `}
                   {/* The minus stays with its amount, which never breaks over two lines. */}
@@ -241,12 +235,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
             ) : (
               <>
                 <View style={styles.couponRow}>
-                  <MaterialCommunityIcons
-                    name="ticket-percent-outline"
-                    size={22}
-                    color={palette.red}
-                    {...hiddenFromReaders}
-                  />
+                  <Glyph name="ticket-percent-outline" size={22} color={palette.red} />
                   <View style={styles.couponField}>
                     <Field
                       label="Cupom"
@@ -346,12 +335,7 @@ function LineRow({ item, onQty }: { item: CartItem; onQty: (qty: number) => void
 function Notice({ text }: { text: string }) {
   return (
     <View style={styles.notice}>
-      <MaterialCommunityIcons
-        name="alert-outline"
-        size={20}
-        color={palette.ratingText}
-        {...hiddenFromReaders}
-      />
+      <Glyph name="alert-outline" size={20} color={palette.ratingText} />
       <Text style={styles.noticeText}>{text}</Text>
     </View>
   );
