@@ -35,9 +35,11 @@ import { useMounted } from '../kit/use_mounted';
 import { EmptyView } from '../kit/empty_view';
 import { ErrorView } from '../kit/error_view';
 import { SkeletonBlocks } from '../kit/skeletons';
-import { ScreenScroll } from '../kit/screen';
+import { hiddenFromReaders, headingProps } from '../kit/a11y';
+import { Glyph } from '../kit/glyph';
+import { Screen, ScreenScroll } from '../kit/screen';
 import { countText, groupCities, type Places, type StateGroup } from './city_rules';
-import { currentOnWeb, heading, hidden, placeStyles } from './city_screen_styles';
+import { currentOnWeb, placeStyles } from './city_screen_styles';
 
 // The stack registers the neighbourhood page from here, beside the city page it completes.
 export { NeighborhoodScreen } from './neighborhood_screen';
@@ -149,7 +151,7 @@ export function CityScreen({ mode }: { mode: CityMode }) {
   }
 
   return (
-    <View style={placeStyles.screen}>
+    <Screen edges={[]}>
       <StatusBar style="dark" />
       <ScreenScroll
         keyboardShouldPersistTaps="handled"
@@ -160,12 +162,12 @@ export function CityScreen({ mode }: { mode: CityMode }) {
         gap={32}
       >
         {mode === 'first-run' && (
-          <View style={styles.badge} {...hidden}>
+          <View style={styles.badge} {...hiddenFromReaders}>
             <MaterialCommunityIcons name="map-marker" size={34} color={palette.white} />
           </View>
         )}
         {/* Under the change page's own title it is the second level. */}
-        <Text style={type.headlineSmall} {...heading(mode === 'first-run' ? 1 : 2)}>
+        <Text style={type.headlineSmall} {...headingProps(mode === 'first-run' ? 1 : 2)}>
           Encontre sua cidade
         </Text>
         <Text style={placeStyles.lead}>Mostramos só as lojas que entregam na sua cidade.</Text>
@@ -192,7 +194,7 @@ export function CityScreen({ mode }: { mode: CityMode }) {
         )}
       </ScreenScroll>
       {suggesting && <SuggestCitySheet onClose={closeSheet} />}
-    </View>
+    </Screen>
   );
 }
 
@@ -212,7 +214,7 @@ CityScreen.open = async (navigation: ScreenNavigation): Promise<void> => {
 export function CityRoute() {
   const navigation = useNavigation();
   return (
-    <View style={placeStyles.screen}>
+    <Screen edges={[]}>
       <TopBar
         title="Sua cidade"
         pageTitle="Escolha sua cidade"
@@ -223,7 +225,7 @@ export function CityRoute() {
       <View style={styles.fill}>
         <CityScreen mode="change" />
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -259,12 +261,7 @@ function StateTile({
           </Text>
           <Text style={styles.stateCount}>{count}</Text>
         </View>
-        <MaterialCommunityIcons
-          name={expanded ? 'chevron-up' : 'chevron-down'}
-          size={26}
-          color={palette.red}
-          {...hidden}
-        />
+        <Glyph name={expanded ? 'chevron-up' : 'chevron-down'} size={26} color={palette.red} />
       </Pressable>
       {expanded && (
         <View style={styles.grid}>

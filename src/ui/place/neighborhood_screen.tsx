@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../kit/icons';
 import {
   useNavigation,
   useRoute,
@@ -22,9 +21,11 @@ import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
 import { ErrorView } from '../kit/error_view';
 import { SkeletonBlocks } from '../kit/skeletons';
-import { ScreenScroll } from '../kit/screen';
+import { headingProps } from '../kit/a11y';
+import { Glyph } from '../kit/glyph';
+import { Screen, ScreenScroll } from '../kit/screen';
 import { matchingNeighborhoods } from './city_rules';
-import { currentOnWeb, heading, hidden, placeStyles } from './city_screen_styles';
+import { currentOnWeb, placeStyles } from './city_screen_styles';
 
 /** The neighbourhood choice for a city (route `Neighborhood`); saving it closes with true. */
 export function NeighborhoodScreen() {
@@ -86,9 +87,7 @@ export function NeighborhoodScreen() {
               style={({ pressed }) => [styles.row, pressed && placeStyles.pressed]}
             >
               <Text style={styles.rowName}>{n.name}</Text>
-              {n.id === current && (
-                <MaterialCommunityIcons name="check" size={22} color={palette.red} {...hidden} />
-              )}
+              {n.id === current && <Glyph name="check" size={22} color={palette.red} />}
             </Pressable>
           ))}
           {all.length > 0 && shown.length === 0 && (
@@ -106,7 +105,7 @@ export function NeighborhoodScreen() {
   }
 
   return (
-    <View style={placeStyles.screen}>
+    <Screen edges={[]}>
       <StatusBar style="dark" />
       <TopBar
         title={city.name}
@@ -119,7 +118,7 @@ export function NeighborhoodScreen() {
         gap={32}
       >
         {/* Under the top bar's title, the city's name. */}
-        <Text style={type.headlineSmall} {...heading(2)}>
+        <Text style={type.headlineSmall} {...headingProps(2)}>
           Encontre seu bairro
         </Text>
         <Text style={placeStyles.lead}>
@@ -127,7 +126,7 @@ export function NeighborhoodScreen() {
         </Text>
         {body}
       </ScreenScroll>
-    </View>
+    </Screen>
   );
 }
 
