@@ -6,8 +6,8 @@ import { impact } from '../../core/device_tools';
 import { fonts, palette, type } from '../../core/theme';
 import { ModalLayer } from '../kit/dialog';
 import { useReducedMotion } from '../kit/use_reduced_motion';
-import { Heading } from '../kit/views';
-import { Glyph } from './glyph';
+import { Heading } from '../kit/heading';
+import { Glyph } from '../kit/glyph';
 
 const CONFIRMED = require('../../../assets/anim/pedido-confirmado-vermelho.json');
 
