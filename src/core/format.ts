@@ -133,11 +133,16 @@ export function toInt(v: unknown, fallback = 0): number {
   return fallback;
 }
 
+export type Json = Record<string, unknown>;
+
+/** A JSON object: not null, not a list. */
+export function isObject(v: unknown): v is Json {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
 /** Reads a JSON object, or an empty one when the value is anything else. */
 export function obj(v: unknown): Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-    ? (v as Record<string, unknown>)
-    : {};
+  return isObject(v) ? v : {};
 }
 
 /** Reads a JSON list, or an empty one when the value is anything else. */

@@ -1,4 +1,4 @@
-import { toDoubleOrNull } from './format';
+import { isObject, toDoubleOrNull } from './format';
 
 /** A point on the map, in degrees. */
 export class LatLng {
@@ -12,8 +12,8 @@ export class LatLng {
 
   /** None unless the value is an object with both coordinates readable as numbers. */
   static fromJson(json: unknown): LatLng | undefined {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
-    const point = json as Record<string, unknown>;
+    if (!isObject(json)) return undefined;
+    const point = json;
     const lat = toDoubleOrNull(point.lat);
     const lng = toDoubleOrNull(point.lng);
     return lat === null || lng === null ? undefined : new LatLng({ lat, lng });

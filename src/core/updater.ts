@@ -1,7 +1,7 @@
 import type { PackageInfo } from '../platform/package_info';
 import type { FetchFn } from '../platform/types';
 import type { Timers } from './analytics';
-import { obj, str, toInt } from './format';
+import { isObject, obj, str, toInt } from './format';
 
 /** The Play Store: it updates what it installed itself. */
 const PLAY_STORE = 'com.android.vending';
@@ -101,8 +101,8 @@ export class Updater {
     if (!installed || installed.installer === PLAY_STORE) return;
     const registry = await this._registry();
     const entry = obj(registry).cliente;
-    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return;
-    const cliente = entry as Record<string, unknown>;
+    if (!isObject(entry)) return;
+    const cliente = entry;
     const build = toInt(str(cliente.build));
     const url = str(cliente.url);
     if (toInt(installed.buildNumber) >= build || url === '') return;

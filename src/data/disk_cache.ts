@@ -1,6 +1,7 @@
 import type { EntryStore } from '../platform/types';
 import { base64UrlNoPad, fromBase64Url } from './base64';
 import type { Json } from './api';
+import { isObject } from './json';
 
 export type Clock = () => number;
 
@@ -43,9 +44,7 @@ export class DiskCache {
       if (!entry) return undefined;
       if (this._now() - entry.modifiedAt > maxAgeSeconds * 1000) return undefined;
       const value: unknown = JSON.parse(entry.text);
-      return value !== null && typeof value === 'object' && !Array.isArray(value)
-        ? (value as Json)
-        : undefined;
+      return isObject(value) ? value : undefined;
     } catch {
       return undefined;
     }

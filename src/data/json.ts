@@ -1,12 +1,36 @@
+// Reading the server's JSON: the one set of readers every model uses (a missing or mistyped key
+// gives its default), a copy that cannot be tricked by a `__proto__` key, and the strict readers of
+// the few answers whose shape we rely on.
+
+import { isObject, list, obj, str, toDoubleOrNull, type Json } from '../core/format';
 import { NOT_DONE as UNREADABLE } from '../core/messages';
-// Reading the server's JSON: one test for "an object", a copy that cannot be tricked by a
-// `__proto__` key, and the strict readers of the few answers whose shape we rely on.
 
-export type Json = Record<string, unknown>;
+// The value coercions are app-wide; models read them from here, beside their own readers.
+export { flag, isObject, list, obj, str, toDouble, toDoubleOrNull, toInt } from '../core/format';
+export type { Json } from '../core/format';
 
-/** A JSON object: not null, not a list. */
-export function isObject(v: unknown): v is Json {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
+/** The data fields of a model, without the getters named in `Derived` and without its methods. */
+export type Fields<T, Derived extends keyof T = never> = Omit<
+  { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] },
+  Derived
+>;
+
+/** Reads a list key; every element is read as an object, and a non-object as `{}`. */
+export function listOf<T>(v: unknown, read: (json: Json) => T): readonly T[] {
+  return Object.freeze(list(v).map((e) => read(obj(e))));
+}
+
+export function texts(v: unknown): readonly string[] {
+  return Object.freeze(list(v).map(str));
+}
+
+export function realOrNone(v: unknown): number | undefined {
+  return toDoubleOrNull(v) ?? undefined;
+}
+
+/** The value itself when it is a JSON object, else none; kept as a frozen copy. */
+export function objectOrNone(v: unknown): Readonly<Json> | undefined {
+  return isObject(v) ? Object.freeze(copyObject(v)) : undefined;
 }
 
 /**

@@ -1,37 +1,13 @@
 // The one import for every model the screens and services read.
 
+export { Address, GeoAddress } from './address_models';
+export type { AddressJson, OrderAddressJson } from './address_models';
+export { CodeChallenge, Customer, SignInChannels } from './customer_models';
+export { Feed, Promo } from './feed_models';
+export type { Fields } from './json';
+export { MenuCategory, OptionGroup, OptionItem, Product, ProductSuggestion } from './menu_models';
 export {
-  BrState,
-  City,
-  CouponResult,
-  Cuisine,
-  Feed,
-  LatLng,
-  MenuCategory,
-  Neighborhood,
-  OptionGroup,
-  OptionItem,
-  Payments,
-  Product,
-  ProductSuggestion,
-  Promo,
-  PromoBanner,
-  Rating,
-  StatesResult,
-  StoreDetail,
-  StoreList,
-  StoreSettings,
-  StoreSummary,
-  Zone,
-} from './catalogue_models';
-export type { Fields, PaymentMethod } from './catalogue_models';
-
-export {
-  Address,
-  CodeChallenge,
-  Customer,
   DeliveryInfo,
-  GeoAddress,
   OrderDetail,
   OrderLine,
   OrderSummary,
@@ -39,9 +15,21 @@ export {
   Review,
   ScheduleDay,
   ScheduleSlot,
-  SignInChannels,
   Stage,
   TrackInfo,
   orderStatusText,
 } from './order_models';
-export type { AddressJson, OrderAddressJson } from './order_models';
+export { BrState, City, LatLng, Neighborhood, StatesResult } from './place_models';
+export {
+  CouponResult,
+  Cuisine,
+  Payments,
+  PromoBanner,
+  Rating,
+  StoreDetail,
+  StoreList,
+  StoreSettings,
+  StoreSummary,
+  Zone,
+} from './store_models';
+export type { PaymentMethod } from './store_models';

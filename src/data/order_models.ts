@@ -1,10 +1,23 @@
-// Orders and customers. Read with the same forgiving rules as the catalogue: a missing or
-// mistyped key gives its default, never an exception.
+// Orders: the history, one order with its progress, the schedule, placing and reviewing. Read with
+// the same forgiving rules as the catalogue: a missing or mistyped key gives its default, never an
+// exception.
 
 import { AppConfig } from '../core/config';
-import { flag, norm, obj, str, toDouble, toInt } from '../core/format';
-import { type Fields, listOf, objectOrNone, realOrNone } from './catalogue_models';
-import { isObject, type Json, MalformedAnswer } from './json';
+import { joinFilled } from './address_models';
+import {
+  type Fields,
+  flag,
+  isObject,
+  type Json,
+  listOf,
+  MalformedAnswer,
+  obj,
+  objectOrNone,
+  realOrNone,
+  str,
+  toDouble,
+  toInt,
+} from './json';
 
 const STATUS_TEXTS = new Map([
   ['novo', 'Pedido enviado'],
@@ -153,10 +166,6 @@ export class DeliveryInfo {
       courierPhoto: AppConfig.image(j.courier_photo),
     });
   }
-}
-
-function joinFilled(parts: string[], separator: string): string {
-  return parts.filter((p) => p !== '').join(separator);
 }
 
 /** The answer of the order read: the order itself, its store and, when due, its Pix data. */
@@ -336,163 +345,6 @@ export class ScheduleDay {
   }
 }
 
-export class Customer {
-  readonly id!: string;
-  readonly name!: string;
-  /** The verified or identified phone. */
-  readonly phone!: string;
-  readonly contactPhone!: string;
-  readonly email!: string;
-  /** The phone was confirmed by code. */
-  readonly verified!: boolean;
-  readonly photoUrl?: string;
-  /** The address of the customer's last order, in the JSON form of `Address`. */
-  readonly lastAddress?: Readonly<Json>;
-
-  constructor(data: Fields<Customer>) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): Customer {
-    const j = obj(json);
-    return new Customer({
-      id: str(j.id),
-      name: str(j.name),
-      phone: str(j.phone),
-      contactPhone: str(j.contact_phone),
-      email: str(j.email),
-      verified: flag(j.verified),
-      photoUrl: AppConfig.image(j.photo_url),
-      lastAddress: objectOrNone(j.last_address),
-    });
-  }
-}
-
-/** An address as stored on the device; `district_id`, `lat` and `lng` only when known. */
-export interface AddressJson {
-  street: string;
-  number: string;
-  district: string;
-  district_id?: string;
-  complement: string;
-  reference: string;
-  cep: string;
-  label: string;
-  lat?: number;
-  lng?: number;
-}
-
-/** An address as sent with an order: the stored form without the customer's name for it. */
-export type OrderAddressJson = Omit<AddressJson, 'label'>;
-
-/** A delivery address saved on the device and sent with an order. */
-export class Address {
-  readonly street!: string;
-  readonly number!: string;
-  /** The neighbourhood's name. */
-  readonly district!: string;
-  /** The neighbourhood's id; empty when unknown. */
-  readonly districtId!: string;
-  readonly complement!: string;
-  /** A landmark. */
-  readonly reference!: string;
-  /** The postcode. */
-  readonly cep!: string;
-  /** The customer's name for it ("Casa", "Trabalho"). */
-  readonly label!: string;
-  readonly lat?: number;
-  readonly lng?: number;
-
-  constructor(data: Fields<Address, 'line1' | 'line2'>) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): Address {
-    const j = obj(json);
-    return new Address({
-      street: str(j.street),
-      number: str(j.number),
-      district: str(j.district),
-      districtId: str(j.district_id),
-      complement: str(j.complement),
-      reference: str(j.reference),
-      cep: str(j.cep),
-      label: str(j.label),
-      lat: realOrNone(j.lat),
-      lng: realOrNone(j.lng),
-    });
-  }
-
-  get line1(): string {
-    return `${this.street}, ${this.number}`;
-  }
-
-  get line2(): string {
-    return joinFilled([this.complement, this.district], ' - ');
-  }
-
-  /** The same place, however the names were typed. */
-  same(other: Address): boolean {
-    return (
-      norm(this.street) === norm(other.street) &&
-      norm(this.number) === norm(other.number) &&
-      norm(this.district) === norm(other.district)
-    );
-  }
-
-  toJson(): AddressJson {
-    return { ...this._order(), label: this.label, ...this._position() };
-  }
-
-  toOrder(): OrderAddressJson {
-    return { ...this._order(), ...this._position() };
-  }
-
-  private _order(): Omit<OrderAddressJson, 'lat' | 'lng'> {
-    return {
-      street: this.street,
-      number: this.number,
-      district: this.district,
-      ...(this.districtId !== '' && { district_id: this.districtId }),
-      complement: this.complement,
-      reference: this.reference,
-      cep: this.cep,
-    };
-  }
-
-  private _position(): Pick<AddressJson, 'lat' | 'lng'> {
-    return {
-      ...(this.lat !== undefined && { lat: this.lat }),
-      ...(this.lng !== undefined && { lng: this.lng }),
-    };
-  }
-}
-
-/** What postcode and reverse geocoding yield. */
-export class GeoAddress {
-  readonly street!: string;
-  readonly number!: string;
-  readonly district!: string;
-  readonly cep!: string;
-
-  constructor(data: Fields<GeoAddress>) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): GeoAddress {
-    const j = obj(json);
-    return new GeoAddress({
-      street: str(j.street),
-      number: str(j.number),
-      district: str(j.district),
-      cep: str(j.cep),
-    });
-  }
-}
-
 /** What placing an order yields. */
 export class PlacedOrder {
   readonly id!: string;
@@ -507,44 +359,6 @@ export class PlacedOrder {
   static fromJson(json: unknown): PlacedOrder {
     const j = obj(json);
     return new PlacedOrder({ id: str(j.id), number: toInt(j.number) });
-  }
-}
-
-/** A one-time code sent to the customer's phone, waiting to be typed. */
-export class CodeChallenge {
-  readonly challengeId!: string;
-  /** The phone number as the server shows it, partly hidden; empty when it sends none. */
-  readonly masked!: string;
-
-  constructor(data: Fields<CodeChallenge>) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): CodeChallenge {
-    const j = obj(json);
-    return new CodeChallenge({ challengeId: str(j.challenge_id), masked: str(j.masked) });
-  }
-}
-
-/** The ways of signing in the server offers; each is on only when the server says JSON true. */
-export class SignInChannels {
-  readonly whatsapp!: boolean;
-  readonly email!: boolean;
-  readonly google!: boolean;
-
-  constructor(data: Fields<SignInChannels>) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): SignInChannels {
-    const j = obj(json);
-    return new SignInChannels({
-      whatsapp: flag(j.whatsapp),
-      email: flag(j.email),
-      google: flag(j.google),
-    });
   }
 }
 

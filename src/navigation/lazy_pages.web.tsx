@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { OFFLINE } from '../core/messages';
 import { palette } from '../core/theme';
-import { ErrorView } from '../ui/kit/views';
+import { ErrorView } from '../ui/kit/error_view';
 
 /**
  * A page whose script the browser loads from the network when it is first opened (the bundler

@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,22 +11,13 @@ import {
   View,
 } from 'react-native';
 import type { ViewInstance, TextInstance, TextInputInstance } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onlyDigits } from '../../core/format';
 import { LOCATION_OFF, NO_PERMISSION, NO_POSITION } from '../../core/messages';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { Address, Zone } from '../../data/models';
-import {
-  hiddenFromReaders,
-  moveFocus,
-  radioForKey,
-  radioState,
-  useEscape,
-  webProps,
-  type KeyEvent,
-} from '../kit/a11y';
+import { moveFocus, useEscape } from '../kit/a11y';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { FilledButton, OutlinedButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
@@ -36,12 +26,12 @@ import { useAnalytics, useLocator, usePlace, useRepository, useStores } from '..
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
-import { Glyph } from '../kit/views';
+import { Glyph } from '../kit/glyph';
+import { ScreenFoot } from '../kit/screen';
 import {
   addressOf,
   districtForm,
   draftOf,
-  LABELS,
   neighborhoodChoice,
   OTHER_NEIGHBORHOOD,
   OTHER_NEIGHBORHOOD_TEXT,
@@ -53,6 +43,7 @@ import {
   type DraftProblem,
 } from './address_rules';
 import { DropDown } from './drop_down';
+import { LabelChips } from './label_chips';
 
 export const CEP_FILLED = 'Endereço do CEP preenchido. Informe o número.';
 export const CHECK_ALL = 'Confira se está tudo certo.';
@@ -91,7 +82,6 @@ export function AddressFormScreen({
   const place = usePlace();
   const { addresses } = useStores();
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const { width, fontScale } = useWindowDimensions();
   const mounted = useMounted();
   const [draft, setDraft] = useState<AddressDraft>(() => draftOf(initial, zones));
@@ -395,9 +385,9 @@ export function AddressFormScreen({
         />
         <LabelChips value={draft.label} onChange={(label) => setDraft((d) => ({ ...d, label }))} />
       </ScrollView>
-      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+      <ScreenFoot style={styles.bar}>
         <FilledButton label="Salvar endereço" onPress={() => void _save().catch(failed)} />
-      </View>
+      </ScreenFoot>
     </KeyboardAvoidingView>
   );
 }
@@ -411,81 +401,6 @@ function focusField(target: TextInputInstance | ViewInstance | null, text: boole
   if (text) (target as TextInputInstance).focus();
   else if (Platform.OS === 'web') (target as unknown as HTMLElement).focus?.();
   else moveFocus(target);
-}
-
-/** "Salvar como": the address's name, one of three, as a group of radio chips. */
-function LabelChips({ value, onChange }: { value: string; onChange: (label: string) => void }) {
-  const chips = useRef<(ViewInstance | null)[]>([]);
-  const stop = Math.max(0, LABELS.indexOf(value as (typeof LABELS)[number]));
-  const onKey = (index: number, e: KeyEvent) => {
-    const next = radioForKey(index, LABELS.length, e.key);
-    if (next === undefined) return;
-    e.preventDefault();
-    onChange(LABELS[next]);
-    moveFocus(chips.current[next]);
-  };
-  return (
-    <View style={styles.labels}>
-      <Text style={styles.labelsTitle} {...hiddenFromReaders}>
-        Salvar como
-      </Text>
-      <View role="radiogroup" aria-label="Salvar como" style={styles.chips}>
-        {LABELS.map((label, i) => {
-          const on = label === value;
-          return (
-            <Chip
-              key={label}
-              ref={(view) => {
-                chips.current[i] = view;
-              }}
-              label={label}
-              on={on}
-              tabbable={i === stop}
-              onPress={() => onChange(label)}
-              onKey={(e) => onKey(i, e)}
-            />
-          );
-        })}
-      </View>
-    </View>
-  );
-}
-
-function Chip({
-  ref,
-  label,
-  on,
-  tabbable,
-  onPress,
-  onKey,
-}: {
-  ref: Ref<ViewInstance>;
-  label: string;
-  on: boolean;
-  tabbable: boolean;
-  onPress: () => void;
-  onKey: (e: KeyEvent) => void;
-}) {
-  return (
-    <Pressable
-      ref={ref}
-      {...radioState(on)}
-      accessibilityLabel={label}
-      tabIndex={tabbable ? 0 : -1}
-      onPress={onPress}
-      {...webProps({
-        onKeyDown: (e) => {
-          if (e.key === ' ') {
-            e.preventDefault();
-            onPress();
-          } else onKey(e);
-        },
-      })}
-      style={({ pressed }) => [styles.chip, on && styles.chipOn, pressed && styles.pressed]}
-    >
-      <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
-    </Pressable>
-  );
 }
 
 const styles = StyleSheet.create({
@@ -511,23 +426,6 @@ const styles = StyleSheet.create({
   pairStacked: { flexDirection: 'column', alignItems: 'stretch' },
   numberBox: { flex: 1 },
   complementBox: { flex: 2 },
-  labels: { gap: 8 },
-  labelsTitle: { fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    minHeight: 38,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    borderRadius: 19,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    backgroundColor: palette.white,
-    justifyContent: 'center',
-  },
-  chipOn: { backgroundColor: palette.red, borderColor: palette.red },
-  chipText: { fontFamily: fonts.bold, fontSize: 14, color: palette.ink },
-  chipTextOn: { color: palette.white },
-  pressed: { opacity: 0.8 },
   bar: {
     paddingHorizontal: 20,
     paddingTop: 12,

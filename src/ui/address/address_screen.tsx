@@ -1,9 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ViewInstance, TextInstance } from 'react-native';
 import { Menu } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette } from '../../core/theme';
 import { Address, Zone } from '../../data/models';
@@ -16,7 +15,9 @@ import { useFocusOnOpen, usePageTitle } from '../kit/page';
 import { useAddresses } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useMounted } from '../kit/use_mounted';
-import { Glyph, Seam, type IconName } from '../kit/views';
+import { Glyph, type IconName } from '../kit/glyph';
+import { Seam } from '../kit/heading';
+import { Screen, ScreenScroll } from '../kit/screen';
 
 const zonesOf = (params: readonly ZoneParam[] | undefined) =>
   (params ?? []).map((z) => new Zone({ name: z.name, fee: z.fee }));
@@ -70,7 +71,6 @@ function AddressList({ zones }: { zones: readonly Zone[] }) {
   usePageTitle('Endereço de entrega');
   const saved = useAddresses();
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const heading = useRef<TextInstance | null>(null);
   useFocusOnOpen(heading);
@@ -96,13 +96,13 @@ function AddressList({ zones }: { zones: readonly Zone[] }) {
   const failed = (e: unknown) => console.error(e);
 
   return (
-    <View style={styles.screen}>
+    <Screen edges={[]}>
       <TopBar
         title="Endereço de entrega"
         onPress={() => navigation.goBack()}
         headingRef={heading}
       />
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 20 + insets.bottom }]}>
+      <ScreenScroll contentStyle={styles.body}>
         <OutlinedButton
           label="Adicionar endereço"
           icon="map-marker-plus-outline"
@@ -119,8 +119,8 @@ function AddressList({ zones }: { zones: readonly Zone[] }) {
             onDelete={() => void remove(index).catch(failed)}
           />
         ))}
-      </ScrollView>
-    </View>
+      </ScreenScroll>
+    </Screen>
   );
 }
 
@@ -243,7 +243,6 @@ const EDIT_ICON = menuIcon('pencil-outline');
 const DELETE_ICON = menuIcon('delete-outline');
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   body: { padding: 20, gap: 12 },
   card: {
     flexDirection: 'row',

@@ -12,9 +12,11 @@ import type { ViewInstance } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
 import { moveFocus, radioState, SPOKEN_LABEL, webProps, type KeyEvent } from '../kit/a11y';
+import { indexForKey } from '../kit/arrow_keys';
 import { FieldError } from '../kit/fields';
 import { BottomSheet } from '../kit/sheet';
-import { Glyph, Heading, Seam } from '../kit/views';
+import { Glyph } from '../kit/glyph';
+import { Heading, Seam } from '../kit/heading';
 
 export interface DropDownItem {
   value: string;
@@ -140,16 +142,7 @@ function ChoiceSheet({
 
   // Arrows move between the choices without choosing: choosing closes the sheet.
   const onKey = (index: number, e: KeyEvent) => {
-    const next =
-      e.key === 'ArrowDown'
-        ? (index + 1) % items.length
-        : e.key === 'ArrowUp'
-          ? (index - 1 + items.length) % items.length
-          : e.key === 'Home'
-            ? 0
-            : e.key === 'End'
-              ? items.length - 1
-              : undefined;
+    const next = indexForKey(index, items.length, e.key, { axis: 'column' });
     if (next === undefined) {
       if (e.key === ' ') {
         e.preventDefault();

@@ -9,7 +9,7 @@ import { openBag } from '../../navigation/routes';
 import { PopIn } from '../kit/pop_in';
 import { useAnalytics, useCart } from '../kit/services';
 import { ToastClearance } from '../kit/toast';
-import { Seam } from '../kit/views';
+import { Seam } from '../kit/heading';
 
 /**
  * The bag bar: shown while the bag holds items, with the units, the store and the subtotal; a

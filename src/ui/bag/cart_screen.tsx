@@ -1,8 +1,6 @@
-import { MaterialCommunityIcons } from '../kit/icons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { grams, money } from '../../core/format';
 import { fonts, palette } from '../../core/theme';
@@ -10,7 +8,6 @@ import { ApiException } from '../../data/api';
 import type { StoreDetail } from '../../data/models';
 import { openCheckout, signIn } from '../../navigation/routes';
 import { roundCents, type Cart, type CartItem } from '../../state/cart';
-import { hiddenFromReaders } from '../kit/a11y';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { AmountButton, FilledButton, TextButton } from '../kit/buttons';
 import { CartSuggestions } from './cart_suggestions';
@@ -23,7 +20,10 @@ import { toast, ToastClearance } from '../kit/toast';
 import { TopBar } from '../kit/top_bar';
 import { useAction } from '../kit/use_action';
 import { useMounted } from '../kit/use_mounted';
-import { EmptyView, QtyStepper } from '../kit/views';
+import { EmptyView } from '../kit/empty_view';
+import { QtyStepper } from '../kit/stepper';
+import { ScreenFoot } from '../kit/screen';
+import { Glyph } from '../kit/glyph';
 
 const STOCK_DEFAULT = 50;
 const COUPON_REASON =
@@ -105,7 +105,6 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
   const navigation = useNavigation();
   const session = useSession();
   const repository = useRepository();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [couponText, setCouponText] = useState('');
   // The field's text, for handlers that must not wait for a redraw.
@@ -212,12 +211,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
           <View style={styles.block}>
             {cart.coupon ? (
               <View style={styles.couponApplied}>
-                <MaterialCommunityIcons
-                  name="ticket-percent-outline"
-                  size={20}
-                  color={palette.green}
-                  {...hiddenFromReaders}
-                />
+                <Glyph name="ticket-percent-outline" size={20} color={palette.green} />
                 <Text style={styles.couponText}>
                   {`Cupom ${cart.coupon}: `}
                   {/* The minus stays with its amount, which never breaks over two lines. */}
@@ -232,12 +226,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
             ) : (
               <>
                 <View style={styles.couponRow}>
-                  <MaterialCommunityIcons
-                    name="ticket-percent-outline"
-                    size={22}
-                    color={palette.red}
-                    {...hiddenFromReaders}
-                  />
+                  <Glyph name="ticket-percent-outline" size={22} color={palette.red} />
                   <View style={styles.couponField}>
                     <Field
                       label="Cupom"
@@ -295,14 +284,14 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
         )}
       </ScrollView>
       <ToastClearance>
-        <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+        <ScreenFoot style={styles.bottom}>
           <AmountButton
             label={canTake ? 'Continuar' : 'Loja fechada'}
             amount={money(roundCents(subtotal - cart.discount))}
             disabled={!canTake || belowMinimum}
             onPress={() => void _continue().catch(failed)}
           />
-        </View>
+        </ScreenFoot>
       </ToastClearance>
     </>
   );
@@ -337,12 +326,7 @@ function LineRow({ item, onQty }: { item: CartItem; onQty: (qty: number) => void
 function Notice({ text }: { text: string }) {
   return (
     <View style={styles.notice}>
-      <MaterialCommunityIcons
-        name="alert-outline"
-        size={20}
-        color={palette.ratingText}
-        {...hiddenFromReaders}
-      />
+      <Glyph name="alert-outline" size={20} color={palette.ratingText} />
       <Text style={styles.noticeText}>{text}</Text>
     </View>
   );

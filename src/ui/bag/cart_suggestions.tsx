@@ -9,7 +9,7 @@ import { TextButton } from '../kit/buttons';
 import { openProduct } from '../../navigation/routes';
 import { useAnalytics, useRepository } from '../kit/services';
 import { useLoad } from '../kit/use_load';
-import { NetImage } from '../kit/views';
+import { NetImage } from '../kit/images';
 
 /** One proposal: a product of the store's menu, and the name of the bag product it comes from. */
 export interface Suggestion {

@@ -11,7 +11,6 @@ import {
   type TextInputInstance,
   type ViewInstance,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatPhone, money } from '../../core/format';
 import { NO_WHATSAPP } from '../../core/messages';
@@ -57,13 +56,20 @@ import {
   useRepository,
   useSession,
 } from '../kit/services';
+import { ScreenFoot } from '../kit/screen';
 import { ToastClearance } from '../kit/toast';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useAction, type ActionStep } from '../kit/use_action';
 import { useMounted } from '../kit/use_mounted';
-import { Loader } from '../kit/views';
-import { Fault, OrderSummary, PaymentSection, ScheduleSection } from './checkout_sections';
+import { Loader } from '../kit/loader';
+import {
+  ContactSection,
+  Fault,
+  OrderSummary,
+  PaymentSection,
+  ScheduleSection,
+} from './checkout_sections';
 import { bringToBox, bringToFault } from './fault_focus';
 
 const TITLE = 'Finalizar pedido';
@@ -117,7 +123,6 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
     () => new CheckoutPlacing(repository, placing, session, contactPhone),
   );
   const mounted = useMounted();
-  const insets = useSafeAreaInsets();
   const settings = store.settings;
 
   const [mode, setMode] = useState<Mode>(() => firstMode(settings));
@@ -392,31 +397,16 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
             />
           )}
 
-          <SectionTitle>Seus dados</SectionTitle>
-          <View style={styles.fields}>
-            <Field
-              ref={nameRef}
-              label="Seu nome"
-              error={faultAt('name')}
-              value={name}
-              onChangeText={setName}
-              autoCapitalize="words"
-              autoComplete="name"
-            />
-            <View>
-              <Field
-                ref={phoneRef}
-                label="Celular com DDD"
-                error={faultAt('phone')}
-                hint="(64) 99999-9999"
-                value={phone}
-                onChangeText={typePhone}
-                keyboardType="phone-pad"
-                autoComplete="tel"
-              />
-              <Text style={styles.hint}>Para a loja e o entregador falarem com você</Text>
-            </View>
-          </View>
+          <ContactSection
+            name={name}
+            onName={setName}
+            nameRef={nameRef}
+            nameFault={faultAt('name')}
+            phone={phone}
+            onPhone={typePhone}
+            phoneRef={phoneRef}
+            phoneFault={faultAt('phone')}
+          />
 
           <PaymentSection
             title={paymentTitle}
@@ -452,7 +442,7 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
       </ScrollView>
 
       <ToastClearance>
-        <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+        <ScreenFoot style={styles.bottom}>
           <Text style={styles.recap}>{recap(due, mode)}</Text>
           <AmountButton
             label={label}
@@ -463,7 +453,7 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
             busyLabel="Enviando pedido…"
             onPress={press}
           />
-        </View>
+        </ScreenFoot>
       </ToastClearance>
     </>
   );
@@ -478,15 +468,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: 14,
     lineHeight: 20,
-    color: palette.muted,
-  },
-  fields: { gap: 12 },
-  hint: {
-    marginTop: 4,
-    marginHorizontal: 4,
-    fontFamily: fonts.regular,
-    fontSize: 13,
-    lineHeight: 18,
     color: palette.muted,
   },
   bottom: {

@@ -1,5 +1,5 @@
-// The parts of the checkout's form that only draw what the page holds: the schedule, the payment
-// and the summary of the amounts.
+// The parts of the checkout's form that only draw what the page holds: the schedule, the contact
+// fields, the payment and the summary of the amounts.
 
 import {
   Pressable,
@@ -16,11 +16,12 @@ import { money } from '../../core/format';
 import { fonts, palette } from '../../core/theme';
 import type { PaymentMethod, ScheduleDay, StoreDetail } from '../../data/models';
 import type { Cart } from '../../state/cart';
+import { Chip } from '../kit/chip';
 import { Field, FieldError } from '../kit/fields';
 import { summaryLine } from '../kit/summary_line';
 import type { LoadResult } from '../kit/use_load';
 import { PAYMENT_TEXTS } from './payment_labels';
-import { Chip, PayCard, RadioGroup, SectionTitle, Segment, Segments } from './parts';
+import { PayCard, RadioGroup, SectionTitle, Segment, Segments } from './parts';
 import { shownDay, type Amounts, type Mode, type When } from './rules';
 
 /** What a refusal says under the part of the form it is about, when it is about this one. */
@@ -98,7 +99,9 @@ export function ScheduleSection({
                   <Chip
                     key={d.date}
                     text={d.label}
-                    checked={d.date === showing.date}
+                    on={d.date === showing.date}
+                    look="soft"
+                    kind="radio"
                     onPress={() => {
                       onDay(d.date);
                       if (d.date !== showing.date) onSlot(null);
@@ -116,7 +119,9 @@ export function ScheduleSection({
                   <Chip
                     key={s.at}
                     text={s.label}
-                    checked={s.at === slot}
+                    on={s.at === slot}
+                    look="soft"
+                    kind="radio"
                     onPress={() => onSlot(s.at)}
                   />
                 ))}
@@ -126,6 +131,57 @@ export function ScheduleSection({
           )}
         </View>
       )}
+    </>
+  );
+}
+
+/** "Seus dados": the customer's name and the phone the store and the courier call. */
+export function ContactSection({
+  name,
+  onName,
+  nameRef,
+  nameFault,
+  phone,
+  onPhone,
+  phoneRef,
+  phoneFault,
+}: {
+  name: string;
+  onName: (name: string) => void;
+  nameRef: Ref<TextInputInstance>;
+  nameFault: string | undefined;
+  phone: string;
+  onPhone: (phone: string) => void;
+  phoneRef: Ref<TextInputInstance>;
+  phoneFault: string | undefined;
+}) {
+  return (
+    <>
+      <SectionTitle>Seus dados</SectionTitle>
+      <View style={styles.fields}>
+        <Field
+          ref={nameRef}
+          label="Seu nome"
+          error={nameFault}
+          value={name}
+          onChangeText={onName}
+          autoCapitalize="words"
+          autoComplete="name"
+        />
+        <View>
+          <Field
+            ref={phoneRef}
+            label="Celular com DDD"
+            error={phoneFault}
+            hint="(64) 99999-9999"
+            value={phone}
+            onChangeText={onPhone}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+          />
+          <Text style={styles.hint}>Para a loja e o entregador falarem com você</Text>
+        </View>
+      </View>
     </>
   );
 }
@@ -265,6 +321,15 @@ const styles = StyleSheet.create({
   retry: { paddingVertical: 6 },
   retryText: { fontFamily: fonts.bold, fontSize: 15, color: palette.red },
   muted: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: palette.muted },
+  fields: { gap: 12 },
+  hint: {
+    marginTop: 4,
+    marginHorizontal: 4,
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    lineHeight: 18,
+    color: palette.muted,
+  },
   cash: { marginTop: 12, gap: 10 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
   switchText: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: palette.ink },

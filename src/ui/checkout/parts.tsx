@@ -4,7 +4,8 @@ import type { ViewInstance } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
 import { radioGroupKeys, radioState, SPOKEN_LABEL, webProps } from '../kit/a11y';
-import { Glyph, Heading, Seam, type IconName } from '../kit/views';
+import { Glyph, type IconName } from '../kit/glyph';
+import { Heading, Seam } from '../kit/heading';
 
 /** A section's title: a heading of the page's outline. */
 export function SectionTitle({ children }: { children: string }) {
@@ -93,19 +94,6 @@ export function Segments({ label, children }: { label: string; children: ReactNo
         {children}
       </RadioGroup>
     </View>
-  );
-}
-
-/** A small choice in a row of them (a day, a time). */
-export function Chip({ text, ...radio }: RadioProps & { text: string }) {
-  const { checked } = radio;
-  return (
-    <Pressable
-      {...radioProps(radio)}
-      style={({ pressed }) => [styles.chip, checked && styles.chipOn, pressed && styles.pressed]}
-    >
-      <Text style={[styles.chipText, checked && styles.chipTextOn]}>{text}</Text>
-    </Pressable>
   );
 }
 
@@ -288,19 +276,6 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   segmentText: { fontFamily: fonts.bold, fontSize: 15, textAlign: 'center' },
-  chip: {
-    minHeight: 40,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    backgroundColor: palette.white,
-  },
-  chipOn: { borderColor: palette.red, backgroundColor: '#FDECEA' },
-  chipText: { fontFamily: fonts.medium, fontSize: 14, color: palette.ink },
-  chipTextOn: { fontFamily: fonts.bold, color: palette.red },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,7 +2,7 @@
 // the order screen read the same table.
 
 import type { PaymentMethod } from '../../data/models';
-import type { IconName } from '../kit/views';
+import type { IconName } from '../kit/glyph';
 
 export interface PaymentText {
   label: string;

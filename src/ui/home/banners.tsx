@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../kit/icons';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -26,10 +25,12 @@ import Animated, {
 
 import { palette, type } from '../../core/theme';
 import type { PromoBanner } from '../../data/models';
-import { revealFocused } from '../kit/a11y';
+import { hiddenFromReaders, revealFocused } from '../kit/a11y';
 import { openStore } from '../../navigation/routes';
 import { useReducedMotion } from '../kit/use_reduced_motion';
-import { FoodArt, NetImage, Pulse } from '../kit/views';
+import { FoodArt, NetImage } from '../kit/images';
+import { Pulse } from '../kit/skeletons';
+import { Glyph } from '../kit/glyph';
 import { useLinks } from '../kit/services';
 
 const TURN_MS = 5000;
@@ -113,13 +114,6 @@ function Dot({ active }: { active: boolean }) {
   }));
   return <Animated.View style={[styles.dot, style]} />;
 }
-
-/** Kept from screen readers: the banner's button already says what its picture shows. */
-const HIDDEN = {
-  accessible: false,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
 
 /**
  * Promotional banners that turn by themselves every 5 s; the neighbours peek in at both sides.
@@ -273,7 +267,8 @@ export const BannerCarousel = memo(function BannerCarousel({
             onHoverOut={() => setHovered(false)}
             style={{ width: pageWidth, height }}
           >
-            <View style={styles.page} {...HIDDEN}>
+            {/* Kept from screen readers: the banner's button already says what it shows. */}
+            <View style={styles.page} {...hiddenFromReaders}>
               <BannerArt banner={banner} />
             </View>
           </Pressable>
@@ -298,12 +293,7 @@ export const BannerCarousel = memo(function BannerCarousel({
             hitSlop={10}
             style={({ pressed }) => [styles.pause, pressed && styles.pressed]}
           >
-            <MaterialCommunityIcons
-              name={paused ? 'play' : 'pause'}
-              size={18}
-              color={palette.muted}
-              {...HIDDEN}
-            />
+            <Glyph name={paused ? 'play' : 'pause'} size={18} color={palette.muted} />
           </Pressable>
         </View>
       )}

@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, type HostInstance } from 'react-native';
+
+import { indexForKey } from './arrow_keys';
 
 /**
  * Accessibility props written once for both builds. Android reads `accessibilityState` and
@@ -140,6 +142,16 @@ export function returnFocus(opener: HTMLElement | null): void {
     const target = opener?.isConnected ? opener : frontHeading();
     target?.focus({ preventScroll: false });
   }, 0);
+}
+
+/**
+ * Gives the focus back, when the calling view goes, to what had it as the view first drew (a
+ * dialog, a page over the page), or to what `opener` hands over when it was taken earlier (before
+ * the page was asked for). See `returnFocus`. Web only.
+ */
+export function useFocusRestore(opener?: () => HTMLElement | null): void {
+  const [from] = useState(() => (opener ? opener() : focusedElement()));
+  useEffect(() => () => returnFocus(from), [from]);
 }
 
 const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';
@@ -325,12 +337,7 @@ export function useFocusReturn(): { onFocus?: (e: { target: unknown }) => void }
 
 /** The radio an arrow key moves to in a group of `count`, going round at the ends. */
 export function radioForKey(index: number, count: number, key: string): number | undefined {
-  if (count === 0) return undefined;
-  if (key === 'ArrowDown' || key === 'ArrowRight') return (index + 1) % count;
-  if (key === 'ArrowUp' || key === 'ArrowLeft') return (index - 1 + count) % count;
-  if (key === 'Home') return 0;
-  if (key === 'End') return count - 1;
-  return undefined;
+  return indexForKey(index, count, key, { axis: 'both' });
 }
 
 /**

@@ -13,6 +13,7 @@ import {
 
 import { fonts, palette } from '../../core/theme';
 import { hiddenFromReaders, pressedState, type WebAria } from './a11y';
+import { Glyph } from './glyph';
 
 type Icon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -91,12 +92,7 @@ function BoxButton({
           {mark ? (
             <View {...hiddenFromReaders}>{mark}</View>
           ) : icon ? (
-            <MaterialCommunityIcons
-              name={icon}
-              size={filled ? 20 : 19}
-              color={ink}
-              {...hiddenFromReaders}
-            />
+            <Glyph name={icon} size={filled ? 20 : 19} color={ink} />
           ) : null}
           <Text style={[filled ? styles.filledText : styles.outlinedText, { color: ink }]}>
             {label}
@@ -262,7 +258,7 @@ export function IconButton({
       hitSlop={hitSlop}
       style={({ pressed }) => [style, disabled && styles.off, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={size} color={color} {...hiddenFromReaders} />
+      <Glyph name={icon} size={size} color={color} />
     </Pressable>
   );
 }

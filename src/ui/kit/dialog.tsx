@@ -22,13 +22,12 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { fonts, palette } from '../../core/theme';
 import {
-  focusedElement,
   frontHeading,
   hideOthers,
   moveFocus,
   moveFocusInto,
-  returnFocus,
   useEscape,
+  useFocusRestore,
   type KeyEvent,
 } from './a11y';
 import { focusElement } from './page';
@@ -54,21 +53,18 @@ export function ModalLayer({
   children: ReactNode;
 }) {
   const layer = useRef<View>(null);
+  useFocusRestore();
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const element = layer.current as unknown as HTMLElement | null;
     if (!element) return;
-    const opener = focusedElement();
     // The modal's own root, a child of the document's body: its focus guards stay usable.
     let root: HTMLElement = element;
     while (root.parentElement && root.parentElement !== document.body) root = root.parentElement;
     const undo = hideOthers(root);
     // Unless a field inside took it as it appeared.
     if (!element.contains(document.activeElement)) focusElement(frontHeading(element) ?? element);
-    return () => {
-      undo();
-      returnFocus(opener);
-    };
+    return undo;
   }, []);
   return (
     <Modal
@@ -215,8 +211,8 @@ function DialogBody({
   });
 
   // Mounted with the dialog's content, once per opening.
+  useFocusRestore();
   useEffect(() => {
-    const opener = focusedElement();
     let undo = () => {};
     if (Platform.OS === 'web') {
       const layer = hideBackdrop(id);
@@ -225,10 +221,7 @@ function DialogBody({
     } else {
       moveFocus(title.current);
     }
-    return () => {
-      undo();
-      returnFocus(opener);
-    };
+    return () => undo();
   }, [id]);
 
   const { no: noLabel = 'Cancelar', yes, danger = false, text } = question;

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from './icons';
 import { useId, useState, type Ref } from 'react';
 import {
   Pressable,
@@ -15,6 +14,7 @@ import {
 
 import { fonts, palette } from '../../core/theme';
 import { hiddenFromReaders, type WebAria } from './a11y';
+import { Glyph } from './glyph';
 
 export interface FieldProps {
   /** The field's name, for screen readers; also the hint inside it unless `hint` is given. */
@@ -184,12 +184,7 @@ export function SearchField({
   const focus = useFocused();
   return (
     <View style={[styles.search, style, focus.focused && styles.searchFocused]}>
-      <MaterialCommunityIcons
-        name="magnify"
-        size={iconSize}
-        color={palette.red}
-        {...hiddenFromReaders}
-      />
+      <Glyph name="magnify" size={iconSize} color={palette.red} />
       <TextInput
         ref={ref}
         value={value}
@@ -214,12 +209,7 @@ export function SearchField({
           onPress={onClear}
           style={styles.clear}
         >
-          <MaterialCommunityIcons
-            name="close"
-            size={22}
-            color={palette.muted}
-            {...hiddenFromReaders}
-          />
+          <Glyph name="close" size={22} color={palette.muted} />
         </Pressable>
       )}
     </View>
@@ -243,7 +233,7 @@ export function SearchButton({
       onPress={onPress}
       style={({ pressed }) => [styles.searchButton, style, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="magnify" size={22} color={palette.red} {...hiddenFromReaders} />
+      <Glyph name="magnify" size={22} color={palette.red} />
       {/* At large text the hint takes a second line rather than an ellipsis. */}
       <Text style={styles.searchButtonText}>{label}</Text>
     </Pressable>

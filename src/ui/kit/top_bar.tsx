@@ -1,18 +1,21 @@
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { TextInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '../../core/theme';
+import { moveFocus } from './a11y';
 import { IconButton } from './buttons';
 import { useFocusOnOpen, usePageTitle } from './page';
-import { Heading, type IconName } from './views';
+import type { IconName } from './glyph';
+import { Heading } from './heading';
 
 /**
  * A page's bar under the status bar: the way out at the left (back arrow or close cross, named
  * `label` for screen readers), the centred title as the page's level-1 heading, and an optional
  * action at the right. The bar grows with the text rather than cutting the title. The title
- * names the page (the browser's tab and history) and takes the focus when the page opens.
+ * names the page (the browser's tab and history) and takes the focus when the page opens, or,
+ * given `refocusOn`, whenever that changes.
  */
 export function TopBar({
   title,
@@ -22,6 +25,7 @@ export function TopBar({
   action,
   headingRef,
   pageTitle = title,
+  refocusOn,
 }: {
   title: string;
   icon?: IconName;
@@ -32,11 +36,21 @@ export function TopBar({
   headingRef?: RefObject<TextInstance | null>;
   /** The browser's name for the page, when it says more than the bar's title. */
   pageTitle?: string;
+  /**
+   * The state of a page not drawn yet (loading, failed): each change gives the title the focus
+   * again, a retry that starts loading included, so focus is never left on a control that has gone.
+   */
+  refocusOn?: string;
 }) {
   const insets = useSafeAreaInsets();
   const own = useRef<TextInstance | null>(null);
   const heading = headingRef ?? own;
-  useFocusOnOpen(heading);
+  useFocusOnOpen(heading, refocusOn === undefined);
+  useEffect(() => {
+    if (refocusOn === undefined) return;
+    const frame = requestAnimationFrame(() => moveFocus(heading.current));
+    return () => cancelAnimationFrame(frame);
+  }, [heading, refocusOn]);
   usePageTitle(pageTitle);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>

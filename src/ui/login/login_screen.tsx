@@ -19,7 +19,7 @@ import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
 import { useAction } from '../kit/use_action';
-import { Loader } from '../kit/views';
+import { Loader } from '../kit/loader';
 
 const NO_CHANNELS = new SignInChannels({ whatsapp: false, email: false, google: false });
 const CODE_LENGTH = 6;

@@ -11,7 +11,7 @@ import { Field } from '../kit/fields';
 import { useLinks, useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useAction } from '../kit/use_action';
-import { Glyph } from './glyph';
+import { Glyph } from '../kit/glyph';
 import { storeChatLink } from './order_rules';
 import { BottomSheet } from '../kit/sheet';
 

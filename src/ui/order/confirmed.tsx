@@ -5,8 +5,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, palette, type } from '../../core/theme';
 import { ModalLayer } from '../kit/dialog';
 import { useReducedMotion } from '../kit/use_reduced_motion';
-import { Heading } from '../kit/views';
-import { Glyph } from './glyph';
+import { Heading } from '../kit/heading';
+import { Glyph } from '../kit/glyph';
 import { useDeviceTools } from '../kit/services';
 
 const CONFIRMED = require('../../../assets/anim/pedido-confirmado-vermelho.json');

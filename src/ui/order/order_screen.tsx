@@ -29,7 +29,8 @@ import { summaryLine } from '../kit/summary_line';
 import { toast } from '../kit/toast';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
-import { ErrorView, Pulse, Skeleton } from '../kit/views';
+import { ErrorView } from '../kit/error_view';
+import { Pulse, Skeleton } from '../kit/skeletons';
 
 /** The page of the stack: its params carry ids only; the listed order is read from memory. */
 export function OrderRoute() {

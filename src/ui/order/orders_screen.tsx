@@ -1,20 +1,23 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dateTime, money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { OrderSummary } from '../../data/models';
 import { openForResult, signIn } from '../../navigation/routes';
 import { FilledButton, OutlinedButton } from '../kit/buttons';
-import { Glyph } from './glyph';
+import { Glyph } from '../kit/glyph';
 import { scheduledText } from './order_rules';
 import { useHeldSummaries, useRepository, useSession } from '../kit/services';
 import { Tabs, TabsContext } from '../../navigation/tabs';
 import { useLoad, type Load } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
-import { EmptyView, ErrorView, Loader, SkeletonBlocks } from '../kit/views';
+import { EmptyView } from '../kit/empty_view';
+import { ErrorView } from '../kit/error_view';
+import { Loader } from '../kit/loader';
+import { SkeletonBlocks } from '../kit/skeletons';
+import { Screen } from '../kit/screen';
 
 /**
  * The orders tab: the signed-in customer's orders under way and the earlier ones. The list is
@@ -27,7 +30,6 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
   const session = useSession();
   const tabs = useContext(TabsContext);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
   // The customer the list was last read for: signing out leaves it, and it reads again only for
@@ -104,12 +106,12 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <Screen>
       <Text style={[type.headlineSmall, styles.title]} accessibilityRole="header" aria-level={1}>
         Pedidos
       </Text>
       {body}
-    </View>
+    </Screen>
   );
 }
 
@@ -237,7 +239,6 @@ function OrderTile({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   title: { paddingHorizontal: 20, paddingTop: 16 },
   list: { paddingBottom: 32, flexGrow: 1 },
   side: { paddingHorizontal: 16, paddingTop: 16 },

@@ -12,11 +12,11 @@ import { useDeviceTools, useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useAction } from '../kit/use_action';
 import { useMounted } from '../kit/use_mounted';
-import { Glyph } from './glyph';
 import { RECEIPT_LIMIT, RECEIPT_MAX_WIDTH } from './order_rules';
 import { BottomSheet } from '../kit/sheet';
 import { cardStyles } from './status_cards';
-import { Heading, Seam, type IconName } from '../kit/views';
+import { Glyph, type IconName } from '../kit/glyph';
+import { Heading, Seam } from '../kit/heading';
 
 type Way = 'gallery' | 'camera' | 'pdf';
 

@@ -11,7 +11,9 @@ import { useAnalytics, useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useAction } from '../kit/use_action';
 import { useLoad } from '../kit/use_load';
-import { ErrorView, Glyph, Heading } from '../kit/views';
+import { ErrorView } from '../kit/error_view';
+import { Glyph } from '../kit/glyph';
+import { Heading } from '../kit/heading';
 import { cardStyles } from './status_cards';
 
 /**

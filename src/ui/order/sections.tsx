@@ -6,7 +6,7 @@ import { fonts, palette, type } from '../../core/theme';
 import type { OrderDetail } from '../../data/models';
 import { paymentLabel } from '../checkout';
 import { summaryLine } from '../kit/summary_line';
-import { Glyph } from './glyph';
+import { Glyph } from '../kit/glyph';
 import { scheduledText } from './order_rules';
 import { cardStyles } from './status_cards';
 

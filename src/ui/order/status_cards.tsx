@@ -17,8 +17,8 @@ import type { OrderDetail, TrackInfo } from '../../data/models';
 import { SPOKEN_LABEL } from '../kit/a11y';
 import { FilledButton } from '../kit/buttons';
 import { useReducedMotion } from '../kit/use_reduced_motion';
-import { NetImage } from '../kit/views';
-import { Glyph } from './glyph';
+import { NetImage } from '../kit/images';
+import { Glyph } from '../kit/glyph';
 import {
   pixImage,
   routeLines,

@@ -11,7 +11,6 @@ import {
   AccessibilityInfo,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -32,9 +31,14 @@ import { useAnalytics, useLinks, usePlace, useRepository } from '../kit/services
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
-import { EmptyView, ErrorView, SkeletonBlocks } from '../kit/views';
+import { EmptyView } from '../kit/empty_view';
+import { ErrorView } from '../kit/error_view';
+import { SkeletonBlocks } from '../kit/skeletons';
+import { hiddenFromReaders, headingProps } from '../kit/a11y';
+import { Glyph } from '../kit/glyph';
+import { Screen, ScreenScroll } from '../kit/screen';
 import { countText, groupCities, type Places, type StateGroup } from './city_rules';
-import { currentOnWeb, heading, hidden, placeStyles } from './city_screen_styles';
+import { currentOnWeb, placeStyles } from './city_screen_styles';
 
 // The stack registers the neighbourhood page from here, beside the city page it completes.
 export { NeighborhoodScreen } from './neighborhood_screen';
@@ -148,25 +152,23 @@ export function CityScreen({ mode }: { mode: CityMode }) {
   }
 
   return (
-    <View style={placeStyles.screen}>
+    <Screen edges={[]}>
       <StatusBar style="dark" />
-      <ScrollView
+      <ScreenScroll
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
+        contentStyle={[
           placeStyles.content,
-          {
-            paddingTop: mode === 'first-run' ? insets.top + 32 : 16,
-            paddingBottom: insets.bottom + 32,
-          },
+          { paddingTop: mode === 'first-run' ? insets.top + 32 : 16 },
         ]}
+        gap={32}
       >
         {mode === 'first-run' && (
-          <View style={styles.badge} {...hidden}>
+          <View style={styles.badge} {...hiddenFromReaders}>
             <MaterialCommunityIcons name="map-marker" size={34} color={palette.white} />
           </View>
         )}
         {/* Under the change page's own title it is the second level. */}
-        <Text style={type.headlineSmall} {...heading(mode === 'first-run' ? 1 : 2)}>
+        <Text style={type.headlineSmall} {...headingProps(mode === 'first-run' ? 1 : 2)}>
           Encontre sua cidade
         </Text>
         <Text style={placeStyles.lead}>Mostramos só as lojas que entregam na sua cidade.</Text>
@@ -191,9 +193,9 @@ export function CityScreen({ mode }: { mode: CityMode }) {
             </Pressable>
           </View>
         )}
-      </ScrollView>
+      </ScreenScroll>
       {suggesting && <SuggestCitySheet onClose={closeSheet} />}
-    </View>
+    </Screen>
   );
 }
 
@@ -208,7 +210,7 @@ function moveFocus(target: ViewInstance | null): void {
 export function CityRoute() {
   const navigation = useNavigation();
   return (
-    <View style={placeStyles.screen}>
+    <Screen edges={[]}>
       <TopBar
         title="Sua cidade"
         pageTitle="Escolha sua cidade"
@@ -219,7 +221,7 @@ export function CityRoute() {
       <View style={styles.fill}>
         <CityScreen mode="change" />
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -255,12 +257,7 @@ function StateTile({
           </Text>
           <Text style={styles.stateCount}>{count}</Text>
         </View>
-        <MaterialCommunityIcons
-          name={expanded ? 'chevron-up' : 'chevron-down'}
-          size={26}
-          color={palette.red}
-          {...hidden}
-        />
+        <Glyph name={expanded ? 'chevron-up' : 'chevron-down'} size={26} color={palette.red} />
       </Pressable>
       {expanded && (
         <View style={styles.grid}>

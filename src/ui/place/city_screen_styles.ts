@@ -2,21 +2,6 @@ import { StyleSheet } from 'react-native';
 
 import { fonts, palette } from '../../core/theme';
 
-/** Glyphs and drawings that say nothing a screen reader should read. */
-export const hidden = {
-  accessible: false,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
-
-/**
- * A heading at its level; React Native's types do not list `aria-level`, which the web build
- * reads all the same.
- */
-export function heading(level: number): object {
-  return { accessibilityRole: 'header', 'aria-level': level };
-}
-
 /**
  * The web build's mark of the chosen one among buttons (Android reads it from `selected`,
  * which the browser does not allow on a button).
@@ -27,7 +12,6 @@ export function currentOnWeb(current: boolean): object {
 
 /** The look the city and the neighbourhood pages share. */
 export const placeStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   content: { paddingHorizontal: 20 },
   pressed: { opacity: 0.8 },
   lead: {

@@ -7,7 +7,7 @@ import { Field } from '../kit/fields';
 import { BottomSheet } from '../kit/sheet';
 import { useAnalytics, useRepository } from '../kit/services';
 import { useAction } from '../kit/use_action';
-import { Heading } from '../kit/views';
+import { Heading } from '../kit/heading';
 
 const TITLE = 'Nos leve para aí!';
 

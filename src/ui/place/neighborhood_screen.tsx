@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../kit/icons';
 import {
   useNavigation,
   useRoute,
@@ -8,8 +7,7 @@ import {
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
 import { City, type Neighborhood } from '../../data/models';
@@ -21,9 +19,13 @@ import { useCart, usePlace, useRepository } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
-import { ErrorView, SkeletonBlocks } from '../kit/views';
+import { ErrorView } from '../kit/error_view';
+import { SkeletonBlocks } from '../kit/skeletons';
+import { headingProps } from '../kit/a11y';
+import { Glyph } from '../kit/glyph';
+import { Screen, ScreenScroll } from '../kit/screen';
 import { matchingNeighborhoods } from './city_rules';
-import { currentOnWeb, heading, hidden, placeStyles } from './city_screen_styles';
+import { currentOnWeb, placeStyles } from './city_screen_styles';
 
 /** The neighbourhood choice for a city (route `Neighborhood`); saving it closes with true. */
 export function NeighborhoodScreen() {
@@ -33,7 +35,6 @@ export function NeighborhoodScreen() {
   const repository = useRepository();
   const place = usePlace();
   const cart = useCart();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const param = route.params.city;
   const city = useMemo(() => City.fromJson(param), [param]);
@@ -86,9 +87,7 @@ export function NeighborhoodScreen() {
               style={({ pressed }) => [styles.row, pressed && placeStyles.pressed]}
             >
               <Text style={styles.rowName}>{n.name}</Text>
-              {n.id === current && (
-                <MaterialCommunityIcons name="check" size={22} color={palette.red} {...hidden} />
-              )}
+              {n.id === current && <Glyph name="check" size={22} color={palette.red} />}
             </Pressable>
           ))}
           {all.length > 0 && shown.length === 0 && (
@@ -106,30 +105,28 @@ export function NeighborhoodScreen() {
   }
 
   return (
-    <View style={placeStyles.screen}>
+    <Screen edges={[]}>
       <StatusBar style="dark" />
       <TopBar
         title={city.name}
         pageTitle="Encontre seu bairro"
         onPress={() => navigation.goBack()}
       />
-      <ScrollView
+      <ScreenScroll
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          placeStyles.content,
-          { paddingTop: 16, paddingBottom: insets.bottom + 32 },
-        ]}
+        contentStyle={[placeStyles.content, { paddingTop: 16 }]}
+        gap={32}
       >
         {/* Under the top bar's title, the city's name. */}
-        <Text style={type.headlineSmall} {...heading(2)}>
+        <Text style={type.headlineSmall} {...headingProps(2)}>
           Encontre seu bairro
         </Text>
         <Text style={placeStyles.lead}>
           Assim já deixamos seu endereço de entrega meio caminho andado.
         </Text>
         {body}
-      </ScrollView>
-    </View>
+      </ScreenScroll>
+    </Screen>
   );
 }
 

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../kit/icons';
 import { useEffect, useRef, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ViewInstance } from 'react-native';
@@ -16,8 +15,10 @@ import {
   portionsMax,
   tabStop,
 } from './product_rules';
-import { NetImage, QtyStepper } from '../kit/views';
-import { hiddenFromReaders, moveFocus, radioForKey, webProps, type KeyEvent } from '../kit/a11y';
+import { NetImage } from '../kit/images';
+import { QtyStepper } from '../kit/stepper';
+import { moveFocus, radioForKey, webProps, type KeyEvent } from '../kit/a11y';
+import { Glyph } from '../kit/glyph';
 
 /**
  * One option group of the composer: its header (name, rule, counter, "OBRIGATÓRIO" or the check
@@ -167,12 +168,7 @@ function GroupHeader({
         {required &&
           (satisfied ? (
             <View nativeID={ids.mark} role="img" accessibilityLabel="Escolha feita">
-              <MaterialCommunityIcons
-                name="check-circle"
-                size={22}
-                color={palette.green}
-                {...hiddenFromReaders}
-              />
+              <Glyph name="check-circle" size={22} color={palette.green} />
             </View>
           ) : (
             <View style={[styles.badge, invalid && styles.badgeInvalid]}>
@@ -232,12 +228,7 @@ function ChoiceRow({
       style={({ pressed }) => [styles.option, pressed && styles.pressed]}
     >
       <OptionBody option={option} />
-      <MaterialCommunityIcons
-        name={icon}
-        size={24}
-        color={chosen ? palette.red : palette.muted}
-        {...hiddenFromReaders}
-      />
+      <Glyph name={icon} size={24} color={chosen ? palette.red : palette.muted} />
     </Pressable>
   );
 }
@@ -299,11 +290,10 @@ function PortionRow({
           }}
           style={styles.plus}
         >
-          <MaterialCommunityIcons
+          <Glyph
             name="plus-circle-outline"
             size={28}
             color={full ? palette.hairline : palette.red}
-            {...hiddenFromReaders}
           />
         </Pressable>
       )}

@@ -5,10 +5,8 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
-  KeyboardAvoidingView,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -34,18 +32,22 @@ import type { OptionGroup, Product, StoreDetail } from '../../data/models';
 import { openerOf, type RootParams } from '../../navigation/routes';
 import { CartItem, unitPrice, type Selection } from '../../state/cart';
 import { useAnalyticsPage } from '../kit/analytics_page';
-import { RoundIconButton } from '../kit/buttons';
 import { QuestionDialog } from '../kit/dialog';
 import { animateScroll, type ScrollAnimation } from '../kit/scroll_animation';
 import { useAnalytics, useCart, useRepository } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
-import { moveFocus, returnFocus, useEscape, webProps } from '../kit/a11y';
+import { moveFocus, useFocusRestore, webProps } from '../kit/a11y';
 import { usePageTitle } from '../kit/page';
-import { groupTextIds, OptionGroupView } from './option_group';
+import { OptionGroupView } from './option_group';
 import { WeightPicker } from './weight_picker';
-import { ErrorView, FullImage, Loader, PriceText, QtyStepper } from '../kit/views';
+import { ErrorView } from '../kit/error_view';
+import { FullImage } from '../kit/images';
+import { Loader } from '../kit/loader';
+import { PriceText } from '../kit/price_text';
+import { QtyStepper } from '../kit/stepper';
+import { ScreenFoot } from '../kit/screen';
 import {
   canOrder,
   lineSelection,
@@ -57,6 +59,8 @@ import {
   startWeight,
   toggleOption,
 } from './product_rules';
+import { AddButton } from './add_button';
+import { CloseButton, ComposerDialog } from './composer_dialog';
 
 const IMAGE_HEIGHT = 260;
 const BAR_HEIGHT = 56;
@@ -81,8 +85,7 @@ export function ProductRoute() {
   // The browser's tab names the product once its store has been read.
   usePageTitle(store ? (product?.name ?? store.name) : undefined);
   // What had the focus when the composer was asked for: it gets it back when the composer closes.
-  const [openedFrom] = useState(() => openerOf(route.key) ?? null);
-  useEffect(() => () => returnFocus(openedFrom), [openedFrom]);
+  useFocusRestore(() => openerOf(route.key) ?? null);
   useEffect(() => {
     if (gone) navigation.goBack();
   }, [gone, navigation]);
@@ -98,46 +101,6 @@ export function ProductRoute() {
         )}
       </View>
     </ComposerDialog>
-  );
-}
-
-/**
- * The composer is a modal dialog over the page that opened it, named after the product; Escape
- * closes it on the web as the back button does on Android.
- */
-function ComposerDialog({
-  label,
-  asking = false,
-  onEscape,
-  children,
-}: {
-  label?: string;
-  /** A question is shown over the composer: the composer is no longer the one modal thing. */
-  asking?: boolean;
-  onEscape: () => void;
-  children: ReactNode;
-}) {
-  useEscape(onEscape);
-  return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior="padding"
-      role="dialog"
-      aria-modal={!asking}
-      accessibilityLabel={label}
-    >
-      {children}
-    </KeyboardAvoidingView>
-  );
-}
-
-function CloseButton() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.closeRow, { top: insets.top + 8 }]}>
-      <RoundIconButton icon="close" label="Fechar" onPress={() => navigation.goBack()} />
-    </View>
   );
 }
 
@@ -340,7 +303,7 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
         </View>
       </Animated.ScrollView>
 
-      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+      <ScreenFoot style={styles.bottom}>
         <QtyStepper
           value={qty}
           onChange={setQty}
@@ -356,7 +319,7 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
           missing={missing}
           onPress={() => void add()}
         />
-      </View>
+      </ScreenFoot>
 
       <QuestionDialog
         visible={questioned}
@@ -369,61 +332,6 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
         onAnswer={answer}
       />
     </ComposerDialog>
-  );
-}
-
-/**
- * "Adicionar" with the amount at the other end. Before a required choice it still answers, drawn
- * pale (dark text keeps it readable) and telling a screen reader what is missing.
- */
-function AddButton({
-  ref,
-  orderable,
-  label,
-  amount,
-  missing,
-  onPress,
-}: {
-  ref: Ref<ViewInstance>;
-  orderable: boolean;
-  label: string;
-  amount: string;
-  missing?: OptionGroup;
-  onPress: () => void;
-}) {
-  const dimmed = orderable && missing !== undefined;
-  const ids = missing && groupTextIds(missing);
-  return (
-    <Pressable
-      ref={ref}
-      accessibilityRole="button"
-      accessibilityLabel={amount ? `${label} ${amount}` : label}
-      accessibilityHint={dimmed && missing ? missingMessage(missing) : undefined}
-      accessibilityState={{ disabled: !orderable }}
-      disabled={!orderable}
-      onPress={onPress}
-      // The group still to choose, in the words its header shows.
-      {...webProps({
-        'aria-describedby': dimmed && ids ? `${ids.title} ${ids.rule} ${ids.mark}` : undefined,
-      })}
-      style={({ pressed }) => [
-        styles.add,
-        !orderable && styles.addOff,
-        dimmed && styles.addDimmed,
-        pressed && orderable && styles.pressed,
-      ]}
-    >
-      {/* The trailing space keeps the label and the amount two words for whatever reads the
-          button's text as one string. */}
-      <Text
-        style={[styles.addText, !orderable && styles.addTextOff, dimmed && styles.addTextDimmed]}
-      >
-        {amount ? `${label} ` : label}
-      </Text>
-      {amount !== '' && (
-        <Text style={[styles.addText, dimmed && styles.addTextDimmed]}>{amount}</Text>
-      )}
-    </Pressable>
   );
 }
 
@@ -440,7 +348,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.hairline,
   },
-  closeRow: { position: 'absolute', left: 12, zIndex: 2 },
   titleBlock: { paddingHorizontal: 16, paddingTop: 18, paddingBottom: 8, gap: 6 },
   description: { fontFamily: fonts.regular, fontSize: 14.5, lineHeight: 20, color: palette.muted },
   price: { marginTop: 4 },
@@ -477,26 +384,4 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: palette.hairline,
   },
-  add: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 180,
-    minHeight: 48,
-    borderRadius: 14,
-    backgroundColor: palette.red,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    columnGap: 8,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-  },
-  addOff: { backgroundColor: palette.hairline, justifyContent: 'center' },
-  // The brand red at 55 % over white; the text turns dark to stay readable on it.
-  addDimmed: { backgroundColor: 'rgba(170,38,21,0.55)' },
-  addText: { fontFamily: fonts.bold, fontSize: 15.5, color: palette.white },
-  addTextOff: { color: palette.muted },
-  addTextDimmed: { color: palette.ink },
-  pressed: { opacity: 0.85 },
 });

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '../../core/theme';
 import { SPOKEN_LABEL } from '../kit/a11y';
-import { Glyph, Seam, type IconName } from '../kit/views';
+import { Glyph, type IconName } from '../kit/glyph';
+import { Seam } from '../kit/heading';
 
 /**
  * One tile of the profile's list: an icon, a title and an optional subtitle under it, and what

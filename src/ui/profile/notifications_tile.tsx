@@ -6,7 +6,7 @@ import { useDeviceTools, usePermissions, usePush, useStores } from '../kit/servi
 import { useAction } from '../kit/use_action';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
-import { Glyph } from '../kit/views';
+import { Glyph } from '../kit/glyph';
 import { Chevron, Tile } from './item';
 
 const PALE_YELLOW = '#FFF6DB';

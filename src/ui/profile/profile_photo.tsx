@@ -14,7 +14,7 @@ import { useDeviceTools, useSession } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useAction } from '../kit/use_action';
 import { useMounted } from '../kit/use_mounted';
-import { Glyph, type IconName } from '../kit/views';
+import { Glyph, type IconName } from '../kit/glyph';
 
 /** The picture is sent at most this wide and high. */
 export const PHOTO_MAX_SIDE = 640;

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../core/config';
 import { formatPhone } from '../../core/format';
@@ -25,7 +24,11 @@ import {
 import { openAddresses, openCity, signIn } from '../../navigation/routes';
 import { TabsContext } from '../../navigation/tabs';
 import { useAction } from '../kit/use_action';
-import { BrandLogo, Heading, Loader, Pill } from '../kit/views';
+import { BrandLogo } from '../kit/brand_logo';
+import { Heading } from '../kit/heading';
+import { Loader } from '../kit/loader';
+import { Pill } from '../kit/pill';
+import { Screen } from '../kit/screen';
 
 const PALE_YELLOW = '#FFF6DB';
 const VERSION = AppConfig.version;
@@ -58,7 +61,6 @@ export function storeCount(n: number): string {
  */
 export function ProfileScreen() {
   const links = useLinks();
-  const insets = useSafeAreaInsets();
   const session = useSession();
   const liked = useFavorites();
   const contactPhone = useContactPhone();
@@ -195,13 +197,13 @@ export function ProfileScreen() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <Screen>
       <Heading level={1} style={[type.headlineSmall, styles.title]}>
         Perfil
       </Heading>
       {body}
       {dialog}
-    </View>
+    </Screen>
   );
 }
 
@@ -243,7 +245,6 @@ function Header({ customer, contactPhone }: { customer: Customer | null; contact
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   // At large text sizes the texts go under the photo rather than into a narrow column beside it.

@@ -8,7 +8,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette, type } from '../../core/theme';
 import type { Cuisine } from '../../data/models';
@@ -19,15 +18,13 @@ import { PairGrid } from '../kit/pair_grid';
 import { usePlace, useRepository } from '../kit/services';
 import { StoreTile } from '../store';
 import { useLoad } from '../kit/use_load';
-import {
-  EmptyView,
-  ErrorView,
-  FoodArt,
-  Heading,
-  Loader,
-  NetImage,
-  StoreListSkeleton,
-} from '../kit/views';
+import { EmptyView } from '../kit/empty_view';
+import { ErrorView } from '../kit/error_view';
+import { Heading } from '../kit/heading';
+import { FoodArt, NetImage } from '../kit/images';
+import { Loader } from '../kit/loader';
+import { StoreListSkeleton } from '../kit/skeletons';
+import { Screen } from '../kit/screen';
 
 const DEBOUNCE_MS = 350;
 
@@ -48,7 +45,6 @@ interface Selection {
 export function SearchScreen() {
   const repository = useRepository();
   const place = usePlace();
-  const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
   const [selection, setSelection] = useState<Selection | undefined>(undefined);
   // None while the text is too short: the categories are shown instead.
@@ -105,7 +101,7 @@ export function SearchScreen() {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <Screen>
       <View style={styles.topBar}>
         <SearchField
           hint={`Buscar em ${place.city}`}
@@ -162,7 +158,7 @@ export function SearchScreen() {
           keyboardDismissMode="on-drag"
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -240,7 +236,6 @@ function CategoryPicture({ cuisine }: { cuisine: Cuisine }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   topBar: { minHeight: 72, paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center' },
   field: { minHeight: 48, paddingLeft: 12, paddingRight: 8 },
   categories: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 12 },

@@ -23,15 +23,17 @@ import Animated, {
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette, type } from '../../core/theme';
 import type { KeyEvent } from '../kit/a11y';
+import { indexForKey } from '../kit/arrow_keys';
 import { FilledButton, OutlinedButton, TextButton } from '../kit/buttons';
 import { usePermissions, useStores } from '../kit/services';
 import { useFocusOnOpen } from '../kit/page';
 import { useAction } from '../kit/use_action';
-import { BrandLogo, type IconName } from '../kit/views';
+import { BrandLogo } from '../kit/brand_logo';
+import type { IconName } from '../kit/glyph';
+import { Screen } from '../kit/screen';
 
 interface Page {
   title: string;
@@ -215,7 +217,6 @@ const TURN_MS = 320;
 
 /** Four pages about the app, then the two permissions; finishing leads to the city choice. */
 export function OnboardingScreen() {
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const pager = useAnimatedRef<ScrollView>();
@@ -265,14 +266,14 @@ export function OnboardingScreen() {
   };
 
   const onPagerKey = (e: KeyEvent) => {
-    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0) return;
+    const next = indexForKey(index, PAGES.length, e.key, { axis: 'row', wrap: false, ends: false });
+    if (next === undefined) return;
     e.preventDefault();
-    goTo(Math.min(PAGES.length - 1, Math.max(0, index + step)));
+    goTo(next);
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <Screen edges={['top', 'bottom']}>
       <View style={styles.top}>
         <BrandLogo height={30} />
         {index < PERMISSIONS && <TextButton label="Pular" onPress={toPermissions} />}
@@ -332,12 +333,11 @@ export function OnboardingScreen() {
           </View>
         </>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   top: {
     flexDirection: 'row',
     alignItems: 'center',

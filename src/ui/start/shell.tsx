@@ -8,6 +8,7 @@ import { useAnalytics, useAppExit } from '../kit/services';
 import { fonts, palette } from '../../core/theme';
 import { tabPage, useAnalyticsPage } from '../kit/analytics_page';
 import { useFocusRescue } from '../kit/a11y';
+import { indexForKey } from '../kit/arrow_keys';
 import { CoverContext } from '../kit/cover';
 import { focusElement, usePageTitle } from '../kit/page';
 import { CartBar } from '../bag';
@@ -15,7 +16,7 @@ import { TAB_NAMES, type TabName } from '../../navigation/routes';
 import { Tabs, TabsContext } from '../../navigation/tabs';
 import { ToastClearance } from '../kit/toast';
 import { useObserved } from '../../state/observable';
-import { Glyph, type IconName } from '../kit/views';
+import { Glyph, type IconName } from '../kit/glyph';
 
 interface TabDef {
   label: string;
@@ -69,15 +70,10 @@ export const Shell = memo(function Shell({
   };
   // A tab list is one stop for Tab; the arrow keys (and Home, End) move between its tabs.
   const onKeyDown = (e: { key: string; preventDefault(): void }) => {
-    const last = TAB_NAMES.length - 1;
-    const at = TAB_NAMES.indexOf(tabs.current);
-    const moves: Record<string, number> = {
-      ArrowRight: at === last ? 0 : at + 1,
-      ArrowLeft: at === 0 ? last : at - 1,
-      Home: 0,
-      End: last,
-    };
-    const next = TAB_NAMES[moves[e.key] ?? -1];
+    const at = indexForKey(TAB_NAMES.indexOf(tabs.current), TAB_NAMES.length, e.key, {
+      axis: 'row',
+    });
+    const next = at === undefined ? undefined : TAB_NAMES[at];
     if (next === undefined) return;
     e.preventDefault();
     select(next);

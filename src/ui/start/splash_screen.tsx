@@ -4,7 +4,7 @@ import { useReducedMotion } from '../kit/use_reduced_motion';
 
 import { palette } from '../../core/theme';
 import { SplashAnimation } from './splash_animation';
-import { BrandLogo } from '../kit/views';
+import { BrandLogo } from '../kit/brand_logo';
 
 const OPENING = require('../../../assets/anim/abertura-vermelho.json');
 

@@ -8,7 +8,7 @@ import { palette, type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
 import { RoundIconButton } from '../kit/buttons';
 import { useIsFavorite, useStores } from '../kit/services';
-import { FoodArt, FullImage, NetImage } from '../kit/views';
+import { FoodArt, FullImage, NetImage } from '../kit/images';
 import { coverAt, LOGO_MAX } from './cover_collapse';
 import { hiddenFromReaders } from '../kit/a11y';
 

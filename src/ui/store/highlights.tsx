@@ -4,7 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, palette, type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
 import { openProduct } from '../../navigation/routes';
-import { FullImage, PriceText } from '../kit/views';
+import { FullImage } from '../kit/images';
+import { PriceText } from '../kit/price_text';
 import { hiddenFromReaders, revealFocused, SPOKEN_LABEL } from '../kit/a11y';
 import { productLabel } from './product_pills';
 import {

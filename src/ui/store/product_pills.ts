@@ -1,7 +1,7 @@
 import { money } from '../../core/format';
 import { palette } from '../../core/theme';
 import type { Product, StoreDetail } from '../../data/models';
-import type { IconName } from '../kit/views';
+import type { IconName } from '../kit/glyph';
 
 export const LIGHT_YELLOW = '#FFF6DB';
 const PROMO_PINK = '#FDECEC';

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, palette } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
 import { openProduct } from '../../navigation/routes';
-import { FullImage, Pill, PriceText } from '../kit/views';
+import { FullImage } from '../kit/images';
+import { Pill } from '../kit/pill';
+import { PriceText } from '../kit/price_text';
 import { hiddenFromReaders, SPOKEN_LABEL } from '../kit/a11y';
 import { productLabel } from './product_pills';
 import {

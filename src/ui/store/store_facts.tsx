@@ -1,12 +1,12 @@
-import { MaterialCommunityIcons } from '../kit/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { money } from '../../core/format';
 import { fonts, palette } from '../../core/theme';
 import type { StoreDetail, StoreSettings } from '../../data/models';
-import { hiddenFromReaders } from '../kit/a11y';
-import { Pill, type IconName } from '../kit/views';
+import type { IconName } from '../kit/glyph';
+import { Pill } from '../kit/pill';
 import { LIGHT_YELLOW } from './product_pills';
+import { Glyph } from '../kit/glyph';
 
 /** How the store delivers, as its fact column says it; green only when delivery is free. */
 function deliveryFact(settings: StoreSettings): { text: string; free: boolean } {
@@ -43,7 +43,7 @@ export function FactColumns({ store }: { store: StoreDetail }) {
 function Info({ icon, text, color }: { icon: IconName; text: string; color: string }) {
   return (
     <View style={styles.info}>
-      <MaterialCommunityIcons name={icon} size={20} color={color} {...hiddenFromReaders} />
+      <Glyph name={icon} size={20} color={color} />
       <Text style={[styles.infoText, { color }]} numberOfLines={2}>
         {text}
       </Text>

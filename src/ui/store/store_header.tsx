@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../kit/icons';
 import { memo, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TextInstance } from 'react-native';
@@ -9,8 +8,9 @@ import type { StoreDetail } from '../../data/models';
 import { openProduct } from '../../navigation/routes';
 import { BannerCarousel } from '../home';
 import { useLocation } from '../kit/services';
-import { FOCUSABLE_HEADING, hiddenFromReaders } from '../kit/a11y';
+import { FOCUSABLE_HEADING } from '../kit/a11y';
 import { FactColumns, SettingsPills, StoreNotices } from './store_facts';
+import { Glyph } from '../kit/glyph';
 
 /** Name, facts, pills, notices and the store's own banners. */
 export const StoreHeader = memo(function StoreHeader({
@@ -44,12 +44,7 @@ export const StoreHeader = memo(function StoreHeader({
         <Text style={styles.facts}>
           {store.rating && (
             <>
-              <MaterialCommunityIcons
-                name="star"
-                size={18}
-                color={palette.star}
-                {...hiddenFromReaders}
-              />
+              <Glyph name="star" size={18} color={palette.star} />
               <Text style={styles.ratingLabel}>{` ${store.rating.label}`}</Text>
               <Text style={styles.muted}>{` (${store.rating.count} avaliações)`}</Text>
             </>
@@ -57,12 +52,7 @@ export const StoreHeader = memo(function StoreHeader({
           {store.rating && distance && <Text style={styles.muted}>{'  •  '}</Text>}
           {distance && (
             <>
-              <MaterialCommunityIcons
-                name="near-me"
-                size={16}
-                color={palette.muted}
-                {...hiddenFromReaders}
-              />
+              <Glyph name="near-me" size={16} color={palette.muted} />
               <Text style={styles.muted}>{` ${distance} de você`}</Text>
             </>
           )}

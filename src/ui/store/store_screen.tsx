@@ -20,7 +20,7 @@ import { Cover } from './cover';
 import { useFocusReturn } from '../kit/a11y';
 import { useFocusOnOpen } from '../kit/page';
 import { Highlights } from './highlights';
-import { PendingStore, PlainBar } from './pending_store';
+import { PendingStore } from './pending_store';
 import { ProductTile } from './product_row';
 import { StoreHeader } from './store_header';
 import {
@@ -39,7 +39,9 @@ import { useMenuScroll } from './use_menu_scroll';
 import { CartBar } from '../bag';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
-import { EmptyView, ErrorView } from '../kit/views';
+import { EmptyView } from '../kit/empty_view';
+import { ErrorView } from '../kit/error_view';
+import { TopBar } from '../kit/top_bar';
 
 /** The shortest screen on which the tab strip stays pinned under the cover. */
 const PIN_TABS_FROM = 560;
@@ -57,6 +59,7 @@ export function StoreScreen({ slug, productId }: { slug: string; productId?: str
   const load = useLoad(() => repository.store(slug), [repository, slug], {
     initial: () => repository.heldStore(slug),
   });
+  const navigation = useNavigation();
   return (
     <View style={styles.screen}>
       <View style={styles.body}>
@@ -64,7 +67,8 @@ export function StoreScreen({ slug, productId }: { slug: string; productId?: str
           <StorePage store={load.value} productId={productId} />
         ) : (
           <>
-            <PlainBar state={load.state} />
+            {/* Named until the store's own name is known (the page names itself after it then). */}
+            <TopBar title="Loja" onPress={() => navigation.goBack()} refocusOn={load.state} />
             {load.state === 'failed' ? (
               <ErrorView message={load.message} onRetry={load.retry} />
             ) : (

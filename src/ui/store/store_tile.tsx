@@ -9,7 +9,10 @@ import { hiddenFromReaders } from '../kit/a11y';
 import { IconButton, RoundIconButton } from '../kit/buttons';
 import { foodIcon } from '../kit/food';
 import { useIsFavorite, useLocation, useStores } from '../kit/services';
-import { FoodArt, FullImage, Glyph, NetImage, Pill, Seam } from '../kit/views';
+import { Glyph } from '../kit/glyph';
+import { Seam } from '../kit/heading';
+import { FoodArt, FullImage, NetImage } from '../kit/images';
+import { Pill } from '../kit/pill';
 
 /** A square store logo with rounded corners, dimmed for a closed store. */
 export function StoreLogo({

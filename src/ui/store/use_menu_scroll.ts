@@ -4,6 +4,7 @@ import { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimate
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { MenuCategory } from '../../data/models';
+import { indexForKey } from '../kit/arrow_keys';
 import { animateScroll, type ScrollAnimation } from '../kit/scroll_animation';
 import { useMounted } from '../kit/use_mounted';
 import { categoryAbove, COVER_COLLAPSED, type MenuLayout, type MenuRow } from './store_layout';
@@ -199,16 +200,5 @@ export function useMenuScroll(
 
 /** The tab a key moves to from tab `at` of `count`, the arrows going round; -1 for other keys. */
 export function tabAfterKey(at: number, count: number, key: string): number {
-  switch (key) {
-    case 'ArrowRight':
-      return (at + 1) % count;
-    case 'ArrowLeft':
-      return (at - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return -1;
-  }
+  return indexForKey(at, count, key, { axis: 'row' }) ?? -1;
 }

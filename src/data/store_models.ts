@@ -1,38 +1,23 @@
-// The catalogue as the screens see it: places, feed, stores, menus. Every reader takes any JSON
-// value and falls back to a default for each missing or mistyped key, so a sloppy answer from the
-// server shows up as empty text or zero on screen, never as a crash.
+// Stores as the screens see them: the rows of a list, the settings, the whole store with its menu.
+// Read with the same forgiving rules as every model: a missing or mistyped key gives its default.
 
 import { AppConfig } from '../core/config';
-import { flag, list, money, obj, str, toDouble, toDoubleOrNull, toInt } from '../core/format';
+import { money } from '../core/format';
 import { LatLng } from '../core/geo';
-import { copyObject, isObject, type Json, strictList } from './json';
-
-/** The data fields of a model, without the getters named in `Derived` and without its methods. */
-export type Fields<T, Derived extends keyof T = never> = Omit<
-  { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] },
-  Derived
->;
-
-/** Reads a list key; every element is read as an object, and a non-object as `{}`. */
-export function listOf<T>(v: unknown, read: (json: Json) => T): readonly T[] {
-  return Object.freeze(list(v).map((e) => read(obj(e))));
-}
-
-export function texts(v: unknown): readonly string[] {
-  return Object.freeze(list(v).map(str));
-}
-
-export function realOrNone(v: unknown): number | undefined {
-  return toDoubleOrNull(v) ?? undefined;
-}
-
-/** The value itself when it is a JSON object, else none; kept as a frozen copy. */
-export function objectOrNone(v: unknown): Readonly<Json> | undefined {
-  return isObject(v) ? Object.freeze(copyObject(v)) : undefined;
-}
-
-// Positions are a core value: the device services measure them too.
-export { LatLng };
+import {
+  type Fields,
+  flag,
+  isObject,
+  listOf,
+  obj,
+  realOrNone,
+  str,
+  texts,
+  toDouble,
+  toDoubleOrNull,
+  toInt,
+} from './json';
+import { MenuCategory, Product } from './menu_models';
 
 export class Rating {
   readonly avg!: number;
@@ -54,61 +39,6 @@ export class Rating {
   /** "4,5", "5,0". */
   get label(): string {
     return this.avg.toFixed(1).replace('.', ',');
-  }
-}
-
-export class BrState {
-  readonly uf!: string;
-  readonly name!: string;
-
-  constructor(data: Fields<BrState>) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): BrState {
-    const j = obj(json);
-    const uf = str(j.uf);
-    return new BrState({ uf, name: str(j.name) || uf });
-  }
-}
-
-export class City {
-  readonly id!: string;
-  readonly name!: string;
-  /** The state's UF. */
-  readonly state!: string;
-  /** How many stores the city has. */
-  readonly stores!: number;
-
-  constructor(data: Fields<City>) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): City {
-    const j = obj(json);
-    return new City({
-      id: str(j.id),
-      name: str(j.name),
-      state: str(j.state),
-      stores: toInt(j.stores),
-    });
-  }
-}
-
-export class Neighborhood {
-  readonly id!: string;
-  readonly name!: string;
-
-  constructor(data: Fields<Neighborhood>) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): Neighborhood {
-    const j = obj(json);
-    return new Neighborhood({ id: str(j.id), name: str(j.name) });
   }
 }
 
@@ -224,64 +154,6 @@ export class StoreList {
 
   static fromJson(json: unknown): StoreList {
     return new StoreList({ stores: listOf(obj(json).stores, StoreSummary.fromJson) });
-  }
-}
-
-/** A promoted product of the feed, with the little it needs of its store. */
-export class Promo {
-  /** The product's id. */
-  readonly id!: string;
-  readonly name!: string;
-  readonly imageUrl?: string;
-  readonly price!: number;
-  readonly promoPrice!: number;
-  readonly discountPct!: number;
-  readonly storeSlug!: string;
-  readonly storeName!: string;
-  readonly storeOpen!: boolean;
-
-  constructor(data: Fields<Promo>) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): Promo {
-    const j = obj(json);
-    const store = obj(j.store);
-    return new Promo({
-      id: str(j.id),
-      name: str(j.name),
-      imageUrl: AppConfig.image(j.image_url),
-      price: toDouble(j.price),
-      promoPrice: toDouble(j.promo_price),
-      discountPct: toInt(j.discount_pct),
-      storeSlug: str(store.slug),
-      storeName: str(store.name),
-      storeOpen: flag(store.is_open),
-    });
-  }
-}
-
-export class Feed {
-  readonly promotions!: readonly Promo[];
-  /** Stores the customer ordered from. */
-  readonly reorder!: readonly StoreSummary[];
-  readonly popular!: readonly StoreSummary[];
-  readonly personalized!: boolean;
-
-  constructor(data: Fields<Feed>) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): Feed {
-    const j = obj(json);
-    return new Feed({
-      promotions: listOf(j.promotions, Promo.fromJson),
-      reorder: listOf(j.reorder, StoreSummary.fromJson),
-      popular: listOf(j.popular, StoreSummary.fromJson),
-      personalized: flag(j.personalized),
-    });
   }
 }
 
@@ -427,139 +299,6 @@ export class StoreSettings {
   }
 }
 
-export class OptionItem {
-  readonly id!: string;
-  readonly name!: string;
-  readonly price!: number;
-  readonly imageUrl?: string;
-
-  constructor(data: Fields<OptionItem>) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): OptionItem {
-    const j = obj(json);
-    return new OptionItem({
-      id: str(j.id),
-      name: str(j.name),
-      price: toDouble(j.price),
-      imageUrl: AppConfig.image(j.image_url),
-    });
-  }
-}
-
-export class OptionGroup {
-  readonly id!: string;
-  readonly name!: string;
-  /** How the chosen options' prices combine: "sum", "highest" or "average". */
-  readonly pricing!: string;
-  readonly minSelect!: number;
-  readonly maxSelect!: number;
-  /** One option may be chosen more than once. */
-  readonly allowRepeat!: boolean;
-  readonly options!: readonly OptionItem[];
-
-  constructor(data: Fields<OptionGroup, 'rule'>) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): OptionGroup {
-    const j = obj(json);
-    return new OptionGroup({
-      id: str(j.id),
-      name: str(j.name),
-      pricing: str(j.pricing) || 'sum',
-      minSelect: toInt(j.min_select, 0),
-      maxSelect: toInt(j.max_select, 1),
-      allowRepeat: flag(j.allow_repeat),
-      options: listOf(j.options, OptionItem.fromJson),
-    });
-  }
-
-  /** The instruction shown above the group. */
-  get rule(): string {
-    const { minSelect: min, maxSelect: max } = this;
-    if (max === 1) return min === 1 ? 'Escolha 1 opção' : 'Escolha até 1 opção';
-    if (max === min) return `Escolha ${max} opções`;
-    if (min > 0) return `Escolha de ${min} a ${max} opções`;
-    return `Escolha até ${max} opções`;
-  }
-}
-
-export class Product {
-  readonly id!: string;
-  readonly name!: string;
-  readonly description!: string;
-  readonly saleUnit!: string;
-  /** Per unit, or per kilogram when sold by weight. */
-  readonly price!: number;
-  readonly promoPrice?: number;
-  readonly imageUrl?: string;
-  readonly featured!: boolean;
-  /** Grams, like the other weights. */
-  readonly weightMin!: number;
-  readonly weightMax!: number;
-  readonly weightStep!: number;
-  readonly weightDefault!: number;
-  /** None: no stock limit. */
-  readonly stockLeft?: number;
-  readonly groups!: readonly OptionGroup[];
-
-  constructor(data: Fields<Product, 'perKg'>) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): Product {
-    const j = obj(json);
-    return new Product({
-      id: str(j.id),
-      name: str(j.name),
-      description: str(j.description),
-      saleUnit: str(j.sale_unit),
-      price: toDouble(j.price),
-      promoPrice: realOrNone(j.promo_price),
-      imageUrl: AppConfig.image(j.image_url),
-      featured: flag(j.featured),
-      weightMin: toInt(j.weight_min, 100),
-      weightMax: toInt(j.weight_max, 1000),
-      weightStep: toInt(j.weight_step, 50),
-      weightDefault: toInt(j.weight_default, 300),
-      // Only a missing or null key means "unlimited"; anything else unreadable means sold out.
-      stockLeft:
-        j.stock_left === undefined || j.stock_left === null ? undefined : toInt(j.stock_left),
-      groups: listOf(j.groups, OptionGroup.fromJson),
-    });
-  }
-
-  /** Sold by weight: the price is per kilogram and the weight fields apply. */
-  get perKg(): boolean {
-    return this.saleUnit === 'kg';
-  }
-}
-
-export class MenuCategory {
-  readonly id!: string;
-  readonly name!: string;
-  readonly products!: readonly Product[];
-
-  constructor(data: Fields<MenuCategory>) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): MenuCategory {
-    const j = obj(json);
-    return new MenuCategory({
-      id: str(j.id),
-      name: str(j.name),
-      products: listOf(j.products, Product.fromJson),
-    });
-  }
-}
-
 const HIGHLIGHTS = 8;
 
 // A store's derived lists, worked out once per store: its page reads them on every redraw.
@@ -649,53 +388,6 @@ export class StoreDetail {
   /** The store takes orders only as a WhatsApp message. */
   get whatsappOnly(): boolean {
     return this.orderMode === 'whatsapp';
-  }
-}
-
-/** The state list, with the support WhatsApp number the city choice offers. */
-export class StatesResult {
-  readonly states!: readonly BrState[];
-  /** Empty when the server sends none. */
-  readonly supportWhatsapp!: string;
-
-  constructor(data: Fields<StatesResult>) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
-  /** Strict: `states` holding anything but a list of objects is a malformed answer. */
-  static fromJson(json: unknown): StatesResult {
-    const j = obj(json);
-    return new StatesResult({
-      states: Object.freeze(strictList(j, 'states', BrState.fromJson)),
-      supportWhatsapp: str(j.support_whatsapp),
-    });
-  }
-}
-
-/** A product the bag suggests, because of the bag's product `from`. */
-export class ProductSuggestion {
-  readonly productId!: string;
-  /** The id of the cart product that suggests it. */
-  readonly from!: string;
-
-  constructor(data: Fields<ProductSuggestion>) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
-  /** The answer's `items` that name both products as text, in the server's order. */
-  static listFromJson(json: unknown): readonly ProductSuggestion[] {
-    const items = obj(json).items;
-    if (!Array.isArray(items)) return Object.freeze([]);
-    return Object.freeze(
-      items
-        .filter(
-          (e): e is { product_id: string; from: string } =>
-            isObject(e) && typeof e.product_id === 'string' && typeof e.from === 'string',
-        )
-        .map((e) => new ProductSuggestion({ productId: e.product_id, from: e.from })),
-    );
   }
 }
 
