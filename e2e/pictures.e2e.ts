@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import {
@@ -25,7 +27,9 @@ async function cameraPicture(name: string, width: number, height: number): Promi
   const png = new PNG({ width, height, colorType: 2 });
   png.data = randomBytes(width * height * 4);
   for (let i = 3; i < png.data.length; i += 4) png.data[i] = 255;
-  const file = test.info().outputPath(name);
+  // Not in the test's own output folder: its name holds the title's "×", and a browser started
+  // without a UTF-8 locale cannot open a file whose path it cannot spell.
+  const file = path.join(await mkdtemp(path.join(tmpdir(), 'fotos-')), name);
   await writeFile(file, PNG.sync.write(png, { colorType: 2 }));
   return file;
 }
