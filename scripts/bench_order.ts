@@ -99,7 +99,8 @@ async function measure(context: BrowserContext, origin: string): Promise<Run> {
   const place = page.getByRole('button', { name: /^Fazer pedido/ });
   await step(page, 'place button', () => place.waitFor({ state: 'visible', timeout: 15_000 }));
   await watchTouch(page, 'place');
-  await watchPaint(page, 'placed', 'div, span', { text: 'Pedido enviado!' });
+  // The confirmation's title is a heading (an h2 in the browser).
+  await watchPaint(page, 'placed', '[role="heading"]', { text: 'Pedido enviado!' });
   await place.tap();
   const placed = await step(page, 'confirmation', () => between(page, 'place', 'placed'));
   const server = await serverTime(
