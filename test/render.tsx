@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildTheme } from '../src/core/theme';
 import type { Repository } from '../src/data/repository';
-import { navigationRef, type RootParams } from '../src/navigation/routes';
+import type { RootParams } from '../src/navigation/routes';
 import { createStores, type Stores } from '../src/state/stores';
 import type { Cart } from '../src/state/cart';
 import { OrderPlacing, PendingOrder } from '../src/state/pending_order';
@@ -64,7 +64,7 @@ export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) 
       />
       <SafeAreaProvider>
         <PaperProvider theme={testTheme}>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={device.routes.container}>
             <Stack.Navigator
               initialRouteName="_Start"
               screenOptions={{ headerShown: false, animation: 'none' }}
@@ -75,7 +75,7 @@ export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) 
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <ToastHost analytics={device.analytics} />
+          <ToastHost analytics={device.analytics} routes={device.routes} />
         </PaperProvider>
       </SafeAreaProvider>
     </ServicesProvider>,
