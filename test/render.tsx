@@ -39,7 +39,7 @@ const testTheme = { ...buildTheme(), animation: { scale: 0 } };
 
 /**
  * Renders `ui` as the first page of a root stack, inside the providers the app root sets up
- * (services, safe area, theme, navigation with the app's own navigation handle, toasts). Hands back the services it used, the bag
+ * (services, safe area, theme, navigation on the device's root stack, toasts). Hands back the services it used, the bag
  * and the device's included (the provider makes the bag itself, as in the app).
  */
 export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) {
