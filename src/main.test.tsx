@@ -10,8 +10,8 @@ import { FakeNotifications } from '../test/fakes/notifications';
 import { fakePlatform } from '../test/fakes/platform';
 import { memoryPreferences } from '../test/fakes/preferences';
 import { Customer } from './data/models';
-import { Main, startServices as startApp, type Services } from './main';
-import { navigationRef, openPage } from './navigation/routes';
+import { Main, QuitecoApp, startServices as startApp, type Services } from './main';
+import { RootNavigation } from './navigation/routes';
 import { PointerListener } from './ui/kit/pointer_listener';
 
 // The entry sequence starts the analytics collector and its flush timer: the services a test
@@ -110,7 +110,7 @@ it('a start that fails after the collector started stops it, so a start tried ag
 });
 
 it('pushing a page before the navigation exists does nothing', () => {
-  expect(openPage('_Start')).toBe(false);
+  expect(new RootNavigation().openPage('_Start')).toBe(false);
 });
 
 it('a touch reaches both the pointer listener and the button under it', () => {
@@ -133,7 +133,9 @@ it('a touch reaches both the pointer listener and the button under it', () => {
 });
 
 it('the splash plays once: a start page built again goes straight to its page', async () => {
-  render(<Main platform={offline()} />);
+  const services = await startServices(offline());
+  const navigationRef = services.device.routes.container;
+  render(<QuitecoApp services={services} />);
   fireEvent.press(await screen.findByRole('button', { name: 'Quiteco' }));
   expect(await screen.findByText('As lojas da sua cidade num só lugar')).toBeOnTheScreen();
   act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: '_Start' }] }));

@@ -23,7 +23,7 @@ import { Api } from './data/api';
 import { DiskCache } from './data/disk_cache';
 import { ApiRepository, type Repository } from './data/repository';
 import { useLinkRouting } from './navigation/link_routing';
-import { navigationRef, restoreFocus } from './navigation/routes';
+import { RootNavigation } from './navigation/routes';
 import { pageTitle, RootStack, webLinking } from './navigation/stack';
 import { PendingOrderRoutes } from './navigation/pending_order_routes';
 import { devicePlatform, type DevicePlatform } from './platform/device';
@@ -162,6 +162,7 @@ async function startWith(
       tools,
       appExit: new AppExit(platform.toBackground),
       held: new HeldSummaries(),
+      routes: new RootNavigation(),
     },
     storeLinks,
     updater,
@@ -193,7 +194,9 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
   // (or for their failure, when the system's own take their place).
   const fontsSettled = fontsReady || !!fontsFailed;
   const { repository, stores } = services;
-  useLinkRouting(repository, stores.place, {
+  const { routes } = services.device;
+  const { container } = routes;
+  useLinkRouting(repository, stores.place, routes, {
     storeLinks: services.storeLinks,
     updater: services.updater,
     held: services.device.held,
@@ -225,28 +228,29 @@ export function QuitecoApp({ services, onPointerDown }: RootProps) {
       placing={services.placing}
       device={services.device}
     >
-      <PushRoutes push={services.device.push} stores={stores} />
+      <PushRoutes push={services.device.push} stores={stores} routes={routes} />
       <PendingOrderRoutes
         placing={services.placing}
         session={stores.session}
         lifecycle={services.lifecycle}
         backOnline={services.backOnline}
+        routes={routes}
       />
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <NavigationContainer
-            ref={navigationRef}
+            ref={container}
             theme={navigationTheme}
             linking={linking}
             documentTitle={documentTitle}
-            onStateChange={restoreFocus}
+            onStateChange={routes.restoreFocus}
           >
             <RootStack
               start={() => <Start fontsReady={fontsSettled} splash={splash} />}
               onPointerDown={onPointerDown}
             />
           </NavigationContainer>
-          <ToastHost analytics={services.device.analytics} />
+          <ToastHost analytics={services.device.analytics} routes={routes} />
           <DialogHost />
         </PaperProvider>
       </SafeAreaProvider>

@@ -6,13 +6,14 @@ import { Pressable, Text } from 'react-native';
 
 import { Address, Customer, StoreDetail } from '../src/data/models';
 import type { Repository } from '../src/data/repository';
-import { openPage } from '../src/navigation/routes';
+import type { RootNavigation } from '../src/navigation/routes';
 import type { Stores } from '../src/state/stores';
 import type { Links } from '../src/core/links';
 import { CartItem } from '../src/state/cart';
 import { CartScreen } from '../src/ui/bag/cart_screen';
 import { CheckoutScreen } from '../src/ui/checkout/checkout_screen';
 import { LoginRoute } from '../src/ui/login/login_screen';
+import { useRoutes } from '../src/ui/kit/services';
 import { offlineRepository } from './fakes/repositories';
 import { renderWithApp } from './render';
 
@@ -86,25 +87,30 @@ export async function openCheckout(
     links?: Links;
     customer?: Customer | null;
     addresses?: Address[];
+    /** The root stack the pages open on; a new one when not given. */
+    routes?: RootNavigation;
   } = {},
 ) {
   const repository = options.repository ?? (await offlineRepository());
   // Every read of the store's schedule, answered as the repository answers it.
   const schedules = jest.spyOn(repository, 'slots');
-  const Launcher = () => (
-    <>
-      <Pressable accessibilityRole="button" onPress={() => openPage('Checkout')}>
-        <Text>Abrir checkout</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => openPage('Cart')}>
-        <Text>Abrir sacola</Text>
-      </Pressable>
-    </>
-  );
+  const Launcher = () => {
+    const routes = useRoutes();
+    return (
+      <>
+        <Pressable accessibilityRole="button" onPress={() => routes.openPage('Checkout')}>
+          <Text>Abrir checkout</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => routes.openPage('Cart')}>
+          <Text>Abrir sacola</Text>
+        </Pressable>
+      </>
+    );
+  };
   const app = await renderWithApp(<Launcher />, {
     repository,
     stores: options.stores,
-    device: { links: options.links },
+    device: { links: options.links, routes: options.routes },
     routes: {
       Checkout: CheckoutScreen,
       Cart: CartScreen,

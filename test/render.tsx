@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildTheme } from '../src/core/theme';
 import type { Repository } from '../src/data/repository';
-import { navigationRef, type RootParams } from '../src/navigation/routes';
+import type { RootParams } from '../src/navigation/routes';
 import { createStores, type Stores } from '../src/state/stores';
 import type { Cart } from '../src/state/cart';
 import { OrderPlacing, PendingOrder } from '../src/state/pending_order';
@@ -39,7 +39,7 @@ const testTheme = { ...buildTheme(), animation: { scale: 0 } };
 
 /**
  * Renders `ui` as the first page of a root stack, inside the providers the app root sets up
- * (services, safe area, theme, navigation with the app's own navigation handle, toasts). Hands back the services it used, the bag
+ * (services, safe area, theme, navigation on the device's root stack, toasts). Hands back the services it used, the bag
  * and the device's included (the provider makes the bag itself, as in the app).
  */
 export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) {
@@ -64,7 +64,7 @@ export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) 
       />
       <SafeAreaProvider>
         <PaperProvider theme={testTheme}>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={device.routes.container}>
             <Stack.Navigator
               initialRouteName="_Start"
               screenOptions={{ headerShown: false, animation: 'none' }}
@@ -75,7 +75,7 @@ export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) 
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <ToastHost analytics={device.analytics} />
+          <ToastHost analytics={device.analytics} routes={device.routes} />
         </PaperProvider>
       </SafeAreaProvider>
     </ServicesProvider>,

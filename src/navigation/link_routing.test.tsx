@@ -15,9 +15,13 @@ import { Updater } from '../core/updater';
 import { City } from '../data/models';
 import type { Repository } from '../data/repository';
 import { LinkRouting, useLinkRouting } from './link_routing';
-import { navigationRef } from './routes';
+import { RootNavigation } from './routes';
 import { HeldSummaries } from '../state/held_summaries';
 import { createStores, type Stores } from '../state/stores';
+
+// The root stack the pages of these tests open on.
+const root = new RootNavigation();
+const navigationRef = root.container;
 
 const market = withMarketplace();
 const MARIA = '64999991234';
@@ -42,7 +46,12 @@ async function customerIn(repository: Repository, cityId: string | null) {
 /** The root's routing over a start page and probes for the pages links open. */
 async function routed(repository: Repository, stores: Stores) {
   const browser = new FakeExternalApps();
-  await renderWithApp(<Text>Início</Text>, { repository, stores, routes: pages });
+  await renderWithApp(<Text>Início</Text>, {
+    repository,
+    stores,
+    routes: pages,
+    device: { routes: root },
+  });
   const held = new HeldSummaries();
   const routing = new LinkRouting(
     repository,
@@ -51,6 +60,7 @@ async function routed(repository: Repository, stores: Stores) {
       await browser.open(uri);
     },
     held,
+    root,
   );
   return { routing, browser, held };
 }
@@ -140,6 +150,7 @@ describe('a link that comes before the navigation is ready', () => {
         await browser.open(uri);
       },
       new HeldSummaries(),
+      root,
     );
     expect(navigationRef.isReady()).toBe(false);
     routing.openStore('pizzaria', 'piz-grande');
@@ -153,7 +164,12 @@ describe('a link that comes before the navigation is ready', () => {
       own.number,
       true,
     );
-    await renderWithApp(<Text>Início</Text>, { repository, stores, routes: pages });
+    await renderWithApp(<Text>Início</Text>, {
+      repository,
+      stores,
+      routes: pages,
+      device: { routes: root },
+    });
     expect(navigationRef.getRootState()?.routes.map((r) => [r.name, r.params])).toEqual([
       ['_Start', undefined],
       ['Store', { slug: 'pizzaria', productId: 'piz-grande' }],
@@ -166,10 +182,21 @@ describe('a link that comes before the navigation is ready', () => {
   it('a routing that ended before then opens nothing', async () => {
     const repository = await offlineRepository();
     const stores = await customerIn(repository, 'rio-verde');
-    const routing = new LinkRouting(repository, stores.place, async () => {}, new HeldSummaries());
+    const routing = new LinkRouting(
+      repository,
+      stores.place,
+      async () => {},
+      new HeldSummaries(),
+      root,
+    );
     routing.openStore('pizzaria', undefined);
     routing.dispose();
-    await renderWithApp(<Text>Início</Text>, { repository, stores, routes: pages });
+    await renderWithApp(<Text>Início</Text>, {
+      repository,
+      stores,
+      routes: pages,
+      device: { routes: root },
+    });
     expect(front()[0]).toBe('_Start');
   });
 });
@@ -216,6 +243,7 @@ describe('short order links and tracking links', () => {
         await browser.open(uri);
       },
       new HeldSummaries(),
+      root,
     );
     await act(() => elsewhere.openTrackLink('http://pizzaria.localhost:8080/rastreio/x', 'x'));
     expect(browser.opened).toEqual([
@@ -272,7 +300,7 @@ describe('the root', () => {
     const held = new HeldSummaries();
     jest.useFakeTimers();
     const { unmount } = renderHook(() =>
-      useLinkRouting(repository, stores.place, { storeLinks, updater, held }),
+      useLinkRouting(repository, stores.place, root, { storeLinks, updater, held }),
     );
     expect(links.listeners).toBe(0);
     await act(async () => {

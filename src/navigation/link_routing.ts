@@ -5,7 +5,7 @@ import type { StoreLink, StoreLinks } from '../core/store_links';
 import type { Updater } from '../core/updater';
 import type { City, OrderSummary } from '../data/models';
 import type { Repository } from '../data/repository';
-import { navigationRef, openOrder, openStore, whenNavigationReady } from './routes';
+import type { RootNavigation } from './routes';
 import type { HeldSummaries } from '../state/held_summaries';
 import type { PlaceStore } from '../state/place';
 import { dialogPlace } from '../ui/kit/dialog_host';
@@ -35,13 +35,14 @@ export class LinkRouting {
     private readonly _place: PlaceStore,
     private readonly _browser: (uri: string) => Promise<void>,
     private readonly _held: HeldSummaries,
+    private readonly _routes: RootNavigation,
   ) {}
 
   openStore = (slug: string, productId: string | undefined): void => {
     const link = productId ? { slug, productId } : { slug };
     if (this._place.cityId !== '') {
       this._cancelWait();
-      this._open(() => openStore(link.slug, link.productId));
+      this._open(() => this._routes.openStore(link.slug, link.productId));
       return;
     }
     this._wait(link);
@@ -53,7 +54,7 @@ export class LinkRouting {
     if (!order) return this._browser(uri);
     this._open(() => {
       this._held.hold(order);
-      openOrder(order.id, review);
+      this._routes.openOrder(order.id, review);
     });
   };
 
@@ -65,7 +66,7 @@ export class LinkRouting {
 
   /** Opens an order's page, unless that order's page is already the one in front. */
   private _openOrder(orderId: string): void {
-    this._open(() => openOrder(orderId));
+    this._open(() => this._routes.openOrder(orderId));
   }
 
   dispose(): void {
@@ -76,11 +77,11 @@ export class LinkRouting {
 
   /** Opens a page now, or once the navigation is ready when the link came before it. */
   private _open(open: () => void): void {
-    if (navigationRef.isReady()) {
+    if (this._routes.container.isReady()) {
       open();
       return;
     }
-    const drop = whenNavigationReady(() => {
+    const drop = this._routes.whenNavigationReady(() => {
       this._unopened.delete(drop);
       open();
     });
@@ -101,8 +102,8 @@ export class LinkRouting {
     this._waiting = link;
     const check = () => this._openWhenPlaced();
     const offState = this._place.subscribe(check);
-    const offNavigation = navigationRef.addListener('state', check);
-    const offReady = navigationRef.addListener('ready', check);
+    const offNavigation = this._routes.container.addListener('state', check);
+    const offReady = this._routes.container.addListener('ready', check);
     this._stopWaiting = () => {
       offState();
       offNavigation();
@@ -120,11 +121,11 @@ export class LinkRouting {
   // that would be closed with it.
   private _openWhenPlaced(): void {
     const link = this._waiting;
-    if (!link || this._place.cityId === '' || !navigationRef.isReady()) return;
-    const routes = navigationRef.getRootState()?.routes ?? [];
+    if (!link || this._place.cityId === '' || !this._routes.container.isReady()) return;
+    const routes = this._routes.container.getRootState()?.routes ?? [];
     if (routes.some((r) => PLACE_PAGES.has(r.name))) return;
     this._cancelWait();
-    openStore(link.slug, link.productId);
+    this._routes.openStore(link.slug, link.productId);
   }
 
   /** Makes the store's city the customer's when exactly one city of the marketplace has its name. */
@@ -156,10 +157,11 @@ export class LinkRouting {
 export function useLinkRouting(
   repository: Repository,
   place: PlaceStore,
+  routes: RootNavigation,
   { storeLinks, updater, held }: { storeLinks: StoreLinks; updater: Updater; held: HeldSummaries },
 ): void {
   useEffect(() => {
-    const routing = new LinkRouting(repository, place, storeLinks.openInBrowser, held);
+    const routing = new LinkRouting(repository, place, storeLinks.openInBrowser, held, routes);
     const frame = requestAnimationFrame(() => {
       void storeLinks.listen(routing.openStore, routing.openShortLink, routing.openTrackLink);
     });
@@ -170,5 +172,5 @@ export function useLinkRouting(
       storeLinks.cancel();
       routing.dispose();
     };
-  }, [repository, place, storeLinks, updater, held]);
+  }, [repository, place, routes, storeLinks, updater, held]);
 }

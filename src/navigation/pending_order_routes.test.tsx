@@ -8,10 +8,14 @@ import { nodeRandom } from '../../test/fakes/secrets';
 import { withMarketplace } from '../../test/marketplace';
 import { breadOrder } from '../../test/orders';
 import { renderWithApp } from '../../test/render';
-import { navigationRef } from './routes';
+import { RootNavigation } from './routes';
 import { PendingOrderRoutes, SETTLE_RETRY_MS } from './pending_order_routes';
 import { createStores } from '../state/stores';
 import { OrderPlacing, PendingOrder } from '../state/pending_order';
+
+// The root stack the pages of these tests open on.
+const root = new RootNavigation();
+const navigationRef = root.container;
 
 const market = withMarketplace();
 const PHONE = '64981116666';
@@ -61,10 +65,11 @@ async function restartAfterLostAnswer() {
         session={stores.session}
         lifecycle={lifecycle.subscribe}
         backOnline={backOnline}
+        routes={root}
       />
       <Text>Início</Text>
     </>,
-    { stores, placing, routes: { Order: OrderPage } },
+    { stores, placing, routes: { Order: OrderPage }, device: { routes: root } },
   );
   await screen.findByText('Início');
   const [order] = (await market.current.control('GET', 'orders')).orders.filter(

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { afterFrame, navigationRef, type RootParams } from './routes';
+import type { RootNavigation, RootParams } from './routes';
 import type { SubscribeLifecycle } from '../platform/lifecycle';
 import type { SubscribeBackOnline } from '../platform/network';
 import type { OrderPlacing, Placed } from '../state/pending_order';
@@ -15,11 +15,12 @@ export const SETTLE_RETRY_MS = 30_000;
  * The order's page over the start page, as after placing it: back from it is the shell. Does
  * nothing while the navigation container does not exist.
  */
-function showOrder(params: RootParams['Order']): void {
-  if (!navigationRef.isReady()) return;
-  const start = navigationRef.getRootState()?.routes[0];
+function showOrder(routes: RootNavigation, params: RootParams['Order']): void {
+  const container = routes.container;
+  if (!container.isReady()) return;
+  const start = container.getRootState()?.routes[0];
   if (!start) return;
-  navigationRef.dispatch(
+  container.dispatch(
     CommonActions.reset({
       index: 1,
       routes: [
@@ -41,12 +42,15 @@ export function PendingOrderRoutes({
   session,
   lifecycle,
   backOnline,
+  routes,
 }: {
   placing: OrderPlacing;
   session: SessionStore;
   lifecycle: SubscribeLifecycle;
   /** The connection coming back, where the device can tell. */
   backOnline?: SubscribeBackOnline | null;
+  /** The root stack the order opens on. */
+  routes: RootNavigation;
 }) {
   // Read, not followed: the root is not drawn again for the bag.
   const cart = useCart(false);
@@ -69,8 +73,9 @@ export function PendingOrderRoutes({
     const open = (placed: Placed) => {
       if (cart.store?.slug === placed.slug) cart.clear();
       opening?.();
-      opening = afterFrame(() =>
+      opening = routes.afterFrame(() =>
         showOrder(
+          routes,
           placed.received ? { orderId: placed.id, received: true } : { orderId: placed.id },
         ),
       );
@@ -112,7 +117,7 @@ export function PendingOrderRoutes({
       if (retry !== null) clearTimeout(retry);
       opening?.();
     };
-  }, [placing, session, lifecycle, backOnline, cart]);
+  }, [placing, session, lifecycle, backOnline, cart, routes]);
 
   return null;
 }

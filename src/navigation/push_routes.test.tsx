@@ -8,10 +8,14 @@ import { offlineRepository } from '../../test/fakes/repositories';
 import { renderWithApp } from '../../test/render';
 import { Push } from '../core/push';
 import type { RemoteMessage } from '../platform/push_device';
-import { navigationRef, openPage } from './routes';
+import { RootNavigation } from './routes';
 import { PushRoutes } from './push_routes';
 import { City } from '../data/models';
 import { createStores } from '../state/stores';
+
+// The root stack the pages of these tests open on.
+const root = new RootNavigation();
+const navigationRef = root.container;
 
 function OrderPage({ route }: { route: { params: { orderId: string } } }) {
   return <Text>Pedido {route.params.orderId}</Text>;
@@ -49,10 +53,10 @@ async function setUp({ firstRun = false, launchedBy = null as RemoteMessage | nu
   }
   await renderWithApp(
     <>
-      <PushRoutes push={push} stores={stores} />
+      <PushRoutes push={push} stores={stores} routes={root} />
       <Text>Início</Text>
     </>,
-    { stores, routes: { Order: OrderPage, Cart: CartPage } },
+    { stores, routes: { Order: OrderPage, Cart: CartPage }, device: { routes: root } },
   );
   await screen.findByText('Início');
   return { device, push, stores };
@@ -77,7 +81,7 @@ describe('notification taps', () => {
 
   it('a tap of our own notification for the order in front leaves it as it is', async () => {
     const { device } = await setUp();
-    act(() => void openPage('Order', { orderId: '42' }));
+    act(() => void root.openPage('Order', { orderId: '42' }));
     act(() => device.deliver(order('42')));
     await act(() => Promise.resolve());
     act(() => void device.tap(device.only.id));
@@ -86,7 +90,7 @@ describe('notification taps', () => {
 
   it('a promotion that leads nowhere closes every page above the start', async () => {
     const { device } = await setUp();
-    act(() => void openPage('Cart'));
+    act(() => void root.openPage('Cart'));
     act(() => device.openFromBackground(order('42')));
     act(() => device.openFromBackground({ data: { type: 'promo', link: 'ftp://x' } }));
     expect(pages()).toEqual(['_Start']);

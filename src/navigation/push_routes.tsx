@@ -2,13 +2,14 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { Push } from '../core/push';
-import { afterFrame, navigationRef, openOrder } from './routes';
+import type { RootNavigation } from './routes';
 import type { Stores } from '../state/stores';
 
 /** Closes every page above the first one (the start gate). */
-export function backToStart(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) {
-    navigationRef.dispatch(StackActions.popToTop());
+export function backToStart(routes: RootNavigation): void {
+  const container = routes.container;
+  if (container.isReady() && container.canGoBack()) {
+    container.dispatch(StackActions.popToTop());
   }
 }
 
@@ -18,15 +19,23 @@ export function backToStart(): void {
  * and the order of the notification that launched the app opens once the start gate shows the
  * shell (at once under the splash for a returning customer).
  */
-export function PushRoutes({ push, stores }: { push: Push; stores: Stores }) {
+export function PushRoutes({
+  push,
+  stores,
+  routes,
+}: {
+  push: Push;
+  stores: Stores;
+  routes: RootNavigation;
+}) {
   useEffect(() => {
-    const stopTaps = push.taps.listen((orderId) => void openOrder(orderId));
-    const stopHome = push.home.listen(backToStart);
+    const stopTaps = push.taps.listen((orderId) => void routes.openOrder(orderId));
+    const stopHome = push.home.listen(() => backToStart(routes));
     return () => {
       stopTaps();
       stopHome();
     };
-  }, [push]);
+  }, [push, routes]);
 
   // Watched without drawing anything: the root is not drawn again for every change of the state.
   useEffect(() => {
@@ -35,9 +44,9 @@ export function PushRoutes({ push, stores }: { push: Push; stores: Stores }) {
       const atShell = stores.onboarding.onboarded && stores.place.cityId !== '';
       if (pending || !atShell || push.launchOrderId === null) return;
       // Taken when it opens: a root gone before that leaves it where it was.
-      pending = afterFrame(() => {
+      pending = routes.afterFrame(() => {
         const orderId = push.takeLaunchOrderId();
-        if (orderId !== null) openOrder(orderId);
+        if (orderId !== null) routes.openOrder(orderId);
       });
     };
     check();
@@ -48,7 +57,7 @@ export function PushRoutes({ push, stores }: { push: Push; stores: Stores }) {
       stopPlace();
       pending?.();
     };
-  }, [push, stores]);
+  }, [push, stores, routes]);
 
   return null;
 }

@@ -6,6 +6,7 @@ import { Links } from '../../src/core/links';
 import { Here } from '../../src/core/location';
 import { Permissions } from '../../src/core/permissions';
 import { Push } from '../../src/core/push';
+import { RootNavigation } from '../../src/navigation/routes';
 import { HeldSummaries } from '../../src/state/held_summaries';
 import type { DeviceServices } from '../../src/ui/kit/services';
 
@@ -37,6 +38,7 @@ export function testDevice(handed: Partial<DeviceServices> = {}): DeviceServices
     tools: new DeviceToolbox(),
     appExit: new AppExit(() => load.channel().toBackground()),
     held: new HeldSummaries(),
+    routes: new RootNavigation(),
     permissions: new Permissions(
       () => load.notifications().requestNotificationPermission(),
       {

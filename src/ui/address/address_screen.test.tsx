@@ -10,7 +10,8 @@ import { renderWithApp } from '../../../test/render';
 import { Here } from '../../core/location';
 import { Address, City, Neighborhood, Zone } from '../../data/models';
 import type { Repository } from '../../data/repository';
-import { openAddresses, openAddressForm, type ScreenNavigation } from '../../navigation/routes';
+import type { RootNavigation, ScreenNavigation } from '../../navigation/routes';
+import { useRoutes } from '../kit/services';
 import { createStores } from '../../state/stores';
 import { AddressesRoute, AddressFormRoute } from './address_screen';
 
@@ -36,7 +37,7 @@ beforeEach(() => {
  * the marketplace whose postcode look-ups are counted; `city` is the place chosen on the device.
  */
 async function openWith(
-  open: (navigation: ScreenNavigation) => Promise<void>,
+  open: (navigation: ScreenNavigation, routes: RootNavigation) => Promise<void>,
   { city = true, saved = [] as Address[], selected = 0 } = {},
 ) {
   const real = await repositoryAt(market.current.origin);
@@ -62,11 +63,12 @@ async function openWith(
   const box: { closed?: Promise<void> } = {};
   const Opener = () => {
     const navigation = useNavigation();
+    const routes = useRoutes();
     return (
       <Pressable
         accessibilityRole="button"
         onPress={() => {
-          box.closed = open(navigation);
+          box.closed = open(navigation, routes);
         }}
       >
         <Text>Abrir</Text>
@@ -84,9 +86,9 @@ async function openWith(
 }
 
 const openForm = (
-  options: Parameters<typeof openAddressForm>[2] & { zones?: Zone[] } = {},
+  options: Parameters<RootNavigation['openAddressForm']>[2] & { zones?: Zone[] } = {},
   setup?: Parameters<typeof openWith>[1],
-) => openWith((nav) => openAddressForm(nav, options.zones ?? [], options), setup);
+) => openWith((nav, routes) => routes.openAddressForm(nav, options.zones ?? [], options), setup);
 
 const field = (label: string) => screen.getByLabelText(label);
 const valueOf = (label: string) => field(label).props.value as string;
@@ -420,7 +422,7 @@ describe('the list', () => {
   ];
   const card = (name: RegExp) => screen.getByRole('button', { name });
   const openList = async (setup: Parameters<typeof openWith>[1]) => {
-    const opened = await openWith((nav) => openAddresses(nav), setup);
+    const opened = await openWith((nav, routes) => routes.openAddresses(nav), setup);
     await screen.findByText('Endereço de entrega');
     return opened;
   };

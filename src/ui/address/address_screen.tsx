@@ -6,13 +6,13 @@ import { Menu } from 'react-native-paper';
 
 import { fonts, palette } from '../../core/theme';
 import { Address, Zone } from '../../data/models';
-import { openAddressForm, type RootParams, type ZoneParam } from '../../navigation/routes';
+import type { RootParams, ZoneParam } from '../../navigation/routes';
 import { moveFocus, moveFocusInto, SPOKEN_LABEL } from '../kit/a11y';
 import { AddressFormScreen } from './address_form';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { IconButton, OutlinedButton } from '../kit/buttons';
 import { useFocusOnOpen, usePageTitle } from '../kit/page';
-import { useAddresses } from '../kit/services';
+import { useAddresses, useRoutes } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useMounted } from '../kit/use_mounted';
 import { Glyph, type IconName } from '../kit/glyph';
@@ -67,6 +67,7 @@ function cardLines(address: Address): string {
  * address to deliver to and closes the list; each has its options to edit or delete it.
  */
 function AddressList({ zones }: { zones: readonly Zone[] }) {
+  const routes = useRoutes();
   useAnalyticsPage('enderecos');
   usePageTitle('Endereço de entrega');
   const saved = useAddresses();
@@ -106,7 +107,7 @@ function AddressList({ zones }: { zones: readonly Zone[] }) {
         <OutlinedButton
           label="Adicionar endereço"
           icon="map-marker-plus-outline"
-          onPress={() => void openAddressForm(navigation, zones)}
+          onPress={() => void routes.openAddressForm(navigation, zones)}
         />
         {addresses.map((address, index) => (
           <AddressCard
@@ -115,7 +116,9 @@ function AddressList({ zones }: { zones: readonly Zone[] }) {
             address={address}
             selected={index === selected}
             onChoose={() => void choose(index).catch(failed)}
-            onEdit={() => void openAddressForm(navigation, zones, { initial: address, index })}
+            onEdit={() =>
+              void routes.openAddressForm(navigation, zones, { initial: address, index })
+            }
             onDelete={() => void remove(index).catch(failed)}
           />
         ))}

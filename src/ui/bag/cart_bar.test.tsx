@@ -3,9 +3,13 @@ import { Text } from 'react-native';
 
 import { renderWithApp } from '../../../test/render';
 import { Product, StoreDetail } from '../../data/models';
-import { navigationRef } from '../../navigation/routes';
+import { RootNavigation } from '../../navigation/routes';
 import { CartItem } from '../../state/cart';
 import { CartBar } from './cart_bar';
+
+// The root stack the pages of these tests open on.
+const root = new RootNavigation();
+const navigationRef = root.container;
 
 describe('CartBar', () => {
   const store = StoreDetail.fromJson({ store: { id: 's1', slug: 'loja', name: 'Loja do Zé' } });
@@ -32,6 +36,7 @@ describe('CartBar', () => {
   it('under another page it waits, and shows the bag as it is when its page comes back', async () => {
     const { cart } = await renderWithApp(<CartBar />, {
       routes: { Cart: () => <Text>Sacola</Text> },
+      device: { routes: root },
     });
     act(() => cart.add(store, new CartItem(product, {}, 1)));
     act(() => navigationRef.navigate('Cart'));

@@ -5,9 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { money } from '../../core/format';
 import { fonts, palette } from '../../core/theme';
-import { openBag } from '../../navigation/routes';
 import { PopIn } from '../kit/pop_in';
-import { useAnalytics, useCart } from '../kit/services';
+import { useAnalytics, useCart, useRoutes } from '../kit/services';
 import { ToastClearance } from '../kit/toast';
 import { Seam } from '../kit/heading';
 
@@ -16,6 +15,7 @@ import { Seam } from '../kit/heading';
  * tap opens the bag.
  */
 export function CartBar({ bottomInset = false }: { bottomInset?: boolean }) {
+  const routes = useRoutes();
   const analytics = useAnalytics();
   // A bar on a page under others (the home under a store, both under the bag) is not drawn again
   // for every tap on a stepper above it; it catches up when its page comes back.
@@ -35,7 +35,7 @@ export function CartBar({ bottomInset = false }: { bottomInset?: boolean }) {
             accessibilityLabel={cartBarName(cart.count, cart.store?.name, cart.subtotal)}
             onPress={() => {
               analytics?.click('Ver sacola');
-              openBag();
+              routes.openBag();
             }}
             style={[styles.bar, { paddingBottom: 12 + (bottomInset ? insets.bottom : 0) }]}
           >

@@ -6,10 +6,14 @@ import { renderWithApp } from '../../../test/render';
 import { money } from '../../core/format';
 import { ApiException } from '../../data/api';
 import { CouponResult, Customer, StoreDetail } from '../../data/models';
-import { navigationRef, openPage } from '../../navigation/routes';
+import { RootNavigation } from '../../navigation/routes';
 import { CartItem } from '../../state/cart';
 import { CartScreen } from './cart_screen';
 import { LoginRoute } from '../login';
+
+// The root stack the pages of these tests open on.
+const root = new RootNavigation();
+const navigationRef = root.container;
 
 function storeJson(extra: Record<string, unknown> = {}, settings: Record<string, unknown> = {}) {
   return {
@@ -61,12 +65,13 @@ async function openedBag(
 ) {
   const repository = await offlineRepository();
   const Launcher = () => (
-    <Pressable accessibilityRole="button" onPress={() => openPage('Cart')}>
+    <Pressable accessibilityRole="button" onPress={() => root.openPage('Cart')}>
       <Text>Abrir sacola</Text>
     </Pressable>
   );
   const app = await renderWithApp(<Launcher />, {
     repository,
+    device: { routes: root },
     routes: { Cart: CartScreen, Login: LoginRoute, Checkout: () => <Text>Checkout aberto</Text> },
   });
   act(() => {
@@ -240,7 +245,7 @@ describe('a coupon dropped by a change of lines', () => {
     const detail = store();
     const { cart } = await openedBag(detail, [['pizza', 2]]);
     act(() => cart.applyCoupon('PIZZA5', 5));
-    act(() => openPage('Checkout'));
+    act(() => root.openPage('Checkout'));
     await screen.findByText('Checkout aberto');
     act(() => cart.add(detail, pizza(detail)));
     expect(screen.queryByText(DROPPED)).toBeNull();

@@ -6,14 +6,13 @@ import { grams, money } from '../../core/format';
 import { fonts, palette } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import type { StoreDetail } from '../../data/models';
-import { openCheckout, signIn } from '../../navigation/routes';
 import { roundCents, type Cart, type CartItem } from '../../state/cart';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { AmountButton, FilledButton, TextButton } from '../kit/buttons';
 import { CartSuggestions } from './cart_suggestions';
 import { QuestionDialog } from '../kit/dialog';
 import { Field } from '../kit/fields';
-import { useAnalytics, useCart, useRepository, useSession } from '../kit/services';
+import { useAnalytics, useCart, useRepository, useRoutes, useSession } from '../kit/services';
 import { StoreLogo } from '../store';
 import { summaryLine, summaryRow } from '../kit/summary_line';
 import { toast, ToastClearance } from '../kit/toast';
@@ -101,6 +100,7 @@ function useCouponDropNotice(cart: Cart): void {
 }
 
 function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
+  const routes = useRoutes();
   const analytics = useAnalytics();
   const navigation = useNavigation();
   const session = useSession();
@@ -123,7 +123,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
   };
 
   const _confirmForCoupon = async (): Promise<boolean> => {
-    const yes = await signIn(navigation, { requireCode: true, reason: COUPON_REASON });
+    const yes = await routes.signIn(navigation, { requireCode: true, reason: COUPON_REASON });
     if (!mounted() || yes !== true) return false;
     return session.customer?.verified ?? false;
   };
@@ -172,7 +172,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
     if (!store.whatsappOnly) {
       const needsCode = store.settings.requirePhoneCode && !verified;
       if (!session.customer || needsCode) {
-        const yes = await signIn(navigation, {
+        const yes = await routes.signIn(navigation, {
           requireCode: needsCode,
           reason: needsCode
             ? 'Esta loja pede a confirmação do celular.'
@@ -181,7 +181,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
         if (yes !== true || !mounted()) return;
       }
     }
-    if (mounted()) openCheckout(navigation);
+    if (mounted()) routes.openCheckout(navigation);
   };
 
   const failed = (e: unknown) => console.error(e);

@@ -6,8 +6,7 @@ import type { Product } from '../../data/models';
 import { CartItem, type Cart } from '../../state/cart';
 import { useObserved } from '../../state/observable';
 import { TextButton } from '../kit/buttons';
-import { openProduct } from '../../navigation/routes';
-import { useAnalytics, useRepository } from '../kit/services';
+import { useAnalytics, useRepository, useRoutes } from '../kit/services';
 import { useLoad } from '../kit/use_load';
 import { NetImage } from '../kit/images';
 
@@ -55,6 +54,7 @@ export function CartSuggestions({
   cart: Cart;
   timers?: DebounceTimers;
 }) {
+  const routes = useRoutes();
   const analytics = useAnalytics();
   const repository = useRepository();
   // Every change of the bag hides them and asks again; an empty bag asks nothing.
@@ -95,7 +95,7 @@ export function CartSuggestions({
     if (!product.perKg && product.groups.length === 0) {
       cart.add(store, new CartItem(product, {}, 1));
     } else {
-      openProduct(store.slug, product.id);
+      routes.openProduct(store.slug, product.id);
     }
   };
 

@@ -7,10 +7,14 @@ import { withMarketplace } from '../../../test/marketplace';
 import { MemoryKeyValue, memoryPreferences } from '../../../test/fakes/preferences';
 import { money } from '../../core/format';
 import type { Repository } from '../../data/repository';
-import { navigationRef } from '../../navigation/routes';
+import { RootNavigation } from '../../navigation/routes';
 import { createStores } from '../../state/stores';
 import { CartItem } from '../../state/cart';
 import { mainButton, openCheckout, radio } from '../../../test/checkout';
+
+// The root stack every page of these tests opens on.
+const routes = new RootNavigation();
+const navigationRef = routes.container;
 
 describe('placing with the marketplace', () => {
   const market = withMarketplace();
@@ -40,6 +44,7 @@ describe('placing with the marketplace', () => {
       stores,
       customer,
       lines: [new CartItem(bread, {}, 2, '', 500)],
+      routes,
     });
     return { ...app, sent, device, line: app.cart.items[0] };
   }

@@ -6,7 +6,7 @@ import { offlineRepository } from '../../../test/fakes/repositories';
 import { money } from '../../core/format';
 import { Links } from '../../core/links';
 import { ScheduleDay } from '../../data/models';
-import { navigationRef } from '../../navigation/routes';
+import { RootNavigation } from '../../navigation/routes';
 import { CartItem } from '../../state/cart';
 import {
   checked,
@@ -36,6 +36,10 @@ const SCHEDULE = days(
   ],
   ['2030-01-03', 'Quinta, 03/01', [['2030-01-03T19:00:00-03:00', '19:00']]],
 );
+
+// The root stack every page of these tests opens on.
+const routes = new RootNavigation();
+const navigationRef = routes.container;
 
 describe('the form', () => {
   it.each([
@@ -147,7 +151,7 @@ describe('the form', () => {
 
   it('names the delivery address on its card and opens the address pages with the zones', async () => {
     const store = fixture({ delivery_fee_mode: 'zones', zones: [{ name: 'Centro', fee: 4 }] });
-    await openCheckout(store, { addresses: [home] });
+    await openCheckout(store, { addresses: [home], routes });
     expect(screen.getByText('Casa · Rua A, 10')).toBeTruthy();
     expect(screen.getByText('Casa 2 - Centro')).toBeTruthy();
     fireEvent.press(screen.getByText('Marcar este endereço pela localização'));
@@ -168,7 +172,7 @@ describe('the form', () => {
   });
 
   it('shows an address chosen in the address pages at once', async () => {
-    const app = await openCheckout(fixture());
+    const app = await openCheckout(fixture(), { routes });
     fireEvent.press(screen.getByRole('button', { name: /^Adicionar endereço, .*Adicionar$/ }));
     await screen.findByText(/^Novo endereço/);
     await act(() => app.stores.addresses.save(home));
@@ -400,7 +404,7 @@ describe('an order by WhatsApp', () => {
   const whatsappStore = () => fixture({ delivery: false }, { order_mode: 'whatsapp' });
 
   it('opens the store chat with the order written out, empties the bag and goes back', async () => {
-    const app = await openCheckout(whatsappStore(), { links: new Links(apps.open) });
+    const app = await openCheckout(whatsappStore(), { links: new Links(apps.open), routes });
     fireEvent.press(mainButton());
     await screen.findByText('Abrir checkout');
     expect(apps.opened).toHaveLength(1);
@@ -421,7 +425,7 @@ describe('an order by WhatsApp', () => {
 
   it('keeps the bag and the checkout, and says so in the box, when WhatsApp cannot be opened', async () => {
     apps.available = false;
-    const app = await openCheckout(whatsappStore(), { links: new Links(apps.open) });
+    const app = await openCheckout(whatsappStore(), { links: new Links(apps.open), routes });
     fireEvent.press(mainButton());
     await waitFor(() =>
       expect(

@@ -17,7 +17,7 @@ import { NO_WHATSAPP } from '../../core/messages';
 import { fonts, palette } from '../../core/theme';
 import { ApiException, MalformedAnswer } from '../../data/api';
 import type { Address, PaymentMethod, StoreDetail } from '../../data/models';
-import { openAddresses, openAddressForm, signIn, type RootParams } from '../../navigation/routes';
+import type { RootParams } from '../../navigation/routes';
 import type { Cart } from '../../state/cart';
 import { CheckoutPlacing } from '../../state/placing';
 import { AmountButton } from '../kit/buttons';
@@ -54,6 +54,7 @@ import {
   useLinks,
   usePlacing,
   useRepository,
+  useRoutes,
   useSession,
 } from '../kit/services';
 import { ScreenFoot } from '../kit/screen';
@@ -111,6 +112,7 @@ interface Placing {
 }
 
 function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
+  const routes = useRoutes();
   const links = useLinks();
   const analytics = useAnalytics();
   const navigation = useNavigation();
@@ -272,7 +274,7 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
       if (!mounted()) return 'stay';
       if (e.needsVerify) {
         const yes = await step.quietly(
-          signIn(navigation, { requireCode: true, reason: e.message }),
+          routes.signIn(navigation, { requireCode: true, reason: e.message }),
         );
         if (!mounted()) return 'stay';
         if (yes === true && session.customer?.verified === true) {
@@ -353,7 +355,7 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
               title={address.label !== '' ? `${address.label} · ${address.line1}` : address.line1}
               subtitle={address.line2}
               action="Trocar"
-              onPress={() => void openAddresses(navigation, zones)}
+              onPress={() => void routes.openAddresses(navigation, zones)}
               describedBy={faultAt('address') && faultIds.address}
             />
           ) : (
@@ -363,7 +365,7 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
               title="Adicionar endereço"
               subtitle="Toque para informar onde entregar"
               action="Adicionar"
-              onPress={() => void openAddressForm(navigation, zones)}
+              onPress={() => void routes.openAddressForm(navigation, zones)}
               describedBy={faultAt('address') && faultIds.address}
             />
           )}
@@ -372,7 +374,7 @@ function CheckoutBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
             <IconTextButton
               icon="crosshairs-gps"
               text={address ? 'Marcar este endereço pela localização' : 'Usar minha localização'}
-              onPress={() => void openAddressForm(navigation, zones, { locate: true })}
+              onPress={() => void routes.openAddressForm(navigation, zones, { locate: true })}
             />
           )}
           {settings.prepTime !== '' && when === 'now' && (

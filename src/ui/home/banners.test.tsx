@@ -16,13 +16,11 @@ import { startMarketplace, type Marketplace } from '../../../test/marketplace';
 import { PromoBanner } from '../../data/models';
 import { DeviceProvider } from '../kit/services';
 import { BannerCarousel } from './banners';
-import { openStore } from '../../navigation/routes';
+import { RootNavigation } from '../../navigation/routes';
 
 // The store page does not exist yet: what a banner asks of it is recorded here.
-jest.mock('../../navigation/routes', () => ({
-  ...jest.requireActual('../../navigation/routes'),
-  openStore: jest.fn(),
-}));
+const root = new RootNavigation();
+const openStore = jest.spyOn(root, 'openStore').mockImplementation(() => {});
 
 let market: Marketplace;
 let banners: readonly PromoBanner[];
@@ -63,10 +61,10 @@ function inPage(ui: ReactElement) {
   );
 }
 
-let device = testDevice();
+let device = testDevice({ routes: root });
 
 function renderInPage(ui: ReactElement) {
-  device = testDevice();
+  device = testDevice({ routes: root });
   const view = render(inPage(ui));
   return { ...view, rerender: (next: ReactElement) => view.rerender(inPage(next)) };
 }

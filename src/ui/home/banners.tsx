@@ -26,12 +26,12 @@ import Animated, {
 import { palette, type } from '../../core/theme';
 import type { PromoBanner } from '../../data/models';
 import { hiddenFromReaders, revealFocused } from '../kit/a11y';
-import { openStore } from '../../navigation/routes';
+import type { RootNavigation } from '../../navigation/routes';
 import { useReducedMotion } from '../kit/use_reduced_motion';
 import { FoodArt, NetImage } from '../kit/images';
 import { Pulse } from '../kit/skeletons';
 import { Glyph } from '../kit/glyph';
-import { useLinks } from '../kit/services';
+import { useLinks, useRoutes } from '../kit/services';
 
 const TURN_MS = 5000;
 const PAGE_FRACTION = 0.9;
@@ -70,19 +70,20 @@ export function BannerArt({ banner }: { banner: PromoBanner }) {
 /** Performs a banner's link; the host decides what a cuisine or a product means on its screen. */
 function openBanner(
   banner: PromoBanner,
+  routes: RootNavigation,
   openExternal: (url: string) => Promise<boolean>,
   onCuisine?: (cuisineId: string) => void,
   onProduct?: (productId: string) => void,
 ): void {
   switch (banner.type) {
     case 'store':
-      if (banner.slug !== '') openStore(banner.slug);
+      if (banner.slug !== '') routes.openStore(banner.slug);
       return;
     case 'product':
       if (onProduct && banner.productId !== '') {
         onProduct(banner.productId);
       } else if (banner.slug !== '') {
-        openStore(banner.slug, banner.productId !== '' ? banner.productId : undefined);
+        routes.openStore(banner.slug, banner.productId !== '' ? banner.productId : undefined);
       }
       return;
     case 'cuisine':
@@ -144,6 +145,7 @@ export const BannerCarousel = memo(function BannerCarousel({
   visible?: boolean;
 }) {
   const links = useLinks();
+  const routes = useRoutes();
   const reducedMotion = useReducedMotion();
   // The customer's own pause or resume wins over the system's motion setting.
   const [chosen, setChosen] = useState<'paused' | 'turning' | null>(null);
@@ -260,7 +262,7 @@ export const BannerCarousel = memo(function BannerCarousel({
             accessibilityRole="button"
             accessibilityLabel={banner.title !== '' ? banner.title : 'Banner'}
             accessibilityState={{ selected: i === index }}
-            onPress={() => openBanner(banner, links.openExternal, onCuisine, onProduct)}
+            onPress={() => openBanner(banner, routes, links.openExternal, onCuisine, onProduct)}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             onHoverIn={() => setHovered(true)}

@@ -5,12 +5,12 @@ import { money } from '../../core/format';
 import { fonts, palette } from '../../core/theme';
 import type { Feed, Promo, StoreSummary } from '../../data/models';
 import { hiddenFromReaders, revealFocused, SPOKEN_LABEL } from '../kit/a11y';
-import { openStore } from '../../navigation/routes';
 import { StoreCard, StoreLogo } from '../store';
 import { Seam } from '../kit/heading';
 import { FullImage } from '../kit/images';
 import { Pulse, Skeleton } from '../kit/skeletons';
 import { Section } from './section';
+import { useRoutes } from '../kit/services';
 
 /** The feed's sections, or none yet (`undefined`): their placeholder. */
 export const FeedSections = memo(function FeedSections({
@@ -110,6 +110,7 @@ function Rail<T>({
 }
 
 function PromoCard({ promo }: { promo: Promo }) {
+  const routes = useRoutes();
   const store = promo.storeOpen ? promo.storeName : `${promo.storeName} · fechada`;
   // The discount badge lies over the card, outside its button: the button's name holds what the
   // button shows, in its order, and says the discount in words at the end.
@@ -120,7 +121,7 @@ function PromoCard({ promo }: { promo: Promo }) {
         // The browser names the card from what it shows, which always matches it; a fixed label
         // there stops matching once the product's name is cut to its two lines.
         accessibilityLabel={SPOKEN_LABEL ? promoName(promo, store) : undefined}
-        onPress={() => openStore(promo.storeSlug, promo.id)}
+        onPress={() => routes.openStore(promo.storeSlug, promo.id)}
         style={({ pressed }) => [styles.promo, pressed && styles.pressed]}
       >
         <View>
@@ -166,11 +167,12 @@ function promoName(promo: Promo, store: string): string {
 }
 
 function ReorderBubble({ store }: { store: StoreSummary }) {
+  const routes = useRoutes();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={store.name}
-      onPress={() => openStore(store.slug)}
+      onPress={() => routes.openStore(store.slug)}
       style={({ pressed }) => [styles.reorder, pressed && styles.pressed]}
     >
       <StoreLogo

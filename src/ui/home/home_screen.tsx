@@ -17,9 +17,15 @@ import { BannerCarousel } from './banners';
 import { useApplyInFront } from '../kit/cover';
 import { focusElement } from '../kit/page';
 import { OutlinedButton, TextButton } from '../kit/buttons';
-import { useFavorites, usePlace, useRepository, useSession, useStores } from '../kit/services';
+import {
+  useFavorites,
+  usePlace,
+  useRepository,
+  useRoutes,
+  useSession,
+  useStores,
+} from '../kit/services';
 import { StoreTile } from '../store';
-import { openCity } from '../../navigation/routes';
 import { useTabs } from '../../navigation/tabs';
 import { useLoad } from '../kit/use_load';
 import { EmptyView } from '../kit/empty_view';
@@ -63,6 +69,7 @@ const CHIPS: { label: string; icon: IconName; flag: 'openOnly' | 'freeOnly' | 'f
 
 /** The first tab: greeting and city, banners, cuisines, filters, the feed and the city's stores. */
 export function HomeScreen() {
+  const routes = useRoutes();
   const place = usePlace();
   const session = useSession();
   const favorites = useFavorites();
@@ -157,7 +164,7 @@ export function HomeScreen() {
     setRefreshing(false);
   };
 
-  const changeCity = () => void openCity(navigation);
+  const changeCity = () => void routes.openCity(navigation);
   const isFiltered = filtered(filters);
   const list = stores.state === 'done' ? stores.value.stores : [];
   const bannerList = banners.state === 'done' ? banners.value : NO_BANNERS;

@@ -3,8 +3,12 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithApp } from '../../../test/render';
-import { navigationRef } from '../../navigation/routes';
+import { RootNavigation } from '../../navigation/routes';
 import { useApplyInFront } from './cover';
+
+// The root stack the pages of these tests open on.
+const root = new RootNavigation();
+const navigationRef = root.container;
 
 /** Hands out the page's way of drawing an answer, for the test to give it answers. */
 const page: { answer: (answer: string) => void } = { answer: () => {} };
@@ -20,7 +24,10 @@ function Page() {
 
 describe('answers of a page', () => {
   it('are drawn at once in front, and kept in order for when the page comes back', async () => {
-    await renderWithApp(<Page />, { routes: { Cart: () => <Text>Sacola</Text> } });
+    await renderWithApp(<Page />, {
+      routes: { Cart: () => <Text>Sacola</Text> },
+      device: { routes: root },
+    });
     act(() => page.answer('lojas'));
     expect(screen.getByText('nada, lojas')).toBeOnTheScreen();
 

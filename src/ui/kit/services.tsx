@@ -9,6 +9,7 @@ import type { Here } from '../../core/location';
 import type { Permissions } from '../../core/permissions';
 import type { Push } from '../../core/push';
 import type { Repository } from '../../data/repository';
+import type { RootNavigation } from '../../navigation/routes';
 import { Cart } from '../../state/cart';
 import type { HeldSummaries } from '../../state/held_summaries';
 import { useObserved, useObservedValue } from '../../state/observable';
@@ -28,6 +29,8 @@ export interface DeviceServices {
   appExit: AppExit;
   /** The order history's last answer, for an order's page to draw at once. */
   held: HeldSummaries;
+  /** The root stack and the ways pages are opened on it. */
+  routes: RootNavigation;
 }
 
 interface Services {
@@ -204,4 +207,9 @@ export function useAppExit(): AppExit {
 /** The order history's last answer. */
 export function useHeldSummaries(): HeldSummaries {
   return useDevice().held;
+}
+
+/** The root stack and the ways pages are opened on it. */
+export function useRoutes(): RootNavigation {
+  return useDevice().routes;
 }

@@ -3,8 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { renderWithApp } from '../../../test/render';
-import { navigationRef } from '../../navigation/routes';
+import { RootNavigation } from '../../navigation/routes';
 import { toast } from './toast';
+
+// The root stack the pages of these tests open on.
+const root = new RootNavigation();
+const navigationRef = root.container;
 
 /** A page whose buttons show a toast, open the next page, or do one right after the other. */
 function Page({ name, next }: { name: string; next?: 'Cart' | 'Checkout' }) {
@@ -34,7 +38,7 @@ const routes = {
 
 describe('a page change and the toasts', () => {
   it('ends the toast of the page left behind, forward or back', async () => {
-    await renderWithApp(<Page name="Loja" next="Cart" />, { routes });
+    await renderWithApp(<Page name="Loja" next="Cart" />, { routes, device: { routes: root } });
     fireEvent.press(screen.getByText('Avisar'));
     expect(screen.getByText('Aviso da Loja')).toBeOnTheScreen();
     act(() => fireEvent.press(screen.getByText('Seguir')));
@@ -48,7 +52,7 @@ describe('a page change and the toasts', () => {
   });
 
   it('keeps a toast shown right after a page closed: it belongs to the page under it', async () => {
-    await renderWithApp(<Page name="Loja" next="Cart" />, { routes });
+    await renderWithApp(<Page name="Loja" next="Cart" />, { routes, device: { routes: root } });
     act(() => fireEvent.press(screen.getByText('Seguir')));
     await screen.findByText('Sacola');
     act(() => fireEvent.press(screen.getAllByText('Voltar e avisar').at(-1)!));

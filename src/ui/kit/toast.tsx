@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Analytics } from '../../core/analytics';
 import { fonts, palette } from '../../core/theme';
-import { navigationRef } from '../../navigation/routes';
+import type { RootNavigation } from '../../navigation/routes';
 import { Observable, useObserved } from '../../state/observable';
 import { STAYS_SHOWN } from './a11y';
 
@@ -21,8 +21,8 @@ let show: ((message: string, error: boolean) => void) | null = null;
 let nextId = 1;
 
 /** The key of the page in front of the root stack; none before the navigation exists. */
-function frontPage(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+function frontPage(routes: RootNavigation | null): string | undefined {
+  return routes?.container.isReady() ? routes.container.getCurrentRoute()?.key : undefined;
 }
 
 /**
@@ -106,7 +106,14 @@ export function ToastClearance({
  * is there from the start, so the first message is announced like the next ones, and a message
  * that replaces another takes its place at once. Error toasts go to `analytics`, when given.
  */
-export function ToastHost({ analytics = null }: { analytics?: Analytics | null }) {
+export function ToastHost({
+  analytics = null,
+  routes = null,
+}: {
+  analytics?: Analytics | null;
+  /** The root stack whose page in front a toast belongs to. */
+  routes?: RootNavigation | null;
+}) {
   const [shown, setShown] = useState<Shown>(null);
   const insets = useSafeAreaInsets();
   const bars = useObserved(bottomBars);
@@ -114,17 +121,17 @@ export function ToastHost({ analytics = null }: { analytics?: Analytics | null }
   useEffect(() => {
     show = (message, error) => {
       if (error) analytics?.error(message);
-      setShown({ id: nextId++, message, page: frontPage() });
+      setShown({ id: nextId++, message, page: frontPage(routes) });
     };
-    const offPages = navigationRef.addListener('state', () => {
-      const page = frontPage();
+    const offPages = routes?.container.addListener('state', () => {
+      const page = frontPage(routes);
       setShown((now) => (now && now.page !== page ? null : now));
     });
     return () => {
       show = null;
-      offPages();
+      offPages?.();
     };
-  }, [analytics]);
+  }, [analytics, routes]);
 
   useEffect(() => {
     if (!shown) return;

@@ -11,7 +11,8 @@ import type { GoogleDevice } from '../../platform/google_device';
 import { CartItem } from '../../state/cart';
 import { ApiException } from '../../data/api';
 import { SignInChannels, StoreDetail } from '../../data/models';
-import { signIn, type LoginOptions } from '../../navigation/routes';
+import type { LoginOptions } from '../../navigation/routes';
+import { useRoutes } from '../kit/services';
 import { LoginRoute, waitLeftText } from './login_screen';
 
 const market = withMarketplace();
@@ -46,11 +47,12 @@ async function openLogin(options: LoginOptions = {}, repository?: Repository) {
   const box: { result?: Promise<boolean | undefined> } = {};
   const Launcher = () => {
     const navigation = useNavigation();
+    const routes = useRoutes();
     return (
       <Pressable
         accessibilityRole="button"
         onPress={() => {
-          box.result = signIn(navigation, options);
+          box.result = routes.signIn(navigation, options);
         }}
       >
         <Text>Entrar</Text>

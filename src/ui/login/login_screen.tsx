@@ -10,11 +10,17 @@ import { fonts, palette, type } from '../../core/theme';
 import { ApiException } from '../../data/api';
 import { SignInChannels } from '../../data/models';
 import { SignIn } from '../../state/sign_in';
-import { finishWith, type RootParams } from '../../navigation/routes';
+import type { RootParams } from '../../navigation/routes';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { FilledButton, OutlinedButton, TextButton } from '../kit/buttons';
 import { Field } from '../kit/fields';
-import { useAnalytics, useGoogleLogin, useRepository, useSession } from '../kit/services';
+import {
+  useAnalytics,
+  useGoogleLogin,
+  useRepository,
+  useRoutes,
+  useSession,
+} from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
@@ -53,6 +59,7 @@ export function LoginRoute() {
  * customer is signed in.
  */
 export function LoginScreen({ requireCode, reason }: { requireCode: boolean; reason?: string }) {
+  const routes = useRoutes();
   const googleLogin = useGoogleLogin();
   const analytics = useAnalytics();
   useAnalyticsPage('entrar');
@@ -101,7 +108,7 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
   };
 
   const close = () => {
-    if (mounted()) finishWith(navigation, route.key, true);
+    if (mounted()) routes.finishWith(navigation, route.key, true);
   };
 
   const step = useAction(

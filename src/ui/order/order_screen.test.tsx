@@ -8,9 +8,13 @@ import { DeviceToolbox } from '../../core/device_tools';
 import { money } from '../../core/format';
 import type { Repository } from '../../data/repository';
 import { OrderDetail, TrackInfo } from '../../data/models';
-import { navigationRef } from '../../navigation/routes';
+import { RootNavigation } from '../../navigation/routes';
 import { CONFIRMED_MS } from './confirmed';
 import { OrderRoute, OrderScreen } from './order_screen';
+
+// The root stack the pages of these tests open on.
+const root = new RootNavigation();
+const navigationRef = root.container;
 
 const STAGES = [
   { key: 'preparo', label: 'Em preparo' },
@@ -94,7 +98,7 @@ async function openOrder(
     <OrderScreen orderId="o1" celebrate={celebrate} received={received} shownTotal={shownTotal} />
   );
   await renderWithApp(screenOf, {
-    device: { tools: new DeviceToolbox(device.tools) },
+    device: { tools: new DeviceToolbox(device.tools), routes: root },
     repository,
     routes: { Store: Cover },
   });
@@ -143,7 +147,7 @@ describe('the poll', () => {
     jest.useFakeTimers();
     await renderWithApp(<Text>Pedidos</Text>, {
       repository,
-      device: { tools: new DeviceToolbox(device.tools) },
+      device: { tools: new DeviceToolbox(device.tools), routes: root },
       routes: { Order: OrderRoute },
     });
     await act(async () => navigationRef.navigate('Order', { orderId: 'o1' }));
@@ -218,7 +222,7 @@ describe('the route card', () => {
     jest.spyOn(repository, 'track').mockResolvedValue(TrackInfo.fromJson(track));
     await renderWithApp(<OrderScreen orderId="o1" />, {
       repository,
-      device: { tools: new DeviceToolbox(device.tools) },
+      device: { tools: new DeviceToolbox(device.tools), routes: root },
     });
     await server.answer(
       0,
@@ -299,7 +303,7 @@ describe('the receipt', () => {
     const sent = jest.spyOn(repository, 'sendReceipt').mockResolvedValue();
     await renderWithApp(<OrderScreen orderId="o1" />, {
       repository,
-      device: { tools: new DeviceToolbox(device.tools) },
+      device: { tools: new DeviceToolbox(device.tools), routes: root },
     });
     await server.answer(
       0,

@@ -6,10 +6,14 @@ import { offlineRepository } from '../../../test/fakes/repositories';
 import { renderWithApp } from '../../../test/render';
 import { ApiException } from '../../data/api';
 import { Customer, OrderSummary } from '../../data/models';
-import { navigationRef } from '../../navigation/routes';
+import { RootNavigation } from '../../navigation/routes';
 import { createStores } from '../../state/stores';
 import { Tabs, TabsContext } from '../../navigation/tabs';
 import { OrdersScreen } from './orders_screen';
+
+// The root stack the pages of these tests open on.
+const root = new RootNavigation();
+const navigationRef = root.container;
 
 const summary = (
   id: string,
@@ -65,7 +69,12 @@ async function showOrders(
     <TabsContext.Provider value={tabs}>
       <OrdersScreen now={now} />
     </TabsContext.Provider>,
-    { repository, stores, routes: { Order: OrderPage, Login: LoginPage } },
+    {
+      repository,
+      stores,
+      routes: { Order: OrderPage, Login: LoginPage },
+      device: { routes: root },
+    },
   );
   // The first answer is drawn before the test goes on.
   await act(async () => {

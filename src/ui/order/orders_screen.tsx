@@ -5,11 +5,10 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { dateTime, money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { OrderSummary } from '../../data/models';
-import { openForResult, signIn } from '../../navigation/routes';
 import { FilledButton, OutlinedButton } from '../kit/buttons';
 import { Glyph } from '../kit/glyph';
 import { scheduledText } from './order_rules';
-import { useHeldSummaries, useRepository, useSession } from '../kit/services';
+import { useHeldSummaries, useRepository, useRoutes, useSession } from '../kit/services';
 import { Tabs, TabsContext } from '../../navigation/tabs';
 import { useLoad, type Load } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
@@ -25,6 +24,7 @@ import { Screen } from '../kit/screen';
  * opened from it is closed, and on a pull. `now` names the days orders are scheduled for.
  */
 export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
+  const routes = useRoutes();
   const held = useHeldSummaries();
   const repository = useRepository();
   const session = useSession();
@@ -59,7 +59,7 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
   };
 
   const _open = async (order: OrderSummary) => {
-    await openForResult(navigation, 'Order', { orderId: order.id });
+    await routes.openForResult(navigation, 'Order', { orderId: order.id });
     if (mounted()) void reload();
   };
 
@@ -75,7 +75,7 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
         message="Entre com o seu celular para ver os pedidos e acompanhar a entrega."
         action={
           <View style={styles.enter}>
-            <FilledButton label="Entrar" onPress={() => void signIn(navigation)} />
+            <FilledButton label="Entrar" onPress={() => void routes.signIn(navigation)} />
           </View>
         }
       />

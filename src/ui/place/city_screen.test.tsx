@@ -13,7 +13,7 @@ import { palette } from '../../core/theme';
 import { City, Product, StoreDetail } from '../../data/models';
 import { createStores } from '../../state/stores';
 import { CartItem } from '../../state/cart';
-import { openCity } from '../../navigation/routes';
+import { useRoutes } from '../kit/services';
 import { CityRoute, CityScreen, NeighborhoodScreen } from './city_screen';
 
 const routes = { City: CityRoute, Neighborhood: NeighborhoodScreen };
@@ -52,8 +52,12 @@ async function firstRun(origin: string, place?: { city: string; neighborhood?: s
 /** A page that opens the city choice, as the home and the profile do. */
 function Opener({ onClosed }: { onClosed: () => void }) {
   const navigation = useNavigation();
+  const routes = useRoutes();
   return (
-    <Pressable accessibilityRole="button" onPress={() => void openCity(navigation).then(onClosed)}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void routes.openCity(navigation).then(onClosed)}
+    >
       <Text>Trocar cidade</Text>
     </Pressable>
   );

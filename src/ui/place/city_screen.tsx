@@ -22,12 +22,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { whatsappLink } from '../../core/links';
 import { fonts, palette, type } from '../../core/theme';
 import type { City } from '../../data/models';
-import { finishWith, openForResult } from '../../navigation/routes';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { SuggestCitySheet } from './city_suggestion_sheet';
 import { SearchField } from '../kit/fields';
 import { PairGrid } from '../kit/pair_grid';
-import { useAnalytics, useLinks, usePlace, useRepository } from '../kit/services';
+import { useAnalytics, useLinks, usePlace, useRepository, useRoutes } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
@@ -62,6 +61,7 @@ const TWO_COLUMNS_WIDTH = 300;
  * `openCity` to change it ("change", inside `CityRoute`).
  */
 export function CityScreen({ mode }: { mode: CityMode }) {
+  const routes = useRoutes();
   const links = useLinks();
   const analytics = useAnalytics();
   useAnalyticsPage('cidade');
@@ -95,13 +95,14 @@ export function CityScreen({ mode }: { mode: CityMode }) {
     // A second tap before the neighbourhood page is in front would open it twice.
     if (picking.current) return;
     picking.current = true;
-    const saved = await openForResult<boolean, 'Neighborhood'>(navigation, 'Neighborhood', {
+    const saved = await routes.openForResult<boolean, 'Neighborhood'>(navigation, 'Neighborhood', {
       city: { id: city.id, name: city.name, state: city.state, stores: city.stores },
       firstRun: mode === 'first-run',
     });
     picking.current = false;
     // In the first run the start gate swaps this page for the shell once a city is saved.
-    if (saved === true && mode === 'change' && mounted()) finishWith(navigation, route.key, true);
+    if (saved === true && mode === 'change' && mounted())
+      routes.finishWith(navigation, route.key, true);
   };
 
   const _suggest = async (supportWhatsapp: string) => {

@@ -11,11 +11,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
 import { City, type Neighborhood } from '../../data/models';
-import { finishWith, type RootParams } from '../../navigation/routes';
+import type { RootParams } from '../../navigation/routes';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { OutlinedButton } from '../kit/buttons';
 import { SearchField } from '../kit/fields';
-import { useCart, usePlace, useRepository } from '../kit/services';
+import { useCart, usePlace, useRepository, useRoutes } from '../kit/services';
 import { TopBar } from '../kit/top_bar';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
@@ -29,6 +29,7 @@ import { currentOnWeb, placeStyles } from './city_screen_styles';
 
 /** The neighbourhood choice for a city (route `Neighborhood`); saving it closes with true. */
 export function NeighborhoodScreen() {
+  const routes = useRoutes();
   useAnalyticsPage('bairro');
   const route = useRoute<RouteProp<RootParams, 'Neighborhood'>>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -49,7 +50,7 @@ export function NeighborhoodScreen() {
     // A bag never survives a change of city.
     if (city.id !== place.cityId && cart.store !== null) cart.clear();
     await place.setCity(city, neighborhood);
-    if (mounted()) finishWith(navigation, route.key, true);
+    if (mounted()) routes.finishWith(navigation, route.key, true);
   };
 
   let body: ReactNode;

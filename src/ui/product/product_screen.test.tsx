@@ -8,7 +8,7 @@ import { grams, money } from '../../core/format';
 import { ApiException } from '../../data/api';
 import { StoreDetail } from '../../data/models';
 import type { Cart } from '../../state/cart';
-import { openProduct } from '../../navigation/routes';
+import { useRoutes } from '../kit/services';
 import { ProductRoute } from './product_screen';
 
 const borda = {
@@ -104,11 +104,17 @@ async function holding(stores: StoreDetail[], read?: (slug: string) => Promise<S
 /** A page that opens a product of a store, as the store page does. */
 async function launch(store: StoreDetail, productId: string, options: Parameters<typeof holding>) {
   const product = store.products.find((p) => p.id === productId)!;
-  const Launcher = () => (
-    <Pressable accessibilityRole="button" onPress={() => openProduct(store.slug, product.id)}>
-      <Text>Abrir produto</Text>
-    </Pressable>
-  );
+  const Launcher = () => {
+    const routes = useRoutes();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => routes.openProduct(store.slug, product.id)}
+      >
+        <Text>Abrir produto</Text>
+      </Pressable>
+    );
+  };
   const { repository, store: read } = await holding(...options);
   const app = await renderWithApp(<Launcher />, { repository, routes: { Product: ProductRoute } });
   return { ...app, product, read };

@@ -29,12 +29,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { OptionGroup, Product, StoreDetail } from '../../data/models';
-import { openerOf, type RootParams } from '../../navigation/routes';
+import type { RootParams } from '../../navigation/routes';
 import { CartItem, unitPrice, type Selection } from '../../state/cart';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { QuestionDialog } from '../kit/dialog';
 import { animateScroll, type ScrollAnimation } from '../kit/scroll_animation';
-import { useAnalytics, useCart, useRepository } from '../kit/services';
+import { useAnalytics, useCart, useRepository, useRoutes } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
@@ -71,6 +71,7 @@ const NOTE_MAX = 140;
  * memory, or read again when it is not; a product the store no longer has closes the composer.
  */
 export function ProductRoute() {
+  const routes = useRoutes();
   const route = useRoute<RouteProp<RootParams, 'Product'>>();
   const { slug, productId } = route.params;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -85,7 +86,7 @@ export function ProductRoute() {
   // The browser's tab names the product once its store has been read.
   usePageTitle(store ? (product?.name ?? store.name) : undefined);
   // What had the focus when the composer was asked for: it gets it back when the composer closes.
-  useFocusRestore(() => openerOf(route.key) ?? null);
+  useFocusRestore(() => routes.openerOf(route.key) ?? null);
   useEffect(() => {
     if (gone) navigation.goBack();
   }, [gone, navigation]);

@@ -7,10 +7,9 @@ import type { ImageSource, PickedFile } from '../../core/device_tools';
 import { UNREADABLE_PHOTO as UNREADABLE } from '../../core/messages';
 import { fonts, palette } from '../../core/theme';
 import type { Customer } from '../../data/models';
-import { signIn } from '../../navigation/routes';
 import { hiddenFromReaders } from '../kit/a11y';
 import { BottomSheet } from '../kit/sheet';
-import { useDeviceTools, useSession } from '../kit/services';
+import { useDeviceTools, useRoutes, useSession } from '../kit/services';
 import { toast } from '../kit/toast';
 import { useAction } from '../kit/use_action';
 import { useMounted } from '../kit/use_mounted';
@@ -35,6 +34,7 @@ export function initialOf(customer: Customer | null): string {
  * the account, first.
  */
 export function ProfilePhoto() {
+  const routes = useRoutes();
   const tools = useDeviceTools();
   const session = useSession();
   const navigation = useNavigation();
@@ -55,11 +55,11 @@ export function ProfilePhoto() {
   const _change = async () => {
     if (send.running()) return;
     if (!customer) {
-      await signIn(navigation);
+      await routes.signIn(navigation);
       return;
     }
     if (!customer.verified) {
-      await signIn(navigation, {
+      await routes.signIn(navigation, {
         requireCode: true,
         reason: 'Confirme sua conta para colocar uma foto de perfil.',
       });

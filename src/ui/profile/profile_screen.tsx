@@ -18,10 +18,10 @@ import {
   useFavorites,
   useLinks,
   usePlace,
+  useRoutes,
   useSession,
   useStores,
 } from '../kit/services';
-import { openAddresses, openCity, signIn } from '../../navigation/routes';
 import { TabsContext } from '../../navigation/tabs';
 import { useAction } from '../kit/use_action';
 import { BrandLogo } from '../kit/brand_logo';
@@ -60,6 +60,7 @@ export function storeCount(n: number): string {
  * state.
  */
 export function ProfileScreen() {
+  const routes = useRoutes();
   const links = useLinks();
   const session = useSession();
   const liked = useFavorites();
@@ -95,7 +96,7 @@ export function ProfileScreen() {
         }
         // The server wants the phone confirmed first; once it is, the question comes again.
         const confirmed = await step.quietly(
-          signIn(navigation, {
+          routes.signIn(navigation, {
             requireCode: true,
             reason: 'Para excluir a conta, confirme que o celular é seu.',
           }),
@@ -124,7 +125,10 @@ export function ProfileScreen() {
         <Header customer={customer} contactPhone={contactPhone.phone} />
         {!customer && (
           <View style={styles.action}>
-            <FilledButton label="Entrar com o celular" onPress={() => void signIn(navigation)} />
+            <FilledButton
+              label="Entrar com o celular"
+              onPress={() => void routes.signIn(navigation)}
+            />
           </View>
         )}
         {customer && !customer.verified && (
@@ -133,7 +137,7 @@ export function ProfileScreen() {
               label="Confirmar minha conta"
               icon="shield-check-outline"
               onPress={() =>
-                void signIn(navigation, {
+                void routes.signIn(navigation, {
                   requireCode: true,
                   reason:
                     'Confirme pelo código do WhatsApp para ver seus pedidos em qualquer celular.',
@@ -152,13 +156,13 @@ export function ProfileScreen() {
           icon="map-marker-outline"
           title="Endereços"
           subtitle={addresses.selected?.line1}
-          onPress={() => void openAddresses(navigation)}
+          onPress={() => void routes.openAddresses(navigation)}
         />
         <ProfileItem
           icon="city-variant-outline"
           title="Cidade"
           subtitle={place.city}
-          onPress={() => void openCity(navigation)}
+          onPress={() => void routes.openCity(navigation)}
         />
         <ProfileItem
           icon="heart-outline"

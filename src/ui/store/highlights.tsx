@@ -3,7 +3,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
-import { openProduct } from '../../navigation/routes';
 import { FullImage } from '../kit/images';
 import { PriceText } from '../kit/price_text';
 import { hiddenFromReaders, revealFocused, SPOKEN_LABEL } from '../kit/a11y';
@@ -16,6 +15,7 @@ import {
   highlightStripHeight,
   TITLE_LINE,
 } from './store_layout';
+import { useRoutes } from '../kit/services';
 
 const NO_PILLS = [] as const;
 
@@ -27,6 +27,7 @@ export const Highlights = memo(function Highlights({
   store: StoreDetail;
   scale: number;
 }) {
+  const routes = useRoutes();
   const priceRows = highlightPriceLines(store, scale);
   return (
     <View style={{ minHeight: highlightsHeight(scale, priceRows) }}>
@@ -51,7 +52,7 @@ export const Highlights = memo(function Highlights({
             accessibilityLabel={
               SPOKEN_LABEL ? productLabel(product, NO_PILLS, '', { description: false }) : undefined
             }
-            onPress={() => openProduct(store.slug, product.id)}
+            onPress={() => routes.openProduct(store.slug, product.id)}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
             <View {...hiddenFromReaders}>

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
-import { openProduct } from '../../navigation/routes';
 import { FullImage } from '../kit/images';
 import { Pill } from '../kit/pill';
 import { PriceText } from '../kit/price_text';
@@ -18,6 +17,7 @@ import {
   pricePrefix,
   type MenuRow,
 } from './store_layout';
+import { useRoutes } from '../kit/services';
 
 /**
  * One product of the menu. Its height, lines and pills are the ones the list was told
@@ -30,6 +30,7 @@ export const ProductTile = memo(function ProductTile({
   store: StoreDetail;
   row: Extract<MenuRow, { kind: 'product' }>;
 }) {
+  const routes = useRoutes();
   const { product } = row;
   const prefix = pricePrefix(product);
   return (
@@ -38,7 +39,7 @@ export const ProductTile = memo(function ProductTile({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={SPOKEN_LABEL ? productLabel(product, row.pills, prefix) : undefined}
-        onPress={() => openProduct(store.slug, product.id)}
+        onPress={() => routes.openProduct(store.slug, product.id)}
         style={({ pressed }) => [styles.product, pressed && styles.pressed]}
       >
         <View style={styles.text}>

@@ -5,9 +5,8 @@ import type { TextInstance } from 'react-native';
 import { distanceLabel } from '../../core/location';
 import { fonts, palette, type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
-import { openProduct } from '../../navigation/routes';
 import { BannerCarousel } from '../home';
-import { useLocation } from '../kit/services';
+import { useLocation, useRoutes } from '../kit/services';
 import { FOCUSABLE_HEADING } from '../kit/a11y';
 import { FactColumns, SettingsPills, StoreNotices } from './store_facts';
 import { Glyph } from '../kit/glyph';
@@ -21,12 +20,13 @@ export const StoreHeader = memo(function StoreHeader({
   /** The page's heading, the store's name, where focus goes when the page opens. */
   headingRef?: RefObject<TextInstance | null>;
 }) {
+  const routes = useRoutes();
   const location = useLocation();
   // The page is named after the store once it is drawn (also after a failed first read).
   const distance = distanceLabel(location.position, store.location);
   const openProductById = (id: string) => {
     const product = store.products.find((p) => p.id === id);
-    if (product) openProduct(store.slug, product.id);
+    if (product) routes.openProduct(store.slug, product.id);
   };
   return (
     <View style={styles.header}>

@@ -13,9 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
-import { openProduct, type RootParams } from '../../navigation/routes';
+import type { RootParams } from '../../navigation/routes';
 import { useAnalyticsPage } from '../kit/analytics_page';
-import { useRepository } from '../kit/services';
+import { useRepository, useRoutes } from '../kit/services';
 import { Cover } from './cover';
 import { useFocusReturn } from '../kit/a11y';
 import { useFocusOnOpen } from '../kit/page';
@@ -84,6 +84,7 @@ export function StoreScreen({ slug, productId }: { slug: string; productId?: str
 
 /** The loaded store: cover, header, tab strip, highlights and the menu, in one list. */
 function StorePage({ store, productId }: { store: StoreDetail; productId?: string }) {
+  const routes = useRoutes();
   useAnalyticsPage('loja', { event: 'view_store', storeId: store.id });
   const insets = useSafeAreaInsets();
   const { width, height, fontScale } = useWindowDimensions();
@@ -117,10 +118,10 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
     const product = store.products.find((p) => p.id === productId);
     if (!product) return;
     const frame = requestAnimationFrame(() => {
-      if (mounted()) openProduct(store.slug, product.id);
+      if (mounted()) routes.openProduct(store.slug, product.id);
     });
     return () => cancelAnimationFrame(frame);
-  }, [store, productId, mounted]);
+  }, [store, productId, mounted, routes]);
 
   const renderItem = ({ item }: { item: MenuRow }) => {
     switch (item.kind) {

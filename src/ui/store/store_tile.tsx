@@ -4,11 +4,10 @@ import { money } from '../../core/format';
 import { distanceLabel } from '../../core/location';
 import { fonts, palette } from '../../core/theme';
 import type { StoreSummary } from '../../data/models';
-import { openStore } from '../../navigation/routes';
 import { hiddenFromReaders } from '../kit/a11y';
 import { IconButton, RoundIconButton } from '../kit/buttons';
 import { foodIcon } from '../kit/food';
-import { useIsFavorite, useLocation, useStores } from '../kit/services';
+import { useIsFavorite, useLocation, useRoutes, useStores } from '../kit/services';
 import { Glyph } from '../kit/glyph';
 import { Seam } from '../kit/heading';
 import { FoodArt, FullImage, NetImage } from '../kit/images';
@@ -234,6 +233,7 @@ function useRoomy(): boolean {
 
 /** A store as a full-width row of a list. */
 export function StoreTile({ store }: { store: StoreSummary }) {
+  const routes = useRoutes();
   const location = useLocation();
   const roomy = useRoomy();
   const distance = distanceLabel(location.position, store.location);
@@ -244,7 +244,7 @@ export function StoreTile({ store }: { store: StoreSummary }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={storeRowName(store, distance)}
-        onPress={() => openStore(store.slug)}
+        onPress={() => routes.openStore(store.slug)}
         style={({ pressed }) => [
           styles.tileMain,
           !roomy && styles.tileNarrow,
@@ -293,6 +293,7 @@ export function StoreTile({ store }: { store: StoreSummary }) {
 
 /** A store as a card of a horizontal rail. */
 export function StoreCard({ store }: { store: StoreSummary }) {
+  const routes = useRoutes();
   const facts = [store.prepTime, store.feeLabel].filter((t) => t !== '').join(' • ');
   // The "Entrega grátis" pill repeats the fee of the facts line: it lies over the card, outside
   // its button, so the button's name is what the card says once.
@@ -301,7 +302,7 @@ export function StoreCard({ store }: { store: StoreSummary }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={storeCardName(store)}
-        onPress={() => openStore(store.slug)}
+        onPress={() => routes.openStore(store.slug)}
         style={({ pressed }) => pressed && styles.pressed}
       >
         <View>
