@@ -45,9 +45,7 @@ const testTheme = { ...buildTheme(), animation: { scale: 0 } };
 export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) {
   const repository =
     options.repository ?? options.stores?.session.repository ?? (await offlineRepository());
-  const stores =
-    options.stores ??
-    createStores(repository, await memoryPreferences(), { locate: async () => null });
+  const stores = options.stores ?? createStores(repository, await memoryPreferences());
   const placing =
     options.placing ??
     new OrderPlacing(repository, new PendingOrder(await memoryPreferences()), nodeRandom);

@@ -10,7 +10,7 @@ import { offlineRepository } from './fakes/repositories';
  */
 export async function storesOver(backend = new MemoryKeyValue(), repository?: Repository) {
   const repo = repository ?? (await offlineRepository());
-  return createStores(repo, await memoryPreferences(backend), { locate: async () => null });
+  return createStores(repo, await memoryPreferences(backend));
 }
 
 /** How many times `store` has told its listeners, from now on. */

@@ -36,9 +36,7 @@ function Probe() {
 const pages = { Store: Probe, Order: Probe, Neighborhood: Probe };
 
 async function customerIn(repository: Repository, cityId: string | null) {
-  const stores = createStores(repository, await memoryPreferences(), {
-    locate: async () => null,
-  });
+  const stores = createStores(repository, await memoryPreferences());
   if (cityId) await stores.place.setCity(City.fromJson({ id: cityId, name: 'Jataí', state: 'GO' }));
   return stores;
 }

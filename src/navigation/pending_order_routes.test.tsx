@@ -48,9 +48,7 @@ async function restartAfterLostAnswer() {
   });
   const pending = new PendingOrder(await memoryPreferences(device));
   const placing = new OrderPlacing(again.repo, pending, nodeRandom);
-  const stores = createStores(again.repo, await memoryPreferences(device), {
-    locate: async () => null,
-  });
+  const stores = createStores(again.repo, await memoryPreferences(device));
   pending.follow(stores.session);
   const lifecycle = new FakeLifecycle();
   const online = new Set<() => void>();

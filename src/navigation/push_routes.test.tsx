@@ -44,9 +44,7 @@ async function setUp({ firstRun = false, launchedBy = null as RemoteMessage | nu
   const push = new Push({ openExternal: new FakeExternalApps().open, log: () => {} });
   await push.init(device);
   const repository = await offlineRepository();
-  const stores = createStores(repository, await memoryPreferences(), {
-    locate: async () => null,
-  });
+  const stores = createStores(repository, await memoryPreferences());
   if (!firstRun) {
     await stores.onboarding.finish();
     await stores.place.setCity(rioVerde);

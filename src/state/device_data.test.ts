@@ -38,7 +38,7 @@ describe('the data a device already holds', () => {
     const backend = new MemoryKeyValue();
     for (const [key, value] of HELD) backend.data.set(key, value);
     const prefs = await memoryPreferences(backend);
-    const s = createStores(await offlineRepository(), prefs, { locate: async () => null });
+    const s = createStores(await offlineRepository(), prefs);
     expect({
       onboarded: s.onboarding.onboarded,
       place: [s.place.cityId, s.place.city, s.place.cityState, s.place.neighborhoodId],
@@ -65,7 +65,7 @@ describe('the data a device already holds', () => {
   it('is written by the stores in the same text', async () => {
     const backend = new MemoryKeyValue();
     const prefs = await memoryPreferences(backend);
-    const s = createStores(await offlineRepository(), prefs, { locate: async () => null });
+    const s = createStores(await offlineRepository(), prefs);
     await s.onboarding.finish();
     await s.place.setCity(
       City.fromJson({ id: 'rio-verde', name: 'Rio Verde', state: 'GO' }),

@@ -18,9 +18,7 @@ async function pizzeria(qty = 2) {
   const clock = new FakeClock();
   const { repo } = await clientAt(market.current.origin, { now: clock.now });
   const device = new MemoryKeyValue();
-  const stores = createStores(repo, await memoryPreferences(device), {
-    locate: async () => null,
-  });
+  const stores = createStores(repo, await memoryPreferences(device));
   // Confirmed by code: only a confirmed phone uses coupons.
   const challenge = await repo.sendCode(PHONE);
   stores.session.signedIn(

@@ -10,9 +10,7 @@ const market = withMarketplace();
 /** A sign-in over the real application state, recording what it was told in order. */
 async function signInAtMarket() {
   const repository = await repositoryAt(market.current.origin);
-  const { session } = createStores(repository, await memoryPreferences(), {
-    locate: async () => null,
-  });
+  const { session } = createStores(repository, await memoryPreferences());
   const told: string[] = [];
   const signIn = new SignIn(repository, {
     signedIn: (customer) => {

@@ -101,7 +101,6 @@ describe('signing out and deleting the account', () => {
         });
       }
       const state = createStores(app.repo, await memoryPreferences(), {
-        locate: async () => null,
         ...links,
       });
       state.session.signedIn(customer);
@@ -143,7 +142,7 @@ describe('signing out and deleting the account', () => {
   it('signing out forgets the order attempt still waiting for its outcome', async () => {
     const backend = new MemoryKeyValue();
     const prefs = await memoryPreferences(backend);
-    const state = createStores(await offlineRepository(), prefs, { locate: async () => null });
+    const state = createStores(await offlineRepository(), prefs);
     const pending = new PendingOrder(prefs, () => 1000);
     pending.follow(state.session);
     state.session.signedIn(Customer.fromJson({ id: 'c1', phone: '64981114444' }));
@@ -195,7 +194,7 @@ describe('a sign-out without network', () => {
         preferences,
       });
       const repo = new ApiRepository(api, await DiskCache.open(async () => null));
-      const state = createStores(repo, preferences, { locate: async () => null });
+      const state = createStores(repo, preferences);
       return { api, repo, state };
     };
     return { network, start };

@@ -227,7 +227,6 @@ describe('registering the device again', () => {
     async (_, signed, down, calls) => {
       const push = new FakePushLink();
       const state = createStores(await offlineRepository(), await memoryPreferences(), {
-        locate: async () => null,
         push,
       });
       if (signed) state.session.signedIn(Customer.fromJson({ id: 'c1', phone: '64981112222' }));

@@ -54,9 +54,7 @@ async function openWith(
       return typeof value === 'function' ? value.bind(target) : value;
     },
   }) as Repository;
-  const stores = createStores(repository, await memoryPreferences(), {
-    locate: async () => null,
-  });
+  const stores = createStores(repository, await memoryPreferences());
   if (city) await stores.place.setCity(rioVerde, centro);
   for (const a of [...saved].reverse()) await stores.addresses.save(a);
   await stores.addresses.select(selected);

@@ -36,9 +36,7 @@ describe('placing with the marketplace', () => {
     const store = await repository.store('padaria-pao-dourado');
     const bread = store.products.find((p) => p.id === 'pad-pao-queijo')!;
     const sent = watchPlacing(repository);
-    const stores = createStores(repository, await memoryPreferences(device), {
-      locate: async () => null,
-    });
+    const stores = createStores(repository, await memoryPreferences(device));
     const app = await openCheckout(store, {
       repository,
       stores,

@@ -27,9 +27,7 @@ async function moveTo(stores: Stores, repository: Repository, cityId: string) {
 /** The home tab of a visitor in `cityId`, once every section has its answer. */
 async function home(cityId = 'rio-verde') {
   const repository = await repositoryAt(marketplace.current.origin);
-  const stores = createStores(repository, await memoryPreferences(), {
-    locate: async () => null,
-  });
+  const stores = createStores(repository, await memoryPreferences());
   await moveTo(stores, repository, cityId);
   const tabs = new Tabs();
   await renderWithApp(
@@ -250,9 +248,7 @@ describe('the banners', () => {
 
   it('stand still while another tab is shown, and turn again 5 s after coming back', async () => {
     const repository = await repositoryAt(marketplace.current.origin);
-    const stores = createStores(repository, await memoryPreferences(), {
-      locate: async () => null,
-    });
+    const stores = createStores(repository, await memoryPreferences());
     await moveTo(stores, repository, 'rio-verde');
     const tabs = new Tabs();
     await renderWithApp(
@@ -347,9 +343,7 @@ describe('empty and failed lists', () => {
       latency: [{ prefix: '/api/public/stores', ms: 1500, times: 1 }],
     });
     const repository = await repositoryAt(marketplace.current.origin);
-    const stores = createStores(repository, await memoryPreferences(), {
-      locate: async () => null,
-    });
+    const stores = createStores(repository, await memoryPreferences());
     await moveTo(stores, repository, 'rio-verde');
     await renderWithApp(
       <TabsContext.Provider value={new Tabs()}>

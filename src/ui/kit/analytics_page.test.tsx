@@ -112,9 +112,7 @@ beforeEach(async () => {
     baseUrl: `${server.origin}/api`,
   });
   if (!analytics) throw new Error('the collector did not start');
-  const stores = createStores(repository, await memoryPreferences(), {
-    locate: async () => null,
-  });
+  const stores = createStores(repository, await memoryPreferences());
   app = { repository, stores, analytics };
 });
 afterEach(() => app.analytics.dispose());

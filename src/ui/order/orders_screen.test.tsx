@@ -59,9 +59,7 @@ async function showOrders(
     return next;
   });
   jest.spyOn(repository, 'me').mockResolvedValue(who);
-  const stores = createStores(repository, await memoryPreferences(), {
-    locate: async () => null,
-  });
+  const stores = createStores(repository, await memoryPreferences());
   await stores.session.loadMe();
   const tabs = new Tabs();
   tabs.select('orders');

@@ -33,7 +33,6 @@ beforeEach(() => {
 async function showTile(state: PermissionAnswer, signedIn = true, pushRuns = true) {
   notifications.state = state;
   const stores = createStores(await offlineRepository(), await memoryPreferences(), {
-    locate: async () => null,
     push,
   });
   await stores.session.loadMe();

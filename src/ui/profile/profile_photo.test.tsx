@@ -48,9 +48,7 @@ async function stateOf(kind: 'nobody' | 'unconfirmed' | 'confirmed', photo = fal
     await repository.updateName('Bia Souza');
     if (photo) await repository.uploadPhoto(picture().source, 'antes.png');
   }
-  const stores = createStores(repository, await memoryPreferences(), {
-    locate: async () => null,
-  });
+  const stores = createStores(repository, await memoryPreferences());
   await stores.session.loadMe();
   return stores;
 }
@@ -193,9 +191,7 @@ describe('a confirmed customer', () => {
 });
 
 it('shows the initial when the photo cannot be loaded', async () => {
-  const stores = createStores(await offlineRepository(), await memoryPreferences(), {
-    locate: async () => null,
-  });
+  const stores = createStores(await offlineRepository(), await memoryPreferences());
   await stores.session.loadMe();
   stores.session.signedIn(
     Customer.fromJson({ id: 'c1', name: 'Bia', verified: true, photo_url: '/img/sumiu.png' }),

@@ -50,9 +50,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The stores over `repository`, once the session has looked the customer up. */
 async function stateOver(repository: Repository) {
-  const stores = createStores(repository, await memoryPreferences(), {
-    locate: async () => null,
-  });
+  const stores = createStores(repository, await memoryPreferences());
   await stores.session.loadMe();
   return stores;
 }
@@ -147,9 +145,7 @@ describe('who is shown', () => {
   });
 
   it('waits for the customer to be looked up before saying who it is', async () => {
-    const stores = createStores(await offlineRepository(), await memoryPreferences(), {
-      locate: async () => null,
-    });
+    const stores = createStores(await offlineRepository(), await memoryPreferences());
     await showProfile(stores);
     expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeOnTheScreen();
     expect(screen.queryByText('Olá!')).toBeNull();

@@ -36,9 +36,7 @@ const Profile = () => <Text>tela perfil</Text>;
 const Stack = createNativeStackNavigator();
 
 async function renderShell() {
-  const stores = createStores(await offlineRepository(), await memoryPreferences(), {
-    locate: async () => null,
-  });
+  const stores = createStores(await offlineRepository(), await memoryPreferences());
   render(
     <ServicesProvider repository={stores.session.repository} stores={stores} device={testDevice()}>
       <NavigationContainer>
