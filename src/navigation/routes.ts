@@ -4,9 +4,9 @@ import {
   type NavigationAction,
   type NavigationState,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import type { Address, AddressJson } from '../data/models';
+import { focusedElement } from '../ui/kit/a11y';
 import { focusElement } from '../ui/kit/page';
 
 /** A city as the place screens pass it along (a plain value, so a route can carry it). */
@@ -95,12 +95,6 @@ function stackWith(navigation: ScreenNavigation, name: string): ScreenNavigation
   return undefined;
 }
 
-function focusedElement(): HTMLElement | undefined {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-  const active = document.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? active : undefined;
-}
-
 /**
  * The one navigation stack of the app, reachable from outside any screen, and the ways pages are
  * opened on it. The app root makes one and hands it to the container and to the screens.
@@ -159,7 +153,7 @@ export class RootNavigation {
   ): boolean {
     const container = this.container;
     if (!container.isReady()) return false;
-    const opener = focusedElement();
+    const opener = focusedElement() ?? undefined;
     container.dispatch(StackActions.push(name, params[0]));
     const routes = container.getRootState()?.routes;
     this._rememberOpener(routes?.[routes.length - 1]?.key, opener);
@@ -253,7 +247,7 @@ export class RootNavigation {
         resolve(undefined);
         return;
       }
-      const opener = focusedElement();
+      const opener = focusedElement() ?? undefined;
       stack.dispatch(StackActions.push(name, params[0]));
       const state = stack.getState();
       const key = state?.routes[state.routes.length - 1]?.key;
