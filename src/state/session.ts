@@ -36,12 +36,17 @@ export class SessionStore extends Observable {
 
   /** Looks up the signed-in customer; never fails and never signs anybody out. */
   async loadMe(): Promise<void> {
-    this._loading = true;
-    this.notify();
+    // After a sign-in the customer is already known: the look-up only completes what is shown,
+    // so it neither shows as loading again nor registers the device a second time.
+    const known = this._customer?.id;
+    if (known === undefined) {
+      this._loading = true;
+      this.notify();
+    }
     try {
       const customer = await this._repository.me();
       this._customer = customer;
-      if (customer) this._attachPush();
+      if (customer && customer.id !== known) this._attachPush();
       if (customer?.lastAddress && this._addresses.list.length === 0) {
         const address = Address.fromJson(customer.lastAddress);
         if (address.street !== '') await this._addresses.save(address);

@@ -1,3 +1,4 @@
+import { FakePushLink } from '../../test/fakes/push_link';
 import { withMarketplace } from '../../test/marketplace';
 import { memoryPreferences } from '../../test/fakes/preferences';
 import { repositoryAt } from '../../test/fakes/repositories';
@@ -7,10 +8,11 @@ import { createStores } from './stores';
 
 const market = withMarketplace();
 
-/** A sign-in over the real application state, recording what it was told in order. */
+/** A sign-in over the real session, recording what it was told in order. */
 async function signInAtMarket() {
   const repository = await repositoryAt(market.current.origin);
-  const { session } = createStores(repository, await memoryPreferences());
+  const push = new FakePushLink();
+  const { session } = createStores(repository, await memoryPreferences(), { push });
   const told: string[] = [];
   const signIn = new SignIn(repository, {
     signedIn: (customer) => {
@@ -22,7 +24,7 @@ async function signInAtMarket() {
       await session.loadMe();
     },
   });
-  return { session, signIn, told };
+  return { session, signIn, told, push };
 }
 
 const wanted = () => true;
@@ -40,6 +42,21 @@ describe('signing in with the code', () => {
     expect(session.customer).toMatchObject({ name, verified: true });
     // Then the account as the server has it, the name given just now included.
     expect(told).toEqual([`signed in ${phone === '64999991234' ? name : ''}`, 'load me']);
+  });
+
+  it('registers the device once, and the account signed in never shows as loading again', async () => {
+    const { session, signIn, push } = await signInAtMarket();
+    // As at start: the device's own look-up, before anybody signed in.
+    await session.loadMe();
+    const sent = await signIn.requestCode('64999991234');
+    const code = await market.current.lastCode('64999991234');
+    const loading: boolean[] = [];
+    session.subscribe(() => {
+      if (session.customer) loading.push(session.loading);
+    });
+    await signIn.withCode(sent.challengeId, code, '', wanted);
+    expect(push.calls).toEqual(['attach']);
+    expect(loading).not.toContain(true);
   });
 
   it('with a wrong code throws the server’s refusal and signs nobody in', async () => {

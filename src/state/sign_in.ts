@@ -1,7 +1,7 @@
 import type { CodeChallenge, Customer } from '../data/models';
 import type { Repository } from '../data/repository';
 
-/** What the sign-in tells the application state: who came in, then the account as it is. */
+/** What the sign-in tells the session: who came in, then the account as it is. */
 export interface SessionSink {
   signedIn(customer: Customer): void;
   loadMe(): Promise<void>;

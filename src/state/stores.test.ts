@@ -181,7 +181,7 @@ describe('small rules', () => {
     expect(state.contactPhone.phone).toBe(expected);
   });
 
-  it('rememberContactPhone notifies only for a new, non-empty number', async () => {
+  it('remembering the contact phone notifies only for a new, non-empty number', async () => {
     const state = await storesOver();
     const seen = counting(state.contactPhone);
     await state.contactPhone.remember('64');

@@ -178,7 +178,7 @@ export function AddressFormScreen({
 
   const failed = (e: unknown) => console.error(e);
 
-  // `_loadNeighborhoods`: without zones, the district is chosen from the city's neighbourhoods
+  // Without zones, the district is chosen from the city's neighbourhoods
   // once they have loaded; when they cannot be read, or there are none, it is typed freely.
   // Read once, for the city and the address the form opened with: a later change of city is no
   // change of this address.
