@@ -132,21 +132,25 @@ describe('useAction', () => {
     });
 
     it.each([
-      [false, []],
-      [true, [['Sem conexão.', { error: true }]]],
-    ])('toasts a failure only when asked to (toastWhenGone %p)', async (toastWhenGone, told) => {
-      const onFailure = jest.fn();
-      const { task, calls } = manualTask();
-      const { result, unmount } = renderAction(task, {
-        toastWhenGone,
-        onFailure: toastWhenGone ? undefined : onFailure,
-      });
-      act(() => void result.current.run('a'));
-      unmount();
-      await act(async () => calls[0].reject(new ApiException('Sem conexão.')));
-      expect(toasted.mock.calls).toEqual(told);
-      expect(onFailure).not.toHaveBeenCalled();
-    });
+      ['a plain action', false, false, []],
+      ['an action that handles its failures', false, true, []],
+      ['an action told to toast when gone', true, false, [['Sem conexão.', { error: true }]]],
+    ])(
+      'toasts a failure after the page has gone only when asked to: %s',
+      async (_case, toastWhenGone, handles, told) => {
+        const onFailure = jest.fn();
+        const { task, calls } = manualTask();
+        const { result, unmount } = renderAction(task, {
+          toastWhenGone,
+          onFailure: handles ? onFailure : undefined,
+        });
+        act(() => void result.current.run('a'));
+        unmount();
+        await act(async () => calls[0].reject(new ApiException('Sem conexão.')));
+        expect(toasted.mock.calls).toEqual(told);
+        expect(onFailure).not.toHaveBeenCalled();
+      },
+    );
   });
 
   it('stays busy after a success that says so: the page leaves with its button busy', async () => {

@@ -7,15 +7,7 @@ import {
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  AccessibilityInfo,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,7 +25,7 @@ import { useMounted } from '../kit/use_mounted';
 import { EmptyView } from '../kit/empty_view';
 import { ErrorView } from '../kit/error_view';
 import { SkeletonBlocks } from '../kit/skeletons';
-import { hiddenFromReaders, headingProps } from '../kit/a11y';
+import { hiddenFromReaders, headingProps, moveFocus } from '../kit/a11y';
 import { Glyph } from '../kit/glyph';
 import { Screen, ScreenScroll } from '../kit/screen';
 import { countText, groupCities, type Places, type StateGroup } from './city_rules';
@@ -198,13 +190,6 @@ export function CityScreen({ mode }: { mode: CityMode }) {
       {suggesting && <SuggestCitySheet onClose={closeSheet} />}
     </Screen>
   );
-}
-
-/** The keyboard's focus in the browser, the screen reader's on Android. */
-function moveFocus(target: ViewInstance | null): void {
-  if (!target) return;
-  if (Platform.OS === 'web') (target as unknown as HTMLElement).focus();
-  else AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
 
 /** The `City` route: the change of city under its own top bar. */
