@@ -1,10 +1,10 @@
-// What the benchmarks share: the system Chromium, a local marketplace on a free port, a phone
+// What the benchmarks share: the system Chromium, a local marketplace on a port of its own, a phone
 // context with a place already chosen, and medians.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
+import { execSync } from 'node:child_process';
 import path from 'node:path';
 
+import { spawnMarketplace } from '../server/test/spawn';
 import { ensureWebBuild } from './web_build';
 
 export const root = path.resolve(__dirname, '..');
@@ -21,16 +21,6 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : Math.round((sorted[mid - 1] + sorted[mid]) / 2);
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 /** The marketplace's test controls (faults, reset…); fails on a refused call. */
@@ -192,29 +182,12 @@ export async function withMarketplace(
   bench: (origin: string, browser: Browser) => Promise<void>,
 ): Promise<void> {
   ensureWebBuild();
-  const port = await freePort();
-  const origin = `http://localhost:${port}`;
-  const server: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
-    {
-      cwd: root,
-      env: { ...process.env, PORT: String(port), QUITECO_SERVER_MODE: 'test' },
-      stdio: 'ignore',
-    },
-  );
+  const server = await spawnMarketplace();
   try {
-    for (let i = 0; i < 100; i++) {
-      try {
-        if ((await fetch(`${origin}/api/public/states`)).ok) break;
-      } catch {
-        // starting
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    await withBrowser((browser) => bench(origin, browser));
+    // The app is measured as a customer opens it: on localhost, as `npm start` names it.
+    await withBrowser((browser) => bench(server.origin.replace('127.0.0.1', 'localhost'), browser));
   } finally {
-    server.kill();
+    await server.stop();
   }
 }
 

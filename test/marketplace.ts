@@ -1,6 +1,4 @@
-import { spawn, type ChildProcess } from 'child_process';
-import path from 'path';
-
+import { spawnMarketplace } from '../server/test/spawn';
 import { nodeNet } from './node_http';
 
 /**
@@ -23,47 +21,11 @@ export interface Marketplace {
   stop(): Promise<void>;
 }
 
-const root = path.resolve(__dirname, '..');
-
 const STORE_OFFSET_MS = -3 * 3_600_000;
 const DAY_MS = 86_400_000;
 
 export async function startMarketplace(): Promise<Marketplace> {
-  // The marketplace takes a free port itself and names it: a port picked here and handed over
-  // could be taken meanwhile by another test's server, which would then answer in its place.
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
-    {
-      cwd: root,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', QUITECO_SERVER_MODE: 'test' },
-      stdio: ['ignore', 'pipe', 'ignore'],
-    },
-  );
-  const origin = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => fail('the local marketplace did not start'), 20_000);
-    const onExit = () => fail('the local marketplace stopped as it started');
-    const onData = (chunk: Buffer) => {
-      seen += chunk.toString();
-      const named = / em (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
-      if (!named) return;
-      clearTimeout(timer);
-      child.off('exit', onExit);
-      child.stdout!.off('data', onData);
-      resolve(named[1]);
-    };
-    function fail(message: string) {
-      clearTimeout(timer);
-      child.kill();
-      reject(new Error(message));
-    }
-    child.once('exit', onExit);
-    child.stdout!.on('data', onData);
-  });
-  // Its log goes on while it runs; reading it keeps the pipe from filling up and stalling it.
-  child.stdout!.resume();
-
+  const { origin, stop } = await spawnMarketplace({}, 20_000);
   const control = async (method: string, route: string, body?: unknown) => {
     const r = await nodeNet.fetch(`${origin}/api/_test/${route}`, {
       method,
@@ -90,11 +52,7 @@ export async function startMarketplace(): Promise<Marketplace> {
       return new Date(moved.now);
     },
     lastCode: async (phone) => (await control('GET', `otp?phone=${phone}`)).code,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill();
-      }),
+    stop,
   };
 }
 

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { Client, pizzaOrder } from './helpers';
+import { spawnMarketplace, type SpawnedMarketplace } from './spawn';
 
 // A marketplace with a 512 MB heap, as a small machine runs it, under what one code-less guest can
 // send: orders whose lines name made-up option groups by the thousand, orders as large as the caps
@@ -11,16 +10,6 @@ import { Client, pizzaOrder } from './helpers';
 
 const LOAD_MS = 15_000;
 const RECEIPTS = 30;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 /** Just under the 1 MB of a JSON body: a hundred lines, each with 90 groups of 13 made-up ids. */
 function hostileOrder(key: string) {
@@ -48,52 +37,26 @@ function fullOrder(key: string) {
 }
 
 describe('a marketplace with a 512 MB heap', () => {
-  let child: ChildProcess | undefined;
-  after(async () => {
-    if (child && child.exitCode === null && child.signalCode === null) {
-      const exited = new Promise((resolve) => child!.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    }
-  });
+  let server: SpawnedMarketplace | undefined;
+  after(() => server?.stop());
 
   it('survives what one guest can send, and keeps every order', { timeout: 90_000 }, async () => {
-    const port = await freePort();
-    const base = `http://127.0.0.1:${port}`;
-    child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')],
-      {
-        env: {
-          ...process.env,
-          NODE_OPTIONS: '--max-old-space-size=512',
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          QUITECO_SERVER_MODE: 'test',
-          QUITECO_WEB_ROOT: path.join(__dirname, 'nao-existe'),
-        },
-        stdio: ['ignore', 'ignore', 'pipe'],
-      },
-    );
-    let stderr = '';
-    child.stderr!.on('data', (d) => (stderr = (stderr + d).slice(-4000)));
-    const exited = new Promise<void>((resolve) => child!.once('exit', () => resolve()));
-    const alive = () => child!.exitCode === null && child!.signalCode === null;
-
-    for (let i = 0; ; i++) {
-      const up = await fetch(`${base}/api/public/states`).then(
-        (r) => r.ok,
-        () => false,
-      );
-      if (up) break;
-      assert.ok(i < 100 && alive(), `the server did not start: ${stderr}`);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    server = await spawnMarketplace({
+      NODE_OPTIONS: '--max-old-space-size=512',
+      QUITECO_WEB_ROOT: path.join(__dirname, 'nao-existe'),
+    });
+    const { child, origin: base, stderr } = server;
+    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    const alive = () => child.exitCode === null && child.signalCode === null;
 
     // A customer's order from before, which must outlive the traffic.
     const maria = new Client(base);
     await maria.signInByCode('64999991234');
-    const { body: hers } = await maria.post('/api/public/orders', pizzaOrder('memoria-maria-1'));
+    const { status, body: hers } = await maria.post(
+      '/api/public/orders',
+      pizzaOrder('memoria-maria-1'),
+    );
+    assert.equal(status, 201, JSON.stringify(hers));
 
     const until = Date.now() + LOAD_MS;
     const statuses = new Map<number, number>();
@@ -131,11 +94,14 @@ describe('a marketplace with a 512 MB heap', () => {
     ].map((w) => w.catch(() => undefined));
     await Promise.race([Promise.all(workers), exited]);
 
-    assert.ok(alive(), `the server died: ${stderr.slice(-600)}`);
+    assert.ok(alive(), `the server died: ${stderr().slice(-600)}`);
     assert.equal(statuses.get(500), undefined, JSON.stringify([...statuses]));
     const states = await fetch(`${base}/api/public/states`);
     assert.equal(states.status, 200);
     const orders = (await maria.get('/api/customer/orders')).body.orders;
-    assert.ok(orders.some((o: { id: string }) => o.id === hers.id));
+    assert.ok(
+      orders.some((o: { id: string }) => o.id === hers.id),
+      `her order ${hers.id} is gone: ${JSON.stringify([...statuses])}`,
+    );
   });
 });
