@@ -234,11 +234,29 @@ function packageOf(source: string): string {
   return parts.slice(at + 1, at + (scoped ? 3 : 2)).join('/');
 }
 
+type FlatMap = { sources: string[]; mappings: string };
+/** Metro writes an index map: one section per module, each starting on a line of its own. */
+type IndexMap = { sections: { offset: { line: number; column: number }; map: FlatMap }[] };
+
 /**
  * The bytes of the minified bundle that each package accounts for, read from the source map: each
  * mapping's stretch of a generated line belongs to the source it maps to.
  */
-export function sizesByPackage(code: string, map: { sources: string[]; mappings: string }) {
+export function sizesByPackage(code: string, map: FlatMap | IndexMap): Map<string, number> {
+  if (!('sections' in map)) return sizesOfFlatMap(code, map);
+  const lines = code.split('\n');
+  const sizes = new Map<string, number>();
+  map.sections.forEach((section, i) => {
+    const end = map.sections[i + 1]?.offset.line ?? lines.length;
+    const part = lines.slice(section.offset.line, end).join('\n');
+    for (const [name, bytes] of sizesOfFlatMap(part, section.map)) {
+      sizes.set(name, (sizes.get(name) ?? 0) + bytes);
+    }
+  });
+  return sizes;
+}
+
+function sizesOfFlatMap(code: string, map: FlatMap) {
   const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
   const lines = code.split('\n');
   const sizes = new Map<string, number>();
