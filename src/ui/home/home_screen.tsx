@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -10,12 +9,12 @@ import {
   type TextInstance,
 } from 'react-native';
 
-import { palette } from '../../core/theme';
 import type { PromoBanner, StoreSummary } from '../../data/models';
 import { revealFocused } from '../kit/a11y';
 import { BannerCarousel } from './banners';
 import { useApplyInFront } from '../kit/cover';
 import { focusElement } from '../kit/page';
+import { usePullToRefresh } from '../kit/pull_to_refresh';
 import { OutlinedButton, TextButton } from '../kit/buttons';
 import {
   useFavorites,
@@ -90,8 +89,6 @@ export function HomeScreen() {
     setFiltersKey(loadKey);
     setFilters((f) => ({ ...f, cuisine: '' }));
   }
-  const [refreshing, setRefreshing] = useState(false);
-
   // Answers that land while another page lies over the home (a store opened from a link, say)
   // wait for the home to come back, and never hold up a tap on that page.
   const apply = useApplyInFront();
@@ -156,13 +153,11 @@ export function HomeScreen() {
     [change],
   );
 
-  const refresh = async () => {
-    setRefreshing(true);
+  const refreshControl = usePullToRefresh(async () => {
     void location.locate(true);
     repository.clearCache();
     await loadAll();
-    setRefreshing(false);
-  };
+  });
 
   const changeCity = () => void routes.openCity(navigation);
   const isFiltered = filtered(filters);
@@ -278,14 +273,7 @@ export function HomeScreen() {
         ListFooterComponent={<View style={styles.footer} />}
         alwaysBounceVertical
         initialNumToRender={6}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[palette.red]}
-            tintColor={palette.red}
-          />
-        }
+        refreshControl={refreshControl}
       />
     </Screen>
   );

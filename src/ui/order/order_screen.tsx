@@ -1,12 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { money } from '../../core/format';
 import { palette, type } from '../../core/theme';
 import type { OrderDetail, OrderSummary, TrackInfo } from '../../data/models';
 import type { RootParams } from '../../navigation/routes';
 import { useAnalyticsPage } from '../kit/analytics_page';
+import { usePullToRefresh } from '../kit/pull_to_refresh';
 import { CancelArea } from './cancel_area';
 import { Confirmed } from './confirmed';
 import { changeToast, POLL_MS, storeChatLink } from './order_rules';
@@ -95,7 +96,6 @@ export function OrderScreen({
   const navigation = useNavigation();
   useAnalyticsPage('pedido');
   const [celebrating, setCelebrating] = useState(celebrate);
-  const [refreshing, setRefreshing] = useState(false);
   const shown = useRef<Shown | null>(null);
   // Reads on their way, whoever started them: the poll never adds a second one.
   const reading = useRef(0);
@@ -148,14 +148,7 @@ export function OrderScreen({
     void _load();
   }, POLL_MS);
 
-  const _refresh = async () => {
-    setRefreshing(true);
-    try {
-      await _load();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const refreshControl = usePullToRefresh(_load);
 
   const number = value?.order.number ?? summary?.number;
   const title = number !== undefined ? `Pedido #${number}` : 'Pedido';
@@ -163,16 +156,7 @@ export function OrderScreen({
   let body;
   if (value) {
     body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void _refresh()}
-            colors={[palette.red]}
-          />
-        }
-      >
+      <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
         <OrderCards
           order={value.order}
           route={value.route}

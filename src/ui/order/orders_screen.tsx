@@ -1,12 +1,13 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dateTime, money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { OrderSummary } from '../../data/models';
 import { FilledButton, OutlinedButton } from '../kit/buttons';
 import { Glyph } from '../kit/glyph';
+import { usePullToRefresh } from '../kit/pull_to_refresh';
 import { scheduledText } from './order_rules';
 import { useHeldSummaries, useRepository, useRoutes, useSession } from '../kit/services';
 import { Tabs, TabsContext } from '../../navigation/tabs';
@@ -31,7 +32,6 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
   const tabs = useContext(TabsContext);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
   // The customer the list was last read for: signing out leaves it, and it reads again only for
   // another customer (or when the tab comes to the front).
   const customerId = session.customer?.id;
@@ -52,11 +52,7 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
   const { reload } = orders;
   useReloadInFront(tabs, session, reload);
 
-  const _refresh = async () => {
-    setRefreshing(true);
-    await reload();
-    if (mounted()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(reload);
 
   const _open = async (order: OrderSummary) => {
     await routes.openForResult(navigation, 'Order', { orderId: order.id });
@@ -82,17 +78,7 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
     );
   } else {
     body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void _refresh()}
-            colors={[palette.red]}
-            tintColor={palette.red}
-          />
-        }
-      >
+      <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
         <OrderList
           answer={orders}
           now={now()}
