@@ -18,7 +18,7 @@ describe('usePullToRefresh', () => {
     const { result } = renderHook(() => usePullToRefresh(reload));
     expect(result.current.props.refreshing).toBe(false);
 
-    act(() => result.current.props.onRefresh());
+    act(() => result.current.props.onRefresh?.());
     expect(calls).toHaveLength(1);
     expect(result.current.props.refreshing).toBe(true);
 
