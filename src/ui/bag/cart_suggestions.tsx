@@ -9,6 +9,7 @@ import { TextButton } from '../kit/buttons';
 import { useAnalytics, useRepository, useRoutes } from '../kit/services';
 import { useLoad } from '../kit/use_load';
 import { NetImage } from '../kit/images';
+import { Heading } from '../kit/heading';
 
 /** One proposal: a product of the store's menu, and the name of the bag product it comes from. */
 export interface Suggestion {
@@ -104,11 +105,11 @@ export function CartSuggestions({
     <View style={styles.section}>
       {sources.map((from) => (
         <View key={from} style={styles.group}>
-          <Text style={type.titleMedium} accessibilityRole="header" aria-level={2}>
+          <Heading level={2} style={type.titleMedium}>
             {'Quem pede '}
             <Text style={styles.italic}>{from}</Text>
             {' também leva'}
-          </Text>
+          </Heading>
           {suggestions
             .filter((s) => s.from === from)
             .map(({ product }) => (

@@ -26,6 +26,7 @@ import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
 import { useAction } from '../kit/use_action';
 import { Loader } from '../kit/loader';
+import { Heading } from '../kit/heading';
 
 const NO_CHANNELS = new SignInChannels({ whatsapp: false, email: false, google: false });
 const CODE_LENGTH = 6;
@@ -220,9 +221,9 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
   } else if (challenge) {
     body = (
       <>
-        <Text style={type.headlineSmall} accessibilityRole="header" aria-level={2}>
+        <Heading level={2} style={type.headlineSmall}>
           Digite o código
-        </Text>
+        </Heading>
         <Text style={styles.lead}>
           {`Enviamos um código de 6 números para o WhatsApp ${challenge.masked}.`}
         </Text>
@@ -253,9 +254,9 @@ export function LoginScreen({ requireCode, reason }: { requireCode: boolean; rea
     const google = channels.value.google && googleLogin.available;
     body = (
       <>
-        <Text style={type.headlineSmall} accessibilityRole="header" aria-level={2}>
+        <Heading level={2} style={type.headlineSmall}>
           Qual é o seu celular?
-        </Text>
+        </Heading>
         <Text style={styles.lead}>{reason ?? 'Use o celular para acompanhar seus pedidos.'}</Text>
         {google && (
           <>

@@ -14,6 +14,7 @@ import { useAction } from '../kit/use_action';
 import { Glyph } from '../kit/glyph';
 import { storeChatLink } from './order_rules';
 import { BottomSheet } from '../kit/sheet';
+import { Heading } from '../kit/heading';
 
 export const CANCEL_REASONS = [
   'Pedi por engano',
@@ -127,9 +128,9 @@ export function CancelArea({ order, reload }: { order: OrderDetail; reload: () =
           label={`Cancelar o pedido #${order.number}?`}
           onDismiss={() => setSheet(false)}
         >
-          <Text style={type.titleLarge} accessibilityRole="header" aria-level={2}>
+          <Heading level={2} style={type.titleLarge}>
             Cancelar o pedido #{order.number}?
-          </Text>
+          </Heading>
           <Text style={styles.muted}>Conte pra gente o motivo:</Text>
           <View role="radiogroup" aria-label="Motivo do cancelamento" {...radioGroupKeys}>
             {CANCEL_REASONS.map((reason) => {

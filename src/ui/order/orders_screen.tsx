@@ -18,6 +18,7 @@ import { ErrorView } from '../kit/error_view';
 import { Loader } from '../kit/loader';
 import { SkeletonBlocks } from '../kit/skeletons';
 import { Screen } from '../kit/screen';
+import { Heading } from '../kit/heading';
 
 /**
  * The orders tab: the signed-in customer's orders under way and the earlier ones. The list is
@@ -93,9 +94,9 @@ export function OrdersScreen({ now = Date.now }: { now?: () => number }) {
 
   return (
     <Screen>
-      <Text style={[type.headlineSmall, styles.title]} accessibilityRole="header" aria-level={1}>
+      <Heading level={1} style={[type.headlineSmall, styles.title]}>
         Pedidos
-      </Text>
+      </Heading>
       {body}
     </Screen>
   );
@@ -177,9 +178,9 @@ function OrderList({
 
 function Header({ text }: { text: string }) {
   return (
-    <Text style={[type.titleLarge, styles.header]} accessibilityRole="header" aria-level={2}>
+    <Heading level={2} style={[type.titleLarge, styles.header]}>
       {text}
-    </Text>
+    </Heading>
   );
 }
 

@@ -7,6 +7,7 @@ import type { OrderDetail } from '../../data/models';
 import { paymentLabel } from '../checkout';
 import { summaryLine } from '../kit/summary_line';
 import { Glyph } from '../kit/glyph';
+import { Heading } from '../kit/heading';
 import { scheduledText } from './order_rules';
 import { cardStyles } from './status_cards';
 
@@ -22,9 +23,9 @@ function Section({
   return (
     <View style={cardStyles.card}>
       <View style={styles.titleRow}>
-        <Text style={[type.titleMedium, styles.title]} accessibilityRole="header" aria-level={2}>
+        <Heading level={2} style={[type.titleMedium, styles.title]}>
           {title}
-        </Text>
+        </Heading>
         {action}
       </View>
       {children}

@@ -19,6 +19,7 @@ import { FilledButton } from '../kit/buttons';
 import { useReducedMotion } from '../kit/use_reduced_motion';
 import { NetImage } from '../kit/images';
 import { Glyph } from '../kit/glyph';
+import { Heading } from '../kit/heading';
 import {
   pixImage,
   routeLines,
@@ -98,13 +99,9 @@ export function StatusCard({ order, placed = '' }: { order: OrderDetail; placed?
       <View style={[styles.card, styles.cancelled]}>
         {placed !== '' && <PlacedNote text={placed} />}
         <Glyph name="close-circle" size={32} color={palette.red} />
-        <Text
-          style={[type.titleLarge, styles.cancelledTitle]}
-          accessibilityRole="header"
-          aria-level={2}
-        >
+        <Heading level={2} style={[type.titleLarge, styles.cancelledTitle]}>
           Pedido cancelado
-        </Text>
+        </Heading>
         {order.cancelReason !== '' && (
           <Text style={styles.reason}>Motivo: {order.cancelReason}</Text>
         )}
@@ -120,9 +117,9 @@ export function StatusCard({ order, placed = '' }: { order: OrderDetail; placed?
   return (
     <View style={styles.card}>
       {placed !== '' && <PlacedNote text={placed} />}
-      <Text style={type.headlineSmall} accessibilityRole="header" aria-level={2}>
+      <Heading level={2} style={type.headlineSmall}>
         {statusHeading(order)}
-      </Text>
+      </Heading>
       {note !== '' && <Text style={[styles.muted, styles.note]}>{note}</Text>}
       <View style={styles.bar} aria-hidden importantForAccessibility="no-hide-descendants">
         {rows.map((row, i) => (
@@ -277,9 +274,9 @@ export function PixCard({ order, onCopy }: { order: OrderDetail; onCopy: () => v
   const drawn = !image && order.pixQr?.startsWith('data:image');
   return (
     <View style={[styles.card, styles.pixCard]}>
-      <Text style={[type.titleLarge, styles.centered]} accessibilityRole="header" aria-level={2}>
+      <Heading level={2} style={[type.titleLarge, styles.centered]}>
         Pague {money(order.total)} com Pix
-      </Text>
+      </Heading>
       {order.pixName ? (
         <Text style={[styles.muted, styles.centered]}>Para: {order.pixName}</Text>
       ) : null}

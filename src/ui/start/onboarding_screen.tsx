@@ -34,6 +34,7 @@ import { useAction } from '../kit/use_action';
 import { BrandLogo } from '../kit/brand_logo';
 import type { IconName } from '../kit/glyph';
 import { Screen } from '../kit/screen';
+import { Heading } from '../kit/heading';
 
 interface Page {
   title: string;
@@ -157,18 +158,18 @@ function Permissions() {
   const run = (ask: () => Promise<unknown>) => asking.run(ask);
   return (
     <ScrollView contentContainerStyle={styles.permissions}>
-      <Text ref={title} style={type.headlineSmall} accessibilityRole="header" aria-level={1}>
+      <Heading level={1} ref={title} style={type.headlineSmall}>
         Antes de começar
-      </Text>
+      </Heading>
       <Text style={styles.lead}>
         Duas permissões deixam o app bem melhor. Você pode mudar isso quando quiser nas
         configurações do celular.
       </Text>
       <View style={styles.card}>
         <MaterialCommunityIcons name="bell-outline" size={28} color={palette.red} aria-hidden />
-        <Text style={type.titleMedium} accessibilityRole="header" aria-level={2}>
+        <Heading level={2} style={type.titleMedium}>
           Avisos do seu pedido
-        </Text>
+        </Heading>
         <Text style={styles.cardText}>
           Para avisar quando a loja aceitar, quando sair para entrega e quando o entregador chegar,
           mesmo com o app fechado.
@@ -186,9 +187,9 @@ function Permissions() {
           color={palette.red}
           aria-hidden
         />
-        <Text style={type.titleMedium} accessibilityRole="header" aria-level={2}>
+        <Heading level={2} style={type.titleMedium}>
           Sua localização
-        </Text>
+        </Heading>
         <Text style={styles.cardText}>
           Para preencher o endereço de entrega sozinho e chamar o entregador mais perto. Só usamos
           quando você pede.
@@ -312,13 +313,9 @@ export function OnboardingScreen() {
                   importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
                 >
                   <PageArt page={page} />
-                  <Text
-                    style={[type.headlineSmall, styles.centered]}
-                    accessibilityRole="header"
-                    aria-level={1}
-                  >
+                  <Heading level={1} style={[type.headlineSmall, styles.centered]}>
                     {page.title}
-                  </Text>
+                  </Heading>
                   <Text style={styles.pageText}>{page.text}</Text>
                 </View>
               );

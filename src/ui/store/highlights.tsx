@@ -16,6 +16,7 @@ import {
   TITLE_LINE,
 } from './store_layout';
 import { useRoutes } from '../kit/services';
+import { Heading } from '../kit/heading';
 
 const NO_PILLS = [] as const;
 
@@ -31,9 +32,9 @@ export const Highlights = memo(function Highlights({
   const priceRows = highlightPriceLines(store, scale);
   return (
     <View style={{ minHeight: highlightsHeight(scale, priceRows) }}>
-      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+      <Heading level={2} style={styles.title}>
         Mais pedidos
-      </Text>
+      </Heading>
       <FlatList
         horizontal
         data={store.highlights}

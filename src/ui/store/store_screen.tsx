@@ -2,7 +2,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -42,6 +41,7 @@ import { useMounted } from '../kit/use_mounted';
 import { EmptyView } from '../kit/empty_view';
 import { ErrorView } from '../kit/error_view';
 import { TopBar } from '../kit/top_bar';
+import { Heading } from '../kit/heading';
 
 /** The shortest screen on which the tab strip stays pinned under the cover. */
 const PIN_TABS_FROM = 560;
@@ -154,9 +154,9 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
       case 'title':
         return (
           <View style={{ minHeight: item.height }}>
-            <Text style={styles.categoryTitle} accessibilityRole="header" aria-level={2}>
+            <Heading level={2} style={styles.categoryTitle}>
               {item.category.name}
-            </Text>
+            </Heading>
           </View>
         );
       case 'product':
