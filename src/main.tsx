@@ -50,7 +50,6 @@ import { ToastHost } from './ui/kit/toast';
 
 /** The long-lived services, built once by the entry sequence. */
 export interface Services {
-  preferences: Preferences;
   repository: Repository;
   stores: Stores;
   /** Placing orders, with the attempt whose outcome is still unknown kept on the device. */
@@ -146,7 +145,6 @@ async function startWith(
   void stores.session.loadMe();
   void stores.location.locate(false);
   return {
-    preferences,
     repository,
     stores,
     placing,
