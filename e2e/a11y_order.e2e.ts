@@ -126,6 +126,26 @@ test('from the bag to the placed order, every page takes the focus on its title 
   expect(orders.filter((o) => !o.client_key.startsWith('seed-'))).toHaveLength(1);
 });
 
+test('leaving the checkout, by its own back button or the browser’s, gives the focus back to "Continuar"', async ({
+  page,
+}) => {
+  await identify(page.request, 'Bia Souza', PHONE);
+  await bagWith(page, 'padaria-pao-dourado', 'Padaria Pão Dourado', 'Pão de queijo');
+  const go = page.getByRole('button', { name: /^Continuar/ });
+
+  await go.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe('h1 Finalizar pedido');
+  await page.goBack();
+  await expect(page).toHaveTitle('Sacola');
+  await expect(go).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe('h1 Finalizar pedido');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(go).toBeFocused();
+});
+
 test('the sign-in from the bag: the loader says it is loading, the code is sent by a button that stays focused, and the focus comes back to the bag', async ({
   page,
   request,

@@ -192,9 +192,12 @@ export class RootNavigation {
     return this.openPage('Order', review ? { orderId, review: true } : { orderId });
   }
 
-  /** Opens the checkout of the bag over the screen. */
+  /** Opens the checkout of the bag over the screen; leaving it gives the focus back. */
   openCheckout(navigation: ScreenNavigation): void {
+    const opener = focusedElement() ?? undefined;
     navigation.dispatch(StackActions.push('Checkout'));
+    const state = navigation.getState();
+    this._rememberOpener(state?.routes[state.routes.length - 1]?.key, opener);
   }
 
   /**
