@@ -3,11 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeDeviceTools } from '../../../test/fakes/device_tools';
 import { FakeNotifications } from '../../../test/fakes/notifications';
 import { memoryPreferences } from '../../../test/fakes/preferences';
+import { FakePushDevice } from '../../../test/fakes/push';
 import { FakePushLink } from '../../../test/fakes/push_link';
 import { offlineRepository } from '../../../test/fakes/repositories';
 import { renderWithApp } from '../../../test/render';
 import { DeviceToolbox } from '../../core/device_tools';
 import { Permissions, type PermissionAnswer } from '../../core/permissions';
+import { Push } from '../../core/push';
 import { Customer } from '../../data/models';
 import { createStores } from '../../state/stores';
 import { NotificationsTile } from './notifications_tile';
@@ -41,9 +43,12 @@ async function showTile(state: PermissionAnswer, signedIn = true, pushRuns = tru
   // Signing in registers the device by itself; what follows is the tile's doing.
   await act(async () => {});
   push.calls.length = 0;
-  const app = await renderWithApp(<NotificationsTile push={{ initialised: pushRuns }} />, {
+  // The push service runs once its start-up has succeeded, which takes a push device.
+  const service = new Push({ log: () => undefined });
+  await service.init(pushRuns ? new FakePushDevice() : null);
+  const app = await renderWithApp(<NotificationsTile />, {
     stores,
-    device: { permissions, tools: new DeviceToolbox(device.tools) },
+    device: { permissions, push: service, tools: new DeviceToolbox(device.tools) },
   });
   await act(async () => {});
   return app;

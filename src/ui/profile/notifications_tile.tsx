@@ -19,14 +19,8 @@ const PALE_YELLOW = '#FFF6DB';
  * A device without a push service (the browser build, a build without its push set-up) gets no
  * notice of an order while the app is closed, whatever it permits: there the row is not shown.
  */
-export function NotificationsTile({
-  push: given,
-}: {
-  /** The push service: running once its start-up has succeeded (the app's own by default). */
-  push?: { readonly initialised: boolean };
-}) {
-  const own = usePush();
-  const push = given ?? own;
+export function NotificationsTile() {
+  const push = usePush();
   const permissions = usePermissions();
   const tools = useDeviceTools();
   const { session } = useStores();
