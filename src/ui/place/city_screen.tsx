@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../kit/icons';
 import {
   useNavigation,
   useRoute,
@@ -157,7 +156,7 @@ export function CityScreen({ mode }: { mode: CityMode }) {
       >
         {mode === 'first-run' && (
           <View style={styles.badge} {...hiddenFromReaders}>
-            <MaterialCommunityIcons name="map-marker" size={34} color={palette.white} />
+            <Glyph name="map-marker" size={34} color={palette.white} />
           </View>
         )}
         {/* Under the change page's own title it is the second level. */}

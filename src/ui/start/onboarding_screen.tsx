@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../kit/icons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -25,14 +24,14 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { fonts, palette, type } from '../../core/theme';
-import type { KeyEvent } from '../kit/a11y';
+import { hiddenFromReaders, type KeyEvent } from '../kit/a11y';
 import { indexForKey } from '../kit/arrow_keys';
 import { FilledButton, OutlinedButton, TextButton } from '../kit/buttons';
 import { usePermissions, useStores } from '../kit/services';
 import { useFocusOnOpen } from '../kit/page';
 import { useAction } from '../kit/use_action';
 import { BrandLogo } from '../kit/brand_logo';
-import type { IconName } from '../kit/glyph';
+import { Glyph, type IconName } from '../kit/glyph';
 import { Screen } from '../kit/screen';
 import { Heading } from '../kit/heading';
 
@@ -110,10 +109,10 @@ function Bubble({ emoji, index }: { emoji: string; index: number }) {
 function PageArt({ page }: { page: Page }) {
   // Decoration: the title and text below say what the page is about.
   return (
-    <View style={styles.art} aria-hidden importantForAccessibility="no-hide-descendants">
+    <View style={styles.art} {...hiddenFromReaders}>
       <View style={styles.pale} />
       <View style={styles.disc}>
-        <MaterialCommunityIcons name={page.icon} size={82} color={palette.white} />
+        <Glyph name={page.icon} size={82} color={palette.white} />
       </View>
       {page.bubbles.slice(0, 4).map((emoji, i) => (
         <Bubble key={i} emoji={emoji} index={i} />
@@ -166,7 +165,7 @@ function Permissions() {
         configurações do celular.
       </Text>
       <View style={styles.card}>
-        <MaterialCommunityIcons name="bell-outline" size={28} color={palette.red} aria-hidden />
+        <Glyph name="bell-outline" size={28} color={palette.red} />
         <Heading level={2} style={type.titleMedium}>
           Avisos do seu pedido
         </Heading>
@@ -181,12 +180,7 @@ function Permissions() {
         />
       </View>
       <View style={styles.card}>
-        <MaterialCommunityIcons
-          name="map-marker-outline"
-          size={28}
-          color={palette.red}
-          aria-hidden
-        />
+        <Glyph name="map-marker-outline" size={28} color={palette.red} />
         <Heading level={2} style={type.titleMedium}>
           Sua localização
         </Heading>
