@@ -23,6 +23,7 @@ import { EmptyView } from '../kit/empty_view';
 import { QtyStepper } from '../kit/stepper';
 import { ScreenFoot } from '../kit/screen';
 import { Glyph } from '../kit/glyph';
+import { hiddenFromReaders } from '../kit/a11y';
 
 const STOCK_DEFAULT = 50;
 const COUPON_REASON =
@@ -194,7 +195,7 @@ function CartBody({ cart, store }: { cart: Cart; store: StoreDetail }) {
         keyboardDismissMode="on-drag"
       >
         <View style={styles.storeRow}>
-          <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <View {...hiddenFromReaders}>
             <StoreLogo url={store.logoUrl} category={store.name} size={48} />
           </View>
           <Text style={styles.storeName}>{store.name}</Text>

@@ -10,6 +10,7 @@ import { useAnalytics, useRepository, useRoutes } from '../kit/services';
 import { useLoad } from '../kit/use_load';
 import { NetImage } from '../kit/images';
 import { Heading } from '../kit/heading';
+import { hiddenFromReaders } from '../kit/a11y';
 
 /** One proposal: a product of the store's menu, and the name of the bag product it comes from. */
 export interface Suggestion {
@@ -114,7 +115,7 @@ export function CartSuggestions({
             .filter((s) => s.from === from)
             .map(({ product }) => (
               <View key={product.id} style={styles.row}>
-                <View aria-hidden importantForAccessibility="no-hide-descendants">
+                <View {...hiddenFromReaders}>
                   <NetImage
                     url={product.imageUrl}
                     width={60}

@@ -14,7 +14,7 @@ import QRCode from 'qrcode';
 import { money } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { OrderDetail, TrackInfo } from '../../data/models';
-import { SPOKEN_LABEL } from '../kit/a11y';
+import { hiddenFromReaders, SPOKEN_LABEL } from '../kit/a11y';
 import { FilledButton } from '../kit/buttons';
 import { useReducedMotion } from '../kit/use_reduced_motion';
 import { NetImage } from '../kit/images';
@@ -121,7 +121,7 @@ export function StatusCard({ order, placed = '' }: { order: OrderDetail; placed?
         {statusHeading(order)}
       </Heading>
       {note !== '' && <Text style={[styles.muted, styles.note]}>{note}</Text>}
-      <View style={styles.bar} aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.bar} {...hiddenFromReaders}>
         {rows.map((row, i) => (
           <View
             key={row.key + i}

@@ -38,7 +38,7 @@ import { useAnalytics, useCart, useRepository, useRoutes } from '../kit/services
 import { toast } from '../kit/toast';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
-import { moveFocus, useFocusRestore, webProps } from '../kit/a11y';
+import { hiddenFromReaders, moveFocus, useFocusRestore, webProps } from '../kit/a11y';
 import { usePageTitle } from '../kit/page';
 import { OptionGroupView } from './option_group';
 import { WeightPicker } from './weight_picker';
@@ -217,8 +217,7 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
       {/* The picture shows what the heading names: a screen reader skips it. */}
       <Animated.View
         pointerEvents="none"
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
+        {...hiddenFromReaders}
         style={[styles.header, { height: barHeight }, hasImage && headerStyle]}
       >
         {hasImage && (

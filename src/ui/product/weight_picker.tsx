@@ -6,7 +6,7 @@ import { grams } from '../../core/format';
 import { fonts, palette, type } from '../../core/theme';
 import type { Product } from '../../data/models';
 import { weightAt, weightDivisions, weightForKey, weightPosition } from './product_rules';
-import { webProps, type KeyEvent } from '../kit/a11y';
+import { hiddenFromReaders, webProps, type KeyEvent } from '../kit/a11y';
 
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
@@ -87,7 +87,7 @@ export function WeightPicker({
           style={[styles.track, focused && styles.focused]}
         >
           {/* The library's own slider would be a second, unnamed one to a screen reader. */}
-          <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <View {...hiddenFromReaders}>
             <Slider
               minimumValue={divisions === 0 ? product.weightMin : 0}
               maximumValue={divisions === 0 ? product.weightMax : divisions}

@@ -124,7 +124,7 @@ function PageArt({ page }: { page: Page }) {
 function Indicators({ current }: { current: number }) {
   // The position is said with the page itself; the dots only show it.
   return (
-    <View style={styles.indicators} aria-hidden importantForAccessibility="no-hide-descendants">
+    <View style={styles.indicators} {...hiddenFromReaders}>
       {PAGES.map((_, i) => (
         <Indicator key={i} active={i === current} />
       ))}
