@@ -4,7 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { Address, Customer, StoreDetail } from '../src/data/models';
+import { Customer, StoreDetail, type Address } from '../src/data/models';
 import type { Repository } from '../src/data/repository';
 import type { RootNavigation } from '../src/navigation/routes';
 import type { Stores } from '../src/state/stores';
@@ -15,6 +15,7 @@ import { CheckoutScreen } from '../src/ui/checkout/checkout_screen';
 import { LoginRoute } from '../src/ui/login/login_screen';
 import { useRoutes } from '../src/ui/kit/services';
 import { offlineRepository } from './fakes/repositories';
+import { houseAddress } from './orders';
 import { renderWithApp } from './render';
 
 function storeJson(settings: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
@@ -53,15 +54,7 @@ const ana = Customer.fromJson({
   verified: true,
 });
 
-export const home = Address.fromJson({
-  street: 'Rua A',
-  number: '10',
-  district: 'Centro',
-  complement: 'Casa 2',
-  reference: '',
-  cep: '75900000',
-  label: 'Casa',
-});
+export const home = houseAddress({ complement: 'Casa 2' });
 
 /** A page the tests land on, saying what it was opened with. */
 export function Landing({ name }: { name: string }) {

@@ -1,6 +1,8 @@
-// What the tests of placing orders fill in: the checkout's form, an address, the bakery's order.
+// What the tests of placing orders fill in: the checkout's form, an address, a bag, the bakery's
+// order.
 
-import { Address } from '../src/data/models';
+import { Address, Product, type StoreDetail } from '../src/data/models';
+import { Cart, type CartItem } from '../src/state/cart';
 import type { CheckoutForm, OrderRequest } from '../src/state/order_request';
 
 /** Ana's checkout form, a Pix delivery for now, with `fields` changed. */
@@ -45,3 +47,29 @@ export const breadOrder = (phone: string, change: Partial<OrderRequest> = {}): O
   notes: null,
   ...change,
 });
+
+/** A large pizza with a stuffed crust to choose (summed), and a juice. */
+export const pizza = Product.fromJson({
+  id: 'pz',
+  name: 'Pizza grande',
+  price: 40,
+  groups: [
+    {
+      id: 'borda',
+      pricing: 'sum',
+      options: [
+        { id: 'cat', name: 'Catupiry', price: 5 },
+        { id: 'ched', name: 'Cheddar', price: 6 },
+      ],
+    },
+  ],
+});
+export const suco = Product.fromJson({ id: 'sc', name: 'Suco', price: 8 });
+
+/** A bag of `lines` at `store`, with its coupon. */
+export function bagAt(store: StoreDetail, lines: CartItem[], coupon?: [string, number]) {
+  const cart = new Cart();
+  for (const line of lines) cart.add(store, line);
+  if (coupon) cart.applyCoupon(...coupon);
+  return cart;
+}

@@ -1,29 +1,22 @@
 import * as fc from 'fast-check';
 
-import { checkoutForm as form, houseAddress as address } from '../../test/orders';
+import {
+  bagAt,
+  checkoutForm as form,
+  houseAddress as address,
+  pizza,
+  suco,
+} from '../../test/orders';
 import { money } from '../core/format';
-import { Product, StoreDetail } from '../data/models';
-import { Cart, CartItem } from './cart';
+import { StoreDetail } from '../data/models';
+import { CartItem } from './cart';
 import { orderJson, orderRequest, readChange } from './order_request';
 
 /** The one store of these orders; the request names only its slug. */
 const store = () => StoreDetail.fromJson({ store: { id: 'st-1', slug: 'loja', name: 'Loja' } });
 
-const pizza = Product.fromJson({
-  id: 'pz',
-  name: 'Pizza grande',
-  price: 40,
-  groups: [{ id: 'borda', pricing: 'sum', options: [{ id: 'cat', name: 'Catupiry', price: 5 }] }],
-});
-const suco = Product.fromJson({ id: 'sc', name: 'Suco', price: 8 });
-
 /** A bag of `lines` at the store, with its coupon. */
-function bag(lines: CartItem[], coupon?: [string, number]) {
-  const cart = new Cart();
-  for (const line of lines) cart.add(store(), line);
-  if (coupon) cart.applyCoupon(...coupon);
-  return cart;
-}
+const bag = (lines: CartItem[], coupon?: [string, number]) => bagAt(store(), lines, coupon);
 
 describe('the change amount', () => {
   it.each([

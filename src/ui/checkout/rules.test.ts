@@ -1,8 +1,14 @@
-import { checkoutForm as form, houseAddress as address } from '../../../test/orders';
+import {
+  bagAt,
+  checkoutForm as form,
+  houseAddress as address,
+  pizza,
+  suco,
+} from '../../../test/orders';
 import { AppConfig } from '../../core/config';
 import { money } from '../../core/format';
 import { Address, Product, StoreDetail } from '../../data/models';
-import { Cart, CartItem } from '../../state/cart';
+import { CartItem } from '../../state/cart';
 import {
   ctaLabel,
   deliveryFee,
@@ -47,30 +53,8 @@ const ZONES = {
   ],
 };
 
-const pizza = Product.fromJson({
-  id: 'pz',
-  name: 'Pizza grande',
-  price: 40,
-  groups: [
-    {
-      id: 'borda',
-      pricing: 'sum',
-      options: [
-        { id: 'cat', name: 'Catupiry', price: 5 },
-        { id: 'ched', name: 'Cheddar', price: 6 },
-      ],
-    },
-  ],
-});
-const suco = Product.fromJson({ id: 'sc', name: 'Suco', price: 8 });
-
 /** A bag of `lines` at the test store, with its coupon. */
-function bag(lines: CartItem[], coupon?: [string, number]) {
-  const cart = new Cart();
-  for (const line of lines) cart.add(store(), line);
-  if (coupon) cart.applyCoupon(...coupon);
-  return cart;
-}
+const bag = (lines: CartItem[], coupon?: [string, number]) => bagAt(store(), lines, coupon);
 
 /** A bag worth `value` in one line. */
 const worth = (value: number, coupon?: [string, number]) =>
