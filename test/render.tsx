@@ -1,17 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactElement } from 'react';
+import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildTheme } from '../src/core/theme';
 import type { Repository } from '../src/data/repository';
-import type { RootParams } from '../src/navigation/routes';
+import type { RootNavigation, RootParams, ScreenNavigation } from '../src/navigation/routes';
 import { createStores, type Stores } from '../src/state/stores';
 import type { Cart } from '../src/state/cart';
 import { OrderPlacing, PendingOrder } from '../src/state/pending_order';
-import { ServicesProvider, useCart, type DeviceServices } from '../src/ui/kit/services';
+import { ServicesProvider, useCart, useRoutes, type DeviceServices } from '../src/ui/kit/services';
 import { ToastHost } from '../src/ui/kit/toast';
 import { testDevice } from './fakes/device_services';
 import { memoryPreferences } from './fakes/preferences';
@@ -87,4 +88,24 @@ function CartProbe({ onCart }: { onCart: (cart: Cart) => void }) {
     onCart(cart);
   }, [cart, onCart]);
   return null;
+}
+
+/**
+ * A first page with one button, `label`, that opens another page the way a screen does: `open`
+ * gets the page's navigation and the app's open helpers.
+ */
+export function OpenerPage({
+  label,
+  open,
+}: {
+  label: string;
+  open: (navigation: ScreenNavigation, routes: RootNavigation) => unknown;
+}) {
+  const navigation = useNavigation();
+  const routes = useRoutes();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void open(navigation, routes)}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
 }

@@ -1,17 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { FakeLocation } from '../../../test/fakes/location';
 import { memoryPreferences } from '../../../test/fakes/preferences';
 import { repositoryAt } from '../../../test/fakes/repositories';
 import { withMarketplace } from '../../../test/marketplace';
-import { renderWithApp } from '../../../test/render';
+import { OpenerPage, renderWithApp } from '../../../test/render';
 import { Here } from '../../core/location';
 import { Address, City, Neighborhood, Zone } from '../../data/models';
 import type { Repository } from '../../data/repository';
 import type { RootNavigation, ScreenNavigation } from '../../navigation/routes';
-import { useRoutes } from '../kit/services';
 import { createStores } from '../../state/stores';
 import { AddressesRoute, AddressFormRoute } from './address_screen';
 
@@ -59,26 +56,20 @@ async function openWith(
   for (const a of [...saved].reverse()) await stores.addresses.save(a);
   await stores.addresses.select(selected);
   const box: { closed?: Promise<void> } = {};
-  const Opener = () => {
-    const navigation = useNavigation();
-    const routes = useRoutes();
-    return (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => {
-          box.closed = open(navigation, routes);
-        }}
-      >
-        <Text>Abrir</Text>
-      </Pressable>
-    );
-  };
-  await renderWithApp(<Opener />, {
-    repository,
-    stores,
-    device: { location: new Here(device) },
-    routes: { Addresses: AddressesRoute, AddressForm: AddressFormRoute },
-  });
+  await renderWithApp(
+    <OpenerPage
+      label="Abrir"
+      open={(navigation, routes) => {
+        box.closed = open(navigation, routes);
+      }}
+    />,
+    {
+      repository,
+      stores,
+      device: { location: new Here(device) },
+      routes: { Addresses: AddressesRoute, AddressForm: AddressFormRoute },
+    },
+  );
   fireEvent.press(screen.getByText('Abrir'));
   return { stores, ceps, closed: () => box.closed! };
 }

@@ -1,10 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { withMarketplace } from '../../../test/marketplace';
 import { offlineRepository, repositoryAt } from '../../../test/fakes/repositories';
-import { renderWithApp } from '../../../test/render';
+import { OpenerPage, renderWithApp } from '../../../test/render';
 import { GoogleLogin } from '../../core/google_login';
 import type { Repository } from '../../data/repository';
 import type { GoogleDevice } from '../../platform/google_device';
@@ -12,7 +10,6 @@ import { CartItem } from '../../state/cart';
 import { ApiException } from '../../data/api';
 import { SignInChannels, StoreDetail } from '../../data/models';
 import type { LoginOptions } from '../../navigation/routes';
-import { useRoutes } from '../kit/services';
 import { LoginRoute, waitLeftText } from './login_screen';
 
 const market = withMarketplace();
@@ -45,25 +42,19 @@ beforeEach(() => {
 async function openLogin(options: LoginOptions = {}, repository?: Repository) {
   const repo = repository ?? (await repositoryAt(market.current.origin));
   const box: { result?: Promise<boolean | undefined> } = {};
-  const Launcher = () => {
-    const navigation = useNavigation();
-    const routes = useRoutes();
-    return (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => {
-          box.result = routes.signIn(navigation, options);
-        }}
-      >
-        <Text>Entrar</Text>
-      </Pressable>
-    );
-  };
-  const app = await renderWithApp(<Launcher />, {
-    repository: repo,
-    device: { google: googleLogin },
-    routes: { Login: LoginRoute },
-  });
+  const app = await renderWithApp(
+    <OpenerPage
+      label="Entrar"
+      open={(navigation, routes) => {
+        box.result = routes.signIn(navigation, options);
+      }}
+    />,
+    {
+      repository: repo,
+      device: { google: googleLogin },
+      routes: { Login: LoginRoute },
+    },
+  );
   fireEvent.press(screen.getByText('Entrar'));
   const result = async () => {
     await waitFor(() => expect(screen.queryByLabelText('Fechar')).not.toBeOnTheScreen());

@@ -1,19 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'http';
-import { AccessibilityInfo, Linking, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Linking } from 'react-native';
 
 import { startServer, type SeenRequest, type TestServer } from '../../../test/http_server';
 import { startMarketplace, type Marketplace } from '../../../test/marketplace';
 import { memoryPreferences } from '../../../test/fakes/preferences';
 import { repositoryAt } from '../../../test/fakes/repositories';
-import { renderWithApp } from '../../../test/render';
+import { OpenerPage, renderWithApp } from '../../../test/render';
 import { AppConfig } from '../../core/config';
 import { palette } from '../../core/theme';
 import { City, Product, StoreDetail } from '../../data/models';
 import { createStores } from '../../state/stores';
 import { CartItem } from '../../state/cart';
-import { useRoutes } from '../kit/services';
 import { CityRoute, CityScreen, NeighborhoodScreen } from './city_screen';
 
 const routes = { City: CityRoute, Neighborhood: NeighborhoodScreen };
@@ -50,18 +48,12 @@ async function firstRun(origin: string, place?: { city: string; neighborhood?: s
 }
 
 /** A page that opens the city choice, as the home and the profile do. */
-function Opener({ onClosed }: { onClosed: () => void }) {
-  const navigation = useNavigation();
-  const routes = useRoutes();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => void routes.openCity(navigation).then(onClosed)}
-    >
-      <Text>Trocar cidade</Text>
-    </Pressable>
-  );
-}
+const Opener = ({ onClosed }: { onClosed: () => void }) => (
+  <OpenerPage
+    label="Trocar cidade"
+    open={(navigation, routes) => routes.openCity(navigation).then(onClosed)}
+  />
+);
 
 const stateHeaders = () =>
   screen.queryAllByRole('button', { name: /, \d+ cidades?$/ }).map((b) => ({

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Slider from '@react-native-community/slider';
-import { Pressable, Text } from 'react-native';
 
 import { offlineRepository } from '../../../test/fakes/repositories';
-import { renderWithApp } from '../../../test/render';
+import { OpenerPage, renderWithApp } from '../../../test/render';
 import { grams, money } from '../../core/format';
 import { ApiException } from '../../data/api';
 import { StoreDetail } from '../../data/models';
 import type { Cart } from '../../state/cart';
-import { useRoutes } from '../kit/services';
 import { ProductRoute } from './product_screen';
 
 const borda = {
@@ -104,19 +102,14 @@ async function holding(stores: StoreDetail[], read?: (slug: string) => Promise<S
 /** A page that opens a product of a store, as the store page does. */
 async function launch(store: StoreDetail, productId: string, options: Parameters<typeof holding>) {
   const product = store.products.find((p) => p.id === productId)!;
-  const Launcher = () => {
-    const routes = useRoutes();
-    return (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => routes.openProduct(store.slug, product.id)}
-      >
-        <Text>Abrir produto</Text>
-      </Pressable>
-    );
-  };
   const { repository, store: read } = await holding(...options);
-  const app = await renderWithApp(<Launcher />, { repository, routes: { Product: ProductRoute } });
+  const app = await renderWithApp(
+    <OpenerPage
+      label="Abrir produto"
+      open={(_, routes) => routes.openProduct(store.slug, product.id)}
+    />,
+    { repository, routes: { Product: ProductRoute } },
+  );
   return { ...app, product, read };
 }
 
