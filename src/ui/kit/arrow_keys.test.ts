@@ -1,3 +1,4 @@
+import { radioForKey } from './a11y';
 import { indexForKey, type KeyAxis } from './arrow_keys';
 
 describe('indexForKey', () => {
@@ -20,5 +21,20 @@ describe('indexForKey', () => {
 
   it('has nowhere to go in an empty set', () => {
     expect(indexForKey(0, 0, 'ArrowRight')).toBeUndefined();
+  });
+});
+
+describe('the radios of a group under the keyboard', () => {
+  it.each<[string, number, string, number | undefined]>([
+    ['down goes to the next', 0, 'ArrowDown', 1],
+    ['right goes to the next', 1, 'ArrowRight', 2],
+    ['down from the last goes round to the first', 3, 'ArrowDown', 0],
+    ['up goes to the previous', 2, 'ArrowUp', 1],
+    ['left from the first goes round to the last', 0, 'ArrowLeft', 3],
+    ['Home goes to the first', 2, 'Home', 0],
+    ['End goes to the last', 1, 'End', 3],
+    ['Tab is left to the page', 1, 'Tab', undefined],
+  ])('%s', (_name, index, key, expected) => {
+    expect(radioForKey(index, 4, key)).toBe(expected);
   });
 });

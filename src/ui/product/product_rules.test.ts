@@ -1,7 +1,6 @@
 import { OptionGroup, OptionItem, Product, StoreDetail } from '../../data/models';
 import type { Selection } from '../../state/cart';
 import { money } from '../../core/format';
-import { radioForKey } from '../kit/a11y';
 import {
   canOrder,
   choiceKind,
@@ -299,20 +298,7 @@ describe('the slider under the keyboard', () => {
   });
 });
 
-describe('the radios of a group under the keyboard', () => {
-  it.each<[string, number, string, number | undefined]>([
-    ['down goes to the next', 0, 'ArrowDown', 1],
-    ['right goes to the next', 1, 'ArrowRight', 2],
-    ['down from the last goes round to the first', 3, 'ArrowDown', 0],
-    ['up goes to the previous', 2, 'ArrowUp', 1],
-    ['left from the first goes round to the last', 0, 'ArrowLeft', 3],
-    ['Home goes to the first', 2, 'Home', 0],
-    ['End goes to the last', 1, 'End', 3],
-    ['Tab is left to the page', 1, 'Tab', undefined],
-  ])('%s', (_name, index, key, expected) => {
-    expect(radioForKey(index, 4, key)).toBe(expected);
-  });
-
+describe('the radios of a group', () => {
   it.each<[string, Selection, number]>([
     ['nothing chosen: the first', {}, 0],
     ['the chosen one', { g: ['C'] }, 2],
