@@ -21,7 +21,7 @@ import { useAction } from '../kit/use_action';
 import { useMounted } from '../kit/use_mounted';
 import { EmptyView } from '../kit/empty_view';
 import { QtyStepper } from '../kit/stepper';
-import { ScreenFoot } from '../kit/screen';
+import { NO_EDGES, Screen, ScreenFoot } from '../kit/screen';
 import { Glyph } from '../kit/glyph';
 import { hiddenFromReaders } from '../kit/a11y';
 
@@ -48,7 +48,7 @@ export function CartScreen() {
 
   if (!store || cart.isEmpty) {
     return (
-      <View style={styles.screen}>
+      <Screen edges={NO_EDGES}>
         <TopBar title="Sacola" onPress={() => navigation.goBack()} />
         <EmptyView
           icon="shopping-outline"
@@ -56,12 +56,12 @@ export function CartScreen() {
           message="Escolha uma loja e adicione o que bateu vontade."
           action={<FilledButton label="Ver lojas" onPress={() => navigation.goBack()} />}
         />
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <View style={styles.screen}>
+    <Screen edges={NO_EDGES}>
       <TopBar
         title="Sacola"
         onPress={() => navigation.goBack()}
@@ -82,7 +82,7 @@ export function CartScreen() {
           if (yes) cart.clear();
         }}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -334,7 +334,6 @@ function Notice({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   content: { paddingBottom: 24 },
   storeRow: {
     flexDirection: 'row',

@@ -34,6 +34,8 @@ export function Screen({
 }
 
 const TOP: readonly ScreenEdge[] = ['top'];
+/** For a page whose top bar and foot keep themselves clear of the system's bars. */
+export const NO_EDGES: readonly ScreenEdge[] = [];
 
 /**
  * The standard scroll of a page's body: its content ends `gap` above the system's buttons, so the

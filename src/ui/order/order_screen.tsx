@@ -3,11 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { money } from '../../core/format';
-import { palette, type } from '../../core/theme';
+import { type } from '../../core/theme';
 import type { OrderDetail, OrderSummary, TrackInfo } from '../../data/models';
 import type { RootParams } from '../../navigation/routes';
 import { useAnalyticsPage } from '../kit/analytics_page';
 import { usePullToRefresh } from '../kit/pull_to_refresh';
+import { NO_EDGES, Screen } from '../kit/screen';
 import { CancelArea } from './cancel_area';
 import { Confirmed } from './confirmed';
 import { changeToast, POLL_MS, storeChatLink } from './order_rules';
@@ -174,11 +175,11 @@ export function OrderScreen({
   }
 
   return (
-    <View style={styles.screen}>
+    <Screen edges={NO_EDGES}>
       <TopBar title={title} onPress={() => navigation.goBack()} />
       {body}
       {celebrating && <Confirmed onClose={() => setCelebrating(false)} />}
-    </View>
+    </Screen>
   );
 }
 
@@ -262,6 +263,5 @@ function OrderSkeleton({ summary }: { summary?: OrderSummary }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   list: { padding: 16, gap: 12, paddingBottom: 40 },
 });

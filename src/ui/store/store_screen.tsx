@@ -10,7 +10,7 @@ import {
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, type } from '../../core/theme';
+import { type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
 import type { RootParams } from '../../navigation/routes';
 import { useAnalyticsPage } from '../kit/analytics_page';
@@ -41,6 +41,7 @@ import { useMounted } from '../kit/use_mounted';
 import { EmptyView } from '../kit/empty_view';
 import { ErrorView } from '../kit/error_view';
 import { TopBar } from '../kit/top_bar';
+import { NO_EDGES, Screen } from '../kit/screen';
 import { Heading } from '../kit/heading';
 
 /** The shortest screen on which the tab strip stays pinned under the cover. */
@@ -61,7 +62,7 @@ export function StoreScreen({ slug, productId }: { slug: string; productId?: str
   });
   const navigation = useNavigation();
   return (
-    <View style={styles.screen}>
+    <Screen edges={NO_EDGES}>
       <View style={styles.body}>
         {load.state === 'done' ? (
           <StorePage store={load.value} productId={productId} />
@@ -78,7 +79,7 @@ export function StoreScreen({ slug, productId }: { slug: string; productId?: str
         )}
       </View>
       <CartBar bottomInset />
-    </View>
+    </Screen>
   );
 }
 
@@ -210,7 +211,6 @@ function StorePage({ store, productId }: { store: StoreDetail; productId?: strin
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   page: { flex: 1 },
   categoryTitle: {
