@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, type HostInstance } from 'react-native';
 
 import { indexForKey } from './arrow_keys';
+import { focusElement } from './page';
 
 /**
  * Accessibility props written once for both builds. Android reads `accessibilityState` and
@@ -80,13 +81,13 @@ export function webProps(props: WebProps): object {
 }
 
 /**
- * Moves the focus to a view: the keyboard focus on the web (the caller scrolls), the screen
- * reader's focus on Android.
+ * Moves the focus to a view: the keyboard focus on the web (the caller scrolls; a heading becomes
+ * focusable from code only), the screen reader's focus on Android.
  */
 export function moveFocus(target: unknown): void {
   if (!target) return;
   if (Platform.OS === 'web') {
-    (target as HTMLElement).focus?.({ preventScroll: true });
+    focusElement(target as HTMLElement);
   } else {
     AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
   }
@@ -297,12 +298,6 @@ export const revealFocused: object =
         },
       }
     : {};
-
-/**
- * Props that let a heading take focus from code without becoming a stop of the Tab key (the
- * browser focuses only elements with a tab index).
- */
-export const FOCUSABLE_HEADING = Platform.OS === 'web' ? { tabIndex: -1 } : {};
 
 /**
  * Whether a row that shows several texts is given one label made of them. On Android that label

@@ -38,7 +38,8 @@ import { useAnalytics, useCart, useRepository, useRoutes } from '../kit/services
 import { toast } from '../kit/toast';
 import { useLoad } from '../kit/use_load';
 import { useMounted } from '../kit/use_mounted';
-import { hiddenFromReaders, moveFocus, useFocusRestore, webProps } from '../kit/a11y';
+import { hiddenFromReaders, moveFocus, useFocusRestore } from '../kit/a11y';
+import { Heading } from '../kit/heading';
 import { usePageTitle } from '../kit/page';
 import { OptionGroupView } from './option_group';
 import { WeightPicker } from './weight_picker';
@@ -244,14 +245,9 @@ export function ProductScreen({ store, product }: { store: StoreDetail; product:
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.titleBlock}>
-          <Text
-            ref={heading}
-            style={type.headlineSmall}
-            accessibilityRole="header"
-            {...webProps({ 'aria-level': 1, tabIndex: -1 })}
-          >
+          <Heading level={1} ref={heading} style={type.headlineSmall}>
             {product.name}
-          </Text>
+          </Heading>
           {product.description !== '' && (
             <Text style={styles.description}>{product.description}</Text>
           )}

@@ -7,7 +7,7 @@ import { fonts, palette, type } from '../../core/theme';
 import type { StoreDetail } from '../../data/models';
 import { BannerCarousel } from '../home';
 import { useLocation, useRoutes } from '../kit/services';
-import { FOCUSABLE_HEADING } from '../kit/a11y';
+import { Heading } from '../kit/heading';
 import { FactColumns, SettingsPills, StoreNotices } from './store_facts';
 import { Glyph } from '../kit/glyph';
 
@@ -30,15 +30,9 @@ export const StoreHeader = memo(function StoreHeader({
   };
   return (
     <View style={styles.header}>
-      <Text
-        ref={headingRef}
-        style={type.headlineSmall}
-        accessibilityRole="header"
-        aria-level={1}
-        {...FOCUSABLE_HEADING}
-      >
+      <Heading level={1} ref={headingRef} style={type.headlineSmall}>
         {store.name}
-      </Text>
+      </Heading>
       {store.description !== '' && <Text style={styles.description}>{store.description}</Text>}
       {(store.rating || distance) && (
         <Text style={styles.facts}>
