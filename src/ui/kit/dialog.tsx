@@ -30,6 +30,7 @@ import {
   useFocusRestore,
   type KeyEvent,
 } from './a11y';
+import { Heading } from './heading';
 import { focusElement } from './page';
 
 /**
@@ -237,9 +238,9 @@ function DialogBody({
         onKeyDown: (e: KeyEvent & { shiftKey?: boolean }) => keepTab(body.current, e),
       } as object)}
     >
-      <Text ref={title} nativeID={titleId} accessibilityRole="header" style={styles.title}>
+      <Heading level={2} ref={title} nativeID={titleId} style={styles.title}>
         {question.title}
-      </Text>
+      </Heading>
       {text ? (
         <Dialog.Content>
           <Text nativeID={textId} style={styles.text}>
